@@ -1,0 +1,94 @@
+// Build settings, read from VITE_* environment variables at build time (client/.env.example).
+// Tests may replace single values with `configureSettings`.
+
+export interface Settings {
+  /** Scheme and host of the service, e.g. "http://10.0.2.2:8080"; no scheme means plain HTTP. */
+  serviceHost: string;
+  /** Scheme and host of the 3D viewer pages. */
+  viewerHost: string;
+  /** Scheme and host of the current-weather API. */
+  weatherHost: string;
+  /** Scheme and host of the geocoding API. */
+  geocodeHost: string;
+  /** Address of the postal-address search page. */
+  postcodeUrl: string;
+  owmAppId: string;
+  googleApiKey: string;
+  companyName: string;
+  /** Footer lines of the splash and login screens. */
+  companyFooter: string[];
+  /** The store listing id opened by "NEW Version". */
+  storeAppId: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  firebase: {
+    apiKey: string;
+    projectId: string;
+    appId: string;
+    senderId: string;
+    vapidKey: string;
+  };
+}
+
+const env = import.meta.env ?? {};
+
+/** Adds the plain-HTTP scheme to a bare host and drops a trailing slash. */
+export function normaliseHost(value: string): string {
+  const trimmed = value.trim().replace(/\/+$/, "");
+  if (trimmed === "") return trimmed;
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`;
+}
+
+function sameOrigin(): string {
+  return typeof location !== "undefined" && location.protocol.startsWith("http")
+    ? location.origin
+    : "http://127.0.0.1:8080";
+}
+
+function host(value: string | undefined, fallback: string): string {
+  return normaliseHost(value && value.trim() !== "" ? value : fallback);
+}
+
+function millis(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 10000;
+}
+
+function build(): Settings {
+  // The development defaults point at the reference service that serves the browser build.
+  const service = host(env.VITE_SERVICE_HOST, sameOrigin());
+  return {
+    serviceHost: service,
+    viewerHost: host(env.VITE_VIEWER_HOST, service),
+    weatherHost: host(env.VITE_WEATHER_HOST, service),
+    geocodeHost: host(env.VITE_GEOCODE_HOST, service),
+    postcodeUrl: env.VITE_POSTCODE_URL?.trim() || `${service}/postcode/search.html`,
+    owmAppId: env.VITE_OWM_APP_ID ?? "",
+    googleApiKey: env.VITE_GOOGLE_API_KEY ?? "",
+    companyName: env.VITE_COMPANY_NAME ?? "(주)테보",
+    companyFooter: (env.VITE_COMPANY_FOOTER ?? "").split("|").filter((line) => line !== ""),
+    storeAppId: env.VITE_STORE_APP_ID ?? "",
+    connectTimeoutMs: millis(env.VITE_CONNECT_TIMEOUT_MS),
+    receiveTimeoutMs: millis(env.VITE_RECEIVE_TIMEOUT_MS),
+    firebase: {
+      apiKey: env.VITE_FIREBASE_API_KEY ?? "",
+      projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",
+      appId: env.VITE_FIREBASE_APP_ID ?? "",
+      senderId: env.VITE_FIREBASE_SENDER_ID ?? "",
+      vapidKey: env.VITE_FIREBASE_VAPID_KEY ?? "",
+    },
+  };
+}
+
+export const settings: Settings = build();
+
+/** Replaces single settings; for tests and for the browser harness. */
+export function configureSettings(changes: Partial<Settings>): void {
+  Object.assign(settings, changes);
+}
+
+/** Whether the web build has what Firebase messaging needs; without it the module is never loaded. */
+export function firebaseConfigured(): boolean {
+  const f = settings.firebase;
+  return f.apiKey !== "" && f.projectId !== "" && f.appId !== "" && f.senderId !== "";
+}

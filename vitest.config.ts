@@ -1,0 +1,43 @@
+import react from "@vitejs/plugin-react";
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { findChromium } from "./tools/find_chromium.mjs";
+
+// Unit tests run in node; screen tests (*.screen.test.tsx) in the system Chromium at phone size.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["client/src/**/*.test.ts", "server/test/**/*.test.ts", "tools/**/*.test.ts"],
+          exclude: ["**/*.screen.test.*", "**/node_modules/**"],
+          testTimeout: 20000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "screen",
+          include: ["client/src/**/*.screen.test.tsx"],
+          setupFiles: ["client/test/screen_setup.ts"],
+          testTimeout: 20000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            viewport: { width: 360, height: 640 },
+            provider: playwright({
+              launchOptions: { executablePath: findChromium() },
+              contextOptions: { isMobile: true, hasTouch: true },
+            }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
+      },
+    ],
+  },
+});
