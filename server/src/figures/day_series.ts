@@ -1,0 +1,74 @@
+// Daily view of a bin's hourly readings. A day is a "yyyy-MM-dd" text in the farm's local time;
+// day arithmetic runs on UTC midnights so that no daylight-saving shift can skip or repeat a day.
+
+export interface DayRow {
+  day: string;
+  /** last stock reading of the day, kg */
+  closeKg: number;
+  /** feed delivered that day, kg */
+  suppliedKg: number;
+}
+
+export interface DayIntake extends DayRow {
+  /** feed eaten that day, kg; null on the first day, which has no earlier stock to compare */
+  intakeKg: number | null;
+}
+
+const DAY_MS = 86_400_000;
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isDay(text: string): boolean {
+  const m = DAY_PATTERN.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return dayText(d) === text;
+}
+
+export function dayText(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+export function addDays(day: string, n: number): string {
+  return dayText(new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS));
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/**
+ * Intake of each day: yesterday's closing stock plus today's deliveries minus today's closing
+ * stock. Deliveries are added back so that a refill never reads as negative intake; a sensor
+ * jump upwards without a recorded delivery is clamped to zero rather than reported as feed
+ * that appeared from nowhere. Rows must be sorted by day.
+ */
+export function dailyIntakes(rows: readonly DayRow[]): DayIntake[] {
+  const out: DayIntake[] = [];
+  let previous: DayRow | undefined;
+  for (const row of rows) {
+    const intakeKg =
+      previous === undefined ? null : Math.max(0, previous.closeKg + row.suppliedKg - row.closeKg);
+    out.push({ ...row, intakeKg });
+    previous = row;
+  }
+  return out;
+}
+
+/** Known intakes of the `count` days before `today` (today itself is still running). */
+export function intakesBefore(days: readonly DayIntake[], today: string, count: number): number[] {
+  const first = addDays(today, -count);
+  const out: number[] = [];
+  for (const d of days) {
+    if (d.day >= first && d.day < today && d.intakeKg !== null) out.push(d.intakeKg);
+  }
+  return out;
+}
+
+export function average(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  return values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+export function sum(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0);
+}
