@@ -1,0 +1,98 @@
+// The sub-screen frame of nearly every pushed screen: white app bar with a shadow, a black back
+// arrow that asks the screen's controller what "back" means, a centred title, actions, body and an
+// optional bottom bar.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import { findAbsCtl } from "../shell/abs_ctl";
+import { log } from "../shell/log";
+import { cssVars } from "./css_vars";
+import { dp } from "./my_size";
+import { useScreenMeasures } from "./use_screen_measures";
+
+export interface ScfdSubProps {
+  /** Instance name of the screen's controller in the service registry. */
+  name: string;
+  title?: ReactNode;
+  children?: ReactNode;
+  /** White when absent. */
+  backgroundColor?: string;
+  actions?: ReactNode;
+  bottomBar?: ReactNode;
+  /** Design pixels; 56 when absent. */
+  appBarHeight?: number;
+}
+
+const SHADOW_4 =
+  "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)";
+
+export function ScfdSub({
+  name,
+  title,
+  children,
+  backgroundColor,
+  actions,
+  bottomBar,
+  appBarHeight = 56,
+}: ScfdSubProps) {
+  useScreenMeasures();
+  const onBack = () => {
+    try {
+      findAbsCtl(name).onAppbar("back");
+    } catch (e) {
+      // A frame whose controller is gone must not crash the screen on a tap.
+      log("[ APPBAR ] ", e);
+    }
+  };
+  return (
+    <IonPage data-scfd="sub" data-page={name}>
+      <IonHeader className="ion-no-border" style={HEADER_STYLE}>
+        <div style={TITLE_STYLE}>
+          <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
+        </div>
+        <IonToolbar
+          style={cssVars({
+            "--background": "#FFFFFF",
+            "--color": "#000000",
+            "--min-height": `${dp(appBarHeight)}px`,
+          })}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label="뒤로" onClick={onBack} style={cssVars({ "--color": "#000000" })}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={cssVars({ "--background": backgroundColor ?? "#FFFFFF" })}>
+        {children}
+      </IonContent>
+      {bottomBar ? <IonFooter className="ion-no-border">{bottomBar}</IonFooter> : null}
+    </IonPage>
+  );
+}
+
+const HEADER_STYLE: CSSProperties = { position: "relative", boxShadow: SHADOW_4, zIndex: 4 };
+
+/** Centred over the whole bar, not between the arrow and the actions; taps fall through the sides. */
+export const TITLE_STYLE: CSSProperties = {
+  position: "absolute",
+  inset: "0 56px",
+  zIndex: 1,
+  display: "flex",
+  justifyContent: "center",
+  alignItems: "center",
+  textAlign: "center",
+  letterSpacing: 0,
+  pointerEvents: "none",
+};

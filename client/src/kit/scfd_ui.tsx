@@ -1,0 +1,99 @@
+// The home frame: transparent app bar without back arrow, a title picture in the centre, actions at
+// the right, and a drawer that opens from the end side.
+import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "@ionic/react";
+import { createContext, type ReactNode, useCallback, useContext, useId } from "react";
+import { cssVars } from "./css_vars";
+import { dp } from "./my_size";
+import { TITLE_STYLE } from "./scfd_sub";
+import { useScreenMeasures } from "./use_screen_measures";
+
+/** The handle by which a screen opens and closes its frame's drawer. */
+export class ScfdKey {
+  private menu: HTMLIonMenuElement | null = null;
+
+  attach(menu: HTMLIonMenuElement | null): void {
+    this.menu = menu;
+  }
+
+  get hasDrawer(): boolean {
+    return this.menu !== null;
+  }
+
+  async openEndDrawer(): Promise<void> {
+    await this.menu?.open();
+  }
+
+  async closeEndDrawer(): Promise<void> {
+    await this.menu?.close();
+  }
+
+  async isEndDrawerOpen(): Promise<boolean> {
+    return (await this.menu?.isOpen()) ?? false;
+  }
+}
+
+const ScfdKeyContext = createContext<ScfdKey | null>(null);
+
+/** The key of the frame around the caller, so that a drawer can close itself. */
+export function useScfdKey(): ScfdKey | null {
+  return useContext(ScfdKeyContext);
+}
+
+export interface ScfdUIProps {
+  /** The picture in the centre of the app bar. */
+  title?: ReactNode;
+  children?: ReactNode;
+  actions?: ReactNode;
+  drawer?: ReactNode;
+  scaffoldKey?: ScfdKey;
+  /** Design pixels; 56 when absent. */
+  appBarHeight?: number;
+}
+
+export function ScfdUI({
+  title,
+  children,
+  actions,
+  drawer,
+  scaffoldKey,
+  appBarHeight = 56,
+}: ScfdUIProps) {
+  useScreenMeasures();
+  const contentId = `scfd-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const key = scaffoldKey ?? null;
+  const bindMenu = useCallback((el: HTMLIonMenuElement | null) => key?.attach(el), [key]);
+  return (
+    <ScfdKeyContext.Provider value={key}>
+      <IonPage data-scfd="ui">
+        {drawer ? (
+          <IonMenu
+            ref={bindMenu}
+            side="end"
+            type="overlay"
+            contentId={contentId}
+            style={cssVars({ "--width": "66.667%", "--min-width": "0px" })}
+          >
+            {drawer}
+          </IonMenu>
+        ) : null}
+        <div className="ion-page" id={contentId}>
+          <IonHeader className="ion-no-border" style={{ position: "relative", boxShadow: "none" }}>
+            <div style={TITLE_STYLE}>
+              <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
+            </div>
+            <IonToolbar
+              style={cssVars({
+                "--background": "transparent",
+                "--border-width": "0",
+                "--min-height": `${dp(appBarHeight)}px`,
+              })}
+            >
+              {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+            </IonToolbar>
+          </IonHeader>
+          <IonContent style={cssVars({ "--background": "#FFFFFF" })}>{children}</IonContent>
+        </div>
+      </IonPage>
+    </ScfdKeyContext.Provider>
+  );
+}
