@@ -1,0 +1,112 @@
+// The failures the API service and the data controllers report. Some screens show an exception's
+// text form in a toast, so `toString` is fixed per type; an absent message prints as "null".
+
+abstract class TevoBaseException extends Error {
+  /** The message as given; undefined when the exception was made without one. */
+  readonly text: string | undefined;
+
+  constructor(message?: string) {
+    super(message ?? "");
+    this.text = message;
+    this.name = new.target.name;
+  }
+
+  /** The name printed after "[ exception ] ". */
+  protected abstract get label(): string;
+
+  override toString(): string {
+    return `[ exception ] ${this.label}: ${this.text ?? "null"}`;
+  }
+}
+
+export class TevoException extends TevoBaseException {
+  constructor(message: string) {
+    super(message);
+  }
+  protected get label(): string {
+    return "TevoException";
+  }
+}
+
+export class DataErrorException extends TevoBaseException {
+  protected get label(): string {
+    return "DataErrorException";
+  }
+}
+
+export class LoginException extends TevoBaseException {
+  constructor(message: string) {
+    super(message);
+  }
+  protected get label(): string {
+    return "LoginException";
+  }
+}
+
+/** Password change and account deletion; prints as a login failure, as users know it. */
+export class PswdChangeException extends TevoBaseException {
+  protected get label(): string {
+    return "LoginException";
+  }
+}
+
+export class SignupException extends TevoBaseException {
+  constructor(message: string) {
+    super(message);
+  }
+  protected get label(): string {
+    return "SignupException";
+  }
+}
+
+export class UserInfoException extends TevoBaseException {
+  constructor(message: string) {
+    super(message);
+  }
+  protected get label(): string {
+    return "UserInfoException";
+  }
+}
+
+export class UpdateException extends TevoBaseException {
+  constructor(message: string) {
+    super(message);
+  }
+  protected get label(): string {
+    return "UserInfoUpdateException";
+  }
+}
+
+/** A status the operation does not accept; the status is kept for the log when known. */
+export class GenericHttpException extends Error {
+  constructor(readonly status?: number) {
+    super(status === undefined ? "" : `status ${status}`);
+    this.name = "GenericHttpException";
+  }
+  override toString(): string {
+    return this.status === undefined
+      ? "GenericHttpException"
+      : `GenericHttpException(${this.status})`;
+  }
+}
+
+export class NoConnectionException extends Error {
+  constructor() {
+    super("");
+    this.name = "NoConnectionException";
+  }
+  override toString(): string {
+    return "NoConnectionException";
+  }
+}
+
+/** The login command's failure for an unknown "msg": an exception without a message. */
+export class PlainException extends Error {
+  constructor() {
+    super("");
+    this.name = "Exception";
+  }
+  override toString(): string {
+    return "Exception";
+  }
+}
