@@ -1,0 +1,50 @@
+import { Ctl } from "./ctl";
+import { appNavigator } from "./navigator";
+import { createToken, serviceRegistry } from "./service_registry";
+
+/** The base of every screen controller: the screen's parts report user actions to it by name. */
+export abstract class AbsCtl extends Ctl {
+  private registeredAs: string | undefined;
+
+  /** A part of the screen reports a user action: its layout name, the action word, an item. */
+  abstract onAction(name: string, action: string, item?: unknown): void;
+
+  /** The frame's app-bar buttons; the back arrow closes the screen unless a controller says more. */
+  onAppbar(action: string): void {
+    if (action === "back") appNavigator.pop();
+  }
+
+  /** Registers this controller under the screen's instance name, replacing an earlier one. */
+  register(instanceName: string): this {
+    registerAbsCtl(instanceName, this);
+    this.registeredAs = instanceName;
+    return this;
+  }
+
+  override onClose(): void {
+    // A closed screen's controller must not answer its parts any more; a newer one may hold the name.
+    const name = this.registeredAs;
+    if (name !== undefined && serviceRegistry.holds(ABS_CTL, this, name)) {
+      serviceRegistry.unregister(ABS_CTL, name);
+    }
+    super.onClose();
+  }
+}
+
+export const ABS_CTL = createToken<AbsCtl>("AbsCtl");
+
+export function registerAbsCtl(instanceName: string, ctl: AbsCtl): void {
+  const registry = serviceRegistry;
+  const allowed = registry.allowReassignment;
+  registry.allowReassignment = true;
+  try {
+    registry.registerSingleton(ABS_CTL, ctl, instanceName);
+  } finally {
+    registry.allowReassignment = allowed;
+  }
+}
+
+/** The screen controller registered under the instance name; throws when there is none. */
+export function findAbsCtl<T extends AbsCtl = AbsCtl>(instanceName: string): T {
+  return serviceRegistry.get(ABS_CTL, instanceName) as T;
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+
+export type Transition = "fade" | "none";
+
+/** The application's default page transition. */
+export const DEFAULT_TRANSITION: Transition = "fade";
+
+export type RouteName = "/home" | "/splash" | "/farm" | "/login" | "/network";
+
+export interface NamedRoute {
+  transition: Transition;
+  /** Loads the screen's module and gives the builder of a fresh screen; absent until it exists. */
+  screen?: () => Promise<() => ReactNode>;
+}
+
+// Each named route builds a fresh screen; only "/network" keeps the default fade.
+export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
+  "/home": { transition: "none" },
+  "/splash": {
+    transition: "none",
+    screen: () => import("./first_screen").then((m) => m.buildFirstScreen),
+  },
+  "/farm": { transition: "none" },
+  "/login": { transition: "none" },
+  "/network": { transition: DEFAULT_TRANSITION },
+};

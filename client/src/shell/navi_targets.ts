@@ -1,0 +1,62 @@
+import type { ReactNode } from "react";
+
+/** Every screen that `NaviHelper.go` opens. */
+export type NaviTarget =
+  | "LoginUI"
+  | "HomeUI"
+  | "RegisterUI"
+  | "RegisterAdminUI"
+  | "SettingAccountSUB"
+  | "SettingAccountDeleteSUB"
+  | "MySUB"
+  | "FarmHomeSUB"
+  | "FarmListSUB"
+  | "AdminHomeUI"
+  | "BeanSUB"
+  | "BeanCalendarSUB"
+  | "ThreeDViewSUB"
+  | "FarmSupplyDetailSUB"
+  | "BeanModiSUB"
+  | "BeanAddSUB"
+  | "BeanGrpTABSUB"
+  | "SettingAlarmSUB"
+  | "FavorTABSUB"
+  | "BeanSettingSUB"
+  | "AgnecySettingSUB";
+
+/**
+ * Makes the page of a target: runs while the page is being built, so a controller it puts into
+ * the controller store belongs to the page and is closed with it.
+ */
+export type NaviPageBuilder = (args: unknown) => ReactNode;
+
+export interface NaviTargetDef {
+  show: "push" | "replace";
+  /** A lazy import of the screen's module; absent until the screen exists. */
+  screen?: () => Promise<NaviPageBuilder>;
+}
+
+// The login screen replaces the current one; every other target is pushed.
+export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
+  LoginUI: { show: "replace" },
+  HomeUI: { show: "push" },
+  RegisterUI: { show: "push" },
+  RegisterAdminUI: { show: "push" },
+  SettingAccountSUB: { show: "push" },
+  SettingAccountDeleteSUB: { show: "push" },
+  MySUB: { show: "push" },
+  FarmHomeSUB: { show: "push" },
+  FarmListSUB: { show: "push" },
+  AdminHomeUI: { show: "push" },
+  BeanSUB: { show: "push" },
+  BeanCalendarSUB: { show: "push" },
+  ThreeDViewSUB: { show: "push" },
+  FarmSupplyDetailSUB: { show: "push" },
+  BeanModiSUB: { show: "push" },
+  BeanAddSUB: { show: "push" },
+  BeanGrpTABSUB: { show: "push" },
+  SettingAlarmSUB: { show: "push" },
+  FavorTABSUB: { show: "push" },
+  BeanSettingSUB: { show: "push" },
+  AgnecySettingSUB: { show: "push" },
+};

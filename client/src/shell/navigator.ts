@@ -1,0 +1,209 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { ReactNode } from "react";
+import { CtlStore } from "./ctl_store";
+import { DEFAULT_TRANSITION, NAMED_ROUTES, type RouteName, type Transition } from "./named_routes";
+
+export type { RouteName, Transition } from "./named_routes";
+
+export interface PageSpec {
+  name: string;
+  /** Runs once when the page is made; controllers put meanwhile belong to the page. */
+  build: () => ReactNode;
+  transition?: Transition;
+  /** Answering false refuses the back button. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface ModalSpec<T> {
+  name?: string;
+  render: (close: (value?: T) => void) => ReactNode;
+  /** Whether a tap outside closes it (default true). */
+  barrierDismissible?: boolean;
+  onWillPop?: () => boolean;
+}
+
+interface RouteBase {
+  key: string;
+  name: string;
+  onWillPop?: () => boolean | Promise<boolean>;
+  settle: (value: unknown) => void;
+}
+
+export interface PageRoute extends RouteBase {
+  kind: "page";
+  transition: Transition;
+  element: ReactNode;
+}
+
+export interface ModalRoute extends RouteBase {
+  kind: "modal";
+  barrierDismissible: boolean;
+  element: ReactNode;
+}
+
+export type Route = PageRoute | ModalRoute;
+
+/** `(handler) => unsubscribe`: how the platform's back button reaches the navigator. */
+export type BackButtonSubscribe = (handler: () => void) => () => void;
+
+let seq = 0;
+
+/** The stack of pages and modal routes; the views observe `routes`. */
+export class AppNavigator {
+  routes: readonly Route[] = [];
+
+  /** What the back button does on the last page (the platform's app exit). */
+  onExit: (() => void) | undefined;
+
+  constructor() {
+    makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
+      routes: observableRef,
+      removeRoute: action,
+      addRoute: action,
+    });
+    CtlStore.setDefaultOwner(() => this.top?.key);
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  get pageCount(): number {
+    return this.routes.filter((r) => r.kind === "page").length;
+  }
+
+  push<T>(page: PageSpec): Promise<T | undefined> {
+    return this.addPage<T>(page);
+  }
+
+  /** The page takes the place of the top route, which is removed first. */
+  replace<T>(page: PageSpec): Promise<T | undefined> {
+    const top = this.top;
+    if (top) this.removeRoute(top, undefined);
+    return this.addPage<T>(page);
+  }
+
+  /** Every route is removed and the page becomes the only one. */
+  replaceAll(page: PageSpec): void {
+    this.clear();
+    void this.addPage(page);
+  }
+
+  pushNamed<T>(route: RouteName): Promise<T | undefined> {
+    return this.named(route).then((page) => this.push<T>(page));
+  }
+
+  replaceNamed<T>(route: RouteName): Promise<T | undefined> {
+    return this.named(route).then((page) => this.replace<T>(page));
+  }
+
+  async replaceAllNamed(route: RouteName): Promise<void> {
+    this.replaceAll(await this.named(route));
+  }
+
+  /** Removes the top modal or page, completing its `push` with the value; never the last page. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top || (top.kind === "page" && this.pageCount <= 1)) return false;
+    this.removeRoute(top, value);
+    return true;
+  }
+
+  popTimes(n: number): void {
+    for (let i = 0; i < n; i++) if (!this.pop()) return;
+  }
+
+  showModal<T>(spec: ModalSpec<T>): Promise<T | undefined> {
+    const key = `m${++seq}`;
+    return new Promise<T | undefined>((resolve) => {
+      const close = (value?: T) => {
+        const route = this.routes.find((r) => r.key === key);
+        if (route) this.removeRoute(route, value);
+      };
+      const element = CtlStore.withOwner(key, () => spec.render(close));
+      this.addRoute({
+        kind: "modal",
+        key,
+        name: spec.name ?? "modal",
+        barrierDismissible: spec.barrierDismissible !== false,
+        element,
+        settle: (value) => resolve(value as T | undefined),
+        ...(spec.onWillPop ? { onWillPop: spec.onWillPop } : {}),
+      });
+    });
+  }
+
+  /** A tap on a modal's barrier. */
+  dismissModal(key: string): void {
+    const route = this.routes.find((r) => r.key === key);
+    if (route?.kind !== "modal" || !route.barrierDismissible) return;
+    if (route.onWillPop && route.onWillPop() === false) return;
+    this.removeRoute(route, undefined);
+  }
+
+  /** The Android back button: asks the top route, then pops it, or exits on the last page. */
+  async back(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.onWillPop && !(await top.onWillPop())) return false;
+    if (this.top !== top) return false;
+    if (top.kind === "page" && this.pageCount <= 1) {
+      this.onExit?.();
+      return false;
+    }
+    this.removeRoute(top, undefined);
+    return true;
+  }
+
+  attachBackButton(subscribe: BackButtonSubscribe): () => void {
+    return subscribe(() => {
+      void this.back();
+    });
+  }
+
+  /** Removes everything; for tests and for replacing all. */
+  clear(): void {
+    for (const route of [...this.routes].reverse()) this.removeRoute(route, undefined);
+  }
+
+  private named(route: RouteName): Promise<PageSpec> {
+    const entry = NAMED_ROUTES[route];
+    if (!entry.screen) return Promise.reject(new Error(`No screen for the route ${route}`));
+    return entry.screen().then((build) => ({ name: route, build, transition: entry.transition }));
+  }
+
+  private addPage<T>(page: PageSpec): Promise<T | undefined> {
+    const key = `p${++seq}`;
+    return new Promise<T | undefined>((resolve) => {
+      let element: ReactNode;
+      try {
+        element = CtlStore.withOwner(key, page.build);
+      } catch (e) {
+        CtlStore.releaseOwner(key);
+        throw e;
+      }
+      this.addRoute({
+        kind: "page",
+        key,
+        name: page.name,
+        transition: page.transition ?? DEFAULT_TRANSITION,
+        element,
+        settle: (value) => resolve(value as T | undefined),
+        ...(page.onWillPop ? { onWillPop: page.onWillPop } : {}),
+      });
+    });
+  }
+
+  private addRoute(route: Route): void {
+    this.routes = [...this.routes, route];
+  }
+
+  private removeRoute(route: Route, value: unknown): void {
+    if (!this.routes.includes(route)) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    CtlStore.releaseOwner(route.key);
+    route.settle(value);
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,95 @@
+import { IonPage, IonToast } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import "./navigator_view.css";
+import { type AppNavigator, appNavigator, type ModalRoute, type PageRoute } from "./navigator";
+import { type ToastState, toastState } from "./toast_state";
+
+function PageView({ route, hidden }: { route: PageRoute; hidden: boolean }): ReactNode {
+  const classes = ["tevo-page"];
+  if (route.transition === "fade") classes.push("tevo-page-fade");
+  if (hidden) classes.push("ion-page-hidden");
+  return (
+    <IonPage
+      className={classes.join(" ")}
+      data-route={route.name}
+      data-transition={route.transition}
+      aria-hidden={hidden ? true : undefined}
+    >
+      {route.element}
+    </IonPage>
+  );
+}
+
+function ModalView({
+  route,
+  navigator,
+  hidden,
+}: {
+  route: ModalRoute;
+  navigator: AppNavigator;
+  hidden: boolean;
+}): ReactNode {
+  return (
+    <div
+      className={hidden ? "tevo-modal ion-page-hidden" : "tevo-modal"}
+      data-modal={route.name}
+      role="dialog"
+      aria-modal="true"
+    >
+      <div
+        className="tevo-modal-barrier"
+        data-testid="modal-barrier"
+        onClick={() => navigator.dismissModal(route.key)}
+      />
+      <div className="tevo-modal-content">{route.element}</div>
+    </div>
+  );
+}
+
+/** The toast of `AppHelper.showMessage`: white on 38 % black at the bottom. */
+export const ToastView = observer(function ToastView({
+  state = toastState,
+}: {
+  state?: ToastState;
+}): ReactNode {
+  const current = state.current;
+  if (!current) return null;
+  return (
+    <IonToast
+      key={current.id}
+      isOpen
+      message={current.text}
+      duration={current.durationMs}
+      position="bottom"
+      className="tevo-toast"
+      style={{ "--background": "rgba(0, 0, 0, 0.38)", "--color": "#ffffff" }}
+      onDidDismiss={() => state.dismiss(current.id)}
+    />
+  );
+});
+
+/** Renders the navigator's stack: every page mounted, only the top one shown, modals above. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}): ReactNode {
+  const routes = navigator.routes;
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === "page") topPage = i;
+  });
+  return (
+    <>
+      {routes.map((route, i) =>
+        route.kind === "page" ? (
+          <PageView key={route.key} route={route} hidden={i !== topPage} />
+        ) : (
+          <ModalView key={route.key} route={route} navigator={navigator} hidden={i < topPage} />
+        ),
+      )}
+      <ToastView />
+    </>
+  );
+});

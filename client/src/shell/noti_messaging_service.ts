@@ -1,0 +1,9 @@
+import type { PushMessage } from "../platform/push/push";
+import { createToken } from "./service_registry";
+
+/** Shows a received push message to the user (as a local notification). */
+export interface NotiMessagingService {
+  show(message: PushMessage): Promise<void>;
+}
+
+export const NOTI_MESSAGING_SERVICE = createToken<NotiMessagingService>("NotiMessagingService");

@@ -1,0 +1,16 @@
+import type { Ctl } from "./ctl";
+import type { CtlClass } from "./ctl_store";
+
+export interface PermanentController {
+  name: string;
+  /** A lazy import keeps the shell free of import cycles with the subsystems it starts. */
+  load: () => Promise<CtlClass<Ctl>>;
+  create?: () => Ctl;
+}
+
+/**
+ * The controllers that live for the process, put at start-up in this order: PushCtl, WeatherCtl,
+ * DsUserCtl, DsFarmCtl, LoginCtl, DsRegisterUtilCtl. Each subsystem adds its entry here, in its
+ * place in that order, when its controller exists.
+ */
+export const PERMANENT_CONTROLLERS: PermanentController[] = [];
