@@ -1,0 +1,80 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Db } from "../db/database";
+
+export type Level = "farm" | "admin" | "agency" | "feed" | "sales";
+
+/** The signed-in user behind a request. */
+export interface Session {
+  accountId: string;
+  level: Level;
+  /** the organisation a manager speaks for (only the one of his level is set) */
+  agencyCode: string | null;
+  feedId: string | null;
+  salesId: string | null;
+}
+
+export const SESSION_COOKIE = "tevo_sid";
+export const SESSION_SECONDS = 30 * 24 * 3600;
+
+const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** Opens a session for the account and returns the token for the cookie. */
+export function createSession(db: Db, accountId: string): string {
+  const token = randomBytes(32).toString("base64url");
+  const now = nowSeconds();
+  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  db.prepare(
+    "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+  ).run(hashToken(token), accountId, now, now + SESSION_SECONDS);
+  return token;
+}
+
+/** The session of a cookie token, or null when unknown, expired or its account withdrawn. */
+export function findSession(db: Db, token: string | undefined): Session | null {
+  if (!token || token.length > 100) return null;
+  const row = db
+    .prepare(
+      `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
+         FROM sessions s JOIN accounts a ON a.id = s.account_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND a.withdrawn_at IS NULL`,
+    )
+    .get(hashToken(token), nowSeconds()) as
+    | {
+        id: string;
+        level: Level;
+        agency_code: string | null;
+        feed_id: string | null;
+        sales_id: string | null;
+      }
+    | undefined;
+  if (!row) return null;
+  return {
+    accountId: row.id,
+    level: row.level,
+    agencyCode: row.agency_code,
+    feedId: row.feed_id,
+    salesId: row.sales_id,
+  };
+}
+
+export function endSessionsOf(db: Db, accountId: string): void {
+  db.prepare("DELETE FROM sessions WHERE account_id = ?").run(accountId);
+}
+
+/** Reads one cookie from a Cookie header without a cookie library. */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(";")) {
+    const eq = part.indexOf("=");
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function sessionCookie(token: string): string {
+  // Plain HTTP is the protocol, so no Secure flag; SameSite=Lax keeps other sites' forms
+  // from riding on the session.
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_SECONDS}`;
+}

@@ -1,0 +1,62 @@
+/** What a test asks the next answers of one command to be. */
+export interface FaultSpec {
+  mode: string;
+  /** how many of the next answers are affected */
+  count: number;
+  /** delay before answering, ms */
+  delayMs?: number;
+  /** HTTP status to answer with; the command still runs unless a body is given */
+  status?: number;
+  /** "nonjson": a body that is not JSON; "null": JSON null; anything else: that JSON value */
+  body?: unknown;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+/** The fault switches; only made when the service is started for tests. */
+export class FaultSwitches {
+  private readonly pending = new Map<string, FaultSpec>();
+
+  /** Validates and installs a fault; returns an error text for a malformed one. */
+  set(input: unknown): string | undefined {
+    if (typeof input !== "object" || input === null) return "expected a JSON object";
+    const spec = input as Record<string, unknown>;
+    if (typeof spec.mode !== "string" || spec.mode === "") return "mode: a text";
+    if (!Number.isInteger(spec.count) || (spec.count as number) < 1) return "count: 1 or more";
+    const delay = spec.delayMs;
+    if (
+      delay !== undefined &&
+      (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > MAX_DELAY_MS)
+    ) {
+      return `delayMs: 0 to ${MAX_DELAY_MS}`;
+    }
+    const status = spec.status;
+    if (
+      status !== undefined &&
+      (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+    ) {
+      return "status: 100 to 599";
+    }
+    this.pending.set(spec.mode, {
+      mode: spec.mode,
+      count: spec.count as number,
+      ...(delay !== undefined ? { delayMs: delay as number } : {}),
+      ...(status !== undefined ? { status: status as number } : {}),
+      ...("body" in spec ? { body: spec.body } : {}),
+    });
+    return undefined;
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+
+  /** The fault for this answer of `mode`, counting it down. */
+  take(mode: string): FaultSpec | undefined {
+    const fault = this.pending.get(mode);
+    if (!fault) return undefined;
+    if (fault.count <= 1) this.pending.delete(mode);
+    else this.pending.set(mode, { ...fault, count: fault.count - 1 });
+    return fault;
+  }
+}

@@ -1,0 +1,69 @@
+import type { Access } from "../auth/access";
+import type { Session } from "../auth/session";
+import type { Db } from "../db/database";
+import type { FieldReader } from "./field_reader";
+
+export type Script = "MCmember" | "MCfarm" | "MCsetup";
+export const SCRIPTS: readonly Script[] = ["MCmember", "MCfarm", "MCsetup"];
+
+export interface CommandContext {
+  db: Db;
+  fields: FieldReader;
+  /** the signed-in user, or null; `access` holds the checks built on it */
+  session: Session | null;
+  access: Access;
+  /** the service's clock: "today" of every figure and of the seed */
+  now(): Date;
+  /** opens a session for the account; its cookie goes out with this answer */
+  signIn(accountId: string): void;
+}
+
+/**
+ * One command: gets the request, returns the answer object (undefined answers {"msg":"ok"}).
+ * It runs inside one database transaction, so throwing (a `CommandError` or anything else)
+ * writes nothing. Handlers are synchronous because better-sqlite3 transactions are.
+ */
+export type Handler = (ctx: CommandContext) => unknown;
+
+export interface CommandDef {
+  run: Handler;
+  /** true for the few commands that need no session; all others refuse without one */
+  open?: boolean;
+  /** the code for a missing or malformed field when the command gives one ("err", "err01") */
+  badCode?: string;
+}
+
+export interface CommandSet {
+  script: Script;
+  commands: Readonly<Record<string, CommandDef>>;
+}
+
+/** Declares the commands of one script; a module under commands/ exports the result as default. */
+export function defineCommands(
+  script: Script,
+  handlers: Record<string, Handler | CommandDef>,
+): CommandSet {
+  const commands: Record<string, CommandDef> = {};
+  for (const [mode, entry] of Object.entries(handlers)) {
+    commands[mode] = typeof entry === "function" ? { run: entry } : entry;
+  }
+  return { script, commands };
+}
+
+export type Registry = ReadonlyMap<Script, ReadonlyMap<string, CommandDef>>;
+
+/** Joins command sets; a mode defined twice on one script is a programming error. */
+export function buildRegistry(sets: readonly CommandSet[]): Registry {
+  const registry = new Map<Script, Map<string, CommandDef>>(
+    SCRIPTS.map((script) => [script, new Map<string, CommandDef>()]),
+  );
+  for (const set of sets) {
+    const table = registry.get(set.script);
+    if (!table) throw new Error(`unknown script ${set.script}`);
+    for (const [mode, def] of Object.entries(set.commands)) {
+      if (table.has(mode)) throw new Error(`${set.script}: mode "${mode}" defined twice`);
+      table.set(mode, def);
+    }
+  }
+  return registry;
+}
