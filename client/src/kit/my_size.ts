@@ -63,6 +63,11 @@ class MySizeImpl {
     return this.safeWidth > 0 ? this.safeWidth / DESIGN_WIDTH : 1;
   }
 
+  /** The safe height in design pixels (the safe width is always 360 of them). */
+  get safeHeightDp(): number {
+    return this.safeHeight / this.scale;
+  }
+
   /** CSS pixels per design pixel, from the height (for vertical spaces scaled to the screen height). */
   get scaleHeight(): number {
     this.ensure();

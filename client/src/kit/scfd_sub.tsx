@@ -13,10 +13,9 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import { findAbsCtl } from "../shell/abs_ctl";
-import { log } from "../shell/log";
 import { cssVars } from "./css_vars";
 import { dp } from "./my_size";
+import { reportAppbar } from "./report_action";
 import { useScreenMeasures } from "./use_screen_measures";
 
 export interface ScfdSubProps {
@@ -45,14 +44,7 @@ export function ScfdSub({
   appBarHeight = 56,
 }: ScfdSubProps) {
   useScreenMeasures();
-  const onBack = () => {
-    try {
-      findAbsCtl(name).onAppbar("back");
-    } catch (e) {
-      // A frame whose controller is gone must not crash the screen on a tap.
-      log("[ APPBAR ] ", e);
-    }
-  };
+  const onBack = () => reportAppbar(name, "back");
   return (
     <IonPage data-scfd="sub" data-page={name}>
       <IonHeader className="ion-no-border" style={HEADER_STYLE}>

@@ -1,0 +1,19 @@
+// Paths of the pictures bundled under client/public/assets, relative to the page.
+
+export const Assets = {
+  logo: "assets/img/logo.png",
+  launcherIcon: "assets/ic_launcher.png",
+  product: "assets/images/product01.png",
+  bottomBarIcon: "assets/images/bt-icon.png",
+  bottomBarIcon2: "assets/images/bt-icon2.png",
+  calendarBack: "assets/icon/Back.png",
+  weightIcon: "assets/img/weight_icon.png",
+} as const;
+
+/** Silo pictures 1 to 10 show a bin filled 10 % to 100 %; 0 stands for an unknown level. */
+export const SILO_PICTURE_MAX = 10;
+
+/** The silo picture of a bin's `image` number; picture 0 when the number is absent. */
+export function siloImagePath(image: string | null | undefined): string {
+  return `assets/img/silo/${image ?? "0"}.png`;
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import type { ViewPieces } from "./comm_layer";
+import { dp } from "./my_size";
+import { reportAction } from "./report_action";
+import { baseStyle, styleWith, textCss } from "./sty_global";
+
+const LINK_STYLE = styleWith(baseStyle, { color: "#424242", size: 14, decoration: "underline" });
+
+/** The login screen's link to the registration: "가입_버턴" only. */
+export class TxtButtonPART implements ViewPieces {
+  constructor(
+    public name = "",
+    /** Instance name of the login screen's action receiver. */
+    readonly getitID = "로그인1",
+  ) {}
+
+  view(): ReactNode {
+    if (this.name !== "가입_버턴") return null;
+    const name = this.name;
+    return (
+      <div
+        data-part={name}
+        style={{ display: "flex", justifyContent: "center", padding: `0 ${dp(28)}px` }}
+      >
+        <button
+          type="button"
+          onClick={() => reportAction(this.getitID, name, "go_regi")}
+          style={{
+            background: "none",
+            border: 0,
+            padding: 0,
+            cursor: "pointer",
+            ...textCss(LINK_STYLE),
+          }}
+        >
+          회원가입
+        </button>
+      </div>
+    );
+  }
+}
