@@ -1,0 +1,7 @@
+import type { Unsubscribe } from "../types";
+
+/** The system back action: Android's back button on device, the browser's back in the web build. */
+export interface BackButton {
+  /** Only the newest subscriber hears a back press, so the top layer decides what back does. */
+  subscribe(handler: () => void): Unsubscribe;
+}

@@ -1,0 +1,179 @@
+import { Capacitor } from "@capacitor/core";
+import type { BackButton } from "./back_button/back_button";
+import { BackButtonCapacitor } from "./back_button/back_button_capacitor";
+import { BackButtonFake } from "./back_button/back_button_fake";
+import { BackButtonWeb } from "./back_button/back_button_web";
+import type { ConnectivityMonitor } from "./connectivity/connectivity";
+import { ConnectivityCapacitor } from "./connectivity/connectivity_capacitor";
+import { ConnectivityFake } from "./connectivity/connectivity_fake";
+import type { DatePicker } from "./date_picker/date_picker";
+import { DatePickerFake } from "./date_picker/date_picker_fake";
+import type { DeviceSettingsLauncher } from "./device_settings/device_settings";
+import { DeviceSettingsCapacitor } from "./device_settings/device_settings_capacitor";
+import { DeviceSettingsFake } from "./device_settings/device_settings_fake";
+import type { Geocoder } from "./geocoder/geocoder";
+import { GeocoderFake } from "./geocoder/geocoder_fake";
+import { GeocoderGoogle } from "./geocoder/geocoder_google";
+import type { KeyValueStore } from "./key_value/key_value";
+import { KeyValueCapacitor } from "./key_value/key_value_capacitor";
+import { KeyValueFake } from "./key_value/key_value_fake";
+import type { LocalNotificationService } from "./local_notifications/local_notifications";
+import { LocalNotificationsCapacitor } from "./local_notifications/local_notifications_capacitor";
+import { LocalNotificationsFake } from "./local_notifications/local_notifications_fake";
+import type { OrientationLock } from "./orientation/orientation";
+import { OrientationCapacitor } from "./orientation/orientation_capacitor";
+import { OrientationFake } from "./orientation/orientation_fake";
+import type { PositionService } from "./position/position";
+import { PositionCapacitor } from "./position/position_capacitor";
+import { PositionFake } from "./position/position_fake";
+import type { PostcodeSearch } from "./postcode/postcode";
+import { PostcodeSearchFake } from "./postcode/postcode_fake";
+import { PostcodeSearchWeb } from "./postcode/postcode_web";
+import type { PushMessaging } from "./push/push";
+import { PushCapacitor } from "./push/push_capacitor";
+import { PushFake } from "./push/push_fake";
+import { PushWeb } from "./push/push_web";
+import type { SecureStore } from "./secure_store/secure_store";
+import { SecureStoreCapacitor } from "./secure_store/secure_store_capacitor";
+import { SecureStoreFake } from "./secure_store/secure_store_fake";
+import { SecureStoreWeb } from "./secure_store/secure_store_web";
+import type { StoreLauncher } from "./store_launcher/store_launcher";
+import { StoreLauncherCapacitor } from "./store_launcher/store_launcher_capacitor";
+import { StoreLauncherFake } from "./store_launcher/store_launcher_fake";
+
+export type OsKind = "android" | "ios" | "web";
+
+/** One of each device service. Controllers reach them through `platform()`, never directly. */
+export interface Platform {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  connectivity: ConnectivityMonitor;
+  position: PositionService;
+  geocoder: Geocoder;
+  push: PushMessaging;
+  localNotifications: LocalNotificationService;
+  orientation: OrientationLock;
+  deviceSettings: DeviceSettingsLauncher;
+  storeLauncher: StoreLauncher;
+  postcode: PostcodeSearch;
+  datePicker: DatePicker;
+  backButton: BackButton;
+  /** Running inside the Android or iOS app rather than a browser. */
+  isNative: boolean;
+  os: OsKind;
+}
+
+/** The fake platform, each service with the methods a test drives it by. */
+export interface FakePlatform extends Platform {
+  keyValue: KeyValueFake;
+  secureStore: SecureStoreFake;
+  connectivity: ConnectivityFake;
+  position: PositionFake;
+  geocoder: GeocoderFake;
+  push: PushFake;
+  localNotifications: LocalNotificationsFake;
+  orientation: OrientationFake;
+  deviceSettings: DeviceSettingsFake;
+  storeLauncher: StoreLauncherFake;
+  postcode: PostcodeSearchFake;
+  datePicker: DatePickerFake;
+  backButton: BackButtonFake;
+}
+
+function osKind(): OsKind {
+  const p = Capacitor.getPlatform();
+  return p === "android" || p === "ios" ? p : "web";
+}
+
+/** The real services: the plugins on a device, their web parts (or ours) in the browser build. */
+export function createCapacitorPlatform(): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  const backButton = isNative ? new BackButtonCapacitor() : new BackButtonWeb();
+  return {
+    keyValue: new KeyValueCapacitor(),
+    secureStore: isNative ? new SecureStoreCapacitor() : new SecureStoreWeb(),
+    connectivity: new ConnectivityCapacitor(),
+    position: new PositionCapacitor(),
+    geocoder: new GeocoderGoogle(),
+    push: isNative ? new PushCapacitor() : new PushWeb(),
+    localNotifications: new LocalNotificationsCapacitor(),
+    orientation: new OrientationCapacitor(),
+    deviceSettings: new DeviceSettingsCapacitor(),
+    storeLauncher: new StoreLauncherCapacitor(),
+    postcode: new PostcodeSearchWeb(backButton),
+    // Ionic's modal is loaded with the first pick, keeping it out of code that never picks a date.
+    datePicker: {
+      pick: async (options) => {
+        const { DatePickerIonic } = await import("./date_picker/date_picker_ionic");
+        return new DatePickerIonic().pick(options);
+      },
+    },
+    backButton,
+    isNative,
+    os: osKind(),
+  };
+}
+
+/** Every service a fake; `os` "android" unless a test says otherwise. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    keyValue: new KeyValueFake(),
+    secureStore: new SecureStoreFake(),
+    connectivity: new ConnectivityFake(),
+    position: new PositionFake(),
+    geocoder: new GeocoderFake(),
+    push: new PushFake(),
+    localNotifications: new LocalNotificationsFake(),
+    orientation: new OrientationFake(),
+    deviceSettings: new DeviceSettingsFake(),
+    storeLauncher: new StoreLauncherFake(),
+    postcode: new PostcodeSearchFake(),
+    datePicker: new DatePickerFake(),
+    backButton: new BackButtonFake(),
+    isNative: true,
+    os: "android",
+    ...overrides,
+  };
+}
+
+let current: Platform | undefined;
+
+/** The platform in use; made from the real services on first use unless one was set. */
+export function platform(): Platform {
+  current ??= createCapacitorPlatform();
+  return current;
+}
+
+/** Binds the platform for the process (main at start-up, tests before each case). */
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+/** Same as `setPlatform`; the name the start-up code uses for its binding step. */
+export const usePlatform = setPlatform;
+
+export type { ConnectionKind } from "./connectivity/connectivity";
+export type { DatePickOptions } from "./date_picker/date_picker";
+export type {
+  LocalNotification,
+  NotificationChannel,
+} from "./local_notifications/local_notifications";
+export type { PositionPermission } from "./position/position";
+export type { PostcodeResult } from "./postcode/postcode";
+export type { PushMessage, PushNotificationPart } from "./push/push";
+export type { LatLng, Unsubscribe } from "./types";
+export type {
+  BackButton,
+  ConnectivityMonitor,
+  DatePicker,
+  DeviceSettingsLauncher,
+  Geocoder,
+  KeyValueStore,
+  LocalNotificationService,
+  OrientationLock,
+  PositionService,
+  PostcodeSearch,
+  PushMessaging,
+  SecureStore,
+  StoreLauncher,
+};
