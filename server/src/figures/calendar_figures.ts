@@ -38,7 +38,7 @@ export function calendarDays(
     .map((d) => ({
       date: d.day,
       supplyfeedWeight: kgText(d.suppliedKg),
-      feedWeight: kgText(d.closeKg),
+      feedWeight: d.closeKg === null ? "" : kgText(d.closeKg),
       intakefeedWeight: d.intakeKg === null ? "" : kgText(d.intakeKg),
       entityintakefeedWeight:
         d.intakeKg === null || headCount === null || headCount <= 0

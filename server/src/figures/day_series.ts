@@ -3,8 +3,8 @@
 
 export interface DayRow {
   day: string;
-  /** last stock reading of the day, kg */
-  closeKg: number;
+  /** last stock reading of the day, kg; null on a day with a delivery but no reading */
+  closeKg: number | null;
   /** feed delivered that day, kg */
   suppliedKg: number;
 }
@@ -44,12 +44,22 @@ export function daysBetween(from: string, to: string): number {
  */
 export function dailyIntakes(rows: readonly DayRow[]): DayIntake[] {
   const out: DayIntake[] = [];
-  let previous: DayRow | undefined;
+  let previousClose: number | null = null;
+  // feed delivered on a day without readings is counted on the next measured day
+  let carried = 0;
   for (const row of rows) {
+    if (row.closeKg === null) {
+      carried += row.suppliedKg;
+      out.push({ ...row, intakeKg: null });
+      continue;
+    }
     const intakeKg =
-      previous === undefined ? null : Math.max(0, previous.closeKg + row.suppliedKg - row.closeKg);
+      previousClose === null
+        ? null
+        : Math.max(0, previousClose + carried + row.suppliedKg - row.closeKg);
     out.push({ ...row, intakeKg });
-    previous = row;
+    previousClose = row.closeKg;
+    carried = 0;
   }
   return out;
 }
