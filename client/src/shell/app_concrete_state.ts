@@ -1,0 +1,83 @@
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import { API_SERVICE } from "../api/api_service";
+import { platform } from "../platform";
+import { createHttpClient } from "../platform/http/http_client_factory";
+import type { LatLng } from "../platform/types";
+import { CtlStore } from "./ctl_store";
+import { log } from "./log";
+import { NOTI_MESSAGING_SERVICE } from "./noti_messaging_service";
+import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
+import { createToken, serviceRegistry } from "./service_registry";
+import { settings } from "./settings";
+import { startupHooks } from "./startup_hooks";
+
+/** Where the device position goes at launch: the weather controller registers itself under it. */
+export interface DevicePositionTarget {
+  position: LatLng | undefined;
+  getAddress(): Promise<void>;
+  fetch(): Promise<void>;
+}
+
+export const DEVICE_POSITION_TARGET = createToken<DevicePositionTarget>("WeatherCtl");
+
+let single: AppConcreteState | undefined;
+
+/** The process-wide start-up state: the registries' first entries, and two device questions. */
+export class AppConcreteState {
+  private constructor() {
+    log("AppState was created");
+  }
+
+  static instance(): AppConcreteState {
+    if (!single) single = new AppConcreteState();
+    return single;
+  }
+
+  /** The HTTP client and the API service, then the lazy notification service. */
+  setupServiceLocator(): void {
+    // No base address, headers or interceptors: every request names its full address.
+    const http = createHttpClient({
+      connectTimeoutMs: settings.connectTimeoutMs,
+      receiveTimeoutMs: settings.receiveTimeoutMs,
+    });
+    serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+    serviceRegistry.registerLazySingleton(NOTI_MESSAGING_SERVICE, () =>
+      startupHooks.makeNotiMessagingService(),
+    );
+  }
+
+  /** Puts the permanent controllers in their order, then opens the key-value store. */
+  async initControllers(): Promise<void> {
+    const classes = await Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
+    PERMANENT_CONTROLLERS.forEach((entry, i) => {
+      const Cls = classes[i];
+      if (!Cls) return;
+      CtlStore.put(Cls, { permanent: true, ...(entry.create ? { create: entry.create } : {}) });
+    });
+    // The default container opens on first use; a read proves it is usable before the first screen.
+    await platform().keyValue.get("push_token");
+  }
+
+  /** The device position into the weather controller, then its address and weather; silent. */
+  async getPosition(): Promise<void> {
+    try {
+      const service = platform().position;
+      let permission = await service.checkPermission();
+      if (permission === "denied") permission = await service.requestPermission();
+      if (permission !== "granted-while-in-use" && permission !== "granted-always") return;
+      const position = await service.getCurrentPosition();
+      if (!serviceRegistry.isRegistered(DEVICE_POSITION_TARGET)) return;
+      const target = serviceRegistry.get(DEVICE_POSITION_TARGET);
+      target.position = position;
+      await target.getAddress();
+      await target.fetch();
+    } catch (e) {
+      log("[ POSITION ] ", e);
+    }
+  }
+
+  /** False exactly when the device reports no connection at all. */
+  async getConnectState(): Promise<boolean> {
+    return (await platform().connectivity.current()) !== "none";
+  }
+}

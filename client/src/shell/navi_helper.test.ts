@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PageCtl } from "../../test/recording_ctls";
+import { CtlStore } from "./ctl_store";
+import { NaviHelper } from "./navi_helper";
+import { NAVI_TARGETS, type NaviTargetDef } from "./navi_targets";
+import { appNavigator } from "./navigator";
+
+const saved: Partial<typeof NAVI_TARGETS> = {};
+
+function stub(target: "LoginUI" | "RegisterUI", def: NaviTargetDef): void {
+  saved[target] = NAVI_TARGETS[target];
+  NAVI_TARGETS[target] = def;
+}
+
+const made: Array<{ ctl: PageCtl; args: unknown }> = [];
+
+beforeEach(() => {
+  appNavigator.replaceAll({ name: "Splash", build: () => "splash" });
+  stub("LoginUI", { show: "replace", screen: async () => () => "login" });
+  stub("RegisterUI", {
+    show: "push",
+    screen: async () => (args) => {
+      made.push({ ctl: CtlStore.put(PageCtl, { create: () => new PageCtl() }), args });
+      return "register";
+    },
+  });
+});
+
+afterEach(() => {
+  Object.assign(NAVI_TARGETS, saved);
+  appNavigator.clear();
+  CtlStore.reset();
+  made.length = 0;
+});
+
+// go() awaits the screen's module before it shows the page.
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+const names = () => appNavigator.routes.map((r) => r.name);
+
+describe("NaviHelper.go", () => {
+  it("pushes a target and completes with the value it is popped with", async () => {
+    const result = NaviHelper.go<string>("RegisterUI", { from: "login" });
+    await tick();
+    expect(names()).toEqual(["Splash", "RegisterUI"]);
+    expect(made[0]?.args).toEqual({ from: "login" });
+    appNavigator.pop("done");
+    await expect(result).resolves.toBe("done");
+  });
+
+  it("replaces the current screen with the login screen", async () => {
+    const register = NaviHelper.go("RegisterUI");
+    await tick();
+    void NaviHelper.go("LoginUI");
+    await tick();
+    expect(names()).toEqual(["Splash", "LoginUI"]);
+    expect(made[0]?.ctl.closed).toBe(true);
+    await expect(register).resolves.toBeUndefined();
+  });
+
+  it("makes a fresh controller with every opening and disposes it with its screen", async () => {
+    const first = NaviHelper.go("RegisterUI");
+    await tick();
+    appNavigator.pop();
+    await first;
+    void NaviHelper.go("RegisterUI");
+    await tick();
+    expect(made).toHaveLength(2);
+    expect(made[0]?.ctl).not.toBe(made[1]?.ctl);
+    expect(made[0]?.ctl.closed).toBe(true);
+    expect(made[1]?.ctl.closed).toBe(false);
+    expect(CtlStore.find(PageCtl)).toBe(made[1]?.ctl);
+  });
+
+  it("fails clearly for a target whose screen is not built yet", async () => {
+    await expect(NaviHelper.go("BeanSUB")).rejects.toThrow(/BeanSUB is not available/);
+  });
+});
