@@ -1,2 +1,40 @@
-// Placeholder entry until the start-up sequence lands.
-document.getElementById("root")?.append("테보 3D 빈 관리 시스템");
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app";
+import { createCapacitorPlatform, platform, setPlatform } from "./platform";
+import { AppConcreteState } from "./shell/app_concrete_state";
+import { log } from "./shell/log";
+import { appNavigator } from "./shell/navigator";
+import { serviceRegistry } from "./shell/service_registry";
+import { messagingAvailable, startupHooks } from "./shell/startup_hooks";
+
+/** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
+export async function main(): Promise<void> {
+  // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
+  setPlatform(createCapacitorPlatform());
+  setupIonicReact({ mode: "md", hardwareBackButton: false });
+  // 2. The messaging client's default application; in a browser build only when it is configured.
+  if (messagingAvailable()) await startupHooks.initMessagingApp();
+  // 3. Screens register their controllers again each time they are built.
+  serviceRegistry.allowReassignment = true;
+  // 4.
+  const state = AppConcreteState.instance();
+  // 5.
+  state.setupServiceLocator();
+  // 6.
+  await state.initControllers();
+  // 7.
+  await platform().orientation.lockPortrait();
+  // 8.
+  await startupHooks.initNotifications();
+  // 9.
+  appNavigator.attachBackButton((handler) => platform().backButton.subscribe(handler));
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element in the page");
+  createRoot(root).render(<MyApp />);
+}
+
+main().catch((e: unknown) => {
+  log("[ START ] failed ", e);
+  throw e;
+});

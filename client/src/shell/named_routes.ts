@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { buildFirstScreen } from "./first_screen";
 
 export type Transition = "fade" | "none";
 
@@ -18,7 +19,7 @@ export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
   "/home": { transition: "none" },
   "/splash": {
     transition: "none",
-    screen: () => import("./first_screen").then((m) => m.buildFirstScreen),
+    screen: async () => buildFirstScreen,
   },
   "/farm": { transition: "none" },
   "/login": { transition: "none" },

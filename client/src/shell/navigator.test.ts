@@ -37,7 +37,12 @@ describe("AppNavigator stack", () => {
     void navigator.push(page("A"));
     let bCtl: PageCtl | undefined;
     const pushedB = navigator.push(
-      page("B", { build: () => (bCtl = CtlStore.put(PageCtl)) && "B" }),
+      page("B", {
+        build: () => {
+          bCtl = CtlStore.put(PageCtl);
+          return "B";
+        },
+      }),
     );
     void navigator.replace(page("C"));
     expect(names()).toEqual(["A", "C"]);

@@ -1,4 +1,6 @@
+import { platform } from "../platform";
 import type { NotiMessagingService } from "./noti_messaging_service";
+import { firebaseConfigured } from "./settings";
 
 /**
  * The steps of start-up that belong to the push subsystem. The shell runs them in their place;
@@ -23,3 +25,8 @@ export const startupHooks: StartupHooks = {
   initNotifications: async () => {},
   onAppFirstSetup: () => {},
 };
+
+/** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
+export function messagingAvailable(): boolean {
+  return platform().isNative || firebaseConfigured();
+}

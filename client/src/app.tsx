@@ -1,0 +1,48 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+// The theme follows the system's light or dark scheme.
+import "@ionic/react/css/palettes/dark.system.css";
+import { IonApp } from "@ionic/react";
+import { type ReactNode, useEffect, useState } from "react";
+import { useScreenMeasures } from "./kit/use_screen_measures";
+import { buildFirstScreen } from "./shell/first_screen";
+import { appNavigator } from "./shell/navigator";
+import { NavigatorView } from "./shell/navigator_view";
+import { messagingAvailable, startupHooks } from "./shell/startup_hooks";
+
+/** Set once the first screen has been painted; the start-up benchmark reads it. */
+export const FIRST_SCREEN_MARK = "tevo-first-screen";
+
+let firstSetupDone = false;
+
+export interface MyAppProps {
+  /** The first screen; the splash screen in the product. */
+  firstScreen?: () => ReactNode;
+}
+
+/** The application root: the frame in the 360 x 640 design space, Korean, over the navigator. */
+export function MyApp({ firstScreen = buildFirstScreen }: MyAppProps): ReactNode {
+  useScreenMeasures();
+  // The first screen is the frame's home, not a route: it shows at once, without a transition.
+  useState(() => {
+    if (appNavigator.routes.length === 0) {
+      appNavigator.replaceAll({ name: "SplashUI", build: firstScreen, transition: "none" });
+    }
+    return true;
+  });
+  useEffect(() => {
+    document.documentElement.lang = "ko";
+    requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK));
+    if (firstSetupDone) return;
+    firstSetupDone = true;
+    // Started, not awaited: a login before the token arrives simply carries none.
+    if (messagingAvailable()) startupHooks.onAppFirstSetup();
+  }, []);
+  return (
+    <IonApp>
+      <NavigatorView />
+    </IonApp>
+  );
+}
