@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FetchHttpClient } from "../platform/http/http_client_web";
+import { configureLog } from "../shell/log";
+import { ApiRestServiceImpl } from "./api_rest_service_impl";
+import type { ApiOperation } from "./commands";
+import { DataErrorException, GenericHttpException } from "./exceptions";
+import {
+  closedPortUrl,
+  hang,
+  type LocalServer,
+  reply,
+  stallBody,
+  startLocalServer,
+} from "./test_support/local_http_server";
+import { TransportError } from "./transport_error";
+
+let server: LocalServer;
+let address: string;
+const lines: string[] = [];
+const api = new ApiRestServiceImpl(
+  new FetchHttpClient({ connectTimeoutMs: 10000, receiveTimeoutMs: 300 }),
+);
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  address = `${server.url}/api/v4/MCfarm.php`;
+  configureLog({ enabled: true, sink: (line) => lines.push(line) });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  lines.length = 0;
+  server.requests.length = 0;
+  server.handle(reply(200, '{"msg":"ok"}'));
+});
+
+const call = (op: ApiOperation, form: Record<string, string | number | undefined> = {}) =>
+  api[op](address, { mode: "x", ...form });
+
+const OK_LIST = '{"msg":"ok","data":[{"seq":1}]}';
+
+describe("accepted statuses", () => {
+  it.each([
+    ["read", 200, true],
+    ["read", 201, false],
+    ["insert", 200, true],
+    ["insert", 201, true],
+    ["update", 200, true],
+    ["update", 201, true],
+    ["delete", 200, true],
+    ["delete", 201, false],
+    ["list", 200, true],
+    ["list", 201, false],
+  ] as const)("%s with %i accepted: %s", async (op, status, accepted) => {
+    server.handle(reply(status, OK_LIST));
+    const outcome = call(op);
+    if (accepted) {
+      await expect(outcome).resolves.toEqual(
+        op === "list" ? [{ seq: 1 }] : { msg: "ok", data: [{ seq: 1 }] },
+      );
+      expect(lines.some((line) => line.includes("GenericHttpException"))).toBe(false);
+    } else {
+      await expect(outcome).rejects.toBeInstanceOf(GenericHttpException);
+      expect(lines).toEqual([
+        ` [ ${op} ] GenericHttpException `,
+        ` [ ${op} ] DioError GenericHttpException(${status})`,
+      ]);
+    }
+  });
+
+  it.each(["read", "insert", "update", "delete", "list"] as const)(
+    "%s fails on 404 and 500 with the transport's error, logged and passed on",
+    async (op) => {
+      for (const status of [404, 500]) {
+        lines.length = 0;
+        server.handle(reply(status, '{"msg":"ok"}'));
+        const error = await call(op).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(TransportError);
+        expect(error).toMatchObject({ kind: "badResponse", status });
+        expect(lines).toEqual([` [ ${op} ] DioError ${String(error)}`]);
+      }
+    },
+  );
+});
+
+describe("answers and log lines", () => {
+  it.each([
+    ["read", ["[ READ ] "]],
+    ["insert", ["[ INSERT ] "]],
+    ["update", []],
+    ["delete", []],
+    ["list", ["[ RESPONCE ] "]],
+  ] as const)("%s logs its success line with the raw body", async (op, tags) => {
+    const body = `  ${OK_LIST}\r\n`;
+    server.handle(reply(200, body));
+    await call(op);
+    expect(lines).toEqual(tags.map((tag) => tag + body));
+  });
+
+  it("parses a body padded with blanks and line breaks", async () => {
+    server.handle(reply(200, '\n\t  {"msg":"ok","n":1}  \n\n'));
+    await expect(call("read")).resolves.toEqual({ msg: "ok", n: 1 });
+  });
+
+  it("returns JSON null as it is", async () => {
+    server.handle(reply(200, "null"));
+    await expect(call("read")).resolves.toBeNull();
+  });
+
+  it.each(["<html>error</html>", "", '{"msg":'])("fails on the non-JSON body %j", async (body) => {
+    server.handle(reply(200, body));
+    const error = await call("update").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(lines).toEqual([` [ update ] DioError ${String(error)}`]);
+  });
+});
+
+describe("list", () => {
+  it.each([
+    ['{"msg":"ok","data":[{"a":1},{"a":2}]}', [{ a: 1 }, { a: 2 }]],
+    ['{"msg":"ok","data":[]}', []],
+    ['{"msg":"err"}', []],
+    ['{"msg":"err","data":[{"a":1}]}', []],
+  ])("turns %s into a list", async (body, expected) => {
+    server.handle(reply(200, body));
+    await expect(call("list")).resolves.toEqual(expected);
+  });
+
+  it.each(['{"msg":"err01"}', '{"data":[]}', "null", "[1]"])(
+    "throws DataErrorException without a message for %s",
+    async (body) => {
+      server.handle(reply(200, body));
+      const error = await call("list").catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DataErrorException);
+      expect((error as DataErrorException).text).toBeUndefined();
+      expect(lines.at(-1)).toBe(" [ list ] DioError [ exception ] DataErrorException: null");
+    },
+  );
+
+  it("refuses an ok answer whose data is not a list", async () => {
+    server.handle(reply(200, '{"msg":"ok","data":"[1]"}'));
+    await expect(call("list")).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("transport failures", () => {
+  it.each([
+    ["accepts and never answers", hang],
+    ["sends the head, then stalls the body", stallBody],
+  ])("a server that %s gives a receive time-out", async (_case, handler) => {
+    server.handle(handler);
+    const error = await call("read").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe("receiveTimeout");
+    expect(lines).toEqual([` [ read ] DioError ${String(error)}`]);
+  });
+
+  it("a port with nothing listening gives a connection failure", async () => {
+    const nowhere = await closedPortUrl();
+    const error = await api.list(`${nowhere}/api/v4/MCfarm.php`, {}).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: "TransportError", kind: "connection" });
+    expect(lines).toEqual([` [ list ] DioError ${String(error)}`]);
+  });
+});
+
+describe("request envelope on the wire", () => {
+  it("posts one multipart text part per present entry, in order, absent left out", async () => {
+    await api.read(address, {
+      mode: "viewFarmBinDetail",
+      id: undefined,
+      binId: 12,
+      memo: "",
+      name: "행복 농장",
+      user_level: null,
+      page: 0,
+    });
+    const [request] = server.requests;
+    expect(request?.method).toBe("POST");
+    expect(request?.path).toBe("/api/v4/MCfarm.php");
+    expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request?.fields).toEqual([
+      ["mode", "viewFarmBinDetail"],
+      ["binId", "12"],
+      ["memo", ""],
+      ["name", "행복 농장"],
+      ["page", "0"],
+    ]);
+  });
+
+  it("keeps the insertion order of a Map", async () => {
+    await api.insert(
+      address,
+      new Map<string, string | undefined>([
+        ["z", "1"],
+        ["a", undefined],
+        ["m", "2"],
+        ["mode", "regFavorit"],
+      ]),
+    );
+    expect(server.requests[0]?.fields).toEqual([
+      ["z", "1"],
+      ["m", "2"],
+      ["mode", "regFavorit"],
+    ]);
+  });
+
+  it("lets several requests run at once", async () => {
+    server.handle((request, res) => {
+      const id = request.fields.find(([key]) => key === "id")?.[1] ?? "";
+      setTimeout(() => res.end(JSON.stringify({ msg: "ok", id })), id === "a" ? 80 : 0);
+    });
+    const answers = await Promise.all([call("read", { id: "a" }), call("read", { id: "b" })]);
+    expect(answers).toEqual([
+      { msg: "ok", id: "a" },
+      { msg: "ok", id: "b" },
+    ]);
+  });
+});
