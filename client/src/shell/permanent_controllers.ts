@@ -13,4 +13,11 @@ export interface PermanentController {
  * DsUserCtl, DsFarmCtl, LoginCtl, DsRegisterUtilCtl. Each subsystem adds its entry here, in its
  * place in that order, when its controller exists.
  */
-export const PERMANENT_CONTROLLERS: PermanentController[] = [];
+export const PERMANENT_CONTROLLERS: PermanentController[] = [
+  { name: "PushCtl", load: async () => (await import("../push/push_ctl")).PushCtl },
+  { name: "DsUserCtl", load: async () => (await import("../accounts/ds_user_ctl")).DsUserCtl },
+  {
+    name: "DsRegisterUtilCtl",
+    load: async () => (await import("../accounts/ds_register_util_ctl")).DsRegisterUtilCtl,
+  },
+];

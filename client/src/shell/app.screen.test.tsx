@@ -1,0 +1,114 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderApp, renderPage, resetShell } from "../../test/render_app";
+import { AppHelper } from "./helper_app";
+import { NAMED_ROUTES, type RouteName } from "./named_routes";
+import { appNavigator } from "./navigator";
+
+const savedRoutes = { ...NAMED_ROUTES };
+
+afterEach(() => {
+  Object.assign(NAMED_ROUTES, savedRoutes);
+  resetShell();
+});
+
+function pageOf(text: string): HTMLElement {
+  const page = screen.getByText(text).closest<HTMLElement>(".ion-page");
+  if (!page) throw new Error(`${text} is not inside a page`);
+  return page;
+}
+
+describe("MyApp frame", () => {
+  it("shows the first screen at once, in Korean, filling the phone screen", () => {
+    renderApp();
+    expect(screen.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+    const page = pageOf("테보 3D 빈 관리 시스템");
+    expect(page.dataset.transition).toBe("none");
+    expect(getComputedStyle(page).animationName).toBe("none");
+    expect(page.getBoundingClientRect()).toMatchObject({ width: 360, height: 640 });
+    expect(document.documentElement.lang).toBe("ko");
+  });
+
+  it.each<[RouteName, string]>([
+    ["/network", "tevo-fade-in"],
+    ["/login", "none"],
+    ["/home", "none"],
+    ["/farm", "none"],
+    ["/splash", "none"],
+  ])("navigating to %s animates with %s", async (route, animation) => {
+    NAMED_ROUTES[route] = { ...NAMED_ROUTES[route], screen: async () => () => <p>{route}</p> };
+    renderApp({ firstScreen: () => <p>first</p> });
+    await act(() => appNavigator.replaceAllNamed(route));
+    const page = pageOf(route);
+    expect(getComputedStyle(page).animationName).toBe(animation);
+    expect(screen.queryByText("first")).toBeNull();
+  });
+
+  it("hides the page beneath the top one and shows it again after a pop", async () => {
+    await renderPage({ name: "B", build: () => <p>second</p> });
+    expect(screen.getByText("second")).toBeVisible();
+    await act(async () => {
+      void appNavigator.push({ name: "C", build: () => <p>third</p> });
+    });
+    expect(screen.getByText("second")).not.toBeVisible();
+    await act(async () => {
+      appNavigator.pop();
+    });
+    expect(screen.getByText("second")).toBeVisible();
+  });
+});
+
+describe("modal routes and the back button", () => {
+  it("closes a dialog on an outside tap, then the back button pops the page", async () => {
+    const app = await renderPage({ name: "B", build: () => <p>page B</p> });
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = appNavigator.showModal({ name: "dlg", render: () => <p>dialog body</p> });
+    });
+    expect(screen.getByRole("dialog")).toBeVisible();
+    screen.getByTestId("modal-barrier").click();
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText("dialog body")).toBeNull());
+    await app.pressBack();
+    await waitFor(() => expect(screen.queryByText("page B")).toBeNull());
+  });
+
+  it("keeps a dialog that refuses back and outside taps until its own button closes it", async () => {
+    const app = await renderPage({ name: "B", build: () => <p>page B</p> });
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = appNavigator.showModal<string>({
+        barrierDismissible: false,
+        onWillPop: () => false,
+        render: (close) => (
+          <button type="button" onClick={() => close("ok")}>
+            연결
+          </button>
+        ),
+      });
+    });
+    await app.pressBack();
+    screen.getByTestId("modal-barrier").click();
+    expect(screen.getByRole("button", { name: "연결" })).toBeVisible();
+    screen.getByRole("button", { name: "연결" }).click();
+    await expect(result).resolves.toBe("ok");
+    expect(screen.getByText("page B")).toBeVisible();
+  });
+});
+
+describe("AppHelper.showMessage", () => {
+  it("shows a white-on-translucent-black toast at the bottom", async () => {
+    renderApp();
+    act(() => AppHelper.showMessage("시간이 초과되었습니다"));
+    const toast = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>("ion-toast.tevo-toast");
+      if (!el) throw new Error("no toast");
+      return el;
+    });
+    expect(toast.getAttribute("position") ?? "bottom").toBe("bottom");
+    const style = getComputedStyle(toast);
+    expect(style.getPropertyValue("--background").trim()).toBe("rgba(0, 0, 0, 0.38)");
+    expect(style.getPropertyValue("--color").trim()).toBe("#ffffff");
+    await waitFor(() => expect(toast.shadowRoot?.textContent).toContain("시간이 초과되었습니다"));
+  });
+});
