@@ -1,0 +1,54 @@
+// The wiring the accounts tests share: a canned service, the real API service over fetch with
+// short time-outs, the fake platform, the permanent controllers and a captured debug log.
+
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import { API_SERVICE } from "../api/api_service";
+import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { FetchHttpClient } from "../platform/http/http_client_web";
+import { PushCtl } from "../push/push_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { configureLog } from "../shell/log";
+import { serviceRegistry } from "../shell/service_registry";
+import { configureSettings } from "../shell/settings";
+import { type CannedServer, startCannedServer } from "./canned_server.testkit";
+import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
+import { DsUserCtl } from "./ds_user_ctl";
+
+/** The wait after which a held-back answer counts as a receive time-out. */
+export const RECEIVE_TIMEOUT_MS = 300;
+
+export interface Testbed {
+  server: CannedServer;
+  fake: FakePlatform;
+  logLines: string[];
+  user: DsUserCtl;
+  util: DsRegisterUtilCtl;
+  push: PushCtl;
+}
+
+export async function startTestbed(): Promise<Testbed> {
+  const server = await startCannedServer();
+  configureSettings({ serviceHost: server.host });
+  const logLines: string[] = [];
+  configureLog({ enabled: true, sink: (line) => logLines.push(line) });
+  serviceRegistry.allowReassignment = true;
+  serviceRegistry.registerSingleton(
+    API_SERVICE,
+    new ApiRestServiceImpl(
+      new FetchHttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: RECEIVE_TIMEOUT_MS }),
+    ),
+  );
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  CtlStore.reset();
+  const push = CtlStore.put(PushCtl, { permanent: true });
+  const user = CtlStore.put(DsUserCtl, { permanent: true });
+  const util = CtlStore.put(DsRegisterUtilCtl, { permanent: true });
+  return { server, fake, logLines, user, util, push };
+}
+
+export async function stopTestbed(bed: Testbed): Promise<void> {
+  CtlStore.reset();
+  configureLog({ sink: (line) => console.log(line) });
+  await bed.server.close();
+}

@@ -1,0 +1,126 @@
+// Code lists of the registration and settings screens, the ID check, a farm's agency and the
+// user's bin summary choices. Stateless: every operation sends one command and returns its result.
+
+import { API_SERVICE, type ApiService } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { DataErrorException, UpdateException } from "../api/exceptions";
+import type { Json, JsonObject, RecordValue } from "../api/record_kit";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { serviceRegistry } from "../shell/service_registry";
+import { DsUserCtl } from "./ds_user_ctl";
+import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
+
+/** The answer as an object; null stays null; anything else is a malformed answer. */
+function asObject(answer: Json, mode: string): JsonObject | null {
+  if (answer === null) return null;
+  if (typeof answer !== "object" || Array.isArray(answer)) {
+    throw new TypeError(`${mode}: the answer is not a JSON object`);
+  }
+  return answer;
+}
+
+/** The rows of an "ok" answer, in the server's order; an empty list for anything else. */
+function codeList<R extends RecordValue>(
+  answer: Json,
+  mode: string,
+  reader: { fromJson(json: unknown): R },
+): R[] {
+  const object = asObject(answer, mode);
+  if (object === null || Object.keys(object).length === 0 || object.msg !== "ok") return [];
+  const data = object.data;
+  if (!Array.isArray(data)) throw new TypeError(`${mode}: "data" is not a list`);
+  return data.map((row) => reader.fromJson(row));
+}
+
+export class DsRegisterUtilCtl extends Ctl {
+  static get to(): DsRegisterUtilCtl {
+    return CtlStore.find(DsRegisterUtilCtl);
+  }
+
+  private get api(): ApiService {
+    return serviceRegistry.get(API_SERVICE);
+  }
+
+  private get userId(): string | undefined {
+    return DsUserCtl.to.loginInfo?.id;
+  }
+
+  async fetchAgencyCode(): Promise<AgencyCode[]> {
+    const answer = await this.api.read(commandAddress("viewAgencyCode"), {
+      mode: "viewAgencyCode",
+    });
+    return codeList(answer, "viewAgencyCode", AgencyCode);
+  }
+
+  async fetchSpeciesCode(): Promise<SpeciesCode[]> {
+    const answer = await this.api.read(commandAddress("viewSpeciesCode"), {
+      mode: "viewSpeciesCode",
+    });
+    return codeList(answer, "viewSpeciesCode", SpeciesCode);
+  }
+
+  async fetchFeedCode(): Promise<FeedCode[]> {
+    const answer = await this.api.read(commandAddress("viewFeedTypeCode"), {
+      mode: "viewFeedTypeCode",
+    });
+    return codeList(answer, "viewFeedTypeCode", FeedCode);
+  }
+
+  /** The agencies the signed-in manager may assign a farm to. */
+  async fetchAgencyCode02(): Promise<AgencyCodeFind[]> {
+    const answer = await this.api.read(commandAddress("viewAgencyList2"), {
+      mode: "viewAgencyList2",
+      id: this.userId,
+    });
+    return codeList(answer, "viewAgencyList2", AgencyCodeFind);
+  }
+
+  /** The answer as it came (its "cnt" is the number 0 when the ID is free), or 0 for null. */
+  async actCheckID(id: string): Promise<Json> {
+    const answer = await this.api.read(commandAddress("checkID"), { mode: "checkID", id });
+    return answer ?? 0;
+  }
+
+  /** Moves a farm to another agency. */
+  async actAgencyCode(id: string, agencyCode: string): Promise<void> {
+    const answer = await this.api.update(commandAddress("modAgency"), {
+      mode: "modAgency",
+      id,
+      agency_code: agencyCode,
+    });
+    const msg = asObject(answer, "modAgency")?.msg;
+    if (msg === "err") throw new UpdateException("결과값 없음");
+    if (msg === "err01") throw new UpdateException("필수 입력값이 없음");
+  }
+
+  /** The user's bin summary choices; the service sends them as JSON text inside "data". */
+  async fetchBeanSummarySetting(): Promise<BeanButton[]> {
+    const answer = await this.api.read(commandAddress("viewSumUpBin"), {
+      mode: "viewSumUpBin",
+      id: this.userId,
+    });
+    const object = asObject(answer, "viewSumUpBin");
+    if (object?.msg !== "ok") return [];
+    const data = object.data;
+    if (typeof data !== "string") throw new TypeError('viewSumUpBin: "data" is not JSON text');
+    const rows: unknown = JSON.parse(data);
+    if (!Array.isArray(rows)) throw new TypeError('viewSumUpBin: "data" is not a JSON list');
+    return rows.map((row) => BeanButton.fromJson(row));
+  }
+
+  /** Stores the bin summary choices: 1 when the service took them, 0 otherwise. */
+  async actBeanSummarySetting(buttons: readonly BeanButton[]): Promise<0 | 1> {
+    const answer = await this.api.update(commandAddress("regSumUpBin"), {
+      mode: "regSumUpBin",
+      id: this.userId,
+      data: JSON.stringify(buttons.map((button) => button.toJson())),
+    });
+    const object = asObject(answer, "regSumUpBin");
+    if (object === null) return 0;
+    if (object.msg === "ok") return 1;
+    if (object.msg === "err") throw new DataErrorException("필수데이타 빈값");
+    if (object.msg === "err01") throw new DataErrorException("삭제 오류");
+    return 0;
+  }
+}

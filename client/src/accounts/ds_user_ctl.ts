@@ -1,0 +1,215 @@
+// The session: who is signed in, which farm is being viewed, the account kept for automatic
+// login, and every command about the user's own account.
+
+import { API_SERVICE, type ApiForm, type ApiService, type FormValue } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import {
+  LoginException,
+  PlainException,
+  PswdChangeException,
+  SignupException,
+  UserInfoException,
+} from "../api/exceptions";
+import type { Json } from "../api/record_kit";
+import { isTransportError } from "../api/transport_error";
+import type { FarmList } from "../managers/list_records";
+import { platform } from "../platform";
+import { PushCtl } from "../push/push_ctl";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { serviceRegistry } from "../shell/service_registry";
+import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
+
+const ACCOUNT_KEY = "login_account";
+
+/** The same four codes mean the same for the information change and the registration. */
+const ACCOUNT_ERRORS: Readonly<Record<string, string>> = {
+  err: "필수데이타 빈값",
+  err01: "이미 가입된 아이디",
+  err02: "데이터 전송 에러",
+  err03: "비밀번호 서로 틀림",
+};
+
+/** Set when a command failed in a way its caller only learns as an absent result. */
+const FAILED = Symbol("failed");
+
+function msgOf(answer: Json): Json | undefined {
+  return answer !== null && typeof answer === "object" && !Array.isArray(answer)
+    ? answer.msg
+    : undefined;
+}
+
+/** "{key: value, ...}" of a form, for the debug log; `omit` keeps secrets out. */
+function formText(form: Readonly<Record<string, FormValue>>, omit: readonly string[] = []): string {
+  const parts = Object.entries(form)
+    .filter(([key, value]) => !omit.includes(key) && value !== undefined && value !== null)
+    .map(([key, value]) => `${key}: ${value}`);
+  return `{${parts.join(", ")}}`;
+}
+
+/** The first blank-separated word of an address; the whole text when it has no blank. */
+export function firstWord(address: string): string {
+  const blank = address.indexOf(" ");
+  return blank < 0 ? address : address.slice(0, blank);
+}
+
+export class DsUserCtl extends Ctl {
+  /** Who is signed in; replaced by every successful login and never cleared. */
+  loginInfo: TevoLoginInfo | undefined = undefined;
+  /** The account details of the last successful "viewUserLnfo". */
+  userInfo: TevoUserInfo | undefined = undefined;
+  /** The farm being viewed; its `id` is what bin and bin group commands send. */
+  farmList: FarmList | undefined = undefined;
+
+  static get to(): DsUserCtl {
+    return CtlStore.find(DsUserCtl);
+  }
+
+  private get api(): ApiService {
+    return serviceRegistry.get(API_SERVICE);
+  }
+
+  /** Signs in; every failure, the server's refusal included, reaches the caller. */
+  async actLogin(id: string, password: string): Promise<TevoLoginInfo | undefined> {
+    const p = platform();
+    const form: Record<string, FormValue> = {
+      mode: "loginCheck",
+      id,
+      password,
+      token: PushCtl.to.token,
+      oskind: p.isNative && p.os === "ios" ? "iphone" : "android",
+    };
+    const answer = await this.api.read(commandAddress("loginCheck"), form);
+    if (answer === null) return undefined;
+    const info = TevoLoginInfo.fromJson(answer);
+    if (info.msg === "err") throw new LoginException("로그인에 실패했습니다");
+    if (info.msg !== "ok") throw new PlainException();
+    this.loginInfo = info;
+    log(" [ actionLogin] ", info);
+    return info;
+  }
+
+  /** The saved account, or undefined when none is stored (or it cannot be read). */
+  async accountRead(): Promise<LoginAccount | undefined> {
+    const stored = await platform().secureStore.get(ACCOUNT_KEY);
+    if (stored === undefined) return undefined;
+    try {
+      return LoginAccount.fromJson(JSON.parse(stored));
+    } catch (e) {
+      // A damaged entry means no automatic login, not a crash at start-up.
+      log(" [ accountRead ] ", e);
+      return undefined;
+    }
+  }
+
+  async accountSave(email: string, pswd: string): Promise<void> {
+    const account = LoginAccount.create({ email, pswd, isSave: true });
+    await platform().secureStore.set(ACCOUNT_KEY, JSON.stringify(account.toJson()));
+  }
+
+  async accountDelete(): Promise<void> {
+    await platform().secureStore.remove(ACCOUNT_KEY);
+  }
+
+  /** Reads the account details into `userInfo`; true on success, undefined otherwise. */
+  async actUserInfo(): Promise<true | undefined> {
+    const info = await this.quietly(async () => {
+      const answer = await this.api.read(commandAddress("viewUserLnfo"), {
+        mode: "viewUserLnfo",
+        id: this.loginInfo?.id,
+      });
+      return msgOf(answer) === "ok" ? TevoUserInfo.fromJson(answer) : FAILED;
+    });
+    if (info === FAILED) return undefined;
+    this.userInfo = info;
+    return true;
+  }
+
+  /** Changes the account details; the service's error codes arrive as `UserInfoException`. */
+  async actInfoUpdate(info: TevoUserInfo): Promise<Json | undefined> {
+    const address = info.addr ?? "";
+    const form: Record<string, FormValue> = {
+      id: this.loginInfo?.id,
+      mode: "changeUserInfo",
+      userName: info.name,
+      farmName: info.farmName,
+      phone: info.hp,
+      zip: info.zip,
+      address: info.addr,
+      addresSiDo: firstWord(address),
+      deriCode: info.agency,
+    };
+    const answer = await this.quietly(() =>
+      this.api.update(commandAddress("changeUserInfo"), form),
+    );
+    if (answer === FAILED || answer === null) return undefined;
+    const msg = msgOf(answer);
+    if (msg === "ok") return answer;
+    const error = typeof msg === "string" ? ACCOUNT_ERRORS[msg] : undefined;
+    if (error !== undefined) throw new UserInfoException(error);
+    log(" [ actionLogin] ", `${String(msg)}, ${formText(form)}`);
+    return answer;
+  }
+
+  /** Changes the password of the account read by `actUserInfo`. */
+  async actPswdChange(pw: string, pw1: string): Promise<true | undefined> {
+    const answer = await this.quietly(() =>
+      this.api.update(commandAddress("changePw"), {
+        mode: "changePw",
+        id: this.userInfo?.id,
+        pw,
+        pw1,
+      }),
+    );
+    return this.judgeOk(answer);
+  }
+
+  /** Deletes the account read by `actUserInfo`; the saved account is the caller's business. */
+  async actAccountDelete(password: string): Promise<true | undefined> {
+    const form = { mode: "withdrawUser", id: this.userInfo?.id, password };
+    log(" [ actAccountDelete ] ", formText(form, ["password"]));
+    const answer = await this.quietly(() => this.api.delete(commandAddress("withdrawUser"), form));
+    if (answer !== FAILED) log(" [ actAccountDelete ] msg ", String(msgOf(answer)));
+    return this.judgeOk(answer);
+  }
+
+  /** Registers a farm account; undefined on success, the answer for an unknown code. */
+  async actJoin(regi: TevoUserRegi): Promise<Json | undefined> {
+    const form = regi.copyWith({ mode: "regUserInfo", addtype: "농장" }).toJson() as Record<
+      string,
+      FormValue
+    >;
+    const answer = await this.quietly(() =>
+      this.api.insert(commandAddress("regUserInfo"), form as ApiForm),
+    );
+    if (answer === FAILED || answer === null) return undefined;
+    const msg = msgOf(answer);
+    if (msg === "ok") return undefined;
+    const error = typeof msg === "string" ? ACCOUNT_ERRORS[msg] : undefined;
+    if (error !== undefined) throw new SignupException(error);
+    log(" [ actionLogin] ", `${String(msg)}, ${formText(form, ["pw1", "pw2"])}`);
+    return answer;
+  }
+
+  /** "ok" → true; any other code → `PswdChangeException`; a failed or null answer → undefined. */
+  private judgeOk(answer: Json | typeof FAILED): true | undefined {
+    if (answer === FAILED || answer === null) return undefined;
+    if (msgOf(answer) === "ok") return true;
+    throw new PswdChangeException();
+  }
+
+  /**
+   * Runs a request whose failures, other than the transport's, the caller sees only as an absent
+   * result: a refused status, an answer that is not JSON or not the expected record.
+   */
+  private async quietly<R>(work: () => Promise<R>): Promise<R | typeof FAILED> {
+    try {
+      return await work();
+    } catch (e) {
+      if (isTransportError(e)) throw e;
+      log(" [ DsUserCtl ] ", e);
+      return FAILED;
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+
+/** Holds this device's push token for the login command; put permanently at start-up. */
+export class PushCtl extends Ctl {
+  /** Absent until the messaging service delivers the token; no view reads it, so not observable. */
+  token: string | undefined = undefined;
+
+  static get to(): PushCtl {
+    return CtlStore.find(PushCtl);
+  }
+}
