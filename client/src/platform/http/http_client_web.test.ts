@@ -80,6 +80,21 @@ describe("FetchHttpClient", () => {
     expect(response.body).toBe('{"name":"행복농장"}');
   });
 
+  it("sends the session cookie to the service but not to outside services", async () => {
+    const seen: Array<RequestCredentials | undefined> = [];
+    const client = new FetchHttpClient({
+      fetch: (input, init) => {
+        seen.push(init?.credentials);
+        return fetch(input, init);
+      },
+    });
+    server.handle(reply(200, "{}"));
+    await client.postForm(server.url, [["mode", "loginCheck"]]);
+    await client.get(server.url);
+    // A credentialed request fails on the wildcard CORS origin of the weather and geocoding APIs.
+    expect(seen).toEqual(["include", "same-origin"]);
+  });
+
   it("fails with connection for a host that does not resolve", async () => {
     const error = await failure(new FetchHttpClient().get("http://no-such-host.invalid/"));
     expect(error.kind).toBe("connection");

@@ -33,11 +33,13 @@ export class FetchHttpClient implements HttpClient {
   postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
     const form = new FormData();
     for (const [key, value] of fields) form.append(key, value);
-    return this.send(url, { method: "POST", body: form });
+    // The service keeps the session in an HTTP-only cookie, also when served from another origin.
+    return this.send(url, { method: "POST", body: form, credentials: "include" });
   }
 
   get(url: string): Promise<HttpResponse> {
-    return this.send(url, { method: "GET" });
+    // Outside services answer with a wildcard CORS origin, which a credentialed request fails on.
+    return this.send(url, { method: "GET", credentials: "same-origin" });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -63,12 +65,7 @@ export class FetchHttpClient implements HttpClient {
     try {
       let response: Response;
       try {
-        // The service keeps the session in an HTTP-only cookie.
-        response = await this.fetchImpl(url, {
-          ...init,
-          credentials: "include",
-          signal: controller.signal,
-        });
+        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
       } catch (error) {
         if (expired) throw timeoutError(expired);
         throw new TransportError("connection", `cannot reach ${url}: ${describe(error)}`, {
