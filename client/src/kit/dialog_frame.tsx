@@ -1,0 +1,122 @@
+// The look of the two dialog kinds. The navigator's modal route draws the barrier and centres the card.
+import { type ReactNode, useId } from "react";
+import { dp } from "./my_size";
+import { baseStyle, styleWith, textCss } from "./sty_global";
+
+const TITLE = textCss(styleWith(baseStyle, { size: 20, color: "#000000" }));
+
+function Card({
+  name,
+  labelId,
+  children,
+  radius,
+}: {
+  name: string;
+  labelId: string;
+  children: ReactNode;
+  radius: number;
+}) {
+  return (
+    <div
+      role="alertdialog"
+      aria-labelledby={labelId}
+      data-dialog={name}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: dp(radius),
+        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+        width: dp(280),
+        boxSizing: "border-box",
+        padding: dp(24),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The bar kind: centred full-width title, the body, a blank of 20 and the button bar. */
+export function BarDialog({
+  name,
+  title,
+  body,
+  bar,
+}: {
+  name: string;
+  title: string;
+  body: ReactNode;
+  bar: ReactNode;
+}) {
+  const labelId = useId();
+  return (
+    <Card name={name} labelId={labelId} radius={4}>
+      <h2
+        id={labelId}
+        style={{ ...TITLE, margin: `0 0 ${dp(16)}px`, textAlign: "center", width: "100%" }}
+      >
+        {title}
+      </h2>
+      <div data-dialog-body="" style={{ whiteSpace: "pre-wrap" }}>
+        {body}
+      </div>
+      <div style={{ height: dp(20) }} />
+      {bar}
+    </Card>
+  );
+}
+
+export interface ActionRowButton {
+  label: string;
+  onTap: () => void;
+}
+
+/** The action-row kind: a plain alert with title, body text and text buttons at the right. */
+export function ActionRowDialog({
+  name,
+  title,
+  body,
+  buttons,
+}: {
+  name: string;
+  title: string;
+  body: string;
+  buttons: readonly ActionRowButton[];
+}) {
+  const labelId = useId();
+  return (
+    <Card name={name} labelId={labelId} radius={4}>
+      <h2
+        id={labelId}
+        style={{ margin: `0 0 ${dp(16)}px`, fontSize: dp(20), fontWeight: 500, color: "#000000DE" }}
+      >
+        {title}
+      </h2>
+      <div
+        data-dialog-body=""
+        style={{ whiteSpace: "pre-wrap", fontSize: dp(16), color: "#0000008A", lineHeight: 1.5 }}
+      >
+        {body}
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: dp(8), marginTop: dp(24) }}>
+        {buttons.map((b) => (
+          <button
+            key={b.label}
+            type="button"
+            onClick={b.onTap}
+            style={{
+              background: "none",
+              border: 0,
+              padding: `${dp(8)}px ${dp(12)}px`,
+              fontSize: dp(14),
+              fontWeight: 500,
+              color: "#283593",
+              cursor: "pointer",
+            }}
+          >
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </Card>
+  );
+}

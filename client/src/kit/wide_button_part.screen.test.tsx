@@ -1,0 +1,62 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { makeAutoObservable } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { serviceRegistry } from "../shell/service_registry";
+import { LAY_ITEM, Lay, LayoutBody, WrapPCS } from "./comm_layer";
+import { RecordingCtl } from "./kit_test_support";
+import { WideButtonPART } from "./wide_button_part";
+
+class LoginLike {
+  loading = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  setLoading(v: boolean) {
+    this.loading = v;
+  }
+}
+
+function show(name: string, ctl = new LoginLike(), page = "로그인1") {
+  const screenCtl = new RecordingCtl().register(page);
+  const part = new WideButtonPART(ctl, page, "로그인");
+  const view = render(
+    <LayoutBody lays={[new Lay(name, LAY_ITEM.CONTAINER)]} parts={[new WrapPCS(name, part)]} />,
+  );
+  return { ...view, ctl, screenCtl };
+}
+
+afterEach(() => {
+  cleanup();
+  serviceRegistry.reset();
+});
+
+describe("WideButtonPART", () => {
+  it.each(["다른_버턴", "", "로그인"])("draws nothing for the name %j", (name) => {
+    const { container } = show(name);
+    expect(container.querySelector("button")).toBeNull();
+    expect(container.textContent).toBe("");
+  });
+
+  it.each([
+    ["로그인_버턴", "submit"],
+    ["가입_버턴", "regi_submit"],
+  ])("%s sends %s with its name to the screen's controller", async (name, action) => {
+    const { getByRole, screenCtl } = show(name);
+    const button = getByRole("button", { name: "로그인" });
+    // As wide as the safe width less 44 design pixels.
+    expect(button.getBoundingClientRect().width).toBeCloseTo(360 - 44, 0);
+    await userEvent.click(button);
+    expect(screenCtl.actions).toEqual([[name, action, undefined]]);
+  });
+
+  it("lays a progress circle over the button while the controller is loading", () => {
+    const { container, ctl } = show("로그인_버턴");
+    expect(container.querySelector("ion-spinner")).toBeNull();
+    act(() => ctl.setLoading(true));
+    expect(container.querySelector("ion-spinner")).not.toBeNull();
+    expect(container.querySelector("button")).not.toBeNull();
+    act(() => ctl.setLoading(false));
+    expect(container.querySelector("ion-spinner")).toBeNull();
+  });
+});
