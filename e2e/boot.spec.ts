@@ -1,0 +1,28 @@
+import { expect, test } from "@playwright/test";
+
+test("the app starts through its start-up sequence and shows the first screen, error-free", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+
+  await page.goto("/");
+
+  await expect(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ko");
+  // The first screen is the only page, shown without a transition.
+  await expect(page.locator(".tevo-page")).toHaveCount(1);
+  await expect(page.locator(".tevo-page")).toHaveAttribute("data-transition", "none");
+  // The start-up ran to its end: the root marks its first paint.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("tevo-first-screen").length))
+    .toBe(1);
+  expect(problems).toEqual([]);
+  // Nothing reaches out to Firebase in a browser build without its configuration.
+  expect(requested.filter((url) => /firebase|googleapis|gstatic/.test(url))).toEqual([]);
+});
