@@ -1,17 +1,17 @@
-import type { PluginListenerHandle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
-import { log } from "../../shell/log";
 import { Listeners } from "../listeners";
+import { SharedPluginListener } from "../plugin_listener";
 import type { Unsubscribe } from "../types";
 import { type ConnectionKind, type ConnectivityMonitor, toConnectionKind } from "./connectivity";
 
-/**
- * @capacitor/network behind one shared plugin listener: the first subscriber attaches it, the
- * last one to leave detaches it, so screens that come and go never pile up native listeners.
- */
+/** @capacitor/network; in the browser its web part follows the online/offline events. */
 export class ConnectivityCapacitor implements ConnectivityMonitor {
   private readonly listeners = new Listeners<ConnectionKind>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private readonly plugin = new SharedPluginListener(() =>
+    Network.addListener("networkStatusChange", (status) => {
+      this.listeners.emit(toConnectionKind(status));
+    }),
+  );
 
   async current(): Promise<ConnectionKind> {
     return toConnectionKind(await Network.getStatus());
@@ -19,20 +19,10 @@ export class ConnectivityCapacitor implements ConnectivityMonitor {
 
   onChange(listener: (kind: ConnectionKind) => void): Unsubscribe {
     const off = this.listeners.add(listener);
-    this.handle ??= Network.addListener("networkStatusChange", (status) => {
-      this.listeners.emit(toConnectionKind(status));
-    });
-    let done = false;
+    const release = this.plugin.use();
     return () => {
-      if (done) return;
-      done = true;
       off();
-      if (this.listeners.size > 0) return;
-      const handle = this.handle;
-      this.handle = undefined;
-      handle
-        ?.then((h) => h.remove())
-        .catch((e: unknown) => log("[ error ] network listener removal ", e));
+      release();
     };
   }
 }

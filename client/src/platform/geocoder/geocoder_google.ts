@@ -1,15 +1,16 @@
 import { log } from "../../shell/log";
 import { settings } from "../../shell/settings";
+import type { HttpClient } from "../http/http_client";
+import { createHttpClient } from "../http/http_client_factory";
 import type { LatLng } from "../types";
 import { GeocodeNotFoundError, type Geocoder } from "./geocoder";
 
 /** A plain GET that answers the parsed JSON body; rejects on transport failures and non-2xx. */
 export type JsonGet = (url: string) => Promise<unknown>;
 
-async function fetchJson(url: string): Promise<unknown> {
-  const res = await fetch(url, { method: "GET" });
-  if (!res.ok) throw new Error(`geocoder answered HTTP ${res.status}`);
-  return res.json();
+/** Through the platform transport: native HTTP on a device, so no CORS rule stands in the way. */
+function transportGet(client: HttpClient = createHttpClient()): JsonGet {
+  return async (url) => JSON.parse((await client.get(url)).body) as unknown;
 }
 
 interface GeocodeAnswer {
@@ -19,7 +20,7 @@ interface GeocodeAnswer {
 
 /** The Google Geocoding API by address, on the configured geocoding host and key. */
 export class GeocoderGoogle implements Geocoder {
-  constructor(private readonly get: JsonGet = fetchJson) {}
+  constructor(private readonly get: JsonGet = transportGet()) {}
 
   async locationFromAddress(address: string): Promise<LatLng[]> {
     const url =

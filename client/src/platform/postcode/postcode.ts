@@ -21,7 +21,8 @@ export function postcodeAnswer(
   expectedSource: MessageEventSource | null,
 ): PostcodeResult | undefined {
   if (expectedSource === null || event.source !== expectedSource) return undefined;
-  if (event.origin !== expectedOrigin) return undefined;
+  // An opaque origin ("null": data:, sandboxed) matches every other opaque page: never trust it.
+  if (expectedOrigin === "null" || event.origin !== expectedOrigin) return undefined;
   const data = event.data as { type?: unknown; address?: unknown; zonecode?: unknown } | null;
   if (data === null || typeof data !== "object" || data.type !== "postcode") return undefined;
   if (typeof data.address !== "string" || data.address.trim() === "") return undefined;
