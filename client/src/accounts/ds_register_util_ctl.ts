@@ -33,6 +33,13 @@ function codeList<R extends RecordValue>(
   return data.map((row) => reader.fromJson(row));
 }
 
+/** Whether an answer of `actCheckID` frees the ID: its "cnt" is the number 0 (text does not count). */
+export function isIdFree(answer: Json): boolean {
+  return (
+    answer !== null && typeof answer === "object" && !Array.isArray(answer) && answer.cnt === 0
+  );
+}
+
 export class DsRegisterUtilCtl extends Ctl {
   static get to(): DsRegisterUtilCtl {
     return CtlStore.find(DsRegisterUtilCtl);
