@@ -31,6 +31,8 @@ module.exports = {
           "(^|/)vm_[^/]+\\.ts$",
           "(^|/)[^/]+_ctl\\.ts$",
           "\\.test\\.tsx?$",
+          "\\.testkit\\.tsx?$",
+          "/test_support/",
           "^client/test/",
         ],
       },
