@@ -1,0 +1,61 @@
+// Reads and writes of accounts shared by the membership and settings commands.
+import type { Level } from "../auth/session";
+import type { Db } from "../db/database";
+
+export interface AccountRow {
+  id: string;
+  pw_hash: string;
+  level: Level;
+  name: string;
+  nick: string;
+  phone: string;
+  agency_code: string | null;
+  feed_id: string | null;
+  sales_id: string | null;
+  created_at: number;
+  withdrawn_at: number | null;
+}
+
+export interface FarmRow {
+  seq: number;
+  owner_id: string;
+  farm_name: string;
+  address: string;
+  zip: string;
+  address_sido: string;
+  species_code: string | null;
+  agency_code: string | null;
+}
+
+export function findAccount(db: Db, id: string): AccountRow | undefined {
+  return db.prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
+}
+
+export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {
+  return db.prepare("SELECT * FROM farms WHERE owner_id = ?").get(ownerId) as FarmRow | undefined;
+}
+
+/** The name of the organisation a manager speaks for. */
+export function organisationName(db: Db, account: AccountRow): string {
+  const lookup = (sql: string, key: string | null): string =>
+    key === null ? "" : ((db.prepare(sql).get(key) as { name: string } | undefined)?.name ?? "");
+  switch (account.level) {
+    case "agency":
+      return lookup("SELECT name FROM agencies WHERE code = ?", account.agency_code);
+    case "feed":
+      return lookup("SELECT name FROM feed_companies WHERE s_id = ?", account.feed_id);
+    case "sales":
+      return lookup("SELECT name FROM sales_orgs WHERE s_id = ?", account.sales_id);
+    default:
+      return "";
+  }
+}
+
+export const agencyExists = (db: Db, code: string): boolean =>
+  db.prepare("SELECT 1 FROM agencies WHERE code = ?").get(code) !== undefined;
+
+export const speciesExists = (db: Db, code: string): boolean =>
+  db.prepare("SELECT 1 FROM species WHERE code = ?").get(code) !== undefined;
+
+/** First word of an address (the province), the whole text when it has no blank. */
+export const firstWord = (address: string): string => address.trim().split(/\s+/)[0] ?? "";

@@ -1,0 +1,69 @@
+// Managers' favourite farms, and the farm search that feeds them.
+import { unixSeconds } from "../protocol/local_time";
+import { type CommandContext, defineCommands } from "../protocol/registry";
+import { listAnswer } from "./code_lists";
+
+const MAX_ROWS = 3000;
+
+/** A LIKE pattern matching the text anywhere, with the text's own wildcards taken literally. */
+export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, "\\$&")}%`;
+
+function regFavorit({ db, fields, access, now }: CommandContext): unknown {
+  const id = fields.required("id", { max: 100 });
+  access.requireAccount(id);
+  const farm = access.requireFarmSeq(fields.int("checkedSeq", { min: 1 }), "err");
+  db.prepare(
+    "INSERT OR IGNORE INTO favorites (account_id, farm_seq, created_at) VALUES (?, ?, ?)",
+  ).run(id, farm.seq, unixSeconds(now()));
+  return { msg: "ok" };
+}
+
+function delFavorit({ db, fields, access }: CommandContext): unknown {
+  const id = fields.required("id", { max: 100 });
+  access.requireAccount(id);
+  const seq = fields.int("checkedSeq", { min: 1 });
+  db.prepare("DELETE FROM favorites WHERE account_id = ? AND farm_seq = ?").run(id, seq);
+  return { msg: "ok" };
+}
+
+/** The user's favourites that are still in his scope, oldest first. */
+function viewFavoritMain({ db, fields, access }: CommandContext): unknown {
+  const id = fields.required("id", { max: 100 });
+  access.requireAccount(id);
+  const scope = access.farmScope("f");
+  const rows = db
+    .prepare(
+      `SELECT f.owner_id AS id, CAST(f.seq AS TEXT) AS seq, f.farm_name AS farmName
+         FROM favorites v JOIN farms f ON f.seq = v.farm_seq
+        WHERE v.account_id = ? AND ${scope.sql}
+        ORDER BY v.created_at, f.seq LIMIT ${MAX_ROWS}`,
+    )
+    .all(id, ...scope.params);
+  return listAnswer(rows);
+}
+
+/** Farms in the user's scope whose name contains the search text (all of them for ""). */
+function viewFavoritList({ db, fields, access }: CommandContext): unknown {
+  const id = fields.required("id", { max: 100 });
+  access.requireAccount(id);
+  // the scope follows the session's level, whatever level the form names
+  fields.optional("user_level", { max: 20 });
+  const term = (fields.optional("search_name", { max: 50 }) ?? "").trim();
+  const scope = access.farmScope("f");
+  const rows = db
+    .prepare(
+      `SELECT f.owner_id AS id, CAST(f.seq AS TEXT) AS seq, f.farm_name AS farmName
+         FROM farms f
+        WHERE f.farm_name LIKE ? ESCAPE '\\' AND ${scope.sql}
+        ORDER BY f.farm_name, f.seq LIMIT ${MAX_ROWS}`,
+    )
+    .all(containsPattern(term), ...scope.params);
+  return listAnswer(rows);
+}
+
+export default defineCommands("MCsetup", {
+  regFavorit,
+  delFavorit,
+  viewFavoritMain,
+  viewFavoritList,
+});

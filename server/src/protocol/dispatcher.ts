@@ -1,0 +1,100 @@
+import { setTimeout as sleep } from "node:timers/promises";
+import { Access } from "../auth/access";
+import { createSession, findSession, type Session, sessionCookie } from "../auth/session";
+import type { Db } from "../db/database";
+import { CommandError, ErrorCode } from "./command_error";
+import type { FaultSwitches } from "./faults";
+import { FieldReader } from "./field_reader";
+import { type CommandContext, type Registry, SCRIPTS, type Script } from "./registry";
+
+export interface Answer {
+  status: number;
+  /** the body text, already JSON except for an injected "nonjson" fault */
+  body: string;
+  json: boolean;
+  /** a Set-Cookie value when the command opened a session */
+  setCookie?: string;
+  /** the command's mode for the request log, when one was read */
+  mode?: string;
+}
+
+export interface DispatcherOptions {
+  db: Db;
+  registry: Registry;
+  faults: FaultSwitches | null;
+  now: () => Date;
+  /** where unexpected faults are reported (never to the client) */
+  onFault: (error: unknown, mode: string) => void;
+}
+
+const MODE_PATTERN = /^[A-Za-z0-9_]{1,40}$/;
+
+const json = (value: unknown, status = 200, mode?: string): Answer => ({
+  status,
+  body: JSON.stringify(value),
+  json: true,
+  ...(mode !== undefined ? { mode } : {}),
+});
+
+export const isScript = (name: string): name is Script => (SCRIPTS as string[]).includes(name);
+
+/** Runs one command of one script for one form; never throws. */
+export class Dispatcher {
+  constructor(private readonly options: DispatcherOptions) {}
+
+  async dispatch(script: string, body: unknown, sessionToken: string | undefined): Promise<Answer> {
+    const form = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+    const rawMode = form.mode;
+    const table = isScript(script) ? this.options.registry.get(script) : undefined;
+    if (typeof rawMode !== "string" || !MODE_PATTERN.test(rawMode)) {
+      return json({ msg: ErrorCode.mode });
+    }
+    const mode = rawMode;
+    const def = table?.get(mode);
+    if (!def) return json({ msg: ErrorCode.mode }, 200, mode);
+
+    const fault = this.options.faults?.take(mode);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && "body" in fault) {
+      const status = fault.status ?? 200;
+      if (fault.body === "nonjson") {
+        return { status, body: "<html><body>Internal error</body></html>", json: false, mode };
+      }
+      return json(fault.body === "null" ? null : fault.body, status, mode);
+    }
+
+    const { db } = this.options;
+    const session = findSession(db, sessionToken);
+    let openedToken: string | undefined;
+    const ctx: CommandContext = {
+      db,
+      fields: new FieldReader(form, def.badCode),
+      session,
+      access: new Access(db, session),
+      now: this.options.now,
+      signIn: (accountId) => {
+        openedToken = createSession(db, accountId);
+      },
+    };
+    let answer: Answer;
+    try {
+      if (!def.open) requireSignedIn(session);
+      const result = db.transaction(() => def.run(ctx))();
+      answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
+      if (openedToken) answer.setCookie = sessionCookie(openedToken);
+    } catch (error) {
+      if (error instanceof CommandError) {
+        answer = json({ msg: error.code }, 200, mode);
+      } else {
+        this.options.onFault(error, mode);
+        answer = json({ msg: ErrorCode.server }, 500, mode);
+      }
+    }
+    if (fault?.status !== undefined) answer.status = fault.status;
+    return answer;
+  }
+}
+
+function requireSignedIn(session: Session | null): void {
+  if (!session) throw new CommandError(ErrorCode.auth);
+}
