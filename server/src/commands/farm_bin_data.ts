@@ -1,0 +1,83 @@
+import { isDay } from "../figures/day_series";
+import { kgText, temperatureText } from "../figures/format";
+import { DAY_S, dayNumberOf, dayOfStamp, stampText } from "../figures/local_time";
+import { CommandError } from "../protocol/command_error";
+import type { CommandContext } from "../protocol/registry";
+import { defineCommands } from "../protocol/registry";
+import { currentFarm, farmBinOf, NO_ROWS } from "./farm_shared";
+
+/** Longest range of hourly readings one request may ask for. */
+const MAX_RANGE_DAYS = 366;
+
+function dayField(ctx: CommandContext, name: string): number {
+  const text = ctx.fields.required(name, { max: 10 });
+  if (!isDay(text)) ctx.fields.reject();
+  return dayNumberOf(text);
+}
+
+export default defineCommands("MCfarm", {
+  viewFarmBinMassTemper: (ctx) => {
+    const bin = farmBinOf(ctx, currentFarm(ctx));
+    const from = dayField(ctx, "sdt");
+    const to = dayField(ctx, "edt");
+    if (to < from || to - from > MAX_RANGE_DAYS) ctx.fields.reject();
+    const rows = ctx.db
+      .prepare(
+        `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
+          WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts DESC`,
+      )
+      .all(bin.seq, from * DAY_S, (to + 1) * DAY_S) as { ts: number; kg: number; dc: number }[];
+    if (rows.length === 0) throw new CommandError(NO_ROWS);
+    return {
+      msg: "ok",
+      data: rows.map((r) => ({
+        date: stampText(r.ts),
+        feedWeight: kgText(r.kg),
+        Temperature: temperatureText(r.dc / 10),
+      })),
+    };
+  },
+
+  viewFarmBinSupplyList: (ctx) => {
+    const bin = farmBinOf(ctx, currentFarm(ctx));
+    const rows = ctx.db
+      .prepare(
+        `SELECT ts, amount_kg AS amount, stock_after_kg AS after FROM deliveries
+          WHERE bin_seq = ? ORDER BY ts DESC, seq DESC`,
+      )
+      .all(bin.seq) as { ts: number; amount: number; after: number }[];
+    if (rows.length === 0) throw new CommandError(NO_ROWS);
+    return {
+      msg: "ok",
+      data: rows.map((r) => ({
+        date: dayOfStamp(r.ts),
+        feedWeight: kgText(r.after),
+        supplyfeedWeight: r.amount,
+      })),
+    };
+  },
+
+  view3DBinInfo: (ctx) => {
+    const bin = farmBinOf(ctx, currentFarm(ctx));
+    const feed = ctx.db
+      .prepare("SELECT name FROM feed_types WHERE code = ?")
+      .get(bin.feedTypeCode) as { name: string } | undefined;
+    const supply = ctx.db
+      .prepare("SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?")
+      .get(bin.seq) as { ts: number | null };
+    const reading = ctx.db
+      .prepare(
+        "SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
+      )
+      .get(bin.seq) as { ts: number; kg: number; dc: number } | undefined;
+    return {
+      msg: "ok",
+      Model: bin.model,
+      FeedType: feed?.name ?? "",
+      supplyfeeddate: supply.ts === null ? "" : dayOfStamp(supply.ts),
+      date: reading ? stampText(reading.ts) : "",
+      feedWeight: reading ? kgText(reading.kg) : "",
+      Temperature: reading ? temperatureText(reading.dc / 10) : "",
+    };
+  },
+});

@@ -1,0 +1,141 @@
+import type { FarmRef } from "../auth/access";
+import { kgText } from "../figures/format";
+import { CommandError } from "../protocol/command_error";
+import type { CommandContext } from "../protocol/registry";
+import { defineCommands } from "../protocol/registry";
+import { currentFarm, farmBinOf } from "./farm_shared";
+
+/** Required value missing or of the wrong form, as the bin screens name it. */
+const MISSING = "err01";
+/** The bin ID (or device) is already used by another bin of the farm. */
+const TAKEN = "err02";
+
+const BIN_NAME = /^\S{1,20}$/;
+// What people type into "빈 용량(단위)": 12000, 12,000, 12000kg, 12 t, 12톤, 1.5t
+const CAPACITY = /^((?:\d{1,3}(?:,\d{3})+)|\d{1,9})(?:\.(\d{1,3}))?\s*(kg|t|톤)?$/i;
+const MAX_CAPACITY_KG = 1_000_000;
+
+/** Capacity in whole kilograms from the typed text, or null when it is not one. */
+export function parseCapacityKg(text: string): number | null {
+  const m = CAPACITY.exec(text.trim());
+  if (!m) return null;
+  const value = Number(`${m[1]?.replace(/,/g, "")}.${m[2] ?? "0"}`);
+  const unit = (m[3] ?? "kg").toLowerCase();
+  const kg = Math.round(unit === "kg" ? value : value * 1000);
+  return kg > 0 && kg <= MAX_CAPACITY_KG ? kg : null;
+}
+
+interface BinForm {
+  binId: string;
+  name: string;
+  capacityKg: number;
+  feedTypeCode: string;
+  speciesCode: string;
+  macAddress: string;
+}
+
+function readForm(ctx: CommandContext): BinForm {
+  const f = ctx.fields;
+  const binId = f.required("binId", { max: 40 }).trim();
+  const name = f.required("binName", { max: 40 });
+  const capacityKg = parseCapacityKg(f.required("capacity", { max: 20 }));
+  const feedTypeCode = f.required("feedTypeCode", { max: 20 });
+  const speciesCode = f.required("specieCode", { max: 20 });
+  const macAddress = (f.optional("macAddress", { max: 64 }) ?? "").trim();
+  if (binId === "" || !BIN_NAME.test(name) || capacityKg === null) return f.reject();
+  const known = (table: string, code: string) =>
+    ctx.db.prepare(`SELECT 1 FROM ${table} WHERE code = ?`).get(code) !== undefined;
+  if (!known("feed_types", feedTypeCode) || !known("species", speciesCode)) f.reject();
+  return { binId, name, capacityKg, feedTypeCode, speciesCode, macAddress };
+}
+
+/** Refuses a bin ID or device address that another bin of the farm already has. */
+function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSeq: number): void {
+  const clash = ctx.db
+    .prepare(
+      `SELECT 1 FROM bins WHERE farm_seq = ? AND seq <> ?
+          AND (bin_id = ? OR (? <> '' AND mac_address = ?))`,
+    )
+    .get(farm.seq, exceptSeq, form.binId, form.macAddress, form.macAddress);
+  if (clash) throw new CommandError(TAKEN);
+}
+
+/**
+ * The bin a modify form means. The form carries the possibly changed bin ID and never the old
+ * one, so the device address, which the user cannot edit, identifies the bin when it is sent.
+ */
+function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
+  const row = (
+    form.macAddress !== ""
+      ? ctx.db
+          .prepare("SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?")
+          .get(farm.seq, form.macAddress)
+      : ctx.db
+          .prepare("SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?")
+          .get(farm.seq, form.binId)
+  ) as { seq: number } | undefined;
+  if (!row) throw new CommandError(MISSING);
+  return row.seq;
+}
+
+export default defineCommands("MCsetup", {
+  regBin: {
+    badCode: MISSING,
+    run: (ctx) => {
+      const farm = currentFarm(ctx);
+      const form = readForm(ctx);
+      requireFree(ctx, farm, form, 0);
+      ctx.db
+        .prepare(
+          `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code,
+                             mac_address, sort_order, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?,
+                   (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM bins WHERE farm_seq = ?), ?)`,
+        )
+        .run(
+          farm.seq,
+          form.binId,
+          form.name,
+          form.capacityKg,
+          form.feedTypeCode,
+          form.speciesCode,
+          form.macAddress,
+          farm.seq,
+          Math.floor(ctx.now().getTime() / 1000),
+        );
+      return { msg: "ok" };
+    },
+  },
+
+  modBin: {
+    badCode: MISSING,
+    run: (ctx) => {
+      const farm = currentFarm(ctx);
+      const form = readForm(ctx);
+      const seq = targetSeq(ctx, farm, form);
+      requireFree(ctx, farm, form, seq);
+      ctx.db
+        .prepare(
+          `UPDATE bins SET bin_id = ?, name = ?, capacity_kg = ?, feed_type_code = ?,
+                  species_code = ? WHERE seq = ?`,
+        )
+        .run(form.binId, form.name, form.capacityKg, form.feedTypeCode, form.speciesCode, seq);
+      return { msg: "ok" };
+    },
+  },
+
+  viewBin: (ctx) => {
+    const bin = farmBinOf(ctx, currentFarm(ctx));
+    return {
+      msg: "ok",
+      binId: bin.binId,
+      binIdOrg: bin.binId,
+      binName: bin.name,
+      capacity: kgText(bin.capacityKg),
+      feedTypeCode: bin.feedTypeCode ?? "",
+      SpecieCode: bin.speciesCode ?? "",
+      macAddress: bin.macAddress,
+      Model: bin.model,
+    };
+  },
+});

@@ -1,0 +1,133 @@
+import type { FarmRef } from "../auth/access";
+import type { Db } from "../db/database";
+import { CommandError } from "../protocol/command_error";
+import type { CommandContext } from "../protocol/registry";
+import { defineCommands } from "../protocol/registry";
+import { currentFarm } from "./farm_shared";
+
+/** A value is missing, names nothing on the farm, or the group name is taken. */
+const INVALID = "err01";
+const TAKEN = "err02";
+
+interface GroupRow {
+  seq: number;
+  name: string;
+}
+
+interface BinGroupRow {
+  seq: number;
+  name: string;
+  groupSeq: number | null;
+  groupName: string | null;
+}
+
+function groups(db: Db, farm: FarmRef): GroupRow[] {
+  return db
+    .prepare("SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq")
+    .all(farm.seq) as GroupRow[];
+}
+
+function binsWithGroups(db: Db, farm: FarmRef): BinGroupRow[] {
+  return db
+    .prepare(
+      `SELECT b.seq, b.name, b.group_seq AS groupSeq, g.name AS groupName
+         FROM bins b LEFT JOIN bin_groups g ON g.seq = b.group_seq
+        WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
+    )
+    .all(farm.seq) as BinGroupRow[];
+}
+
+const groupData = (b: BinGroupRow) => ({
+  binCode: String(b.seq),
+  binName: b.name,
+  group: b.groupName ?? "",
+});
+
+function groupName(ctx: CommandContext): string {
+  const name = ctx.fields.required("groupName", { max: 20 }).trim();
+  if (name === "") ctx.fields.reject();
+  return name;
+}
+
+export default defineCommands("MCsetup", {
+  viewGroupList: (ctx) => {
+    const farm = currentFarm(ctx);
+    return {
+      msg: "ok",
+      groupNameList: groups(ctx.db, farm).map((g) => ({ seq: String(g.seq), groupName: g.name })),
+      groupData: binsWithGroups(ctx.db, farm).map(groupData),
+    };
+  },
+
+  // A farm without groups answers "ok" with an empty list: "err" would leave the deleted
+  // last group on the client's screen.
+  viewGroup: (ctx) => {
+    const farm = currentFarm(ctx);
+    const bins = binsWithGroups(ctx.db, farm);
+    return {
+      msg: "ok",
+      data: groups(ctx.db, farm).map((g) => ({
+        seq: String(g.seq),
+        groupName: g.name,
+        binData: bins.filter((b) => b.groupSeq === g.seq).map(groupData),
+      })),
+    };
+  },
+
+  regGroup: {
+    badCode: INVALID,
+    run: (ctx) => {
+      const farm = currentFarm(ctx);
+      const name = groupName(ctx);
+      const taken = ctx.db
+        .prepare("SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?")
+        .get(farm.seq, name);
+      if (taken) throw new CommandError(TAKEN);
+      ctx.db
+        .prepare(
+          `INSERT INTO bin_groups (farm_seq, name, sort_order)
+           VALUES (?, ?, (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM bin_groups WHERE farm_seq = ?))`,
+        )
+        .run(farm.seq, name, farm.seq);
+      return { msg: "ok" };
+    },
+  },
+
+  // An empty group name takes the bin out of its group.
+  modBinGroup: {
+    badCode: INVALID,
+    run: (ctx) => {
+      const farm = currentFarm(ctx);
+      const binSeq = ctx.fields.int("binCode", { min: 1 });
+      const name = (ctx.fields.optional("groupName", { max: 20 }) ?? "").trim();
+      let groupSeq: number | null = null;
+      if (name !== "") {
+        const group = ctx.db
+          .prepare("SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?")
+          .get(farm.seq, name) as { seq: number } | undefined;
+        if (!group) throw new CommandError(INVALID);
+        groupSeq = group.seq;
+      }
+      const changed = ctx.db
+        .prepare("UPDATE bins SET group_seq = ? WHERE seq = ? AND farm_seq = ?")
+        .run(groupSeq, binSeq, farm.seq).changes;
+      if (changed === 0) throw new CommandError(INVALID);
+      return { msg: "ok" };
+    },
+  },
+
+  // "err": a value is missing; "err01": no such group on the farm. Its bins stay, ungrouped.
+  delGroup: {
+    badCode: "err",
+    run: (ctx) => {
+      const farm = currentFarm(ctx);
+      const name = groupName(ctx);
+      const seq = ctx.fields.int("seq", { min: 1 });
+      const deleted = ctx.db
+        .prepare("DELETE FROM bin_groups WHERE seq = ? AND farm_seq = ? AND name = ?")
+        .run(seq, farm.seq, name).changes;
+      if (deleted === 0) throw new CommandError("err01");
+      return { msg: "ok" };
+    },
+  },
+});

@@ -1,0 +1,148 @@
+import { CommandError, ErrorCode } from "../protocol/command_error";
+import type { CommandContext } from "../protocol/registry";
+import { defineCommands } from "../protocol/registry";
+import { containsPattern, NO_ROWS } from "./farm_shared";
+
+interface FarmRow {
+  id: string;
+  name: string;
+  farm_name: string;
+  addr: string;
+  bincnt: number;
+}
+
+interface OrgRow {
+  id: string;
+  name: string;
+  nick: string;
+  code: string;
+  usercnt: number;
+}
+
+/** The signed-in user named by `id` (an administrator may act for anyone). */
+function caller(ctx: CommandContext) {
+  return ctx.access.requireAccount(ctx.fields.required("id", { max: 100 }));
+}
+
+/** The organisation lists are the administrator's view of the supply chain. */
+function requireAdmin(ctx: CommandContext): void {
+  if (caller(ctx).level !== "admin") throw new CommandError(ErrorCode.auth);
+  ctx.fields.optional("user_level", { max: 20 }); // sent by the client, never trusted
+}
+
+function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
+  if (rows.length === 0) throw new CommandError(NO_ROWS);
+  return { msg: "ok", data: rows };
+}
+
+/** Farms the user may see that also meet `where`, as farm list rows, by farm name. */
+function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
+  const scope = ctx.access.farmScope("f");
+  const rows = ctx.db
+    .prepare(
+      `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
+              (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt
+         FROM farms f JOIN accounts o ON o.id = f.owner_id
+        WHERE ${where} AND ${scope.sql}
+        ORDER BY f.farm_name, f.seq`,
+    )
+    .all(...params, ...scope.params) as FarmRow[];
+  return list(
+    rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      farm_name: r.farm_name,
+      addr: r.addr,
+      firstbincnt: String(r.bincnt),
+      bincnt: String(r.bincnt),
+    })),
+  );
+}
+
+/** Every active account of a manager level with its organisation and the count of its farms. */
+function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRow[] {
+  const table = { agency: "agencies", feed: "feed_companies", sales: "sales_orgs" }[level];
+  const key = { agency: "code", feed: "s_id", sales: "s_id" }[level];
+  const column = { agency: "agency_code", feed: "feed_id", sales: "sales_id" }[level];
+  return ctx.db
+    .prepare(
+      `SELECT a.id, g.name, a.nick, g.${key} AS code, COALESCE(c.n, 0) AS usercnt
+         FROM accounts a
+         JOIN ${table} g ON g.${key} = a.${column}
+         LEFT JOIN (SELECT f.${column} AS code, COUNT(*) AS n
+                      FROM farms f JOIN accounts o ON o.id = f.owner_id
+                     WHERE o.withdrawn_at IS NULL GROUP BY f.${column}) c ON c.code = g.${key}
+        WHERE a.level = ? AND a.withdrawn_at IS NULL
+        ORDER BY g.name, a.id`,
+    )
+    .all(level) as OrgRow[];
+}
+
+/** Feed companies and sales organisations answer the same row shape. */
+function companyList(ctx: CommandContext, level: "feed" | "sales") {
+  requireAdmin(ctx);
+  return list(
+    orgRows(ctx, level).map((r) => ({
+      id: r.id,
+      name: r.name,
+      nick: r.nick,
+      s_id: r.code,
+      usercnt: String(r.usercnt),
+    })),
+  );
+}
+
+function search(ctx: CommandContext) {
+  caller(ctx);
+  const term = ctx.fields.optional("search_name", { max: 50 })?.trim() ?? "";
+  const pattern = containsPattern(term);
+  return farmRows(ctx, "(f.farm_name LIKE ? ESCAPE '\\' OR o.name LIKE ? ESCAPE '\\')", [
+    pattern,
+    pattern,
+  ]);
+}
+
+export default defineCommands("MCfarm", {
+  viewAgencyList: (ctx) => {
+    requireAdmin(ctx);
+    return list(
+      orgRows(ctx, "agency").map((r) => ({
+        msg: "ok",
+        id: r.id,
+        name: r.name,
+        nick: r.nick,
+        agency_code: r.code,
+        usercnt: String(r.usercnt),
+      })),
+    );
+  },
+
+  viewFeedCompanyList: (ctx) => companyList(ctx, "feed"),
+  viewSalesList: (ctx) => companyList(ctx, "sales"),
+
+  viewSearchFarm: search,
+  SearchFarm: search,
+
+  // `id` is the agency's own account here, not the caller's; the farm scope keeps an agency
+  // to its own farms whichever code it sends.
+  viewAgencyDetailList: (ctx) => {
+    ctx.access.requireSession();
+    const agencyId = ctx.fields.required("id", { max: 100 });
+    const code = ctx.fields.required("agency_code", { max: 40 });
+    const agency = ctx.db
+      .prepare("SELECT 1 FROM accounts WHERE id = ? AND level = 'agency' AND agency_code = ?")
+      .get(agencyId, code);
+    if (!agency) throw new CommandError(NO_ROWS);
+    return farmRows(ctx, "f.agency_code = ?", [code]);
+  },
+
+  viewFeedCompanyDetailList: (ctx) => {
+    caller(ctx);
+    return farmRows(ctx, "f.feed_id = ?", [ctx.fields.required("s_id", { max: 40 })]);
+  },
+
+  viewSalesDetailList: (ctx) => {
+    caller(ctx);
+    return farmRows(ctx, "f.sales_id = ?", [ctx.fields.required("s_id", { max: 40 })]);
+  },
+});

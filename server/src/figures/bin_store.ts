@@ -1,0 +1,141 @@
+import type { Db } from "../db/database";
+import { type BinFigures, binFigures } from "./bin_figures";
+import { type DayIntake, type DayRow, dailyIntakes } from "./day_series";
+import { dayOfNumber } from "./local_time";
+
+/** Days read before today: a week of intakes needs the closing stock of the day before it. */
+export const HISTORY_DAYS = 8;
+
+export interface BinRow {
+  seq: number;
+  binId: string;
+  name: string;
+  capacityKg: number;
+  groupSeq: number | null;
+  headCount: number;
+  macAddress: string;
+  model: string;
+  feedTypeCode: string | null;
+  speciesCode: string | null;
+}
+
+export interface Latest {
+  stockKg: number;
+  tempDc: number;
+  ts: number;
+}
+
+export interface BinReport {
+  bin: BinRow;
+  latest: Latest | null;
+  figures: BinFigures;
+}
+
+const BIN_COLUMNS = `b.seq, b.bin_id AS binId, b.name, b.capacity_kg AS capacityKg,
+  b.group_seq AS groupSeq, b.head_count AS headCount, b.mac_address AS macAddress, b.model,
+  b.feed_type_code AS feedTypeCode, b.species_code AS speciesCode`;
+
+// The latest measured day of each bin, found through the (bin_seq, day) key from the end.
+const LATEST_JOIN = `LEFT JOIN bin_daily l ON l.bin_seq = b.seq AND l.day = (
+  SELECT MAX(x.day) FROM bin_daily x WHERE x.bin_seq = b.seq AND x.close_ts IS NOT NULL)`;
+
+interface BinWithLatest extends BinRow {
+  stockKg: number | null;
+  tempDc: number | null;
+  ts: number | null;
+}
+
+interface DailyRecord {
+  binSeq: number;
+  day: number;
+  closeKg: number | null;
+  suppliedKg: number;
+}
+
+/** The farm's bins, in their order. */
+export function farmBins(db: Db, farmSeq: number): BinRow[] {
+  return db
+    .prepare(`SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`)
+    .all(farmSeq) as BinRow[];
+}
+
+/** One bin of the farm by its key, or undefined. */
+export function farmBin(db: Db, farmSeq: number, binSeq: number): BinRow | undefined {
+  return db
+    .prepare(`SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`)
+    .get(farmSeq, binSeq) as BinRow | undefined;
+}
+
+/** Daily rows of bins between two local day numbers, both included, per bin in day order. */
+export function dailyRows(
+  db: Db,
+  where: { farmSeq: number } | { binSeq: number },
+  fromDay: number,
+  toDay: number,
+): Map<number, DayIntake[]> {
+  const filter = "farmSeq" in where ? "b.farm_seq = ?" : "b.seq = ?";
+  const key = "farmSeq" in where ? where.farmSeq : where.binSeq;
+  const records = db
+    .prepare(
+      `SELECT d.bin_seq AS binSeq, d.day, d.close_kg AS closeKg, d.supplied_kg AS suppliedKg
+         FROM bins b JOIN bin_daily d ON d.bin_seq = b.seq
+        WHERE ${filter} AND d.day BETWEEN ? AND ?
+        ORDER BY d.bin_seq, d.day`,
+    )
+    .all(key, fromDay, toDay) as DailyRecord[];
+  const rows = new Map<number, DayRow[]>();
+  for (const r of records) {
+    let list = rows.get(r.binSeq);
+    if (!list) {
+      list = [];
+      rows.set(r.binSeq, list);
+    }
+    list.push({ day: dayOfNumber(r.day), closeKg: r.closeKg, suppliedKg: r.suppliedKg });
+  }
+  const out = new Map<number, DayIntake[]>();
+  for (const [seq, list] of rows) out.set(seq, dailyIntakes(list));
+  return out;
+}
+
+function toReport(row: BinWithLatest, days: readonly DayIntake[], today: string): BinReport {
+  const { stockKg, tempDc, ts, ...bin } = row;
+  const latest = stockKg !== null && ts !== null ? { stockKg, tempDc: tempDc ?? 0, ts } : null;
+  const figures = binFigures(
+    { capacityKg: bin.capacityKg, stockKg: latest?.stockKg ?? null, days },
+    today,
+  );
+  return { bin, latest, figures };
+}
+
+/** Every bin of the farm with its latest reading and figures: three queries, whatever the size. */
+export function farmReports(db: Db, farmSeq: number, todayNumber: number): BinReport[] {
+  const rows = db
+    .prepare(
+      `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
+         FROM bins b ${LATEST_JOIN}
+        WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
+    )
+    .all(farmSeq) as BinWithLatest[];
+  const days = dailyRows(db, { farmSeq }, todayNumber - HISTORY_DAYS, todayNumber);
+  const today = dayOfNumber(todayNumber);
+  return rows.map((row) => toReport(row, days.get(row.seq) ?? [], today));
+}
+
+/** One bin of the farm with its latest reading and figures, or undefined. */
+export function binReport(
+  db: Db,
+  farmSeq: number,
+  binSeq: number,
+  todayNumber: number,
+): BinReport | undefined {
+  const row = db
+    .prepare(
+      `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
+         FROM bins b ${LATEST_JOIN}
+        WHERE b.farm_seq = ? AND b.seq = ?`,
+    )
+    .get(farmSeq, binSeq) as BinWithLatest | undefined;
+  if (!row) return undefined;
+  const days = dailyRows(db, { binSeq }, todayNumber - HISTORY_DAYS, todayNumber);
+  return toReport(row, days.get(binSeq) ?? [], dayOfNumber(todayNumber));
+}
