@@ -239,7 +239,7 @@ export function renderChartPage(input: ChartPageInput): HtmlPage {
       "조회 기간이 올바르지 않습니다",
       [
         `요청한 기간: ${input.from || "(없음)"} ~ ${input.to || "(없음)"}`,
-        "시작일과 종료일을 yyyy-MM-dd 형식으로, 시작일이 종료일보다 늦지 않게 선택해 주세요.",
+        "시작일과 종료일을 yyyy-MM-dd 형식으로, 시작일이 종료일보다 늦지 않게, 1년 이내로 선택해 주세요.",
       ],
       400,
     );

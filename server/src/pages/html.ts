@@ -60,6 +60,7 @@ export function htmlDocument(parts: DocumentParts): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(parts.title)}</title>
+<link rel="icon" href="data:,">
 <style nonce="${parts.nonce}">${parts.css}</style>
 ${parts.head ?? ""}
 </head>

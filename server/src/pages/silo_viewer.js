@@ -129,7 +129,7 @@ function start() {
   pivot.add(buildSilo());
   scene.add(pivot);
   const ground = new THREE.Mesh(
-    new THREE.CircleGeometry(2.2, 48),
+    new THREE.CircleGeometry(1.7, 48),
     new THREE.MeshStandardMaterial({ color: 0xe4e8ec }),
   );
   ground.rotation.x = -Math.PI / 2;
