@@ -95,17 +95,19 @@ export function atsBlock(hosts: string[]): string {
 /** The plist with its generated ATS block replaced (or added before the closing dict). */
 export function withAtsBlock(plist: string, hosts: string[]): string {
   const block = atsBlock(hosts);
-  const begin = plist.indexOf(`\t${BEGIN}`);
+  const begin = plist.indexOf(BEGIN);
   const end = plist.indexOf(END);
   if (begin >= 0 && end > begin) {
-    return plist.slice(0, begin) + block + plist.slice(end + END.length);
+    const lineStart = plist.lastIndexOf("\n", begin) + 1;
+    return plist.slice(0, lineStart) + block + plist.slice(end + END.length);
   }
   if (plist.includes("<key>NSAppTransportSecurity</key>")) {
     throw new Error("Info.plist has an ATS block that was not generated; remove it first");
   }
   const close = plist.lastIndexOf("</dict>");
   if (close < 0) throw new Error("Info.plist has no top-level dict");
-  return `${plist.slice(0, close)}${block.replace(/^\t/, "")}\n${plist.slice(close)}`;
+  const lineStart = plist.lastIndexOf("\n", close) + 1;
+  return `${plist.slice(0, lineStart)}${block}\n${plist.slice(lineStart)}`;
 }
 
 export function writeNativeHosts(env: Env): string[] {
@@ -116,16 +118,13 @@ export function writeNativeHosts(env: Env): string[] {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  // The same .env files and mode as the production build that `cap sync` ships.
-  const env = { ...loadEnv("production", CLIENT, "VITE_"), ...pick(process.env) };
+  // The same .env files and mode as the production build that `cap sync` ships; VITE_* variables
+  // of the environment take precedence, as in the build.
+  const env = loadEnv("production", CLIENT, "VITE_");
   const hosts = writeNativeHosts(env);
   console.log(
     hosts.length > 0
       ? `plain HTTP allowed for: ${hosts.join(", ")}`
       : "no plain-HTTP host configured (set VITE_SERVICE_HOST); all traffic must be HTTPS",
   );
-}
-
-function pick(env: NodeJS.ProcessEnv): Env {
-  return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith("VITE_")));
 }

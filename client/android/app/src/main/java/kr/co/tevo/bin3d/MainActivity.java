@@ -1,0 +1,5 @@
+package kr.co.tevo.bin3d;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
