@@ -36,12 +36,13 @@ function dayOfYear(ts: number): number {
 /**
  * Writes a bin's hourly readings and deliveries: feed eaten at the feeding rhythm, growing
  * slowly as the animals grow; a refill to near capacity at the morning delivery whenever the
- * stock would not last the next day and a half; the bin's temperature following the season
+ * stock would not last the farm's ordering margin; the bin's temperature following the season
  * and the day, a little damped by the steel and the feed.
  */
 export function writeBinHistory(rng: Prng, input: BinHistoryInput, sink: BinHistorySink): void {
   const { capacityKg, startTs, hours } = input;
-  const refillShare = rng.range(0.12, 0.3);
+  // farms order when a few days of feed are left; how many differs from farm to farm
+  const refillDays = rng.range(2.5, 6);
   const growth = rng.range(0, 0.25);
   let stock = capacityKg * rng.range(0.4, 0.9);
   let dayIntake = input.dailyIntakeKg;
@@ -57,7 +58,7 @@ export function writeBinHistory(rng: Prng, input: BinHistoryInput, sink: BinHist
       dayShiftC = rng.noise(2.5);
     }
     stock = Math.max(0, stock - (dayIntake * (HOUR_WEIGHTS[hour] ?? 1)) / WEIGHT_SUM);
-    if (hour === DELIVERY_HOUR && (stock < capacityKg * refillShare || stock < dayIntake * 1.5)) {
+    if (hour === DELIVERY_HOUR && stock < dayIntake * refillDays) {
       const target = capacityKg * rng.range(0.88, 0.97);
       const amount = Math.round((target - stock) / 100) * 100;
       if (amount > 0) {

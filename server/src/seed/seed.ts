@@ -32,6 +32,7 @@ export interface SeedOptions {
 const HOUR = 3600;
 const KST_OFFSET_S = 9 * HOUR;
 const SMALL_FARMS = 42;
+const READING_BATCH = 24;
 const LARGE_FARMS = 3000;
 /** kg eaten per animal and day, by species code, to derive head counts */
 const KG_PER_HEAD: Record<string, number> = {
@@ -76,6 +77,7 @@ class Seeder {
   private readonly insertGroup;
   private readonly insertBin;
   private readonly insertReading;
+  private readonly insertReadings;
   private readonly insertDelivery;
 
   constructor(
@@ -105,6 +107,10 @@ class Seeder {
     );
     this.insertReading = db.prepare(
       "INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)",
+    );
+    // one statement per day of readings: far fewer round trips into SQLite
+    this.insertReadings = db.prepare(
+      `INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`,
     );
     this.insertDelivery = db.prepare(
       "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)",
@@ -264,7 +270,7 @@ class Seeder {
     const startTs = this.endTs - (hours - 1) * HOUR;
     for (let b = 0; b < plan.bins; b++) {
       const capacity = rng.pick(BIN_CAPACITIES_KG);
-      const dailyIntake = capacity * rng.range(0.07, 0.16);
+      const dailyIntake = capacity * rng.range(0.03, 0.08);
       const group =
         ungroupedLast && b === plan.bins - 1
           ? null
