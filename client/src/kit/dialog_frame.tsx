@@ -1,5 +1,6 @@
 // The look of the two dialog kinds. The navigator's modal route draws the barrier and centres the card.
 import { type ReactNode, useId } from "react";
+import { fontStack } from "./fonts";
 import { dp } from "./my_size";
 import { baseStyle, styleWith, textCss } from "./sty_global";
 
@@ -28,6 +29,10 @@ function Card({
         width: dp(280),
         boxSizing: "border-box",
         padding: dp(24),
+        fontFamily: fontStack("SF Pro Text"),
+        // Korean lines break between words, not inside them.
+        wordBreak: "keep-all",
+        overflowWrap: "anywhere",
       }}
     >
       {children}
@@ -110,6 +115,7 @@ export function ActionRowDialog({
               fontSize: dp(14),
               fontWeight: 500,
               color: "#283593",
+              fontFamily: "inherit",
               cursor: "pointer",
             }}
           >

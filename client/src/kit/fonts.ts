@@ -9,6 +9,7 @@ import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "@fontsource/inter/800.css";
+import "./kit.css";
 
 // Korean glyphs that a Latin family lacks come from the system's Korean font.
 const KOREAN_FALLBACK =

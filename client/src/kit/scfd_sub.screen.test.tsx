@@ -29,15 +29,19 @@ describe("ScfdSub", () => {
     expect(other.appbar).toEqual([]);
   });
 
-  it("centres the title over the whole bar", () => {
+  it("shows the title centred over the whole bar", async () => {
     new RecordingCtl().register("설정");
     const { getByText } = render(
       <div style={{ position: "relative", height: 640 }}>
         <ScfdSub name="설정" title={<span>제목</span>} />
       </div>,
     );
-    const r = getByText("제목").getBoundingClientRect();
+    await expect.element(page.getByRole("button", { name: "뒤로" })).toBeVisible();
+    const title = getByText("제목");
+    const r = title.getBoundingClientRect();
     expect(r.left + r.width / 2).toBeCloseTo(180, 0);
+    // Nothing of the bar covers it.
+    expect(document.elementFromPoint(180, r.top + r.height / 2)).toBe(title);
   });
 
   it("survives a back tap when its controller is gone", async () => {

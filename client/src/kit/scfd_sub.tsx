@@ -80,7 +80,8 @@ const HEADER_STYLE: CSSProperties = { position: "relative", boxShadow: SHADOW_4,
 export const TITLE_STYLE: CSSProperties = {
   position: "absolute",
   inset: "0 56px",
-  zIndex: 1,
+  // Above the toolbar, which Ionic puts at z-index 10.
+  zIndex: 11,
   display: "flex",
   justifyContent: "center",
   alignItems: "center",
