@@ -35,14 +35,16 @@ export class SecureStoreWeb implements SecureStore {
   async get(key: string): Promise<string | undefined> {
     const sealed = this.storage.getItem(this.prefix + key);
     if (sealed === null) return undefined;
+    // A key that cannot be had (storage blocked for now) fails the call but keeps the entry.
+    const cryptoKey = await this.key();
     try {
       const bytes = fromBase64(sealed);
       const iv = bytes.slice(0, IV_BYTES);
       const data = bytes.slice(IV_BYTES);
-      const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, await this.key(), data);
+      const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, cryptoKey, data);
       return new TextDecoder().decode(clear);
     } catch (e) {
-      // Tampered data or a lost key (site data cleared in part): the value is gone for good.
+      // Tampered data, or sealed under a key that is gone (site data cleared in part): lost for good.
       log("[ SECURE STORE ] unreadable entry dropped ", e);
       this.storage.removeItem(this.prefix + key);
       return undefined;
