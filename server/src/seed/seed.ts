@@ -32,7 +32,7 @@ export interface SeedOptions {
 const HOUR = 3600;
 const KST_OFFSET_S = 9 * HOUR;
 const SMALL_FARMS = 42;
-const READING_BATCH = 24;
+const READING_BATCH = 120;
 const LARGE_FARMS = 3000;
 /** kg eaten per animal and day, by species code, to derive head counts */
 const KG_PER_HEAD: Record<string, number> = {
@@ -63,7 +63,16 @@ interface FarmPlan {
 export function seedDatabase(db: Db, options: SeedOptions): boolean {
   const count = db.prepare("SELECT COUNT(*) AS n FROM accounts").get() as { n: number };
   if (count.n > 0) return false;
-  db.transaction(() => new Seeder(db, options).run())();
+  // Every key the seed writes comes from the row it has just inserted, so the per-row foreign
+  // key look-ups (a fifth of the seed's time) are skipped; the pragma only works outside a
+  // transaction.
+  const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => new Seeder(db, options).run())();
+  } finally {
+    if (enforced) db.pragma("foreign_keys = ON");
+  }
   return true;
 }
 
@@ -108,7 +117,7 @@ class Seeder {
     this.insertReading = db.prepare(
       "INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)",
     );
-    // one statement per day of readings: far fewer round trips into SQLite
+    // many readings per statement: far fewer round trips into SQLite
     this.insertReadings = db.prepare(
       `INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`,
     );
@@ -291,14 +300,22 @@ class Seeder {
           this.createdAt,
         ).lastInsertRowid,
       );
+      const batch: number[] = [];
       writeBinHistory(
         rng,
         { capacityKg: capacity, dailyIntakeKg: dailyIntake, startTs, hours },
         {
-          reading: (ts, stock, temp) => this.insertReading.run(binSeq, ts, stock, temp),
+          reading: (ts, stock, temp) => {
+            batch.push(binSeq, ts, stock, temp);
+            if (batch.length === READING_BATCH * 4) {
+              this.insertReadings.run(batch);
+              batch.length = 0;
+            }
+          },
           delivery: (ts, amount, after) => this.insertDelivery.run(binSeq, ts, amount, after),
         },
       );
+      for (let r = 0; r < batch.length; r += 4) this.insertReading.run(batch.slice(r, r + 4));
     }
     return farmSeq;
   }
