@@ -28,6 +28,16 @@ async function openFrame(): Promise<HTMLIFrameElement> {
   throw new Error("search frame did not load");
 }
 
+/** The search, with a flag that tells whether it has answered yet. */
+function start(url: string) {
+  const state = { settled: false };
+  const result = new PostcodeSearchWeb(undefined, () => url).search();
+  void result.then(() => {
+    state.settled = true;
+  });
+  return { result, state };
+}
+
 function isOpen(): boolean {
   return document.querySelector(".postcode-overlay") !== null;
 }
@@ -53,11 +63,7 @@ describe("PostcodeSearchWeb", () => {
 
   it("ignores a forged answer from another window of the same origin", async () => {
     const url = pageUrl();
-    let settled = false;
-    const result = new PostcodeSearchWeb(undefined, () => url).search();
-    void result.then(() => {
-      settled = true;
-    });
+    const { result, state } = start(url);
     const frame = await openFrame();
     const forged = { type: "postcode", address: "위조 주소", zonecode: "00000" };
     window.postMessage(forged, "*");
@@ -67,7 +73,7 @@ describe("PostcodeSearchWeb", () => {
     document.body.append(intruder);
     await intruderLoaded;
     await new Promise((r) => setTimeout(r, 100));
-    expect(settled).toBe(false);
+    expect(state.settled).toBe(false);
     expect(isOpen()).toBe(true);
     frame.contentWindow?.postMessage("pick", "*");
     expect((await result)?.address).toBe("경남 김해시 주촌면 골든루트로 80");
@@ -77,11 +83,7 @@ describe("PostcodeSearchWeb", () => {
   it("ignores the answer of a page the frame was sent on to, with another origin", async () => {
     // The frame moves on to a data: page, whose origin is opaque; it posts the same answer.
     const url = pageUrl();
-    let settled = false;
-    const result = new PostcodeSearchWeb(undefined, () => url).search();
-    void result.then(() => {
-      settled = true;
-    });
+    const { result, state } = start(url);
     const frame = await openFrame();
     frame.src = `data:text/html,${encodeURIComponent(PAGE)}`;
     // Once the frame shows the opaque-origin page, its document is out of this page's reach.
@@ -92,7 +94,7 @@ describe("PostcodeSearchWeb", () => {
     await new Promise((r) => setTimeout(r, 50));
     frame?.contentWindow?.postMessage("pick", "*");
     await new Promise((r) => setTimeout(r, 150));
-    expect(settled).toBe(false);
+    expect(state.settled).toBe(false);
     document.querySelector<HTMLButtonElement>(".postcode-overlay button")?.click();
     await expect(result).resolves.toBeUndefined();
   });
