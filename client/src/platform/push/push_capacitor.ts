@@ -44,6 +44,8 @@ export class PushCapacitor implements PushMessaging {
   private wentToBackground = false;
   private launchMessage: PushMessage | undefined;
 
+  constructor(private readonly launchSettleMs = LAUNCH_SETTLE_MS) {}
+
   async getToken(): Promise<string> {
     const { token } = await FirebaseMessaging.getToken();
     return token;
@@ -83,7 +85,7 @@ export class PushCapacitor implements PushMessaging {
           this.opened.emit(message);
         }
       });
-      await new Promise((resolve) => setTimeout(resolve, LAUNCH_SETTLE_MS));
+      await new Promise((resolve) => setTimeout(resolve, this.launchSettleMs));
     })().catch((e: unknown) => log("[FCM] listener ", e));
     return this.tapsAttached;
   }
