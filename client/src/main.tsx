@@ -1,3 +1,5 @@
+// First of all: the controllers' modules load while the rest of the bundle is evaluated.
+import "./shell/start_preload";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";

@@ -7,6 +7,7 @@ import { CtlStore } from "./ctl_store";
 import { log } from "./log";
 import { NOTI_MESSAGING_SERVICE } from "./noti_messaging_service";
 import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
+import { permanentControllerClasses } from "./preload_controllers";
 import { createToken, serviceRegistry } from "./service_registry";
 import { settings } from "./settings";
 import { startupHooks } from "./startup_hooks";
@@ -21,7 +22,6 @@ export interface DevicePositionTarget {
 export const DEVICE_POSITION_TARGET = createToken<DevicePositionTarget>("WeatherCtl");
 
 let single: AppConcreteState | undefined;
-
 /** The process-wide start-up state: the registries' first entries, and two device questions. */
 export class AppConcreteState {
   private constructor() {
@@ -48,7 +48,7 @@ export class AppConcreteState {
 
   /** Puts the permanent controllers in their order, then opens the key-value store. */
   async initControllers(): Promise<void> {
-    const classes = await Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
+    const classes = await permanentControllerClasses();
     PERMANENT_CONTROLLERS.forEach((entry, i) => {
       const Cls = classes[i];
       if (!Cls) return;

@@ -1,0 +1,14 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+// The same toolchain and build options as the client's, so the two bundles compare fairly.
+export default defineConfig({
+  root,
+  base: "./",
+  plugins: [react()],
+  logLevel: "warn",
+  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
+});
