@@ -41,11 +41,7 @@ export async function startWorld(): Promise<World> {
   });
   const url = await service.listen();
   const db = service.db;
-  db.exec(`INSERT INTO feed_types (code, name) VALUES ('F1', '비육돈사료'), ('F2', '자돈사료');
-           INSERT INTO species (code, name) VALUES ('01', '돼지'), ('02', '한우');
-           INSERT INTO agencies (code, name) VALUES ('AG1', '한빛대리점'), ('AG2', '들녘대리점');
-           INSERT INTO feed_companies (s_id, name) VALUES ('FC1', '푸른사료');
-           INSERT INTO sales_orgs (s_id, name) VALUES ('SO1', '중부영업');`);
+  addCodeLists(db);
   const tokens = new Map<string, string>();
   return {
     db,
@@ -72,6 +68,15 @@ export async function startWorld(): Promise<World> {
     },
     close: () => service.close(),
   };
+}
+
+/** The code lists and organisations every fixture farm refers to. */
+export function addCodeLists(db: Db): void {
+  db.exec(`INSERT INTO feed_types (code, name) VALUES ('F1', '비육돈사료'), ('F2', '자돈사료');
+           INSERT INTO species (code, name) VALUES ('01', '돼지'), ('02', '한우');
+           INSERT INTO agencies (code, name) VALUES ('AG1', '한빛대리점'), ('AG2', '들녘대리점');
+           INSERT INTO feed_companies (s_id, name) VALUES ('FC1', '푸른사료');
+           INSERT INTO sales_orgs (s_id, name) VALUES ('SO1', '중부영업');`);
 }
 
 interface AccountSpec {

@@ -1,0 +1,116 @@
+// Figures of the chart and 3D viewer pages, which the web views open by the bin's key alone.
+import type { Db } from "../db/database";
+import { binReport } from "./bin_store";
+import { addDays, daysBetween, isDay } from "./day_series";
+import { DAY_S, dayNumberOf, dayOfStamp, localDayNumber, stampText } from "./local_time";
+
+export interface StockPoint {
+  /** "yyyy-MM-dd HH:mm:ss" for hourly points, "yyyy-MM-dd" for daily ones */
+  at: string;
+  stockKg: number;
+}
+
+export interface ChartData {
+  binName: string;
+  capacityKg: number;
+  points: StockPoint[];
+  /** expected stock from the latest reading to the run-out date; empty without a forecast */
+  forecast: StockPoint[];
+  estimatedDate: string | null;
+}
+
+export type ChartError = "unknown_bin" | "bad_range";
+
+export interface ViewerData {
+  name: string;
+  capacityKg: number;
+  stockKg: number;
+  fillPercent: number;
+}
+
+/** Longest range drawn; beyond a month hourly points are merged into one per day. */
+const MAX_RANGE_DAYS = 366;
+const HOURLY_UP_TO_DAYS = 31;
+const BIN_KEY = /^\d{1,15}$/;
+
+function binOf(db: Db, key: string): { seq: number; farmSeq: number } | undefined {
+  if (!BIN_KEY.test(key)) return undefined;
+  return db.prepare("SELECT seq, farm_seq AS farmSeq FROM bins WHERE seq = ?").get(Number(key)) as
+    | { seq: number; farmSeq: number }
+    | undefined;
+}
+
+function stockPoints(db: Db, seq: number, from: string, to: string): StockPoint[] {
+  const first = dayNumberOf(from);
+  const last = dayNumberOf(to);
+  if (daysBetween(from, to) < HOURLY_UP_TO_DAYS) {
+    const rows = db
+      .prepare(
+        "SELECT ts, stock_kg AS kg FROM measurements WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts",
+      )
+      .all(seq, first * DAY_S, (last + 1) * DAY_S) as { ts: number; kg: number }[];
+    return rows.map((r) => ({ at: stampText(r.ts), stockKg: r.kg }));
+  }
+  const rows = db
+    .prepare(
+      `SELECT close_ts AS ts, close_kg AS kg FROM bin_daily
+        WHERE bin_seq = ? AND day BETWEEN ? AND ? AND close_ts IS NOT NULL ORDER BY day`,
+    )
+    .all(seq, first, last) as { ts: number; kg: number }[];
+  return rows.map((r) => ({ at: dayOfStamp(r.ts), stockKg: r.kg }));
+}
+
+/**
+ * The stock of a bin over a range of days (both included) and its run-out forecast. `type`
+ * names the chart kind; stock ("mass") is the only one the client asks for.
+ */
+export function chartData(
+  db: Db,
+  bid: string,
+  _type: string,
+  from: string,
+  to: string,
+  now: Date = new Date(),
+): ChartData | ChartError {
+  const bin = binOf(db, bid.trim());
+  if (!bin) return "unknown_bin";
+  if (!isDay(from) || !isDay(to) || from > to || daysBetween(from, to) > MAX_RANGE_DAYS) {
+    return "bad_range";
+  }
+  const today = localDayNumber(now);
+  const report = binReport(db, bin.farmSeq, bin.seq, today);
+  if (!report) return "unknown_bin";
+  const { figures, latest } = report;
+  const forecast: StockPoint[] = [];
+  const rate = figures.fiveDayAvgKg;
+  if (latest && figures.estimatedDate && rate !== null && rate > 0) {
+    forecast.push({ at: stampText(latest.ts), stockKg: latest.stockKg });
+    const start = dayOfStamp(latest.ts);
+    const end = daysBetween(start, figures.estimatedDate);
+    for (let i = 1; i <= end; i++) {
+      const left = latest.stockKg - rate * (i - (latest.ts % DAY_S) / DAY_S);
+      forecast.push({ at: addDays(start, i), stockKg: Math.max(0, Math.round(left)) });
+    }
+  }
+  return {
+    binName: report.bin.name,
+    capacityKg: report.bin.capacityKg,
+    points: stockPoints(db, bin.seq, from, to),
+    forecast,
+    estimatedDate: figures.estimatedDate,
+  };
+}
+
+/** What the 3D viewer fills the bin with; null for a key that names no bin. */
+export function viewerData(db: Db, binname: string, now: Date = new Date()): ViewerData | null {
+  const bin = binOf(db, binname.trim());
+  if (!bin) return null;
+  const report = binReport(db, bin.farmSeq, bin.seq, localDayNumber(now));
+  if (!report) return null;
+  return {
+    name: report.bin.name,
+    capacityKg: report.bin.capacityKg,
+    stockKg: report.figures.stockKg ?? 0,
+    fillPercent: Math.round(report.figures.fillPercent ?? 0),
+  };
+}
