@@ -103,17 +103,20 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    if (status >= 500) log(`fault on ${request.method} ${request.url.split("?")[0]}: ${text}`);
+    if (status >= 500 && !request.url.startsWith("/api/"))
+      log(`fault on ${request.method} ${request.url.split("?")[0]}: ${text}`);
     if (request.url.startsWith("/api/")) {
-      // a body that is not a proper form is bad input, answered like any other
-      return reply
-        .code(status >= 500 ? 500 : 200)
-        .send({ msg: status >= 500 ? ErrorCode.server : ErrorCode.param });
+      // The dispatcher never throws, so what lands here is a body that is not a proper form
+      // (bad multipart, too large, a file): bad input, answered like any other.
+      return reply.code(200).send({ msg: ErrorCode.param });
     }
     return reply.code(status).send({ error: status >= 500 ? "internal error" : "bad request" });
   });
 
   app.post("/api/v4/*", async (request, reply) => {
+    if (!request.isMultipart()) {
+      return reply.type("application/json; charset=utf-8").send({ msg: ErrorCode.param });
+    }
     const script = SCRIPT_PATH.exec(request.url.split("?")[0] ?? "")?.[1] ?? "";
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
     const answer = await dispatcher.dispatch(script, request.body, token);

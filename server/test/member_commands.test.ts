@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../src/testing";
+import { ServiceClient } from "./service_client";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const registration = (id: string, extra: Record<string, string | undefined> = {}) => ({
+  mode: "regUserInfo",
+  addtype: "농장",
+  id,
+  pw1: "secret-1",
+  pw2: "secret-1",
+  userName: "홍길동",
+  farmName: "새싹농장",
+  phone: "01012345678",
+  spicies: "01",
+  deriCode: "AG002",
+  address: "충북 음성군 대소면 대풍로 12",
+  zip: "27670",
+  addressSiDo: "충북",
+  ...extra,
+});
+
+describe("loginCheck", () => {
+  it.each([
+    ["admin@example.com", "admin", ""],
+    ["agency@example.com", "agency", "AG001"],
+    ["feed@example.com", "feed", ""],
+    ["sales@example.com", "sales", ""],
+    ["farm@example.com", "farm", "AG001"],
+  ])("signs in %s with its level and an HTTP-only session cookie", async (id, level, agency) => {
+    const client = new ServiceClient(server.url);
+    const reply = await client.post("MCmember", {
+      mode: "loginCheck",
+      id,
+      password: "demo1234",
+      oskind: "android",
+    });
+    const answer = reply.json as Record<string, unknown>;
+    expect(answer).toMatchObject({ msg: "ok", id, user_level: level, agency_code: agency });
+    for (const key of ["name", "farm_name", "nic_name", "date"])
+      expect(typeof answer[key]).toBe("string");
+    expect(Number.isNaN(Date.parse(String(answer.date).replace(" ", "T")))).toBe(false);
+    expect(reply.setCookie).toMatch(/^tevo_sid=[\w-]{40,}; .*HttpOnly/);
+  });
+
+  it.each([
+    ["a wrong password", "farm@example.com", "demo12345"],
+    ["an unknown ID", "nobody@example.com", "demo1234"],
+    ["an organisation login without a password", "agency2@example.com", ""],
+  ])("answers err for %s and opens no session", async (_, id, password) => {
+    const client = new ServiceClient(server.url);
+    const reply = await client.post("MCmember", {
+      mode: "loginCheck",
+      id,
+      password: password || "x",
+    });
+    expect(reply.json).toEqual({ msg: "err" });
+    expect(reply.setCookie).toBeNull();
+  });
+
+  it("keeps the push token with its platform, moving it to the last account that used it", async () => {
+    const token = "fcm-token-abc";
+    await new ServiceClient(server.url).post("MCmember", {
+      mode: "loginCheck",
+      id: "farm@example.com",
+      password: "demo1234",
+      token,
+      oskind: "iphone",
+    });
+    await new ServiceClient(server.url).post("MCmember", {
+      mode: "loginCheck",
+      id: "admin@example.com",
+      password: "demo1234",
+      token,
+      oskind: "android",
+    });
+    expect(
+      server.db.prepare("SELECT account_id, oskind FROM push_tokens WHERE token = ?").all(token),
+    ).toEqual([{ account_id: "admin@example.com", oskind: "android" }]);
+  });
+});
+
+describe("registration and checkID", () => {
+  it("checkID counts a taken ID as the number 1 and a free one as 0", async () => {
+    const client = new ServiceClient(server.url);
+    expect(await client.answer("MCmember", { mode: "checkID", id: "farm@example.com" })).toEqual({
+      msg: "ok",
+      cnt: 1,
+    });
+    expect(await client.answer("MCmember", { mode: "checkID", id: "free@example.com" })).toEqual({
+      msg: "ok",
+      cnt: 0,
+    });
+  });
+
+  it.each([
+    ["err", "a required value is empty", { userName: "" }],
+    ["err", "a required value is absent", { pw2: undefined }],
+    ["err01", "the ID is taken", { id: "farm@example.com" }],
+    ["err02", "a name has blanks", { farmName: "새싹 농장" }],
+    ["err02", "the agency code is unknown", { deriCode: "AG999" }],
+    ["err03", "the passwords differ", { pw2: "secret-2" }],
+  ])("answers %s when %s, and stores nothing", async (code, _, extra) => {
+    const id = `reg-${code}-${Math.random().toString(36).slice(2)}@example.com`;
+    const answer = await new ServiceClient(server.url).answer("MCmember", registration(id, extra));
+    expect(answer).toEqual({ msg: code });
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get(id)).toEqual({
+      n: 0,
+    });
+  });
+
+  it("registers a farm user who can then sign in and read his information", async () => {
+    const client = new ServiceClient(server.url);
+    expect(await client.answer("MCmember", registration("new@example.com"))).toEqual({ msg: "ok" });
+    expect(await client.login("new@example.com", "secret-1")).toMatchObject({
+      msg: "ok",
+      farm_name: "새싹농장",
+      agency_code: "AG002",
+      user_level: "farm",
+    });
+    expect(
+      await client.answer("MCmember", { mode: "viewUserLnfo", id: "new@example.com" }),
+    ).toEqual({
+      msg: "ok",
+      id: "new@example.com",
+      name: "홍길동",
+      nick: "홍길동",
+      farm_name: "새싹농장",
+      email: "new@example.com",
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      auth: "farm",
+      agency: "AG002",
+      addr: "충북 음성군 대소면 대풍로 12",
+      agency_text: "홍성사료대리점",
+      spicies_text: "양돈",
+      hp: "01012345678",
+      zip: "27670",
+      addressSiDo: "충북",
+    });
+  });
+});
+
+describe("account changes", () => {
+  it("changeUserInfo stores the new details; a bad agency code is err02 and changes nothing", async () => {
+    const client = new ServiceClient(server.url);
+    await client.answer("MCmember", registration("change@example.com"));
+    await client.login("change@example.com", "secret-1");
+    const form = {
+      id: "change@example.com",
+      mode: "changeUserInfo",
+      userName: "김철수",
+      farmName: "큰들농장",
+      phone: "01099998888",
+      zip: "52001",
+      address: "경남 함안군 칠원읍 명동로 5",
+      addresSiDo: "경남",
+      deriCode: "AG003",
+    };
+    expect(
+      await client.answer("MCmember", { ...form, deriCode: "AG999", userName: "바뀜" }),
+    ).toEqual({ msg: "err02" });
+    expect(await client.answer("MCmember", form)).toEqual({ msg: "ok" });
+    expect(
+      await client.answer("MCmember", { mode: "viewUserLnfo", id: "change@example.com" }),
+    ).toMatchObject({
+      name: "김철수",
+      farm_name: "큰들농장",
+      hp: "01099998888",
+      addr: "경남 함안군 칠원읍 명동로 5",
+      addressSiDo: "경남",
+      agency: "AG003",
+      agency_text: "김해축산대리점",
+      zip: "52001",
+    });
+  });
+
+  it("changePw needs two equal texts and then the new password signs in", async () => {
+    const client = new ServiceClient(server.url);
+    await client.answer("MCmember", registration("pw@example.com"));
+    await client.login("pw@example.com", "secret-1");
+    expect(
+      await client.answer("MCmember", {
+        mode: "changePw",
+        id: "pw@example.com",
+        pw: "n1",
+        pw1: "n2",
+      }),
+    ).toEqual({ msg: "err03" });
+    expect(
+      await client.answer("MCmember", {
+        mode: "changePw",
+        id: "pw@example.com",
+        pw: "new-pass",
+        pw1: "new-pass",
+      }),
+    ).toEqual({ msg: "ok" });
+    expect(await new ServiceClient(server.url).login("pw@example.com", "secret-1")).toEqual({
+      msg: "err",
+    });
+    expect(await new ServiceClient(server.url).login("pw@example.com", "new-pass")).toMatchObject({
+      msg: "ok",
+    });
+  });
+
+  it("a withdrawn account cannot sign in, keeps its session closed and its ID taken", async () => {
+    const client = new ServiceClient(server.url);
+    await client.answer("MCmember", registration("gone@example.com"));
+    await client.login("gone@example.com", "secret-1");
+    expect(
+      await client.answer("MCmember", {
+        mode: "withdrawUser",
+        id: "gone@example.com",
+        password: "wrong",
+      }),
+    ).toEqual({ msg: "err" });
+    expect(
+      await client.answer("MCmember", {
+        mode: "withdrawUser",
+        id: "gone@example.com",
+        password: "secret-1",
+      }),
+    ).toEqual({ msg: "ok" });
+
+    expect(
+      await client.answer("MCmember", { mode: "viewUserLnfo", id: "gone@example.com" }),
+    ).toEqual({ msg: "err_auth" });
+    expect(await new ServiceClient(server.url).login("gone@example.com", "secret-1")).toEqual({
+      msg: "err",
+    });
+    expect(await client.answer("MCmember", registration("gone@example.com"))).toEqual({
+      msg: "err01",
+    });
+    expect(await client.answer("MCmember", { mode: "checkID", id: "gone@example.com" })).toEqual({
+      msg: "ok",
+      cnt: 1,
+    });
+    expect(
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?")
+        .get("gone@example.com"),
+    ).toEqual({ n: 0 });
+  });
+});
+
+describe("code lists", () => {
+  it.each([
+    ["viewAgencyCode", ["ag_no", "ag_name"]],
+    ["viewSpeciesCode", ["sp_code", "sp_name"]],
+    ["viewFeedTypeCode", ["feed_code", "feed_name"]],
+  ])("%s answers text rows without a session", async (mode, keys) => {
+    const answer = await new ServiceClient(server.url).answer("MCmember", { mode });
+    expect(answer.msg).toBe("ok");
+    const rows = answer.data as Record<string, unknown>[];
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    for (const row of rows) {
+      expect(Object.keys(row)).toEqual(keys);
+      for (const key of keys) expect(typeof row[key]).toBe("string");
+    }
+  });
+});
