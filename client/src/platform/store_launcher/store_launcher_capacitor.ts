@@ -16,7 +16,7 @@ export class StoreLauncherCapacitor implements StoreLauncher {
       await AppLauncher.openUrl({ url: storePageUrl("web", settings.storeAppId) });
       return;
     }
-    const tab = window.open(url, "_blank", "noopener,noreferrer");
-    void tab;
+    // With noopener the browser answers null even on success, so there is nothing to check.
+    window.open(url, "_blank", "noopener,noreferrer");
   }
 }
