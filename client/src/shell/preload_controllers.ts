@@ -2,12 +2,9 @@ import type { Ctl } from "./ctl";
 import type { CtlClass } from "./ctl_store";
 import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
 
-let classes: Promise<Array<CtlClass<Ctl>>> | undefined;
-
-/** The permanent controllers' classes, their modules fetched once. */
+/** The permanent controllers' classes, in their order; a module already fetched comes from cache. */
 export function permanentControllerClasses(): Promise<Array<CtlClass<Ctl>>> {
-  classes ??= Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
-  return classes;
+  return Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
 }
 
 /**
@@ -16,6 +13,6 @@ export function permanentControllerClasses(): Promise<Array<CtlClass<Ctl>>> {
  */
 export function preloadControllers(): void {
   permanentControllerClasses().catch(() => {
-    // reported by initControllers, which awaits the same promise
+    // reported by initControllers, which loads the same modules again
   });
 }

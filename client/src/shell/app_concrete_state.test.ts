@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LongLivedCtl, lifecycle, OtherPageCtl, PageCtl } from "../../test/recording_ctls";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import { API_SERVICE } from "../api/api_service";
+import {
+  type ConnectionKind,
+  createFakePlatform,
+  type FakePlatform,
+  setPlatform,
+} from "../platform";
+import { AppConcreteState, DEVICE_POSITION_TARGET } from "./app_concrete_state";
+import { CtlStore } from "./ctl_store";
+import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
+import { PERMANENT_CONTROLLERS, type PermanentController } from "./permanent_controllers";
+import { serviceRegistry } from "./service_registry";
+import { startupHooks } from "./startup_hooks";
+
+let fake: FakePlatform;
+const savedControllers = [...PERMANENT_CONTROLLERS];
+const savedHooks = { ...startupHooks };
+const state = AppConcreteState.instance();
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  serviceRegistry.allowReassignment = true;
+});
+
+afterEach(() => {
+  PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...savedControllers);
+  Object.assign(startupHooks, savedHooks);
+  CtlStore.reset();
+  serviceRegistry.reset();
+  lifecycle.length = 0;
+});
+
+describe("AppConcreteState start-up steps", () => {
+  it("is one object for the process", () => {
+    expect(AppConcreteState.instance()).toBe(state);
+  });
+
+  it("registers the API service at once and makes the notification service on first lookup", () => {
+    const service: NotiMessagingService = { show: async () => {} };
+    const make = vi.fn(() => service);
+    startupHooks.makeNotiMessagingService = make;
+    state.setupServiceLocator();
+    expect(serviceRegistry.get(API_SERVICE)).toBeInstanceOf(ApiRestServiceImpl);
+    expect(make).not.toHaveBeenCalled();
+    expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBe(service);
+    serviceRegistry.get(NOTI_MESSAGING_SERVICE);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the permanent controllers in the order of their list, permanently", async () => {
+    const entries: PermanentController[] = [
+      { name: "B", load: async () => OtherPageCtl },
+      { name: "A", load: async () => PageCtl },
+      { name: "C", load: async () => LongLivedCtl },
+    ];
+    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...entries);
+    await state.initControllers();
+    expect(lifecycle).toEqual(["OtherPageCtl init", "PageCtl init", "LongLivedCtl init"]);
+    expect([OtherPageCtl, PageCtl, LongLivedCtl].map((c) => CtlStore.isPermanent(c))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("ends start-up when the key-value store cannot be opened", async () => {
+    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length);
+    fake.keyValue.get = async () => {
+      throw new Error("storage unavailable");
+    };
+    await expect(state.initControllers()).rejects.toThrow("storage unavailable");
+  });
+
+  it("puts every controller of the product's list", async () => {
+    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...savedControllers);
+    await state.initControllers();
+    for (const entry of savedControllers) {
+      expect(CtlStore.isPermanent(await entry.load())).toBe(true);
+    }
+  });
+});
+
+describe("AppConcreteState.getConnectState", () => {
+  it.each<[ConnectionKind, boolean]>([
+    ["wifi", true],
+    ["mobile", true],
+    ["none", false],
+    ["bluetooth", true],
+    ["ethernet", true],
+    ["vpn", true],
+    ["other", true],
+  ])("%s answers %s", async (kind, expected) => {
+    fake.connectivity.kind = kind;
+    await expect(state.getConnectState()).resolves.toBe(expected);
+  });
+});
+
+describe("AppConcreteState.getPosition", () => {
+  function target() {
+    const calls: string[] = [];
+    const t = {
+      position: undefined as { latitude: number; longitude: number } | undefined,
+      getAddress: async () => {
+        calls.push(`address ${t.position?.latitude}`);
+      },
+      fetch: async () => {
+        calls.push("weather");
+      },
+    };
+    serviceRegistry.registerSingleton(DEVICE_POSITION_TARGET, t);
+    return { t, calls };
+  }
+
+  it.each([
+    ["granted while in use", "granted-while-in-use", undefined, 0],
+    ["granted always", "granted-always", undefined, 0],
+    ["granted after asking", "denied", "granted-while-in-use", 1],
+  ] as const)(
+    "%s: stores the position, then asks address and weather",
+    async (_c, perm, after, asked) => {
+      fake.position.permission = perm;
+      fake.position.afterRequest = after;
+      const { t, calls } = target();
+      await state.getPosition();
+      expect(t.position).toEqual(fake.position.position);
+      expect(calls).toEqual([`address ${fake.position.position.latitude}`, "weather"]);
+      expect(fake.position.requestCount).toBe(asked);
+    },
+  );
+
+  it.each([
+    ["refused when asked", "denied", "denied"],
+    ["refused for good", "denied-forever", undefined],
+  ] as const)("%s: does nothing", async (_c, perm, after) => {
+    fake.position.permission = perm;
+    fake.position.afterRequest = after;
+    const { t, calls } = target();
+    await state.getPosition();
+    expect(t.position).toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(fake.position.positionCount).toBe(0);
+  });
+
+  it("ends silently when the position service fails", async () => {
+    fake.position.failure = new Error("no GPS");
+    const { calls } = target();
+    await expect(state.getPosition()).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+});
