@@ -10,12 +10,10 @@ import { useScreenMeasures } from "./kit/use_screen_measures";
 import { buildFirstScreen } from "./shell/first_screen";
 import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator_view";
-import { messagingAvailable, startupHooks } from "./shell/startup_hooks";
+import { startAppFirstSetup } from "./shell/startup_hooks";
 
 /** Set once the first screen has been painted; the start-up benchmark reads it. */
 export const FIRST_SCREEN_MARK = "tevo-first-screen";
-
-let firstSetupDone = false;
 
 export interface MyAppProps {
   /** The first screen; the splash screen in the product. */
@@ -35,10 +33,7 @@ export function MyApp({ firstScreen = buildFirstScreen }: MyAppProps): ReactNode
   useEffect(() => {
     document.documentElement.lang = "ko";
     requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK));
-    if (firstSetupDone) return;
-    firstSetupDone = true;
-    // Started, not awaited: a login before the token arrives simply carries none.
-    if (messagingAvailable()) startupHooks.onAppFirstSetup();
+    startAppFirstSetup();
   }, []);
   return (
     <IonApp>

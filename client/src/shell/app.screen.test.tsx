@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp, renderPage, resetShell } from "../../test/render_app";
+import { createFakePlatform } from "../platform";
 import { AppHelper } from "./helper_app";
 import { NAMED_ROUTES, type RouteName } from "./named_routes";
 import { appNavigator } from "./navigator";
+import { resetAppFirstSetup, startupHooks } from "./startup_hooks";
 
 const savedRoutes = { ...NAMED_ROUTES };
 
@@ -27,6 +29,25 @@ describe("MyApp frame", () => {
     expect(getComputedStyle(page).animationName).toBe("none");
     expect(page.getBoundingClientRect()).toMatchObject({ width: 360, height: 640 });
     expect(document.documentElement.lang).toBe("ko");
+  });
+
+  it.each([
+    ["on a device", true, 1],
+    ["in a browser build without Firebase", false, 0],
+  ])("starts the push hooks on its first set-up only, %s", (_where, isNative, calls) => {
+    const saved = startupHooks.onAppFirstSetup;
+    const onFirstSetup = vi.fn();
+    startupHooks.onAppFirstSetup = onFirstSetup;
+    resetAppFirstSetup();
+    try {
+      const platform = createFakePlatform({ isNative });
+      renderApp({ platform }).unmount();
+      renderApp({ platform });
+      expect(screen.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+    } finally {
+      startupHooks.onAppFirstSetup = saved;
+    }
+    expect(onFirstSetup).toHaveBeenCalledTimes(calls);
   });
 
   it.each<[RouteName, string]>([

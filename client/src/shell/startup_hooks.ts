@@ -30,3 +30,18 @@ export const startupHooks: StartupHooks = {
 export function messagingAvailable(): boolean {
   return platform().isNative || firebaseConfigured();
 }
+
+let appSetUp = false;
+
+/** The root's first set-up: the push hooks once per process, where messaging is available. */
+export function startAppFirstSetup(): void {
+  if (appSetUp) return;
+  appSetUp = true;
+  // Started, not awaited: a login before the token arrives simply carries none.
+  if (messagingAvailable()) startupHooks.onAppFirstSetup();
+}
+
+/** Lets the next root set-up run the hooks again; for tests. */
+export function resetAppFirstSetup(): void {
+  appSetUp = false;
+}
