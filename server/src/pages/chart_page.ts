@@ -177,12 +177,15 @@ function chartSvg(input: Extract<ChartPageInput, { kind: "chart" }>, yTitle: str
       `<path id="forecast-line" d="${pathOf(input.forecast, s)}" fill="none" stroke="#e06b00" stroke-width="2" stroke-dasharray="5 4"/>`,
     );
   }
-  if (input.estimatedDate && input.forecast.length > 0) {
-    const x = s.x(momentMs(input.estimatedDate));
+  const end = input.forecast[input.forecast.length - 1];
+  if (input.estimatedDate && end) {
+    // The marker sits where the dashed line ends, on the run-out day.
+    const x = s.x(momentMs(end.at));
+    const y = s.y(end.stockKg);
     if (Number.isFinite(x)) {
       parts.push(
-        `<circle cx="${n1(x)}" cy="${n1(s.y(0))}" r="3.5" fill="#e06b00"/>`,
-        `<text x="${n1(Math.min(x, M.left + PLOT_W - 30))}" y="${n1(s.y(0) - 7)}" text-anchor="middle" font-size="9" fill="#b35400">소진 ${escapeHtml(dayLabel(momentMs(input.estimatedDate)))}</text>`,
+        `<circle cx="${n1(x)}" cy="${n1(y)}" r="3.5" fill="#e06b00"/>`,
+        `<text x="${n1(Math.min(x, M.left + PLOT_W - 30))}" y="${n1(y - 7)}" text-anchor="middle" font-size="9" fill="#b35400">소진 ${escapeHtml(dayLabel(momentMs(input.estimatedDate)))}</text>`,
       );
     }
   }

@@ -1,0 +1,20 @@
+// The pages' figures, read from the service's database.
+
+import type { RouteDeps } from "../app";
+import { chartData, viewerData } from "../figures/chart_data";
+import type { PageSource } from "./page_handlers";
+
+export function figuresSource(deps: RouteDeps): PageSource {
+  return {
+    chart(bid, type, from, to) {
+      const data = chartData(deps.db, bid, type, from, to, deps.now());
+      if (data === "unknown_bin") return { kind: "unknown_bin", bid };
+      if (data === "bad_range") return { kind: "bad_range", from, to };
+      return { kind: "chart", type, from, to, ...data };
+    },
+    viewer(binname) {
+      const data = viewerData(deps.db, binname, deps.now());
+      return data ? { kind: "bin", ...data } : { kind: "unknown", binname };
+    },
+  };
+}
