@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword, verifyPassword } from "../src/auth/passwords";
+import { startTestServer, type TestServer } from "../src/testing";
+import { ServiceClient } from "./service_client";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe("passwords", () => {
+  it("are salted scrypt hashes that verify only the right password", () => {
+    const a = hashPassword("correct horse");
+    const b = hashPassword("correct horse");
+    expect(a).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
+    expect(a).not.toBe(b);
+    expect(verifyPassword("correct horse", a)).toBe(true);
+    expect(verifyPassword("correct horsf", a)).toBe(false);
+  });
+
+  it.each([[""], ["plain"], ["scrypt$16384$8$1$$"], ["scrypt$99999999$8$1$c2FsdA$aGFzaA"]])(
+    "a malformed stored value %j never matches",
+    (stored) => {
+      expect(verifyPassword("plain", stored)).toBe(false);
+    },
+  );
+
+  it("never appear in the database or in the request log", async () => {
+    const secret = "Very$ecret-Passw0rd";
+    const client = new ServiceClient(server.url);
+    await client.answer("MCmember", {
+      mode: "regUserInfo",
+      id: "sec@example.com",
+      pw1: secret,
+      pw2: secret,
+      userName: "보안",
+      farmName: "보안농장",
+    });
+    await client.answer("MCmember", {
+      mode: "loginCheck",
+      id: "sec@example.com",
+      password: secret,
+    });
+    await client.answer("MCmember", {
+      mode: "changePw",
+      id: "sec@example.com",
+      pw: `${secret}2`,
+      pw1: `${secret}2`,
+    });
+    await client.answer("MCmember", {
+      mode: "withdrawUser",
+      id: "sec@example.com",
+      password: `${secret}2`,
+    });
+
+    const dump = JSON.stringify(
+      ["accounts", "sessions", "farms"].map((table) =>
+        server.db.prepare(`SELECT * FROM ${table}`).all(),
+      ),
+    );
+    expect(dump).not.toContain(secret);
+    const log = server.logs.join("\n");
+    expect(log).toContain("withdrawUser");
+    expect(log).not.toContain(secret);
+  });
+});
+
+describe("outside input", () => {
+  it("text that looks like SQL is stored and answered as text", async () => {
+    const client = new ServiceClient(server.url);
+    const address = "서울 '); DROP TABLE farms; -- \" OR 1=1";
+    const name = "x');DELETE";
+    await client.answer("MCmember", {
+      mode: "regUserInfo",
+      id: "sql'--@example.com",
+      pw1: "p",
+      pw2: "p",
+      userName: name,
+      farmName: name,
+      address,
+    });
+    await client.login("sql'--@example.com", "p");
+    expect(
+      await client.answer("MCmember", { mode: "viewUserLnfo", id: "sql'--@example.com" }),
+    ).toMatchObject({
+      msg: "ok",
+      name,
+      farm_name: name,
+      addr: address,
+      addressSiDo: "서울",
+    });
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM farms").get()).toMatchObject({
+      n: expect.any(Number),
+    });
+  });
+
+  it("values beyond their bounds are refused before anything is stored", async () => {
+    const answer = await new ServiceClient(server.url).answer("MCmember", {
+      mode: "regUserInfo",
+      id: `${"a".repeat(101)}@x`,
+      pw1: "p",
+      pw2: "p",
+      userName: "a",
+      farmName: "b",
+    });
+    expect(answer).toEqual({ msg: "err" });
+  });
+});
