@@ -111,18 +111,24 @@ describe("3D viewer in Chromium", () => {
 });
 
 describe("postcode search in Chromium", () => {
-  it("posts the chosen address and postal code to the page that framed it", async () => {
+  // The opener is the client, on an origin of its own (a second local server), framing the
+  // search as the client's postcode view does.
+  it.each([
+    ["names its origin", true, ""],
+    ["sends no referrer and names nothing", false, '<meta name="referrer" content="no-referrer">'],
+  ])("posts the chosen address and postal code to a client that %s", async (_, named, head) => {
     const { page, errors } = await phonePage();
-    // The opener is the client, on an origin of its own: a second local server.
     const client = Fastify();
-    client.get("/register", async (_request, reply) =>
-      reply
+    let opener = "";
+    client.get("/register", async (_request, reply) => {
+      const query = named ? `?origin=${encodeURIComponent(opener)}` : "";
+      return reply
         .type("text/html")
         .send(
-          `<!doctype html><iframe id="f" src="${base}/postcode/search.html?origin=${encodeURIComponent(opener)}" width="360" height="600"></iframe>`,
-        ),
-    );
-    const opener = await client.listen({ host: "127.0.0.1", port: 0 });
+          `<!doctype html><head>${head}</head><iframe id="f" src="${base}/postcode/search.html${query}" width="360" height="600"></iframe>`,
+        );
+    });
+    opener = await client.listen({ host: "127.0.0.1", port: 0 });
     await page.goto(`${opener}/register`);
     await page.evaluate(() => {
       (window as unknown as { got: unknown[] }).got = [];

@@ -58,7 +58,7 @@ describe("postcode search page", () => {
     const script = await app.inject({ method: "GET", url: "/postcode/postcode_search.js" });
     expect(script.statusCode).toBe(200);
     expect(script.body).toContain('type: "postcode"');
-    expect(script.body).toContain("postMessage(message, target)");
+    expect(script.body).toContain("window.parent.postMessage(message, parentTarget)");
   });
 
   it("carries the opener's origin through a new search", async () => {
