@@ -51,6 +51,28 @@ describe("weather stand-in", () => {
     expect(body.coord).toEqual({ lat: 35.3107, lon: 128.8622 });
   });
 
+  it.each([
+    ["kr", "맑음|구름|흐림|비|안개|뇌우|눈"],
+    ["en", "sky|clouds|rain|drizzle|thunderstorm|fog|snow"],
+  ])("describes the sky in the language asked (%s)", async (lang, words) => {
+    for (const lat of ["35.1", "35.2", "35.3", "35.4", "35.5"]) {
+      const { body } = await getJson(`${weatherUrl(lat, "128.8")}&lang=${lang}`);
+      expect((body.weather as { description: string }[])[0]?.description).toMatch(
+        new RegExp(words),
+      );
+    }
+  });
+
+  it("may be read by a page of another origin, as the real service", async () => {
+    const res = await app.inject({ method: "GET", url: weatherUrl("35.3", "128.8") });
+    expect(res.headers["access-control-allow-origin"]).toBe("*");
+    const geo = await app.inject({
+      method: "GET",
+      url: "/maps/api/geocode/json?latlng=35.3,128.8&key=k",
+    });
+    expect(geo.headers["access-control-allow-origin"]).toBe("*");
+  });
+
   it("is the same for the same place and day, and changes with the day or place", async () => {
     const a = await getJson(weatherUrl("36.6431", "126.6629"));
     now = new Date(NOW.getTime() + 3600_000); // later the same Korean day

@@ -1,7 +1,7 @@
 // Routes of the outside-service stand-ins: weather, geocoding and the postcode search page.
 
 import { readFileSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { sendPage } from "../pages/html";
 import { forwardGeocode, invalidRequest, parseLatLng, reverseGeocode } from "./geocode_standin";
 import { openerOrigin, POSTCODE_SCRIPT_PATH, renderPostcodePage } from "./postcode_page";
@@ -30,24 +30,31 @@ function query(raw: unknown): Query {
   return out;
 }
 
+/**
+ * Like the real services, the JSON answers may be read by a page of any origin (the client's
+ * development server, say); they carry no credentials and nothing private.
+ */
+function publicJson(reply: FastifyReply): FastifyReply {
+  return reply.header("access-control-allow-origin", "*").header("cache-control", "no-store");
+}
+
 const POSTCODE_SCRIPT = readFileSync(new URL("./postcode_search.js", import.meta.url), "utf8");
 
 export function registerStandins(app: FastifyInstance, deps: { now: () => Date }): void {
   app.get("/data/2.5/weather", async (request, reply) => {
     const q = query(request.query);
+    publicJson(reply);
     const lat = coordinate(q.lat, 90);
     const lon = coordinate(q.lon, 180);
     // The same answers OpenWeatherMap gives for a missing or malformed coordinate.
     if (lat === undefined) return reply.code(400).send({ cod: "400", message: "wrong latitude" });
     if (lon === undefined) return reply.code(400).send({ cod: "400", message: "wrong longitude" });
-    return reply
-      .header("cache-control", "no-store")
-      .send(weatherAt(lat, lon, parseUnits(q.units), deps.now()));
+    return reply.send(weatherAt(lat, lon, parseUnits(q.units), deps.now(), q.lang ?? "en"));
   });
 
   app.get("/maps/api/geocode/json", async (request, reply) => {
     const q = query(request.query);
-    reply.header("cache-control", "no-store");
+    publicJson(reply);
     if (q.latlng !== undefined) {
       const at = parseLatLng(q.latlng);
       if (!at)

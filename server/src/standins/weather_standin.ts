@@ -32,22 +32,23 @@ interface Condition {
   id: number;
   main: string;
   ko: string;
+  en: string;
   icon: string;
 }
 
 // Weighted towards clear and cloudy days, as in Korea; every icon group of the client appears.
 const CONDITIONS: readonly Condition[] = [
-  { id: 800, main: "Clear", ko: "맑음", icon: "01d" },
-  { id: 800, main: "Clear", ko: "맑음", icon: "01d" },
-  { id: 801, main: "Clouds", ko: "약간의 구름이 낀 하늘", icon: "02d" },
-  { id: 802, main: "Clouds", ko: "구름조금", icon: "03d" },
-  { id: 804, main: "Clouds", ko: "흐림", icon: "04d" },
-  { id: 500, main: "Rain", ko: "실 비", icon: "10d" },
-  { id: 501, main: "Rain", ko: "보통 비", icon: "10d" },
-  { id: 300, main: "Drizzle", ko: "가벼운 안개비", icon: "09d" },
-  { id: 211, main: "Thunderstorm", ko: "뇌우", icon: "11d" },
-  { id: 741, main: "Fog", ko: "안개", icon: "50d" },
-  { id: 600, main: "Snow", ko: "가벼운 눈", icon: "13d" },
+  { id: 800, main: "Clear", ko: "맑음", en: "clear sky", icon: "01d" },
+  { id: 800, main: "Clear", ko: "맑음", en: "clear sky", icon: "01d" },
+  { id: 801, main: "Clouds", ko: "약간의 구름이 낀 하늘", en: "few clouds", icon: "02d" },
+  { id: 802, main: "Clouds", ko: "구름조금", en: "scattered clouds", icon: "03d" },
+  { id: 804, main: "Clouds", ko: "흐림", en: "overcast clouds", icon: "04d" },
+  { id: 500, main: "Rain", ko: "실 비", en: "light rain", icon: "10d" },
+  { id: 501, main: "Rain", ko: "보통 비", en: "moderate rain", icon: "10d" },
+  { id: 300, main: "Drizzle", ko: "가벼운 안개비", en: "light intensity drizzle", icon: "09d" },
+  { id: 211, main: "Thunderstorm", ko: "뇌우", en: "thunderstorm", icon: "11d" },
+  { id: 741, main: "Fog", ko: "안개", en: "fog", icon: "50d" },
+  { id: 600, main: "Snow", ko: "가벼운 눈", en: "light snow", icon: "13d" },
 ];
 
 /** Mean temperature of each month in central Korea, °C. */
@@ -92,8 +93,14 @@ export function parseUnits(value: string | undefined): Units {
   return value === "metric" || value === "imperial" ? value : "standard";
 }
 
-/** The weather at a place on the (Korean) day of `now`. */
-export function weatherAt(lat: number, lon: number, units: Units, now: Date): WeatherAnswer {
+/** The weather at a place on the (Korean) day of `now`, described in Korean for "kr" or "ko". */
+export function weatherAt(
+  lat: number,
+  lon: number,
+  units: Units,
+  now: Date,
+  lang = "kr",
+): WeatherAnswer {
   const local = new Date(now.getTime() + KST_OFFSET_S * 1000);
   const day = local.toISOString().slice(0, 10);
   const month = local.getUTCMonth();
@@ -110,7 +117,14 @@ export function weatherAt(lat: number, lon: number, units: Units, now: Date): We
   const place = nearestTo(lat, lon);
   return {
     coord: { lon: round(lon, 4), lat: round(lat, 4) },
-    weather: [{ id: sky.id, main: sky.main, description: sky.ko, icon: sky.icon }],
+    weather: [
+      {
+        id: sky.id,
+        main: sky.main,
+        description: lang === "kr" || lang === "ko" ? sky.ko : sky.en,
+        icon: sky.icon,
+      },
+    ],
     base: "stations",
     main: {
       temp: convert(tempC, units),
