@@ -43,7 +43,8 @@ h1{font-size:15px;margin:0 0 2px}
 .range{font-size:12px;color:#666;margin:0 0 4px}
 .summary{font-size:12px;margin:4px 0 0;display:flex;flex-wrap:wrap;gap:4px 12px}
 .summary b{color:#1b3a8c}
-svg{display:block;width:100%;height:auto}
+svg{display:block;width:100%;height:auto;max-height:calc(100vh - 92px);min-height:140px;margin:0 auto}
+@media (max-height:300px){.range{display:none}h1{font-size:13px}}
 .legend{display:flex;flex-wrap:wrap;gap:4px 10px;font-size:11px;margin-top:2px}
 .key{display:inline-block;width:12px;height:10px;margin-right:3px;vertical-align:-1px;border:1px solid #bbb}
 .k-high{background:#dcefdc}.k-mid{background:#fff3cd}.k-low{background:#f8d7da}
