@@ -1,0 +1,93 @@
+// The tick boxes: "자동 로그인" on the login screen and the consent on registration. The part's
+// name chooses which flag of the controller it is bound to.
+import { IonCheckbox } from "@ionic/react";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../../kit/comm_layer";
+import { textfieldFocusOut } from "../../kit/focus";
+import { dp } from "../../kit/my_size";
+import { reportAction } from "../../kit/report_action";
+import { baseStyle, textCss, withSize } from "../../kit/sty_global";
+import type { PrivateCheckHost, SaveCheckHost } from "./field_hosts";
+
+interface ChkKind {
+  flag: "isSave" | "isPrivate";
+  /** A fixed label; otherwise the part's title. */
+  label?: string;
+}
+
+const CHK_KINDS: Readonly<Record<string, ChkKind>> = {
+  로그인_저장하기_필드: { flag: "isSave" },
+  개인정보수집동의_필드: { flag: "isPrivate", label: "개인정보수집 및 제공동의" },
+};
+
+const LABEL_STYLE = withSize(baseStyle, 14);
+
+export type ChkFieldHost = SaveCheckHost | PrivateCheckHost;
+
+export class ChkFieldPART implements ViewPieces {
+  constructor(
+    readonly ctl: ChkFieldHost,
+    /** Instance name of the screen's controller. */
+    readonly getitID: string,
+    readonly title = "",
+    public name = "",
+  ) {}
+
+  view(): ReactNode {
+    const kind = Object.hasOwn(CHK_KINDS, this.name) ? CHK_KINDS[this.name] : undefined;
+    if (!kind) return null;
+    return <ChkFieldView part={this} kind={kind} name={this.name} />;
+  }
+}
+
+const ChkFieldView = observer(function ChkFieldView({
+  part,
+  kind,
+  name,
+}: {
+  part: ChkFieldPART;
+  kind: ChkKind;
+  name: string;
+}) {
+  const flags = part.ctl as SaveCheckHost & PrivateCheckHost;
+  const checked = flags[kind.flag] === true;
+  const label = kind.label ?? part.title;
+  const set = (value: boolean) => {
+    runInAction(() => {
+      flags[kind.flag] = value;
+    });
+    reportAction(part.getitID, name, "check_tap");
+  };
+  return (
+    <div
+      data-part={name}
+      style={{ flex: "none", display: "flex", alignItems: "center", gap: dp(8) }}
+    >
+      <IonCheckbox
+        checked={checked}
+        aria-label={label}
+        onIonChange={(e) => {
+          textfieldFocusOut();
+          set(e.detail.checked);
+        }}
+      />
+      <button
+        type="button"
+        data-role="check-label"
+        onClick={() => set(!checked)}
+        style={{
+          ...textCss(LABEL_STYLE),
+          border: 0,
+          padding: 0,
+          background: "transparent",
+          cursor: "pointer",
+          textAlign: "left",
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,34 @@
+// The login screen's ID box: finishing it moves to the password box.
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../../kit/comm_layer";
+import { CheckedTextField } from "./checked_text_field";
+import type { EmailFieldHost } from "./field_hosts";
+import { bindText } from "./text_binding";
+import type { FocusNode } from "./text_controller";
+
+export const ID_TITLE = "아이디";
+export const ID_HINT = "아이디/전화번호 입력";
+
+export class EmailidFieldPART implements ViewPieces {
+  constructor(
+    readonly ctl: EmailFieldHost,
+    /** The password box, which finishing moves to. */
+    readonly nextFocus: FocusNode,
+    public name = "",
+  ) {}
+
+  view(): ReactNode {
+    return (
+      <CheckedTextField
+        part={this.name}
+        binding={bindText(this.ctl, "email")}
+        title={ID_TITLE}
+        hint={ID_HINT}
+        rule="vId"
+        next={this.nextFocus}
+        enterKeyHint="next"
+        autoComplete="username"
+      />
+    );
+  }
+}

@@ -1,0 +1,38 @@
+// The account settings' password row: no box, a button that opens the password change.
+import type { ReactNode } from "react";
+import { RoundButton } from "../../kit/buttons";
+import type { ViewPieces } from "../../kit/comm_layer";
+import { reportAction } from "../../kit/report_action";
+import { wb1, withColor } from "../../kit/sty_global";
+import { FieldLabel } from "./field_label";
+import { PSWD_TITLE } from "./pswd_field_part";
+
+/** The account settings screen's instance name, which receives the tap. */
+const ACCOUNT_SETTINGS = "계정정보";
+const BUTTON_STYLE = withColor(wb1, "#3B4664");
+
+export class PswdButtonFieldPART implements ViewPieces {
+  constructor(
+    /** The account settings controller; the tap goes to it by its instance name. */
+    readonly ctl: object,
+    public name = "",
+  ) {}
+
+  view(): ReactNode {
+    const name = this.name;
+    return (
+      <div data-part={name} style={{ flex: "none", display: "flex", flexDirection: "column" }}>
+        <FieldLabel title={PSWD_TITLE} />
+        <RoundButton
+          title="비밀번호 변경"
+          height={48}
+          radius={4}
+          color="#FFFFFF"
+          borderColor="#9E9E9E"
+          style={BUTTON_STYLE}
+          onTap={() => reportAction(ACCOUNT_SETTINGS, name, "pswd_cmd")}
+        />
+      </div>
+    );
+  }
+}

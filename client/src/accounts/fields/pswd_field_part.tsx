@@ -1,0 +1,47 @@
+// The password box of the login and account deletion screens.
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../../kit/comm_layer";
+import { CheckedTextField } from "./checked_text_field";
+import type { PswdFieldHost } from "./field_hosts";
+import { bindText } from "./text_binding";
+
+export const PSWD_TITLE = "비밀번호";
+
+export class PswdFieldPART implements ViewPieces {
+  constructor(
+    readonly ctl: PswdFieldHost,
+    public name = "",
+  ) {}
+
+  view(): ReactNode {
+    return <PswdFieldView ctl={this.ctl} name={this.name} />;
+  }
+}
+
+const PswdFieldView = observer(function PswdFieldView({
+  ctl,
+  name,
+}: {
+  ctl: PswdFieldHost;
+  name: string;
+}) {
+  return (
+    <CheckedTextField
+      part={name}
+      binding={bindText(ctl, "pswd")}
+      title={PSWD_TITLE}
+      hint="비밀번호 입력"
+      rule="vPswd"
+      enterKeyHint="done"
+      hidden={ctl.pswdVisible}
+      onToggleHidden={() =>
+        runInAction(() => {
+          ctl.pswdVisible = !ctl.pswdVisible;
+        })
+      }
+      autoComplete="current-password"
+    />
+  );
+});
