@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type ChartPageInput, formatKg, renderChartPage } from "../src/pages/chart_page";
 import { contentSecurityPolicy, escapeHtml, jsonForScript } from "../src/pages/html";
-import { renderViewerPage, THREE_MODULE_PATH } from "../src/pages/viewer_page";
+import { renderViewerPage } from "../src/pages/viewer_page";
 
 function chart(over: Partial<Extract<ChartPageInput, { kind: "chart" }>> = {}): ChartPageInput {
   return {
@@ -157,10 +157,6 @@ describe("viewer page", () => {
     expect(page.html).toContain("빈 정보를 찾을 수 없습니다");
     expect(page.html).toContain("&lt;i&gt;77&lt;/i&gt;");
     expect(page.html).not.toContain("<script");
-  });
-
-  it("names three.js from this service", () => {
-    expect(THREE_MODULE_PATH).toBe("/viewer/vendor/three.module.js");
   });
 });
 

@@ -14,9 +14,8 @@ export interface ViewerBin {
 
 export type ViewerPageInput = ({ kind: "bin" } & ViewerBin) | { kind: "unknown"; binname: string };
 
-/** Where the page finds its script and three.js, relative to the viewer page. */
+/** The page's script; it imports three.js from ./vendor/ beside it. */
 export const VIEWER_SCRIPT_PATH = "/viewer/silo_viewer.js";
-export const THREE_MODULE_PATH = "/viewer/vendor/three.module.js";
 
 const CSS = `
 html,body{margin:0;height:100%;overflow:hidden;background:#fff;font-family:"Nanum Gothic","Noto Sans KR",sans-serif;color:#222}
