@@ -179,10 +179,12 @@ describe("account changes", () => {
     });
   });
 
-  it("changePw needs two equal texts and then the new password signs in", async () => {
+  it("changePw needs two equal texts, then only the new password signs in and other sessions end", async () => {
     const client = new ServiceClient(server.url);
+    const elsewhere = new ServiceClient(server.url);
     await client.answer("MCmember", registration("pw@example.com"));
     await client.login("pw@example.com", "secret-1");
+    await elsewhere.login("pw@example.com", "secret-1");
     expect(
       await client.answer("MCmember", {
         mode: "changePw",
@@ -205,6 +207,9 @@ describe("account changes", () => {
     expect(await new ServiceClient(server.url).login("pw@example.com", "new-pass")).toMatchObject({
       msg: "ok",
     });
+    const read = { mode: "viewUserLnfo", id: "pw@example.com" };
+    expect(await client.answer("MCmember", read)).toMatchObject({ msg: "ok" });
+    expect(await elsewhere.answer("MCmember", read)).toEqual({ msg: "err_auth" });
   });
 
   it("a withdrawn account cannot sign in, keeps its session closed and its ID taken", async () => {

@@ -11,6 +11,8 @@ export interface Session {
   agencyCode: string | null;
   feedId: string | null;
   salesId: string | null;
+  /** identifies this session among the account's sessions */
+  tokenHash: string;
 }
 
 export const SESSION_COOKIE = "tevo_sid";
@@ -33,13 +35,14 @@ export function createSession(db: Db, accountId: string): string {
 /** The session of a cookie token, or null when unknown, expired or its account withdrawn. */
 export function findSession(db: Db, token: string | undefined): Session | null {
   if (!token || token.length > 100) return null;
+  const tokenHash = hashToken(token);
   const row = db
     .prepare(
       `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
          FROM sessions s JOIN accounts a ON a.id = s.account_id
         WHERE s.token_hash = ? AND s.expires_at > ? AND a.withdrawn_at IS NULL`,
     )
-    .get(hashToken(token), nowSeconds()) as
+    .get(tokenHash, nowSeconds()) as
     | {
         id: string;
         level: Level;
@@ -55,11 +58,16 @@ export function findSession(db: Db, token: string | undefined): Session | null {
     agencyCode: row.agency_code,
     feedId: row.feed_id,
     salesId: row.sales_id,
+    tokenHash,
   };
 }
 
-export function endSessionsOf(db: Db, accountId: string): void {
-  db.prepare("DELETE FROM sessions WHERE account_id = ?").run(accountId);
+/** Ends the account's sessions, all of them or all but the one given. */
+export function endSessionsOf(db: Db, accountId: string, except?: Session): void {
+  db.prepare("DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
+    accountId,
+    except?.tokenHash ?? "",
+  );
 }
 
 /** Reads one cookie from a Cookie header without a cookie library. */

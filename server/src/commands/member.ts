@@ -187,7 +187,7 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
 
 function changePw({ db, fields, access }: CommandContext): unknown {
   const id = fields.required("id", { max: ID_MAX });
-  access.requireSelf(id);
+  const session = access.requireSelf(id);
   const pw = fields.required("pw", { max: PASSWORD_MAX });
   const pw1 = fields.required("pw1", { max: PASSWORD_MAX });
   if (pw !== pw1) throw new CommandError(PASSWORDS_DIFFER);
@@ -195,6 +195,8 @@ function changePw({ db, fields, access }: CommandContext): unknown {
     hashPassword(pw),
     id,
   );
+  // whoever knew the old password is signed out everywhere else
+  endSessionsOf(db, id, session);
   return { msg: "ok" };
 }
 
