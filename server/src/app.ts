@@ -29,6 +29,11 @@ export interface AppOptions {
   demoPassword?: string;
   /** the service's clock; tests fix it */
   now?: () => Date;
+  /**
+   * Origins of other pages that may call the commands with the session cookie (the client's
+   * development server); none by default, since the service serves the client itself
+   */
+  corsOrigins?: readonly string[];
   /** one line per request; default stdout */
   log?: (line: string) => void;
 }
@@ -92,6 +97,22 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       headerPairs: 100,
     },
   });
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  if (corsOrigins.size > 0) {
+    app.addHook("onRequest", async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !corsOrigins.has(origin)) return;
+      reply.header("access-control-allow-origin", origin);
+      reply.header("access-control-allow-credentials", "true");
+      reply.header("vary", "Origin");
+      if (request.method === "OPTIONS") {
+        reply.header("access-control-allow-methods", "POST");
+        reply.header("access-control-max-age", "600");
+        return reply.code(204).send();
+      }
+    });
+  }
 
   // Never a field value in the log: only what identifies the request.
   app.addHook("onResponse", async (request, reply) => {

@@ -19,6 +19,10 @@ const service = await buildApp({
   port,
   clientDir: resolve(process.env.CLIENT_DIR ?? "client/dist"),
   demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
+  corsOrigins: (process.env.CORS_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ""),
 });
 const url = await service.listen();
 console.log(

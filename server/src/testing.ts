@@ -28,6 +28,7 @@ export interface TestServerOptions {
   now?: Date;
   clientDir?: string;
   demoPassword?: string;
+  corsOrigins?: string[];
 }
 
 export interface TestServer {
@@ -90,6 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     log: (line) => logs.push(line),
     ...(fixed ? { now: () => new Date(fixed.getTime()) } : {}),
     ...(options.clientDir ? { clientDir: options.clientDir } : {}),
+    ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
   });
   const url = await service.listen();
   return {

@@ -168,3 +168,36 @@ describe("HTTP envelope", () => {
     );
   });
 });
+
+describe("calls from the client's development server", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: false, corsOrigins: ["http://127.0.0.1:5173"] });
+  });
+  afterAll(() => server.close());
+
+  const call = (origin: string, method = "POST") => {
+    const form = new FormData();
+    form.append("mode", "viewSpeciesCode");
+    return fetch(`${server.url}/api/v4/MCmember.php`, {
+      method,
+      headers: { origin },
+      ...(method === "POST" ? { body: form } : {}),
+    });
+  };
+
+  it.each([
+    ["a listed origin", "http://127.0.0.1:5173", "http://127.0.0.1:5173"],
+    ["any other origin", "http://evil.example", null],
+  ])("lets %s read answers with the cookie", async (_, origin, allowed) => {
+    const response = await call(origin);
+    expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
+    expect(response.headers.get("access-control-allow-credentials")).toBe(allowed ? "true" : null);
+  });
+
+  it("answers the preflight of a listed origin", async () => {
+    const response = await call("http://127.0.0.1:5173", "OPTIONS");
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-methods")).toBe("POST");
+  });
+});
