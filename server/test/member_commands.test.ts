@@ -51,13 +51,14 @@ describe("loginCheck", () => {
   it.each([
     ["a wrong password", "farm@example.com", "demo12345"],
     ["an unknown ID", "nobody@example.com", "demo1234"],
-    ["an organisation login without a password", "agency2@example.com", ""],
+    ["an organisation login without a password", "agency2@example.com", "x"],
+    ["no password sent", "farm@example.com", undefined],
   ])("answers err for %s and opens no session", async (_, id, password) => {
     const client = new ServiceClient(server.url);
     const reply = await client.post("MCmember", {
       mode: "loginCheck",
       id,
-      password: password || "x",
+      password,
     });
     expect(reply.json).toEqual({ msg: "err" });
     expect(reply.setCookie).toBeNull();

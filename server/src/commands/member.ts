@@ -222,7 +222,7 @@ function withdrawUser({ db, fields, access, now }: CommandContext): unknown {
 }
 
 export default defineCommands("MCmember", {
-  loginCheck: { run: loginCheck, open: true },
+  loginCheck: { run: loginCheck, open: true, badCode: MISSING },
   regUserInfo: { run: regUserInfo, open: true, badCode: MISSING },
   checkID: { run: checkID, open: true },
   viewUserLnfo,
