@@ -25,6 +25,8 @@ interface SelectModel {
 }
 
 function speciesModel(ctl: SpeciesSelectHost): SelectModel {
+  // The species fields are plain: the view follows the controller's revision instead.
+  ctl.watch();
   const list = ctl.speciesCode;
   return {
     message: ctl.kindValidStr,

@@ -79,6 +79,16 @@ describe("ID and password fields", () => {
     await expect.element(label("이메일_필드")).toHaveTextContent("아이디");
   });
 
+  it("give a focus asked for before the box was drawn once it is drawn", async () => {
+    const host = new FormHost("로그인1");
+    host.pswdFocusNode.requestFocus();
+    loginForm(host);
+    expect(document.activeElement).toBe(input("비밀번호 입력"));
+    expect(host.pswdFocusNode.hasFocus).toBe(true);
+    host.pswdFocusNode.unfocus();
+    expect(host.pswdFocusNode.hasFocus).toBe(false);
+  });
+
   it("put the keyboard away when the password is finished", async () => {
     const host = loginForm();
     await userEvent.click(box("비밀번호 입력"));
