@@ -7,9 +7,9 @@ import "@ionic/react/css/palettes/dark.system.css";
 import { IonApp } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { useScreenMeasures } from "./kit/use_screen_measures";
-import { buildFirstScreen } from "./shell/first_screen";
 import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator_view";
+import { buildSplashUI } from "./shell/splash_ui";
 import { startAppFirstSetup } from "./shell/startup_hooks";
 
 /** Set once the first screen has been painted; the start-up benchmark reads it. */
@@ -21,7 +21,7 @@ export interface MyAppProps {
 }
 
 /** The application root: the frame in the 360 x 640 design space, Korean, over the navigator. */
-export function MyApp({ firstScreen = buildFirstScreen }: MyAppProps): ReactNode {
+export function MyApp({ firstScreen = buildSplashUI }: MyAppProps): ReactNode {
   useScreenMeasures();
   // The first screen is the frame's home, not a route: it shows at once, without a transition.
   useState(() => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { buildFirstScreen } from "./first_screen";
 
 export type Transition = "fade" | "none";
 
@@ -19,9 +18,15 @@ export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
   "/home": { transition: "none" },
   "/splash": {
     transition: "none",
-    screen: async () => buildFirstScreen,
+    screen: async () => (await import("./splash_ui")).buildSplashUI,
   },
   "/farm": { transition: "none" },
-  "/login": { transition: "none" },
-  "/network": { transition: DEFAULT_TRANSITION },
+  "/login": {
+    transition: "none",
+    screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
+  },
+  "/network": {
+    transition: DEFAULT_TRANSITION,
+    screen: async () => (await import("./network_ui")).buildNetworkUI,
+  },
 };

@@ -38,7 +38,10 @@ export interface NaviTargetDef {
 
 // The login screen replaces the current one; every other target is pushed.
 export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
-  LoginUI: { show: "replace" },
+  LoginUI: {
+    show: "replace",
+    screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
+  },
   HomeUI: { show: "push" },
   RegisterUI: { show: "push" },
   RegisterAdminUI: { show: "push" },

@@ -16,6 +16,7 @@ export interface PermanentController {
 export const PERMANENT_CONTROLLERS: PermanentController[] = [
   { name: "PushCtl", load: async () => (await import("../push/push_ctl")).PushCtl },
   { name: "DsUserCtl", load: async () => (await import("../accounts/ds_user_ctl")).DsUserCtl },
+  { name: "LoginCtl", load: async () => (await import("../accounts/login_ctl")).LoginCtl },
   {
     name: "DsRegisterUtilCtl",
     load: async () => (await import("../accounts/ds_register_util_ctl")).DsRegisterUtilCtl,

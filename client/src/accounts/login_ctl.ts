@@ -1,0 +1,152 @@
+// The login screen's controller: permanent, so the typed texts and the tick survive a logout.
+import { action, makeObservable, observable } from "mobx";
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { AbsCtl } from "../shell/abs_ctl";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper } from "../shell/navi_helper";
+import { DsUserCtl } from "./ds_user_ctl";
+import { FocusNode, TextEditingController } from "./fields/text_controller";
+import { userTypeOf } from "./user_type";
+import { CommValidator } from "./validator";
+
+/** The service registry name of the login screen's action receiver. */
+export const LOGIN_INSTANCE = "로그인1";
+
+export const LOGIN_TEXTS = {
+  idMissing: "아이디를 입력해 주세요",
+  pswdMissing: "비밀번호를 입력해 주세요",
+  timeout: "시간이 초과되었습니다",
+  failed: "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요",
+  registerUnavailable: "회원가입 화면은 아직 준비 중입니다",
+} as const;
+
+/** An answer that carried no login record: the service said nothing about who signed in. */
+class NoLoginRecord extends Error {
+  override name = "NoLoginRecord";
+}
+
+export class LoginCtl extends AbsCtl {
+  readonly emailController = new TextEditingController();
+  readonly pswdController = new TextEditingController();
+  private _emailFocusNode = new FocusNode();
+  private _pswdFocusNode = new FocusNode();
+  emailValidStr = "";
+  pswdValidStr = "";
+  /** True hides the password. */
+  pswdVisible = true;
+  isSave = false;
+  loading = false;
+
+  constructor() {
+    super();
+    makeObservable<LoginCtl, "setLoading">(this, {
+      emailValidStr: observable,
+      pswdValidStr: observable,
+      pswdVisible: observable,
+      isSave: observable,
+      loading: observable,
+      setLoading: action,
+      onAction: action,
+    });
+  }
+
+  get emailFocusNode(): FocusNode {
+    return this._emailFocusNode;
+  }
+
+  get pswdFocusNode(): FocusNode {
+    return this._pswdFocusNode;
+  }
+
+  override onClose(): void {
+    this._emailFocusNode.dispose();
+    this._pswdFocusNode.dispose();
+    this.emailController.dispose();
+    this.pswdController.dispose();
+    super.onClose();
+  }
+
+  onAction(_name: string, action: string, _item?: unknown): void {
+    switch (action) {
+      case "check_tap":
+        this.checkSave();
+        return;
+      case "go_regi":
+        this.goRegister();
+        return;
+      case "submit":
+        void this.actionLogin();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A tick is only kept when there is something to save. */
+  private checkSave(): void {
+    if (this.emailController.text === "") {
+      AppHelper.showMessage(LOGIN_TEXTS.idMissing);
+      this.isSave = false;
+    } else if (this.pswdController.text === "") {
+      AppHelper.showMessage(LOGIN_TEXTS.pswdMissing);
+      this.isSave = false;
+    }
+  }
+
+  private goRegister(): void {
+    NaviHelper.go("RegisterUI").catch((e: unknown) => {
+      log("[ LOGIN ] ", e);
+      AppHelper.showMessage(LOGIN_TEXTS.registerUnavailable);
+    });
+  }
+
+  /** The login by hand; resolves once the home screen was asked for or the failure shown. */
+  async actionLogin(): Promise<void> {
+    const validator = CommValidator.instance();
+    const email = this.emailController.text;
+    const pswd = this.pswdController.text;
+    const idOk = validator.vId(
+      email,
+      (message) => this.setValid("emailValidStr", message),
+      () => this.setValid("emailValidStr", ""),
+    );
+    if (!idOk) return;
+    const pswdOk = validator.vPswd(
+      pswd,
+      (message) => this.setValid("pswdValidStr", message),
+      () => this.setValid("pswdValidStr", ""),
+    );
+    if (!pswdOk) return;
+    if (this.loading) return;
+    this.setLoading(true);
+    try {
+      const user = DsUserCtl.to;
+      const info = await user.actLogin(email.trim(), pswd.trim());
+      // Opening the home screen with nobody signed in would only fail further on.
+      if (!info) throw new NoLoginRecord();
+      // The saved account keeps the texts as typed, for the next automatic login.
+      if (this.isSave) await user.accountSave(email, pswd);
+      else await user.accountDelete();
+      const shown = NaviHelper.go("HomeUI", userTypeOf(info));
+      // The push settles only when the home screen is popped; a screen that cannot load is reported.
+      shown.catch((e: unknown) => log("[ LOGIN ] ", e));
+    } catch (e) {
+      if (isReceiveTimeout(e)) AppHelper.showMessage(LOGIN_TEXTS.timeout);
+      else if (!isTransportError(e)) AppHelper.showMessage(LOGIN_TEXTS.failed, "long");
+      log("[ LOGIN ] ", e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private setValid(field: "emailValidStr" | "pswdValidStr", message: string): void {
+    action(() => {
+      this[field] = message;
+    })();
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

@@ -1,0 +1,36 @@
+// The login form: ID, password and the "자동 로그인" tick, bound to the permanent LoginCtl.
+import type { ReactNode } from "react";
+import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
+import { ChkFieldPART } from "./fields/chk_field_part";
+import { EmailidFieldPART } from "./fields/emailid_field_part";
+import { PswdFieldPART } from "./fields/pswd_field_part";
+import { LOGIN_INSTANCE, type LoginCtl } from "./login_ctl";
+
+const LAYS: readonly Lay[] = [
+  new Lay("이메일_필드", LAY_ITEM.CONTAINER, 0),
+  new Lay("비밀번호_필드", LAY_ITEM.CONTAINER, 20),
+  new Lay("로그인_저장하기_필드", LAY_ITEM.CONTAINER, 12),
+];
+
+export class LoginFORM implements ViewPieces {
+  private readonly parts: readonly ViewPieces[];
+
+  constructor(
+    readonly ctl: LoginCtl,
+    public name = "",
+  ) {
+    this.parts = [
+      new WrapPCS("이메일_필드", new EmailidFieldPART(ctl, ctl.pswdFocusNode)),
+      new WrapPCS("비밀번호_필드", new PswdFieldPART(ctl)),
+      new WrapPCS("로그인_저장하기_필드", new ChkFieldPART(ctl, LOGIN_INSTANCE, "자동 로그인")),
+    ];
+  }
+
+  view(): ReactNode {
+    return (
+      <div data-part={this.name} style={{ flex: "none" }}>
+        <LayoutBody lays={LAYS} parts={this.parts} scale="height" />
+      </div>
+    );
+  }
+}

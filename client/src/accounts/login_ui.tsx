@@ -1,0 +1,104 @@
+// The login screen: ID, password, the "자동 로그인" tick, the registration link and the company
+// details. It watches the connection for as long as it lives, beneath later screens too.
+import { IonContent } from "@ionic/react";
+import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { Assets } from "../kit/assets";
+import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
+import { cssVars } from "../kit/css_vars";
+import { textfieldFocusOut } from "../kit/focus";
+import { ImageWidget } from "../kit/image_part";
+import { dp } from "../kit/my_size";
+import { TxtButtonPART } from "../kit/txt_button_part";
+import { useScreenMeasures } from "../kit/use_screen_measures";
+import { WideButtonPART } from "../kit/wide_button_part";
+import { platform } from "../platform";
+import { AppConcreteState } from "../shell/app_concrete_state";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { appNavigator } from "../shell/navigator";
+import { LOGIN_INSTANCE, LoginCtl } from "./login_ctl";
+import { LoginFORM } from "./login_form";
+import { LoginIntroPART } from "./login_intro_part";
+
+const LAYS: readonly Lay[] = [
+  new Lay("로그인_로고", LAY_ITEM.CONTAINER, 12),
+  new Lay("로그인_입력", LAY_ITEM.CONTAINER, 22),
+  new Lay("로그인_버턴", LAY_ITEM.CONTAINER, 76),
+  new Lay("가입_버턴", LAY_ITEM.CONTAINER, 20),
+  new Lay("회원가입_안내", LAY_ITEM.CONTAINER, 11),
+];
+
+// The logo's own proportions are 380 by 160.
+const LOGO_HEIGHT = 76;
+
+/** Replaces the top screen by the network screen, unless it already is one. */
+function goNetwork(): void {
+  if (appNavigator.top?.name === "/network") return;
+  appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ LOGIN ] ", e));
+}
+
+/** The connection watch of the login screen; returns the unsubscribe. */
+function watchConnection(): () => void {
+  const state = AppConcreteState.instance();
+  state
+    .getConnectState()
+    .then((connected) => {
+      if (!connected) goNetwork();
+    })
+    .catch((e: unknown) => log("[ error ] Couldn't check connectivity status ", e));
+  return platform().connectivity.onChange((kind) => {
+    if (kind === "none") goNetwork();
+    else if (kind === "wifi" || kind === "mobile") void state.getPosition();
+  });
+}
+
+function loginParts(ctl: LoginCtl): ViewPieces[] {
+  return [
+    new WrapPCS(
+      "로그인_로고",
+      piece("로그인_로고", (name) => (
+        <div data-part={name} style={{ display: "flex", justifyContent: "center", flex: "none" }}>
+          <ImageWidget src={Assets.logo} height={LOGO_HEIGHT} alt="테보" />
+        </div>
+      )),
+    ),
+    new WrapPCS("로그인_입력", new LoginFORM(ctl)),
+    new WrapPCS("로그인_버턴", new WideButtonPART(ctl, LOGIN_INSTANCE, "로그인")),
+    new WrapPCS("가입_버턴", new TxtButtonPART("", LOGIN_INSTANCE)),
+    new WrapPCS("회원가입_안내", new LoginIntroPART()),
+  ];
+}
+
+function putAwayKeyboard(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest("input, textarea")) return;
+  textfieldFocusOut();
+}
+
+export function LoginUI({ parts }: { parts: readonly ViewPieces[] }) {
+  useScreenMeasures();
+  useEffect(() => watchConnection(), []);
+  return (
+    <IonContent data-screen="LoginUI" style={cssVars({ "--background": "#FFFFFF" })}>
+      <div
+        onClick={putAwayKeyboard}
+        style={{
+          minHeight: "100%",
+          boxSizing: "border-box",
+          // The button is the safe width less 44: the boxes line up with it.
+          padding: `0 ${dp(22)}px`,
+        }}
+      >
+        <LayoutBody lays={LAYS} parts={parts} scale="height" />
+      </div>
+    </IonContent>
+  );
+}
+
+/** Makes the login screen; runs while its page is built. */
+export function buildLoginUI(): ReactNode {
+  // The permanent controller stays in force; the put only matters where start-up did not run.
+  const ctl = CtlStore.put(LoginCtl, { permanent: true });
+  ctl.register(LOGIN_INSTANCE);
+  return <LoginUI parts={loginParts(ctl)} />;
+}

@@ -1,0 +1,262 @@
+// The first screen of every run: waits for a usable network, grows the logo, and after two
+// seconds decides between the network screen, the login screen and the automatic login.
+import { IonContent } from "@ionic/react";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import type { LoginAccount } from "../accounts/user_records";
+import { userTypeOf } from "../accounts/user_type";
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { Assets } from "../kit/assets";
+import { cssVars } from "../kit/css_vars";
+import { dp } from "../kit/my_size";
+import { baseStyle, styleWith, textCss } from "../kit/sty_global";
+import { useScreenMeasures } from "../kit/use_screen_measures";
+import { type ConnectionKind, platform } from "../platform";
+import { AppConcreteState } from "./app_concrete_state";
+import { AppHelper } from "./helper_app";
+import { log } from "./log";
+import { NaviHelper } from "./navi_helper";
+import { appNavigator, type Route } from "./navigator";
+import { settings } from "./settings";
+
+export enum SPLASH_STATUS {
+  STAND_BY = "STAND_BY",
+  CONNECT_OFF = "CONNECT_OFF",
+  CONNECT_ON = "CONNECT_ON",
+}
+
+export function splashStatusText(status: SPLASH_STATUS): string {
+  return `SPLASH_STATUS.${status}`;
+}
+
+export const SPLASH_TEXTS = {
+  title: "테보 3D 빈 관리 시스템",
+  timeout: "시간이 초과되었습니다",
+  autoLoginFailed: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
+} as const;
+
+export const DECISION_DELAY_MS = 2000;
+const LOGO_MS = 1000;
+const LOGO_FROM = 10;
+const LOGO_TO = 100;
+
+/**
+ * The splash screen's state. The decision is started by a Wi-Fi or mobile event, and also by the
+ * first check when it finds a connection: a browser reports its current kind but sends no event
+ * at start, while a device may send one. Whichever comes first starts it; while one runs, or while
+ * another screen covers the splash, a further event starts nothing.
+ */
+export class SplashState {
+  status: SPLASH_STATUS = SPLASH_STATUS.STAND_BY;
+  savedAccount: LoginAccount | undefined = undefined;
+  /** The logo's width and height in design pixels. */
+  logoSize = LOGO_FROM;
+
+  private deciding = false;
+  private disposed = false;
+  private frame: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    /** Whether the splash is the screen on top (not covered by the home screen). */
+    private readonly isOnTop: () => boolean = () => true,
+  ) {
+    makeObservable<SplashState, "setStatus" | "setLogo">(this, {
+      status: observable,
+      savedAccount: observableRef,
+      logoSize: observable,
+      setStatus: action,
+      setLogo: action,
+    });
+  }
+
+  /** Set-up: the check (not awaited), then the subscription. */
+  start(): void {
+    void this.initConnectivity();
+    this.unsubscribe = platform().connectivity.onChange((kind) => this.onConnectivity(kind));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.stopAnimation();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  async initConnectivity(): Promise<void> {
+    let connected: boolean;
+    try {
+      connected = await AppConcreteState.instance().getConnectState();
+    } catch (e) {
+      log("[ error ] Couldn't check connectivity status ", e);
+      return;
+    }
+    if (this.disposed) return;
+    if (connected) {
+      this.setStatus(SPLASH_STATUS.CONNECT_ON);
+      this.startDecision();
+    } else {
+      this.setStatus(SPLASH_STATUS.CONNECT_OFF);
+      appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ SPLASH ] ", e));
+    }
+  }
+
+  onConnectivity(kind: ConnectionKind): void {
+    if (this.disposed) return;
+    if (kind === "wifi" || kind === "mobile") {
+      this.setStatus(SPLASH_STATUS.CONNECT_ON);
+      this.startDecision();
+    } else if (kind === "none") {
+      this.setStatus(SPLASH_STATUS.CONNECT_OFF);
+    }
+  }
+
+  private startDecision(): void {
+    if (this.deciding || !this.isOnTop()) return;
+    this.deciding = true;
+    this.startAnimation();
+    this._loadData()
+      .catch((e: unknown) => log("[ SPLASH ] ", e))
+      .finally(() => {
+        this.deciding = false;
+      });
+  }
+
+  async _loadData(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.timer = setTimeout(resolve, DECISION_DELAY_MS);
+    });
+    this.timer = undefined;
+    if (this.disposed) return;
+    this.stopAnimation();
+    const account = await DsUserCtl.to.accountRead();
+    if (this.disposed) return;
+    action(() => {
+      this.savedAccount = account;
+    })();
+    switch (this.status) {
+      case SPLASH_STATUS.CONNECT_ON:
+        void AppConcreteState.instance().getPosition();
+        if (!account) await appNavigator.replaceNamed("/login");
+        else await this.autoLogin(account);
+        return;
+      case SPLASH_STATUS.CONNECT_OFF:
+        await appNavigator.replaceNamed("/network");
+        return;
+      case SPLASH_STATUS.STAND_BY:
+        await NaviHelper.go("LoginUI");
+        return;
+    }
+  }
+
+  /** Signs in with the saved account; it stays saved whatever happens. */
+  async autoLogin(account: LoginAccount): Promise<void> {
+    let info: Awaited<ReturnType<DsUserCtl["actLogin"]>>;
+    try {
+      info = await DsUserCtl.to.actLogin(account.email, account.pswd);
+      // An answer without a login record is no sign-in.
+      if (!info) throw new Error("no login record");
+    } catch (e) {
+      log("[ SPLASH ] autoLogin ", e);
+      if (this.disposed) return;
+      if (isTransportError(e)) {
+        if (isReceiveTimeout(e)) AppHelper.showMessage(SPLASH_TEXTS.timeout);
+      } else {
+        AppHelper.showMessage(SPLASH_TEXTS.autoLoginFailed, "long");
+      }
+      await NaviHelper.go("LoginUI");
+      return;
+    }
+    if (this.disposed) return;
+    // The splash stays beneath; the push settles only when the home screen is popped.
+    NaviHelper.go("HomeUI", userTypeOf(info)).catch((e: unknown) => log("[ SPLASH ] ", e));
+  }
+
+  private startAnimation(): void {
+    this.stopAnimation();
+    const from = this.logoSize;
+    if (from >= LOGO_TO) return;
+    const started = performance.now() - ((from - LOGO_FROM) / (LOGO_TO - LOGO_FROM)) * LOGO_MS;
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - started) / LOGO_MS);
+      this.setLogo(LOGO_FROM + (LOGO_TO - LOGO_FROM) * t);
+      this.frame = t < 1 ? requestAnimationFrame(tick) : undefined;
+    };
+    this.frame = requestAnimationFrame(tick);
+  }
+
+  private stopAnimation(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private setStatus(status: SPLASH_STATUS): void {
+    this.status = status;
+  }
+
+  private setLogo(size: number): void {
+    this.logoSize = size;
+  }
+}
+
+const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 20, weight: 700, color: "#212121" }));
+const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#616161" }));
+
+const SplashContent = observer(function SplashContent({ state }: { state: SplashState }) {
+  if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
+  const size = dp(state.logoSize);
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+      }}
+    >
+      <img
+        src={Assets.launcherIcon}
+        alt=""
+        data-role="splash-logo"
+        draggable={false}
+        style={{ width: size, height: size }}
+      />
+      <div style={{ textAlign: "center" }}>
+        <h1 style={{ ...TITLE_STYLE, margin: 0 }}>{SPLASH_TEXTS.title}</h1>
+        <p style={{ ...COMPANY_STYLE, margin: `${dp(8)}px 0 0` }}>{settings.companyName}</p>
+      </div>
+    </div>
+  );
+});
+
+export const SplashUI = observer(function SplashUI(): ReactNode {
+  useScreenMeasures();
+  const [state] = useState(() => {
+    // The page is on top when it is first drawn; later it may lie beneath the home screen.
+    const mine: Route | undefined = appNavigator.top;
+    return new SplashState(() => appNavigator.top === mine);
+  });
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <IonContent
+      data-screen="SplashUI"
+      data-status={splashStatusText(state.status)}
+      style={cssVars({ "--background": "#FFFFFF" })}
+    >
+      <SplashContent state={state} />
+    </IonContent>
+  );
+});
+
+export function buildSplashUI(): ReactNode {
+  return <SplashUI />;
+}
