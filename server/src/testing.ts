@@ -10,6 +10,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -61,6 +62,7 @@ function seededTemplate(size: SeedSize, today: Date, password: string): string {
   mkdirSync(CACHE_DIR, { recursive: true });
   const file = join(CACHE_DIR, `${templateKey(size, today, password)}.db`);
   if (existsSync(file)) return file;
+  pruneTemplates();
   // built under a private name and renamed, so parallel workers never read a half-made file
   const partial = `${file}.${process.pid}.${Date.now()}.tmp`;
   const db = openDatabase(partial);
@@ -69,6 +71,19 @@ function seededTemplate(size: SeedSize, today: Date, password: string): string {
   db.close();
   renameSync(partial, file);
   return file;
+}
+
+/** Templates are tens of megabytes and one is made per hour: drop those of earlier days. */
+function pruneTemplates(): void {
+  const dayAgo = Date.now() - 86_400_000;
+  for (const name of readdirSync(CACHE_DIR)) {
+    const path = join(CACHE_DIR, name);
+    try {
+      if (statSync(path).mtimeMs < dayAgo) rmSync(path, { force: true });
+    } catch {
+      // another worker removed it first
+    }
+  }
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
