@@ -1,6 +1,7 @@
 import { isDay } from "../figures/day_series";
 import { kgText, temperatureText } from "../figures/format";
 import { DAY_S, dayNumberOf, dayOfStamp, stampText } from "../figures/local_time";
+import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -21,12 +22,11 @@ export default defineCommands("MCfarm", {
     const from = dayField(ctx, "sdt");
     const to = dayField(ctx, "edt");
     if (to < from || to - from > MAX_RANGE_DAYS) ctx.fields.reject();
-    const rows = ctx.db
-      .prepare(
-        `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
+    const rows = sql(
+      ctx.db,
+      `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
           WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts DESC`,
-      )
-      .all(bin.seq, from * DAY_S, (to + 1) * DAY_S) as { ts: number; kg: number; dc: number }[];
+    ).all(bin.seq, from * DAY_S, (to + 1) * DAY_S) as { ts: number; kg: number; dc: number }[];
     if (rows.length === 0) throw new CommandError(NO_ROWS);
     return {
       msg: "ok",
@@ -40,12 +40,11 @@ export default defineCommands("MCfarm", {
 
   viewFarmBinSupplyList: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
-    const rows = ctx.db
-      .prepare(
-        `SELECT ts, amount_kg AS amount, stock_after_kg AS after FROM deliveries
+    const rows = sql(
+      ctx.db,
+      `SELECT ts, amount_kg AS amount, stock_after_kg AS after FROM deliveries
           WHERE bin_seq = ? ORDER BY ts DESC, seq DESC`,
-      )
-      .all(bin.seq) as { ts: number; amount: number; after: number }[];
+    ).all(bin.seq) as { ts: number; amount: number; after: number }[];
     if (rows.length === 0) throw new CommandError(NO_ROWS);
     return {
       msg: "ok",
@@ -59,17 +58,16 @@ export default defineCommands("MCfarm", {
 
   view3DBinInfo: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
-    const feed = ctx.db
-      .prepare("SELECT name FROM feed_types WHERE code = ?")
-      .get(bin.feedTypeCode) as { name: string } | undefined;
-    const supply = ctx.db
-      .prepare("SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?")
-      .get(bin.seq) as { ts: number | null };
-    const reading = ctx.db
-      .prepare(
-        "SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
-      )
-      .get(bin.seq) as { ts: number; kg: number; dc: number } | undefined;
+    const feed = sql(ctx.db, "SELECT name FROM feed_types WHERE code = ?").get(bin.feedTypeCode) as
+      | { name: string }
+      | undefined;
+    const supply = sql(ctx.db, "SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?").get(
+      bin.seq,
+    ) as { ts: number | null };
+    const reading = sql(
+      ctx.db,
+      "SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
+    ).get(bin.seq) as { ts: number; kg: number; dc: number } | undefined;
     return {
       msg: "ok",
       Model: bin.model,

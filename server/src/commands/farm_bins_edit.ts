@@ -1,5 +1,6 @@
 import type { FarmRef } from "../auth/access";
 import { kgText } from "../figures/format";
+import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -44,19 +45,18 @@ function readForm(ctx: CommandContext): BinForm {
   const macAddress = (f.optional("macAddress", { max: 64 }) ?? "").trim();
   if (binId === "" || !BIN_NAME.test(name) || capacityKg === null) return f.reject();
   const known = (table: string, code: string) =>
-    ctx.db.prepare(`SELECT 1 FROM ${table} WHERE code = ?`).get(code) !== undefined;
+    sql(ctx.db, `SELECT 1 FROM ${table} WHERE code = ?`).get(code) !== undefined;
   if (!known("feed_types", feedTypeCode) || !known("species", speciesCode)) f.reject();
   return { binId, name, capacityKg, feedTypeCode, speciesCode, macAddress };
 }
 
 /** Refuses a bin ID or device address that another bin of the farm already has. */
 function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSeq: number): void {
-  const clash = ctx.db
-    .prepare(
-      `SELECT 1 FROM bins WHERE farm_seq = ? AND seq <> ?
+  const clash = sql(
+    ctx.db,
+    `SELECT 1 FROM bins WHERE farm_seq = ? AND seq <> ?
           AND (bin_id = ? OR (? <> '' AND mac_address = ?))`,
-    )
-    .get(farm.seq, exceptSeq, form.binId, form.macAddress, form.macAddress);
+  ).get(farm.seq, exceptSeq, form.binId, form.macAddress, form.macAddress);
   if (clash) throw new CommandError(TAKEN);
 }
 
@@ -67,12 +67,14 @@ function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSe
 function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
   const row = (
     form.macAddress !== ""
-      ? ctx.db
-          .prepare("SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?")
-          .get(farm.seq, form.macAddress)
-      : ctx.db
-          .prepare("SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?")
-          .get(farm.seq, form.binId)
+      ? sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
+          farm.seq,
+          form.macAddress,
+        )
+      : sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
+          farm.seq,
+          form.binId,
+        )
   ) as { seq: number } | undefined;
   if (!row) throw new CommandError(MISSING);
   return row.seq;
@@ -85,24 +87,23 @@ export default defineCommands("MCsetup", {
       const farm = currentFarm(ctx);
       const form = readForm(ctx);
       requireFree(ctx, farm, form, 0);
-      ctx.db
-        .prepare(
-          `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code,
+      sql(
+        ctx.db,
+        `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code,
                              mac_address, sort_order, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?,
                    (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM bins WHERE farm_seq = ?), ?)`,
-        )
-        .run(
-          farm.seq,
-          form.binId,
-          form.name,
-          form.capacityKg,
-          form.feedTypeCode,
-          form.speciesCode,
-          form.macAddress,
-          farm.seq,
-          Math.floor(ctx.now().getTime() / 1000),
-        );
+      ).run(
+        farm.seq,
+        form.binId,
+        form.name,
+        form.capacityKg,
+        form.feedTypeCode,
+        form.speciesCode,
+        form.macAddress,
+        farm.seq,
+        Math.floor(ctx.now().getTime() / 1000),
+      );
       return { msg: "ok" };
     },
   },
@@ -114,12 +115,11 @@ export default defineCommands("MCsetup", {
       const form = readForm(ctx);
       const seq = targetSeq(ctx, farm, form);
       requireFree(ctx, farm, form, seq);
-      ctx.db
-        .prepare(
-          `UPDATE bins SET bin_id = ?, name = ?, capacity_kg = ?, feed_type_code = ?,
+      sql(
+        ctx.db,
+        `UPDATE bins SET bin_id = ?, name = ?, capacity_kg = ?, feed_type_code = ?,
                   species_code = ? WHERE seq = ?`,
-        )
-        .run(form.binId, form.name, form.capacityKg, form.feedTypeCode, form.speciesCode, seq);
+      ).run(form.binId, form.name, form.capacityKg, form.feedTypeCode, form.speciesCode, seq);
       return { msg: "ok" };
     },
   },

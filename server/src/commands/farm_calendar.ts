@@ -1,6 +1,7 @@
 import { type BinRow, dailyRows, farmBin } from "../figures/bin_store";
 import { calendarDays, monthBounds } from "../figures/calendar_figures";
 import { dayNumberOf } from "../figures/local_time";
+import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands } from "../protocol/registry";
 import { NO_ROWS } from "./farm_shared";
@@ -12,7 +13,7 @@ export default defineCommands("MCfarm", {
     const seq = ctx.fields.int("binId", { min: 1 });
     const year = ctx.fields.int("searchYear", { min: 2000, max: 2200 });
     const month = ctx.fields.int("searchMonth", { min: 1, max: 12 });
-    const owner = ctx.db.prepare("SELECT farm_seq AS farmSeq FROM bins WHERE seq = ?").get(seq) as
+    const owner = sql(ctx.db, "SELECT farm_seq AS farmSeq FROM bins WHERE seq = ?").get(seq) as
       | { farmSeq: number }
       | undefined;
     if (!owner) throw new CommandError(NO_ROWS);

@@ -1,5 +1,6 @@
 import type { FarmRef } from "../auth/access";
 import type { Db } from "../db/database";
+import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -22,19 +23,19 @@ interface BinGroupRow {
 }
 
 function groups(db: Db, farm: FarmRef): GroupRow[] {
-  return db
-    .prepare("SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq")
-    .all(farm.seq) as GroupRow[];
+  return sql(
+    db,
+    "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
+  ).all(farm.seq) as GroupRow[];
 }
 
 function binsWithGroups(db: Db, farm: FarmRef): BinGroupRow[] {
-  return db
-    .prepare(
-      `SELECT b.seq, b.name, b.group_seq AS groupSeq, g.name AS groupName
+  return sql(
+    db,
+    `SELECT b.seq, b.name, b.group_seq AS groupSeq, g.name AS groupName
          FROM bins b LEFT JOIN bin_groups g ON g.seq = b.group_seq
         WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-    )
-    .all(farm.seq) as BinGroupRow[];
+  ).all(farm.seq) as BinGroupRow[];
 }
 
 const groupData = (b: BinGroupRow) => ({
@@ -79,16 +80,16 @@ export default defineCommands("MCsetup", {
     run: (ctx) => {
       const farm = currentFarm(ctx);
       const name = groupName(ctx);
-      const taken = ctx.db
-        .prepare("SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?")
-        .get(farm.seq, name);
+      const taken = sql(ctx.db, "SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?").get(
+        farm.seq,
+        name,
+      );
       if (taken) throw new CommandError(TAKEN);
-      ctx.db
-        .prepare(
-          `INSERT INTO bin_groups (farm_seq, name, sort_order)
+      sql(
+        ctx.db,
+        `INSERT INTO bin_groups (farm_seq, name, sort_order)
            VALUES (?, ?, (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM bin_groups WHERE farm_seq = ?))`,
-        )
-        .run(farm.seq, name, farm.seq);
+      ).run(farm.seq, name, farm.seq);
       return { msg: "ok" };
     },
   },
@@ -102,15 +103,17 @@ export default defineCommands("MCsetup", {
       const name = (ctx.fields.optional("groupName", { max: 20 }) ?? "").trim();
       let groupSeq: number | null = null;
       if (name !== "") {
-        const group = ctx.db
-          .prepare("SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?")
-          .get(farm.seq, name) as { seq: number } | undefined;
+        const group = sql(ctx.db, "SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?").get(
+          farm.seq,
+          name,
+        ) as { seq: number } | undefined;
         if (!group) throw new CommandError(INVALID);
         groupSeq = group.seq;
       }
-      const changed = ctx.db
-        .prepare("UPDATE bins SET group_seq = ? WHERE seq = ? AND farm_seq = ?")
-        .run(groupSeq, binSeq, farm.seq).changes;
+      const changed = sql(
+        ctx.db,
+        "UPDATE bins SET group_seq = ? WHERE seq = ? AND farm_seq = ?",
+      ).run(groupSeq, binSeq, farm.seq).changes;
       if (changed === 0) throw new CommandError(INVALID);
       return { msg: "ok" };
     },
@@ -123,9 +126,10 @@ export default defineCommands("MCsetup", {
       const farm = currentFarm(ctx);
       const name = groupName(ctx);
       const seq = ctx.fields.int("seq", { min: 1 });
-      const deleted = ctx.db
-        .prepare("DELETE FROM bin_groups WHERE seq = ? AND farm_seq = ? AND name = ?")
-        .run(seq, farm.seq, name).changes;
+      const deleted = sql(
+        ctx.db,
+        "DELETE FROM bin_groups WHERE seq = ? AND farm_seq = ? AND name = ?",
+      ).run(seq, farm.seq, name).changes;
       if (deleted === 0) throw new CommandError("err01");
       return { msg: "ok" };
     },

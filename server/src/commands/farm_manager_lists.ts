@@ -1,15 +1,11 @@
+import { sql } from "../figures/statements";
 import { CommandError, ErrorCode } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
 import { containsPattern, NO_ROWS } from "./farm_shared";
 
-interface FarmRow {
-  id: string;
-  name: string;
-  farm_name: string;
-  addr: string;
-  bincnt: number;
-}
+/** owner ID, owner name, farm name, address, bin count */
+type FarmRow = [string, string, string, string, number];
 
 interface OrgRow {
   id: string;
@@ -38,23 +34,25 @@ function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
 /** Farms the user may see that also meet `where`, as farm list rows, by farm name. */
 function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
   const scope = ctx.access.farmScope("f");
-  const rows = ctx.db
-    .prepare(
-      `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
+  const rows = sql(
+    ctx.db,
+    `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
               (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt
          FROM farms f JOIN accounts o ON o.id = f.owner_id
         WHERE ${where} AND ${scope.sql}
         ORDER BY f.farm_name, f.seq`,
-    )
+  )
+    // raw rows: an agency's list is thousands of farms
+    .raw(true)
     .all(...params, ...scope.params) as FarmRow[];
   return list(
-    rows.map((r) => ({
-      id: r.id,
-      name: r.name,
-      farm_name: r.farm_name,
-      addr: r.addr,
-      firstbincnt: String(r.bincnt),
-      bincnt: String(r.bincnt),
+    rows.map(([id, name, farmName, addr, bincnt]) => ({
+      id,
+      name,
+      farm_name: farmName,
+      addr,
+      firstbincnt: String(bincnt),
+      bincnt: String(bincnt),
     })),
   );
 }
@@ -64,9 +62,9 @@ function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRo
   const table = { agency: "agencies", feed: "feed_companies", sales: "sales_orgs" }[level];
   const key = { agency: "code", feed: "s_id", sales: "s_id" }[level];
   const column = { agency: "agency_code", feed: "feed_id", sales: "sales_id" }[level];
-  return ctx.db
-    .prepare(
-      `SELECT a.id, g.name, a.nick, g.${key} AS code, COALESCE(c.n, 0) AS usercnt
+  return sql(
+    ctx.db,
+    `SELECT a.id, g.name, a.nick, g.${key} AS code, COALESCE(c.n, 0) AS usercnt
          FROM accounts a
          JOIN ${table} g ON g.${key} = a.${column}
          LEFT JOIN (SELECT f.${column} AS code, COUNT(*) AS n
@@ -74,8 +72,7 @@ function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRo
                      WHERE o.withdrawn_at IS NULL GROUP BY f.${column}) c ON c.code = g.${key}
         WHERE a.level = ? AND a.withdrawn_at IS NULL
         ORDER BY g.name, a.id`,
-    )
-    .all(level) as OrgRow[];
+  ).all(level) as OrgRow[];
 }
 
 /** Feed companies and sales organisations answer the same row shape. */
@@ -129,9 +126,10 @@ export default defineCommands("MCfarm", {
     ctx.access.requireSession();
     const agencyId = ctx.fields.required("id", { max: 100 });
     const code = ctx.fields.required("agency_code", { max: 40 });
-    const agency = ctx.db
-      .prepare("SELECT 1 FROM accounts WHERE id = ? AND level = 'agency' AND agency_code = ?")
-      .get(agencyId, code);
+    const agency = sql(
+      ctx.db,
+      "SELECT 1 FROM accounts WHERE id = ? AND level = 'agency' AND agency_code = ?",
+    ).get(agencyId, code);
     if (!agency) throw new CommandError(NO_ROWS);
     return farmRows(ctx, "f.agency_code = ?", [code]);
   },

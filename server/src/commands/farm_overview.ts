@@ -4,6 +4,7 @@ import { type BinReport, binReport, farmReports } from "../figures/bin_store";
 import { dateText, kgText, percentText, temperatureText } from "../figures/format";
 import { groupFigures } from "../figures/group_figures";
 import { dayOfNumber, dayOfStamp } from "../figures/local_time";
+import { sql } from "../figures/statements";
 import { statusTiles } from "../figures/status_tiles";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands } from "../protocol/registry";
@@ -47,9 +48,10 @@ function groupInfo(name: string, all: readonly BinReport[], shown: readonly BinR
 }
 
 function farmGroups(db: Db, farmSeq: number): GroupRow[] {
-  return db
-    .prepare("SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq")
-    .all(farmSeq) as GroupRow[];
+  return sql(
+    db,
+    "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
+  ).all(farmSeq) as GroupRow[];
 }
 
 export default defineCommands("MCfarm", {
@@ -58,9 +60,9 @@ export default defineCommands("MCfarm", {
     const limit = ctx.fields.int("standardDate", { min: 0, max: 3650 });
     const today = todayNumber(ctx);
     const reports = farmReports(ctx.db, farm.seq, today);
-    const info = ctx.db
-      .prepare("SELECT farm_name AS farmName, address FROM farms WHERE seq = ?")
-      .get(farm.seq) as { farmName: string; address: string };
+    const info = sql(ctx.db, "SELECT farm_name AS farmName, address FROM farms WHERE seq = ?").get(
+      farm.seq,
+    ) as { farmName: string; address: string };
 
     const byGroup = new Map<number | null, BinReport[]>();
     for (const r of reports) {
@@ -102,11 +104,10 @@ export default defineCommands("MCfarm", {
     const session = ctx.access.requireSession();
     const report = binReport(ctx.db, farm.seq, seq, todayNumber(ctx));
     if (!report) throw new CommandError(NO_ROWS);
-    const supply = ctx.db
-      .prepare(
-        "SELECT amount_kg AS kg, ts FROM deliveries WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
-      )
-      .get(seq) as { kg: number; ts: number } | undefined;
+    const supply = sql(
+      ctx.db,
+      "SELECT amount_kg AS kg, ts FROM deliveries WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
+    ).get(seq) as { kg: number; ts: number } | undefined;
     const temperatureC = report.latest ? report.latest.tempDc / 10 : null;
     return {
       binInfo: {

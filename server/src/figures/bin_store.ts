@@ -1,7 +1,8 @@
 import type { Db } from "../db/database";
 import { type BinFigures, binFigures } from "./bin_figures";
-import { type DayIntake, type DayRow, dailyIntakes } from "./day_series";
+import { type DayIntake, IntakeSeries } from "./day_series";
 import { dayOfNumber } from "./local_time";
+import { sql } from "./statements";
 
 /** Days read before today: a week of intakes needs the closing stock of the day before it. */
 export const HISTORY_DAYS = 8;
@@ -45,25 +46,20 @@ interface BinWithLatest extends BinRow {
   ts: number | null;
 }
 
-interface DailyRecord {
-  binSeq: number;
-  day: number;
-  closeKg: number | null;
-  suppliedKg: number;
-}
-
 /** The farm's bins, in their order. */
 export function farmBins(db: Db, farmSeq: number): BinRow[] {
-  return db
-    .prepare(`SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`)
-    .all(farmSeq) as BinRow[];
+  return sql(
+    db,
+    `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
+  ).all(farmSeq) as BinRow[];
 }
 
 /** One bin of the farm by its key, or undefined. */
 export function farmBin(db: Db, farmSeq: number, binSeq: number): BinRow | undefined {
-  return db
-    .prepare(`SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`)
-    .get(farmSeq, binSeq) as BinRow | undefined;
+  return sql(db, `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`).get(
+    farmSeq,
+    binSeq,
+  ) as BinRow | undefined;
 }
 
 /** Daily rows of bins between two local day numbers, both included, per bin in day order. */
@@ -75,26 +71,26 @@ export function dailyRows(
 ): Map<number, DayIntake[]> {
   const filter = "farmSeq" in where ? "b.farm_seq = ?" : "b.seq = ?";
   const key = "farmSeq" in where ? where.farmSeq : where.binSeq;
-  const records = db
-    .prepare(
-      `SELECT d.bin_seq AS binSeq, d.day, d.close_kg AS closeKg, d.supplied_kg AS suppliedKg
+  // raw rows: a 300-bin farm reads thousands of them per answer
+  const records = sql(
+    db,
+    `SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg
          FROM bins b JOIN bin_daily d ON d.bin_seq = b.seq
         WHERE ${filter} AND d.day BETWEEN ? AND ?
         ORDER BY d.bin_seq, d.day`,
-    )
-    .all(key, fromDay, toDay) as DailyRecord[];
-  const rows = new Map<number, DayRow[]>();
-  for (const r of records) {
-    let list = rows.get(r.binSeq);
-    if (!list) {
-      list = [];
-      rows.set(r.binSeq, list);
+  )
+    .raw(true)
+    .all(key, fromDay, toDay) as [number, number, number | null, number][];
+  const series = new Map<number, IntakeSeries>();
+  for (const [binSeq, day, closeKg, suppliedKg] of records) {
+    let s = series.get(binSeq);
+    if (!s) {
+      s = new IntakeSeries();
+      series.set(binSeq, s);
     }
-    list.push({ day: dayOfNumber(r.day), closeKg: r.closeKg, suppliedKg: r.suppliedKg });
+    s.add(dayOfNumber(day), closeKg, suppliedKg);
   }
-  const out = new Map<number, DayIntake[]>();
-  for (const [seq, list] of rows) out.set(seq, dailyIntakes(list));
-  return out;
+  return new Map([...series].map(([seq, s]) => [seq, s.days]));
 }
 
 function toReport(row: BinWithLatest, days: readonly DayIntake[], today: string): BinReport {
@@ -109,13 +105,12 @@ function toReport(row: BinWithLatest, days: readonly DayIntake[], today: string)
 
 /** Every bin of the farm with its latest reading and figures: three queries, whatever the size. */
 export function farmReports(db: Db, farmSeq: number, todayNumber: number): BinReport[] {
-  const rows = db
-    .prepare(
-      `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
+  const rows = sql(
+    db,
+    `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-    )
-    .all(farmSeq) as BinWithLatest[];
+  ).all(farmSeq) as BinWithLatest[];
   const days = dailyRows(db, { farmSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   const today = dayOfNumber(todayNumber);
   return rows.map((row) => toReport(row, days.get(row.seq) ?? [], today));
@@ -128,13 +123,12 @@ export function binReport(
   binSeq: number,
   todayNumber: number,
 ): BinReport | undefined {
-  const row = db
-    .prepare(
-      `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
+  const row = sql(
+    db,
+    `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? AND b.seq = ?`,
-    )
-    .get(farmSeq, binSeq) as BinWithLatest | undefined;
+  ).get(farmSeq, binSeq) as BinWithLatest | undefined;
   if (!row) return undefined;
   const days = dailyRows(db, { binSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   return toReport(row, days.get(binSeq) ?? [], dayOfNumber(todayNumber));

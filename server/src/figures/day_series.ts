@@ -28,8 +28,20 @@ export function dayText(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
+// A farm screen asks for the same few days hundreds of times per answer; date parsing and
+// formatting would otherwise dominate it.
+const shifted = new Map<string, string>();
+const MEMO_LIMIT = 50_000;
+
 export function addDays(day: string, n: number): string {
-  return dayText(new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS));
+  const key = `${day}|${n}`;
+  let out = shifted.get(key);
+  if (out === undefined) {
+    out = dayText(new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS));
+    if (shifted.size >= MEMO_LIMIT) shifted.clear();
+    shifted.set(key, out);
+  }
+  return out;
 }
 
 export function daysBetween(from: string, to: string): number {
@@ -40,28 +52,34 @@ export function daysBetween(from: string, to: string): number {
  * Intake of each day: yesterday's closing stock plus today's deliveries minus today's closing
  * stock. Deliveries are added back so that a refill never reads as negative intake; a sensor
  * jump upwards without a recorded delivery is clamped to zero rather than reported as feed
- * that appeared from nowhere. Rows must be sorted by day.
+ * that appeared from nowhere. Days are added in order.
  */
-export function dailyIntakes(rows: readonly DayRow[]): DayIntake[] {
-  const out: DayIntake[] = [];
-  let previousClose: number | null = null;
+export class IntakeSeries {
+  readonly days: DayIntake[] = [];
+  private previousClose: number | null = null;
   // feed delivered on a day without readings is counted on the next measured day
-  let carried = 0;
-  for (const row of rows) {
-    if (row.closeKg === null) {
-      carried += row.suppliedKg;
-      out.push({ ...row, intakeKg: null });
-      continue;
+  private carried = 0;
+
+  add(day: string, closeKg: number | null, suppliedKg: number): void {
+    if (closeKg === null) {
+      this.carried += suppliedKg;
+      this.days.push({ day, closeKg, suppliedKg, intakeKg: null });
+      return;
     }
     const intakeKg =
-      previousClose === null
+      this.previousClose === null
         ? null
-        : Math.max(0, previousClose + carried + row.suppliedKg - row.closeKg);
-    out.push({ ...row, intakeKg });
-    previousClose = row.closeKg;
-    carried = 0;
+        : Math.max(0, this.previousClose + this.carried + suppliedKg - closeKg);
+    this.days.push({ day, closeKg, suppliedKg, intakeKg });
+    this.previousClose = closeKg;
+    this.carried = 0;
   }
-  return out;
+}
+
+export function dailyIntakes(rows: readonly DayRow[]): DayIntake[] {
+  const series = new IntakeSeries();
+  for (const row of rows) series.add(row.day, row.closeKg, row.suppliedKg);
+  return series.days;
 }
 
 /** Known intakes of the `count` days before `today` (today itself is still running). */

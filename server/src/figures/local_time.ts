@@ -9,8 +9,16 @@ export function localDayNumber(now: Date): number {
   return Math.floor(localSeconds(now) / DAY_S);
 }
 
+const dayTexts = new Map<number, string>();
+
 export function dayOfNumber(day: number): string {
-  return dayText(new Date(day * DAY_S * 1000));
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    text = dayText(new Date(day * DAY_S * 1000));
+    if (dayTexts.size >= 100_000) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
 }
 
 /** The local day of a `ts` stamp. */

@@ -1,0 +1,147 @@
+// Latency of the two heaviest list commands under load: "viewFarmBinMainList" for the 300-bin
+// farm and "viewAgencyDetailList" for the agency with 3000 farms, each with 50 concurrent
+// clients in this process against the service in a second process, on loopback.
+// The large seed is built once into BENCH_DATA_DIR (default: a folder under the system's temp
+// dir) and kept; BENCH_RESEED=1 builds it again. Run alone with `node bench/server_latency.mjs`.
+import { spawn, spawnSync } from "node:child_process";
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { fileURLToPath } from "node:url";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const DATA_DIR = process.env.BENCH_DATA_DIR ?? join(tmpdir(), "tevo-bench-large");
+const PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
+const CLIENTS = 50;
+const WARMUP = 200;
+
+const scenarios = [
+  {
+    name: "viewFarmBinMainList, 300 bins",
+    account: "bigfarm@example.com",
+    script: "MCfarm",
+    requests: 2000,
+    form: () => ({ mode: "viewFarmBinMainList", id: "bigfarm@example.com", standardDate: "0" }),
+    check: (a) => a?.farmInfo?.allCnt === 300 || `allCnt ${a?.farmInfo?.allCnt ?? a?.msg}`,
+  },
+  {
+    name: "viewAgencyDetailList, 3000 farms",
+    account: "agency@example.com",
+    script: "MCfarm",
+    requests: 1000,
+    form: () => ({ mode: "viewAgencyDetailList", id: "agency@example.com", agency_code: "AG001" }),
+    check: (a) => (a?.msg === "ok" && a.data.length >= 3000) || `rows ${a?.data?.length ?? a?.msg}`,
+  },
+];
+
+function seed() {
+  const db = join(DATA_DIR, "tevo.db");
+  if (existsSync(db) && process.env.BENCH_RESEED !== "1") return;
+  rmSync(DATA_DIR, { recursive: true, force: true });
+  mkdirSync(DATA_DIR, { recursive: true });
+  console.log(`seeding the large data set into ${DATA_DIR} ...`);
+  const result = spawnSync(
+    process.execPath,
+    ["--import", "tsx", "server/src/seed_cli.ts", "--large"],
+    { cwd: ROOT, env: { ...process.env, DATA_DIR, DEMO_PASSWORD: PASSWORD }, stdio: "inherit" },
+  );
+  if (result.status !== 0) throw new Error("seeding failed");
+}
+
+/**
+ * Starts the service in its own process; resolves to its base URL and the process. Its output
+ * goes to a file: a pipe to this busy process would block the service's synchronous writes.
+ */
+async function startService() {
+  const logFile = join(DATA_DIR, "service.log");
+  const out = openSync(logFile, "w");
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: ROOT,
+    env: { ...process.env, DATA_DIR, PORT: "0", CLIENT_DIR: join(DATA_DIR, "no-client") },
+    stdio: ["ignore", out, "inherit"],
+  });
+  closeSync(out);
+  let exited = null;
+  child.once("exit", (code) => {
+    exited = code;
+  });
+  for (let waited = 0; waited < 60_000; waited += 100) {
+    const m = /tevo service on (http:\/\/\S+)/.exec(readFileSync(logFile, "utf8"));
+    if (m) return { url: m[1], child };
+    if (exited !== null) throw new Error(`service exited with ${exited}`);
+    await sleep(100);
+  }
+  child.kill("SIGTERM");
+  throw new Error("service did not start within a minute");
+}
+
+async function post(url, script, fields, cookie) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${url}/api/v4/${script}.php`, {
+    method: "POST",
+    body: form,
+    headers: cookie ? { cookie } : {},
+  });
+  const body = await res.text();
+  return { res, body };
+}
+
+async function login(url, id) {
+  const { res, body } = await post(url, "MCmember", { mode: "loginCheck", id, password: PASSWORD });
+  const cookie = res.headers.get("set-cookie")?.split(";")[0];
+  if (!cookie) throw new Error(`login of ${id} failed: ${body}`);
+  return cookie;
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/** `count` requests from CLIENTS concurrent clients; the latency of each, in milliseconds. */
+async function load(url, scenario, cookie, count) {
+  const latencies = [];
+  let next = 0;
+  const client = async () => {
+    while (next < count) {
+      next++;
+      const t0 = performance.now();
+      const { res, body } = await post(url, scenario.script, scenario.form(), cookie);
+      latencies.push(performance.now() - t0);
+      if (res.status !== 200 || body.length === 0) throw new Error(`status ${res.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  return latencies;
+}
+
+async function run(url, scenario) {
+  const cookie = await login(url, scenario.account);
+  const first = JSON.parse((await post(url, scenario.script, scenario.form(), cookie)).body);
+  const verdict = scenario.check(first);
+  if (verdict !== true) throw new Error(`${scenario.name}: unexpected answer (${verdict})`);
+  // the warm-up opens the clients' connections and lets the service's code get compiled
+  await load(url, scenario, cookie, WARMUP);
+  const started = performance.now();
+  const latencies = await load(url, scenario, cookie, scenario.requests);
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    command: scenario.name,
+    requests: latencies.length,
+    "p50 ms": percentile(latencies, 50).toFixed(1),
+    "p99 ms": percentile(latencies, 99).toFixed(1),
+    "req/s": (latencies.length / seconds).toFixed(0),
+  };
+}
+
+seed();
+const { url, child } = await startService();
+try {
+  const rows = [];
+  for (const scenario of scenarios) rows.push(await run(url, scenario));
+  console.log(`\n${CLIENTS} concurrent clients, loopback, service in a second process`);
+  console.table(rows);
+} finally {
+  child.kill("SIGTERM");
+}
