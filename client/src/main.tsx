@@ -4,6 +4,7 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
 import { createCapacitorPlatform, platform, setPlatform } from "./platform";
+import { installPushHooks } from "./push/push_startup";
 import { AppConcreteState } from "./shell/app_concrete_state";
 import { log } from "./shell/log";
 import { appNavigator } from "./shell/navigator";
@@ -12,6 +13,7 @@ import { messagingAvailable, startupHooks } from "./shell/startup_hooks";
 
 /** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
 export async function main(): Promise<void> {
+  installPushHooks();
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
   setPlatform(createCapacitorPlatform());
   setupIonicReact({ mode: "md", hardwareBackButton: false });

@@ -15,6 +15,7 @@ export interface PermanentController {
  */
 export const PERMANENT_CONTROLLERS: PermanentController[] = [
   { name: "PushCtl", load: async () => (await import("../push/push_ctl")).PushCtl },
+  { name: "WeatherCtl", load: async () => (await import("../weather/weather_ctl")).WeatherCtl },
   { name: "DsUserCtl", load: async () => (await import("../accounts/ds_user_ctl")).DsUserCtl },
   { name: "LoginCtl", load: async () => (await import("../accounts/login_ctl")).LoginCtl },
   {

@@ -1,0 +1,36 @@
+// Shows a push message received in the foreground as a local notification on the "basic" channel.
+
+import { platform } from "../platform";
+import { toNotificationId } from "../platform/local_notifications/local_notifications";
+import type { PushMessage } from "../platform/push/push";
+import type { NotiMessagingService } from "../shell/noti_messaging_service";
+
+const ids = new WeakMap<PushMessage, number>();
+// A random start keeps ids of one run from replacing notifications still shown from the last run.
+let nextId = 1 + Math.floor(Math.random() * 0x7ffffffe);
+
+/**
+ * The message's identity hash: one id per message object, so two messages with the same title and
+ * body stand as two notifications instead of the second replacing the first.
+ */
+export function messageHashCode(message: PushMessage): number {
+  let id = ids.get(message);
+  if (id === undefined) {
+    id = toNotificationId(nextId);
+    nextId = nextId >= 0x7fffffff ? 1 : nextId + 1;
+    ids.set(message, id);
+  }
+  return id;
+}
+
+export class NotiMessageingAwersomeImpl implements NotiMessagingService {
+  async show(message: PushMessage): Promise<void> {
+    const n = message.notification;
+    await platform().localNotifications.show({
+      id: messageHashCode(message),
+      channelId: "basic",
+      ...(n?.title !== undefined && { title: n.title }),
+      ...(n?.body !== undefined && { body: n.body }),
+    });
+  }
+}
