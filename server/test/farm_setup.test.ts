@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { parseCapacityKg } from "../src/commands/farm_bins_edit";
-import { addBin, addFarm, addGroup, startWorld, type World } from "./farm_fixture";
+import { addAccount, addBin, addFarm, addGroup, startWorld, type World } from "./farm_fixture";
 
 const OWNER = "farm1@tevo.kr";
 const STRANGER = "farm2@tevo.kr";
@@ -80,6 +80,15 @@ describe("regBin", () => {
     if (code !== "err02") form.binId = "S-02";
     expect(await setup(form)).toEqual({ msg: code });
     expect(storedBins()).toEqual(before);
+  });
+
+  it("tells an administrator that the farm does not exist in the bin screens' code", async () => {
+    addAccount(w.db, "admin-reg@tevo.kr", { level: "admin" });
+    const a = await setup(
+      { mode: "regBin", ...binForm, id: "nobody@tevo.kr" },
+      "admin-reg@tevo.kr",
+    );
+    expect(a).toEqual({ msg: "err01" });
   });
 
   it("refuses a farm the user may not change", async () => {

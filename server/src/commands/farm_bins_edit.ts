@@ -84,7 +84,7 @@ export default defineCommands("MCsetup", {
   regBin: {
     badCode: MISSING,
     run: (ctx) => {
-      const farm = currentFarm(ctx);
+      const farm = currentFarm(ctx, MISSING);
       const form = readForm(ctx);
       requireFree(ctx, farm, form, 0);
       sql(
@@ -111,7 +111,7 @@ export default defineCommands("MCsetup", {
   modBin: {
     badCode: MISSING,
     run: (ctx) => {
-      const farm = currentFarm(ctx);
+      const farm = currentFarm(ctx, MISSING);
       const form = readForm(ctx);
       const seq = targetSeq(ctx, farm, form);
       requireFree(ctx, farm, form, seq);

@@ -78,7 +78,7 @@ export default defineCommands("MCsetup", {
   regGroup: {
     badCode: INVALID,
     run: (ctx) => {
-      const farm = currentFarm(ctx);
+      const farm = currentFarm(ctx, INVALID);
       const name = groupName(ctx);
       const taken = sql(ctx.db, "SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?").get(
         farm.seq,
@@ -98,7 +98,7 @@ export default defineCommands("MCsetup", {
   modBinGroup: {
     badCode: INVALID,
     run: (ctx) => {
-      const farm = currentFarm(ctx);
+      const farm = currentFarm(ctx, INVALID);
       const binSeq = ctx.fields.int("binCode", { min: 1 });
       const name = (ctx.fields.optional("groupName", { max: 20 }) ?? "").trim();
       let groupSeq: number | null = null;
@@ -123,7 +123,7 @@ export default defineCommands("MCsetup", {
   delGroup: {
     badCode: "err",
     run: (ctx) => {
-      const farm = currentFarm(ctx);
+      const farm = currentFarm(ctx, "err01");
       const name = groupName(ctx);
       const seq = ctx.fields.int("seq", { min: 1 });
       const deleted = sql(

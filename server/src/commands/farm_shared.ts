@@ -8,9 +8,12 @@ import type { CommandContext } from "../protocol/registry";
 /** "err": the answer of a read or list command that finds nothing. */
 export const NO_ROWS = "err";
 
-/** The farm named by the command's `id`, refused when the user may not see it. */
-export function currentFarm(ctx: CommandContext): FarmRef {
-  return ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), NO_ROWS);
+/**
+ * The farm named by the command's `id`, refused when the user may not see it; `notFound` is
+ * what an administrator gets for a farm that does not exist.
+ */
+export function currentFarm(ctx: CommandContext, notFound: string = NO_ROWS): FarmRef {
+  return ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
 }
 
 /** The bin named by `binId` (its `seq`) on that farm; another farm's bin is "err". */
