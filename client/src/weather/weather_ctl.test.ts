@@ -1,0 +1,276 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { NoConnectionException } from "../api/exceptions";
+import {
+  closedPortUrl,
+  type Handler,
+  type LocalServer,
+  reply,
+  startLocalServer,
+} from "../api/test_support/local_http_server";
+import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { AppConcreteState, DEVICE_POSITION_TARGET } from "../shell/app_concrete_state";
+import { CtlStore } from "../shell/ctl_store";
+import { configureLog } from "../shell/log";
+import { serviceRegistry } from "../shell/service_registry";
+import { configureSettings, type Settings, settings } from "../shell/settings";
+import { iconKeyOf, realText, WeatherCtl } from "./weather_ctl";
+
+const GOOGLE_KEY = "AIzaSyD-test_Key0123456789abcdefghijklm";
+const OWM_ID = "0123456789abcdef0123456789abcdef";
+
+const GEOCODE_OK = JSON.stringify({
+  results: [
+    { formatted_address: "대한민국 서울특별시 중구 세종대로 110" },
+    { formatted_address: "x" },
+  ],
+  status: "OK",
+});
+
+function weatherBody(
+  overrides: Partial<{ weather: unknown; main: unknown; wind: unknown }> = {},
+): string {
+  return JSON.stringify({
+    weather: [{ id: 800, main: "Clear" }],
+    main: { temp: 21.16, humidity: 40 },
+    wind: { speed: 3.6, deg: 250 },
+    ...overrides,
+  });
+}
+
+/** Answers each service by its path: geocoding and weather stand on the same local host here. */
+function services(geocode: Handler, weather: Handler): Handler {
+  return (request, res) =>
+    (request.path.startsWith("/maps/api/geocode/json") ? geocode : weather)(request, res);
+}
+
+let server: LocalServer;
+let fake: FakePlatform;
+let lines: string[];
+const savedSettings: Partial<Settings> = {
+  geocodeHost: settings.geocodeHost,
+  weatherHost: settings.weatherHost,
+  googleApiKey: settings.googleApiKey,
+  owmAppId: settings.owmAppId,
+};
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  configureSettings(savedSettings);
+  configureLog({ sink: (line) => console.log(line) });
+});
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  server.requests.length = 0;
+  server.handle(services(reply(200, GEOCODE_OK), reply(200, weatherBody())));
+  configureSettings({
+    geocodeHost: server.url,
+    weatherHost: server.url,
+    googleApiKey: GOOGLE_KEY,
+    owmAppId: OWM_ID,
+  });
+  lines = [];
+  configureLog({ enabled: true, sink: (line) => lines.push(line) });
+});
+
+afterEach(() => {
+  // Whatever a case did, neither secret may reach the log.
+  for (const line of lines) {
+    expect(line).not.toContain(GOOGLE_KEY);
+    expect(line).not.toContain(OWM_ID);
+  }
+  CtlStore.reset();
+  serviceRegistry.reset();
+});
+
+function ctlAt(latitude: number, longitude: number): WeatherCtl {
+  const ctl = new WeatherCtl();
+  ctl.position = { latitude, longitude };
+  return ctl;
+}
+
+describe("coordinates and icon keys", () => {
+  it.each([
+    [37, "37.0"],
+    [127.1, "127.1"],
+    [-33.8688, "-33.8688"],
+    [0, "0.0"],
+    [35.17960000000001, "35.17960000000001"],
+  ])("%d is written %s", (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+
+  it.each([
+    [800, "post_weather_sunny"],
+    [801, "post_weather_cloud"],
+    [804, "post_weather_cloud"],
+    [741, "post_weather_cloud"],
+    [502, "post_weather_rain"],
+    [321, "post_weather_rain"],
+    [232, "post_weather_thunder"],
+    [200, "post_weather_thunder"],
+    [615, "post_weather_snow"],
+    [400, "undefined"],
+    [900, "undefined"],
+    [199, "undefined"],
+  ])("condition %d shows %s", (code, key) => {
+    expect(iconKeyOf(code)).toBe(key);
+  });
+});
+
+describe("WeatherCtl.getAddress", () => {
+  it("asks for the position in Korean and keeps the first formatted address", async () => {
+    const ctl = ctlAt(37, 127.1);
+    const before = ctl.revision;
+    await ctl.getAddress();
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ["GET", `/maps/api/geocode/json?latlng=37.0,127.1&key=${GOOGLE_KEY}&language=ko`],
+    ]);
+    expect(ctl.address).toBe("대한민국 서울특별시 중구 세종대로 110");
+    expect(ctl.revision).toBeGreaterThan(before);
+    expect(lines).toContain("[ Address ]: 대한민국 서울특별시 중구 세종대로 110");
+    // The request is logged, without the key's value.
+    expect(lines.some((l) => /latlng=37\.0,127\.1&key=(\*+)?&language=ko/.test(l))).toBe(true);
+  });
+
+  it.each([
+    ["status 500", reply(500, "{}"), "GenericHttpException(500)"],
+    ["status 404", reply(404, "not found"), "GenericHttpException(404)"],
+    ["status 204", reply(204, ""), "GenericHttpException(204)"],
+    ["no results", reply(200, '{"results":[],"status":"ZERO_RESULTS"}'), "without results"],
+    ["a body that is not JSON", reply(200, "<html>"), "JSON"],
+  ])("%s: logs the error and fails as no connection", async (_case, geocode, logged) => {
+    server.handle(services(geocode, reply(200, weatherBody())));
+    const ctl = ctlAt(37.5665, 126.978);
+    await expect(ctl.getAddress()).rejects.toBeInstanceOf(NoConnectionException);
+    expect(ctl.address).toBeUndefined();
+    expect(lines.some((l) => l.startsWith("[ error ] ") && l.includes(logged))).toBe(true);
+  });
+
+  it("an unreachable host fails as no connection, the key masked in the logged error", async () => {
+    configureSettings({ geocodeHost: await closedPortUrl() });
+    await expect(ctlAt(37, 127).getAddress()).rejects.toBeInstanceOf(NoConnectionException);
+    expect(lines.some((l) => l.startsWith("[ error ] "))).toBe(true);
+  });
+});
+
+describe("WeatherCtl.fetch", () => {
+  it("asks in metric units and keeps condition, temperature, wind and icon", async () => {
+    const ctl = ctlAt(37, 127.1);
+    const before = ctl.revision;
+    await ctl.fetch();
+    expect(server.requests.map((r) => r.path)).toEqual([
+      `/data/2.5/weather?lat=37.0&lon=127.1&units=metric&appid=${OWM_ID}`,
+    ]);
+    expect(ctl.weatherData).toEqual({ condition: 800, temperature: 21.16 });
+    expect(ctl.windData).toEqual({ speed: 3.6, deg: 250 });
+    expect(ctl.iconKey).toBe("post_weather_sunny");
+    expect(ctl.revision).toBeGreaterThan(before);
+  });
+
+  it("keeps the whole code (not its hundred) and takes its integer part", async () => {
+    server.handle(
+      services(reply(200, GEOCODE_OK), reply(200, weatherBody({ weather: [{ id: "502.7" }] }))),
+    );
+    const ctl = ctlAt(35.1796, 129.0756);
+    await ctl.fetch();
+    expect(ctl.weatherData.condition).toBe(502);
+    expect(ctl.iconKey).toBe("post_weather_rain");
+  });
+
+  it("an answer without a temperature is kept without one", async () => {
+    server.handle(services(reply(200, GEOCODE_OK), reply(200, weatherBody({ main: {} }))));
+    const ctl = ctlAt(37, 127);
+    await ctl.fetch();
+    expect(ctl.weatherData).toEqual({ condition: 800 });
+  });
+
+  it.each([
+    ["status 500", reply(500, "{}"), "GenericHttpException(500)"],
+    ["status 401", reply(401, '{"cod":401}'), "GenericHttpException(401)"],
+    ["no wind", reply(200, weatherBody({ wind: undefined })), "without wind"],
+    ["no weather", reply(200, weatherBody({ weather: [] })), "without weather"],
+    [
+      "a weather id of null",
+      reply(200, weatherBody({ weather: [{ id: null }] })),
+      "without weather",
+    ],
+    ["a body that is not JSON", reply(200, "oops"), "JSON"],
+  ])(
+    "%s: logs the error, fails as no connection, leaves the fields",
+    async (_c, weather, logged) => {
+      server.handle(services(reply(200, GEOCODE_OK), weather));
+      const ctl = ctlAt(37, 127);
+      await expect(ctl.fetch()).rejects.toBeInstanceOf(NoConnectionException);
+      expect(lines.some((l) => l.startsWith("===== ") && l.includes(logged))).toBe(true);
+      expect([ctl.iconKey, ctl.weatherData, ctl.windData]).toEqual([undefined, {}, {}]);
+    },
+  );
+
+  it("a refused connection fails at once, without the error line", async () => {
+    configureSettings({ weatherHost: await closedPortUrl() });
+    await expect(ctlAt(37, 127).fetch()).rejects.toBeInstanceOf(NoConnectionException);
+    expect(lines.some((l) => l.startsWith("====="))).toBe(false);
+  });
+});
+
+describe("the launch path through AppConcreteState.getPosition", () => {
+  const state = AppConcreteState.instance();
+
+  function putCtl(): WeatherCtl {
+    fake.position.position = { latitude: 37, longitude: 127.1 };
+    return CtlStore.put(WeatherCtl, { permanent: true });
+  }
+
+  it.each([
+    ["granted", "granted-while-in-use", undefined, 0],
+    ["granted after asking", "denied", "granted-always", 1],
+  ] as const)("%s: position, then address, then weather", async (_c, perm, after, asked) => {
+    fake.position.permission = perm;
+    fake.position.afterRequest = after;
+    const ctl = putCtl();
+    await state.getPosition();
+    expect(ctl.position).toEqual({ latitude: 37, longitude: 127.1 });
+    expect(server.requests.map((r) => r.path.split("?")[0])).toEqual([
+      "/maps/api/geocode/json",
+      "/data/2.5/weather",
+    ]);
+    expect(ctl.address).toBe("대한민국 서울특별시 중구 세종대로 110");
+    expect(ctl.iconKey).toBe("post_weather_sunny");
+    expect(fake.position.requestCount).toBe(asked);
+  });
+
+  it.each([
+    ["denied when asked", "denied", "denied", 1],
+    ["denied forever", "denied-forever", undefined, 0],
+  ] as const)("%s: no position, no request", async (_c, perm, after, asked) => {
+    fake.position.permission = perm;
+    fake.position.afterRequest = after;
+    const ctl = putCtl();
+    await state.getPosition();
+    expect(ctl.position).toBeUndefined();
+    expect(server.requests).toEqual([]);
+    expect(fake.position.requestCount).toBe(asked);
+  });
+
+  it("a failed address look-up ends the path silently, before the weather", async () => {
+    server.handle(services(reply(500, "{}"), reply(200, weatherBody())));
+    const ctl = putCtl();
+    await expect(state.getPosition()).resolves.toBeUndefined();
+    expect(ctl.position).toEqual({ latitude: 37, longitude: 127.1 });
+    expect(server.requests.map((r) => r.path.split("?")[0])).toEqual(["/maps/api/geocode/json"]);
+    expect(ctl.iconKey).toBeUndefined();
+  });
+
+  it("the controller leaves the registry when it is closed", () => {
+    const ctl = putCtl();
+    expect(serviceRegistry.get(DEVICE_POSITION_TARGET)).toBe(ctl);
+    CtlStore.delete(WeatherCtl);
+    expect(serviceRegistry.isRegistered(DEVICE_POSITION_TARGET)).toBe(false);
+  });
+});
