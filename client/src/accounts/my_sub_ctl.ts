@@ -1,0 +1,47 @@
+// The my page's controller: refreshes the account details and the two code lists once.
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper } from "../shell/navi_helper";
+import { appNavigator } from "../shell/navigator";
+import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
+import { DsUserCtl } from "./ds_user_ctl";
+import type { AgencyCode, SpeciesCode } from "./register_records";
+
+export const MY_INSTANCE = "내_정보";
+
+export class MySubCtl extends AbsCtl {
+  agencyCode: AgencyCode[] | undefined = undefined;
+  speciesCode: SpeciesCode[] | undefined = undefined;
+
+  static get to(): MySubCtl {
+    return CtlStore.find(MySubCtl);
+  }
+
+  /** On any failure the views are left as they were: the page keeps what it showed. */
+  async init(): Promise<void> {
+    try {
+      await DsUserCtl.to.actUserInfo();
+      const util = DsRegisterUtilCtl.to;
+      this.agencyCode = await util.fetchAgencyCode();
+      this.speciesCode = await util.fetchSpeciesCode();
+      this.update();
+    } catch (e) {
+      if (isReceiveTimeout(e)) AppHelper.showMessage("시간이 초과되었습니다");
+      else if (!isTransportError(e)) log("[ MySubCtl ] ", e);
+    }
+  }
+
+  onAction(): void {}
+
+  override onAppbar(action: string): void {
+    if (action === "back") {
+      appNavigator.pop();
+    } else if (action === "more") {
+      // The account settings target puts its own new controller with the screen.
+      NaviHelper.go("SettingAccountSUB").catch((e: unknown) => log("[ MySubCtl ] ", e));
+    }
+  }
+}

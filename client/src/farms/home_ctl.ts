@@ -1,0 +1,125 @@
+// The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/user_type";
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { FarmList } from "../managers/list_records";
+import type { Favorite } from "../settings/favorite_record";
+import { VmFavoriteMain } from "../settings/vm_favorite_main";
+import { ABS_CTL, AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
+import { serviceRegistry } from "../shell/service_registry";
+
+export const HOME_INSTANCE = "홈";
+
+const TIMEOUT_TEXT = "시간이 초과되었습니다";
+const LOGOUT_FAILED_TEXT = "로그아웃하지 못했습니다. 다시 시도해 주세요";
+
+/** A receive time-out is told to the user; other transport failures are dropped; the rest pass. */
+function judgeTransport(e: unknown): void {
+  if (isReceiveTimeout(e)) {
+    AppHelper.showMessage(TIMEOUT_TEXT);
+    return;
+  }
+  if (isTransportError(e)) return;
+  throw e;
+}
+
+function open(target: NaviTarget, args?: unknown): void {
+  NaviHelper.go(target, args).catch((e: unknown) => log("[ HOME ] ", e));
+}
+
+export class HomeCtl extends AbsCtl {
+  readonly userType: UserType | undefined;
+  readonly vmFavors: VmFavoriteMain;
+
+  constructor(userType?: UserType) {
+    super();
+    this.userType = userType;
+    this.vmFavors = CtlStore.put(VmFavoriteMain);
+  }
+
+  /** The home screen's own controller, the one that holds the user type. */
+  static get to(): HomeCtl {
+    return CtlStore.find(HomeCtl);
+  }
+
+  /** Registers, under the name, a home controller made on first lookup (the parts' receiver). */
+  static registerLazy(instanceName: string = HOME_INSTANCE): void {
+    const allowed = serviceRegistry.allowReassignment;
+    serviceRegistry.allowReassignment = true;
+    try {
+      serviceRegistry.registerLazySingleton(ABS_CTL, () => new HomeCtl(), instanceName);
+    } finally {
+      serviceRegistry.allowReassignment = allowed;
+    }
+  }
+
+  async init(): Promise<void> {
+    this.vmFavors.items = [];
+    try {
+      await this.vmFavors.fetchItems();
+    } catch (e) {
+      judgeTransport(e);
+    }
+  }
+
+  onAction(name: string, action: string, item?: unknown): void {
+    if (action !== "tap") return;
+    const login = DsUserCtl.to.loginInfo;
+    switch (name) {
+      case "사용자_정보":
+      case "내 정보":
+        open("MySUB");
+        return;
+      case "농장_리스트":
+        if (isAdmin(login)) open("AdminHomeUI");
+        else if (isFarmUser(login)) open("FarmHomeSUB", ownFarmListOf(login));
+        else open("FarmListSUB", HomeCtl.to.userType);
+        return;
+      case "빈측정_설정":
+        open(item === 0 ? "BeanSettingSUB" : "AgnecySettingSUB");
+        return;
+      case "즐겨찾기":
+        open("FavorTABSUB");
+        return;
+      case "즐겨찾기_메인_리스트": {
+        const favorite = item as Favorite | undefined;
+        open("FarmHomeSUB", FarmList.create({ id: favorite?.id, farmName: favorite?.farmName }));
+        return;
+      }
+      case "회원탈퇴":
+        // The deletion screen's target puts its own new account settings controller.
+        open("SettingAccountDeleteSUB");
+        return;
+      case "알림 설정":
+        open("SettingAlarmSUB");
+        return;
+      case "로그아웃":
+        this.logout().catch((e: unknown) => log("[ HOME ] ", e));
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Forgets the saved account, then every screen gives way to the login screen. */
+  async logout(): Promise<void> {
+    try {
+      await DsUserCtl.to.accountDelete();
+    } catch (e) {
+      if (!isTransportError(e)) {
+        // Going on would leave the account to sign in again by itself at the next start.
+        log("[ LOGOUT ] ", e);
+        AppHelper.showMessage(LOGOUT_FAILED_TEXT);
+        return;
+      }
+      judgeTransport(e);
+    }
+    await NaviHelper.goReplaceAll("LoginUI");
+  }
+
+  override onAppbar(_action: string): void {}
+}

@@ -1,0 +1,94 @@
+// The home screen: the user's card, the farm list card, the two setting cards and, for
+// administrators and agencies, their favourite farms; the drawer holds the user's menu.
+import { IonButton, IonIcon } from "@ionic/react";
+import { ellipsisVertical } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { USER_LEVEL, type UserType } from "../accounts/user_type";
+import { Assets } from "../kit/assets";
+import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
+import { DrawerPART } from "../kit/drawer_part";
+import { ImageWidget } from "../kit/image_part";
+import { dp } from "../kit/my_size";
+import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
+import { TilePART } from "../kit/tile_part";
+import { UserInfoCardPART } from "../kit/user_info_card_part";
+import { Agency, Feed, Sales } from "../managers/list_records";
+import { FavorListViewPART } from "../settings/favor_list_view_part";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
+import { MenuRectCardPART } from "./menu_rect_card_part";
+
+const BASE_LAYS: readonly Lay[] = [
+  new Lay("사용자_정보", undefined, 4),
+  new Lay("농장_리스트", undefined, 4),
+  new Lay("빈측정_설정", undefined, 4),
+];
+
+const FAVOUR_LAYS: readonly Lay[] = [
+  new Lay("즐겨찾기", undefined, 4),
+  new Lay("즐겨찾기_메인_리스트", undefined, 15),
+];
+
+/** Only administrators and agencies keep favourite farms. */
+export function homeLays(userLevel: string | undefined): readonly Lay[] {
+  const favours = userLevel === USER_LEVEL.admin || userLevel === USER_LEVEL.agency;
+  return favours ? [...BASE_LAYS, ...FAVOUR_LAYS] : BASE_LAYS;
+}
+
+function homeParts(): ViewPieces[] {
+  return [
+    new UserInfoCardPART(DsUserCtl.to, "사용자_정보", HOME_INSTANCE),
+    new MenuRectCardPART("농장_리스트", HOME_INSTANCE),
+    new MenuRectCardPART("빈측정_설정", HOME_INSTANCE),
+    new TilePART("즐겨찾기", HOME_INSTANCE),
+    new FavorListViewPART("즐겨찾기_메인_리스트", HOME_INSTANCE),
+  ];
+}
+
+export interface HomeUIProps {
+  lays: readonly Lay[];
+  parts: readonly ViewPieces[];
+  scaffoldKey: ScfdKey;
+  drawer: DrawerPART;
+}
+
+export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): ReactNode {
+  return (
+    <ScfdUI
+      scaffoldKey={scaffoldKey}
+      appBarHeight={80}
+      title={<ImageWidget src={Assets.logo} height={80} alt="테보" />}
+      actions={
+        <IonButton aria-label="메뉴 열기" onClick={() => void scaffoldKey.openEndDrawer()}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: "#3B4664" }} />
+        </IonButton>
+      }
+      drawer={drawer.view()}
+    >
+      <div data-screen="HomeUI" style={{ padding: `0 ${dp(8)}px ${dp(16)}px` }}>
+        <LayoutBody lays={lays} parts={parts} />
+      </div>
+    </ScfdUI>
+  );
+}
+
+function asUserType(args: unknown): UserType | undefined {
+  return Agency.is(args) || Feed.is(args) || Sales.is(args) ? args : undefined;
+}
+
+/** Makes the home screen; runs while its page is built, so its controllers go with it. */
+export function buildHomeUI(args?: unknown): ReactNode {
+  const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(asUserType(args)) });
+  HomeCtl.registerLazy(HOME_INSTANCE);
+  ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
+  return (
+    <HomeUI
+      lays={homeLays(DsUserCtl.to.loginInfo?.userLevel)}
+      parts={homeParts()}
+      scaffoldKey={new ScfdKey()}
+      drawer={new DrawerPART(HOME_INSTANCE, () => new HomeCtl())}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+// The menu cards of the home screen: the wide farm list card and the two setting cards. The farm
+// home screen's variants join here later; any other name draws nothing.
+import { informationCircle, list, settings } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../kit/comm_layer";
+import { dp } from "../kit/my_size";
+import { reportAction } from "../kit/report_action";
+import { halfCardWidth, menuCardHeight, RectMainMenuCard } from "./rect_main_menu_card";
+
+export const MENU_COLORS = {
+  red: "#F44336",
+  redIcon: "rgba(244, 67, 54, 0.8)",
+  orange: "#FF9800",
+  orange400: "#FFA726",
+  green: "#4CAF50",
+  green400: "#66BB6A",
+} as const;
+
+export class MenuRectCardPART implements ViewPieces {
+  constructor(
+    public name: string,
+    /** Instance name of the screen's controller. */
+    readonly getitID: string,
+  ) {}
+
+  private send(item?: number): void {
+    reportAction(this.getitID, this.name, "tap", item);
+  }
+
+  view(): ReactNode {
+    const height = menuCardHeight();
+    if (this.name === "농장_리스트") {
+      return (
+        <div data-part={this.name} style={{ display: "flex" }}>
+          <RectMainMenuCard
+            height={height}
+            color={MENU_COLORS.red}
+            title="농장 리스트"
+            subtitle="관리중 농장과 빈을 확인합니다"
+            icon={list}
+            iconColor={MENU_COLORS.redIcon}
+            onTap={() => this.send()}
+          />
+        </div>
+      );
+    }
+    if (this.name === "빈측정_설정") {
+      const width = halfCardWidth();
+      return (
+        <div
+          data-part={this.name}
+          style={{ display: "flex", justifyContent: "center", gap: dp(2) }}
+        >
+          <RectMainMenuCard
+            width={width}
+            height={height}
+            color={MENU_COLORS.orange}
+            title="빈 측정"
+            subtitle="요약 설정"
+            icon={settings}
+            iconColor={MENU_COLORS.orange400}
+            onTap={() => this.send(0)}
+          />
+          <RectMainMenuCard
+            width={width}
+            height={height}
+            color={MENU_COLORS.green}
+            title="농장 대리점"
+            subtitle="정보 수정"
+            icon={informationCircle}
+            iconColor={MENU_COLORS.green400}
+            onTap={() => this.send(1)}
+          />
+        </div>
+      );
+    }
+    return null;
+  }
+}

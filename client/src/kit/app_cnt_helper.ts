@@ -1,0 +1,13 @@
+import { platform } from "../platform";
+import { log } from "../shell/log";
+
+export const AppCntHelper = {
+  /** Opens the app's own page in the platform's store; a failure is only logged. */
+  async goNewVersion(): Promise<void> {
+    try {
+      await platform().storeLauncher.openStorePage();
+    } catch (e) {
+      log("[ STORE ] ", e);
+    }
+  },
+};

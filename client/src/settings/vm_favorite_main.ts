@@ -1,0 +1,39 @@
+// The signed-in manager's favourite farms: one fetch loads the whole list.
+
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { API_SERVICE, type ApiService } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { DataErrorException } from "../api/exceptions";
+import { VmAbsCtl } from "../managers/vm_abs_ctl";
+import { AppHelper } from "../shell/helper_app";
+import { serviceRegistry } from "../shell/service_registry";
+import { Favorite } from "./favorite_record";
+
+export class VmFavoriteMain extends VmAbsCtl<Favorite> {
+  private readonly api: ApiService;
+
+  constructor() {
+    super(3000);
+    this.api = serviceRegistry.get(API_SERVICE);
+  }
+
+  protected async getList(): Promise<Favorite[]> {
+    let rows: unknown[];
+    try {
+      rows = await this.api.list(commandAddress("viewFavoritMain"), {
+        id: DsUserCtl.to.loginInfo?.id,
+        mode: "viewFavoritMain",
+      });
+    } catch (e) {
+      if (e instanceof DataErrorException) AppHelper.showMessage(e.toString());
+      throw e;
+    }
+    return rows.map((row) => Favorite.fromJson(row));
+  }
+
+  /** Drops every row of the favourite's `seq`; nothing is sent. */
+  deleteItem(favorite: Favorite): void {
+    this.items = this.items.filter((row) => row.seq !== favorite.seq);
+    this.update();
+  }
+}
