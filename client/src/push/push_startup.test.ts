@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { AppConcreteState } from "../shell/app_concrete_state";
+import { CtlStore } from "../shell/ctl_store";
+import { configureLog } from "../shell/log";
+import { NOTI_MESSAGING_SERVICE } from "../shell/noti_messaging_service";
+import { serviceRegistry } from "../shell/service_registry";
+import { resetAppFirstSetup, startAppFirstSetup, startupHooks } from "../shell/startup_hooks";
+import { FcmSingleton } from "./fcm_singleton";
+import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
+import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
+import { PushCtl } from "./push_ctl";
+import { installPushHooks } from "./push_startup";
+
+const savedHooks = { ...startupHooks };
+let fake: FakePlatform;
+let lines: string[];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  serviceRegistry.allowReassignment = true;
+  FcmSingleton.reset();
+  AwesomeNotificationSingleton.reset();
+  resetAppFirstSetup();
+  lines = [];
+  configureLog({ enabled: true, sink: (line) => lines.push(line) });
+  installPushHooks();
+});
+
+afterEach(() => {
+  Object.assign(startupHooks, savedHooks);
+  CtlStore.reset();
+  serviceRegistry.reset();
+});
+
+afterAll(() => {
+  configureLog({ sink: (line) => console.log(line) });
+});
+
+describe("the push steps of start-up", () => {
+  it("the lazy notification service is the local-notification one", () => {
+    AppConcreteState.instance().setupServiceLocator();
+    expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBeInstanceOf(NotiMessageingAwersomeImpl);
+  });
+
+  it("the notification step creates the channels", async () => {
+    await startupHooks.initNotifications();
+    await settle();
+    expect(fake.localNotifications.channels.map((c) => c.id)).toEqual(["basic", "emergency"]);
+  });
+
+  it("the root's first set-up keeps the token in PushCtl and subscribes to messages", async () => {
+    AppConcreteState.instance().setupServiceLocator();
+    CtlStore.put(PushCtl, { permanent: true });
+    fake.push.token = "tok-123";
+    startAppFirstSetup();
+    await settle();
+    expect(PushCtl.to.token).toBe("tok-123");
+    expect(lines).toContain("[ PUSH TOKEN ] tok-123 ");
+    expect(fake.keyValue.data.get("push_token")).toBe("tok-123");
+    fake.push.receive({ data: {}, notification: { title: "알림", android: {} } });
+    await settle();
+    expect(fake.localNotifications.shown.map((n) => n.title)).toEqual(["알림"]);
+  });
+
+  it("without a token PushCtl keeps none and nothing is logged under the token tag", async () => {
+    AppConcreteState.instance().setupServiceLocator();
+    CtlStore.put(PushCtl, { permanent: true });
+    fake.push.tokenFailure = new Error("no play services");
+    startAppFirstSetup();
+    await settle();
+    expect(PushCtl.to.token).toBeUndefined();
+    expect(lines.some((l) => l.startsWith("[ PUSH TOKEN ]"))).toBe(false);
+  });
+
+  it("a root set up before the registry is filled does not fail", () => {
+    expect(() => startAppFirstSetup()).not.toThrow();
+    expect(lines.some((l) => l.startsWith("[FCM] start "))).toBe(true);
+  });
+});
