@@ -91,12 +91,11 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
   /** The device's address from the reverse look-up, or the farm address the card was given. */
   address: string | undefined = undefined;
 
+  /** The platform's transport, made on the first request. */
   private httpClient: HttpClient | undefined;
 
-  /** `http` for tests; otherwise the platform's transport, made on the first request. */
-  constructor(http?: HttpClient) {
+  constructor() {
     super();
-    this.httpClient = http;
     makeObservable(this, {
       position: observableRef,
       location: observableRef,
@@ -121,7 +120,7 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
 
   override onInit(): void {
     // The shell's launch path reaches this controller through the registry, not an import.
-    serviceRegistry.allowReassignment = true;
+    serviceRegistry.unregister(DEVICE_POSITION_TARGET);
     serviceRegistry.registerSingleton(DEVICE_POSITION_TARGET, this);
   }
 
