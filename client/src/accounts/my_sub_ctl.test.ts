@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { toastState } from "../shell/toast_state";
+import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "./accounts_testbed.testkit";
+import { MySubCtl } from "./my_sub_ctl";
+import { TevoLoginInfo } from "./user_records";
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+
+const USER = { msg: "ok", id: "farm@example.com", name: "김농부", date: "2024-03-05 07:08:09" };
+const AGENCIES = { msg: "ok", data: [{ code: "A01", name: "대리점" }] };
+const SPECIES = { msg: "ok", data: [{ code: "S01", name: "돼지" }] };
+
+let ctl: MySubCtl;
+beforeEach(() => {
+  bed.user.loginInfo = TevoLoginInfo.create({ id: "farm@example.com" });
+  bed.user.userInfo = undefined;
+  bed.server.reply("viewUserLnfo", { body: USER });
+  bed.server.reply("viewAgencyCode", { body: AGENCIES });
+  bed.server.reply("viewSpeciesCode", { body: SPECIES });
+  toastState.current = undefined;
+  ctl = new MySubCtl();
+});
+
+describe("MySubCtl.init", () => {
+  it("refreshes the account, then the agency and species lists, and notifies once", async () => {
+    await ctl.init();
+    expect(bed.server.received.slice(-3).map((r) => r.fields[0]?.[1])).toEqual([
+      "viewUserLnfo",
+      "viewAgencyCode",
+      "viewSpeciesCode",
+    ]);
+    expect(bed.user.userInfo?.name).toBe("김농부");
+    expect(ctl.agencyCode).toHaveLength(1);
+    expect(ctl.speciesCode).toHaveLength(1);
+    expect(ctl.revision).toBe(1);
+  });
+
+  it.each([
+    [
+      "a late answer shows the time-out message",
+      { body: AGENCIES, delayMs: RECEIVE_TIMEOUT_MS * 3 },
+      "시간이 초과되었습니다",
+    ],
+    ["a refused status is dropped", { status: 500, body: "" }, undefined],
+    ["a malformed list is only logged", { body: { msg: "ok", data: [7] } }, undefined],
+  ])("%s, and the views are not notified", async (_, reply, toast) => {
+    bed.server.reply("viewAgencyCode", reply);
+    await expect(ctl.init()).resolves.toBeUndefined();
+    expect(toastState.current?.text).toBe(toast);
+    expect(ctl.speciesCode).toBeUndefined();
+    expect(ctl.revision).toBe(0);
+  });
+});

@@ -1,0 +1,205 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "../accounts/accounts_testbed.testkit";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { userTypeOf } from "../accounts/user_type";
+import { Agency, FarmList } from "../managers/list_records";
+import { Favorite } from "../settings/favorite_record";
+import { VmFavoriteMain } from "../settings/vm_favorite_main";
+import { findAbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { NaviHelper } from "../shell/navi_helper";
+import { NAVI_TARGETS, type NaviTarget } from "../shell/navi_targets";
+import { appNavigator } from "../shell/navigator";
+import { toastState } from "../shell/toast_state";
+import { HomeCtl } from "./home_ctl";
+
+// Every target opens a recording page, so a test sees what the real navigator was asked for.
+const opened: Array<{ target: NaviTarget; args: unknown }> = [];
+const saved = { ...NAVI_TARGETS };
+
+function recordTargets(): void {
+  for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
+    NAVI_TARGETS[target] = {
+      show: saved[target].show,
+      screen: async () => (args) => {
+        opened.push({ target, args });
+        return target;
+      },
+    };
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+const routeNames = () => appNavigator.routes.map((r) => r.name);
+
+const LOGINS = {
+  farm: TevoLoginInfo.create({ id: "farm@example.com", farmName: "행복농장", userLevel: "farm" }),
+  agency: TevoLoginInfo.create({
+    id: "agency@example.com",
+    name: "대리점",
+    agency: "A01",
+    userLevel: "agency",
+  }),
+  admin: TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" }),
+  feed: TevoLoginInfo.create({ id: "feed@example.com", name: "사료", userLevel: "feed" }),
+};
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(async () => {
+  Object.assign(NAVI_TARGETS, saved);
+  await stopTestbed(bed);
+});
+
+let home: HomeCtl;
+function signIn(level: keyof typeof LOGINS): void {
+  bed.user.loginInfo = LOGINS[level];
+  home = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userTypeOf(LOGINS[level])) });
+  HomeCtl.registerLazy();
+}
+
+beforeEach(() => {
+  recordTargets();
+  appNavigator.replaceAll({ name: "Home", build: () => "home" });
+  bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [] } });
+  toastState.current = undefined;
+});
+afterEach(() => {
+  opened.length = 0;
+  CtlStore.delete(HomeCtl);
+  CtlStore.delete(VmFavoriteMain);
+  appNavigator.clear();
+});
+
+/** Sends the action as a part does: to the controller registered as "홈". */
+async function tap(name: string, item?: unknown): Promise<void> {
+  findAbsCtl("홈").onAction(name, "tap", item);
+  await settle();
+}
+
+const favourite = Favorite.create({ id: "farm9@example.com", seq: "9", farmName: "즐겨찾는 농장" });
+
+describe("HomeCtl.onAction", () => {
+  it.each([
+    [
+      "farm",
+      "농장_리스트",
+      undefined,
+      "FarmHomeSUB",
+      FarmList.create({ id: "farm@example.com", farmName: "행복농장" }),
+    ],
+    ["agency", "농장_리스트", undefined, "FarmListSUB", userTypeOf(LOGINS.agency)],
+    ["feed", "농장_리스트", undefined, "FarmListSUB", userTypeOf(LOGINS.feed)],
+    ["admin", "농장_리스트", undefined, "AdminHomeUI", undefined],
+    ["farm", "빈측정_설정", 0, "BeanSettingSUB", undefined],
+    ["farm", "빈측정_설정", 1, "AgnecySettingSUB", undefined],
+    ["agency", "즐겨찾기", undefined, "FavorTABSUB", undefined],
+    [
+      "admin",
+      "즐겨찾기_메인_리스트",
+      favourite,
+      "FarmHomeSUB",
+      FarmList.create({ id: "farm9@example.com", farmName: "즐겨찾는 농장" }),
+    ],
+    ["farm", "사용자_정보", undefined, "MySUB", undefined],
+    ["farm", "내 정보", undefined, "MySUB", undefined],
+    ["farm", "회원탈퇴", undefined, "SettingAccountDeleteSUB", undefined],
+    ["farm", "알림 설정", undefined, "SettingAlarmSUB", undefined],
+  ] as const)("%s user, %s (item %s): pushes %s", async (level, name, item, target, args) => {
+    signIn(level);
+    await tap(name, item);
+    expect(opened).toEqual([{ target, args }]);
+    expect(routeNames()).toEqual(["Home", target]);
+  });
+
+  it("takes the user type from the home screen's own controller, not the registered one", async () => {
+    signIn("agency");
+    expect(findAbsCtl("홈")).not.toBe(home);
+    await tap("농장_리스트");
+    expect(opened[0]?.args).toBe(home.userType);
+    expect(Agency.is(opened[0]?.args)).toBe(true);
+  });
+
+  it.each([
+    ["an action other than tap", "농장_리스트", "select_tap"],
+    ["an unknown name", "없는_이름", "tap"],
+  ])("ignores %s", async (_, name, action) => {
+    signIn("farm");
+    findAbsCtl("홈").onAction(name, action);
+    await settle();
+    expect(opened).toEqual([]);
+    expect(routeNames()).toEqual(["Home"]);
+  });
+
+  it("logs out: removes the saved account, then the login screen replaces every screen", async () => {
+    signIn("farm");
+    await bed.user.accountSave("farm@example.com", "demo1234");
+    void NaviHelper.go("MySUB");
+    await settle();
+    await tap("로그아웃");
+    expect(bed.fake.secureStore.data.has("login_account")).toBe(false);
+    expect(routeNames()).toEqual(["LoginUI"]);
+  });
+
+  it("stays on the home screen with a message when the saved account cannot be removed", async () => {
+    signIn("farm");
+    bed.fake.secureStore.failWith(new Error("keystore locked"));
+    try {
+      await tap("로그아웃");
+    } finally {
+      bed.fake.secureStore.failWith(undefined);
+    }
+    expect(routeNames()).toEqual(["Home"]);
+    expect(toastState.current?.text).toMatch(/로그아웃하지 못했습니다/);
+  });
+
+  it("does nothing for app-bar actions", () => {
+    signIn("farm");
+    home.onAppbar("back");
+    expect(routeNames()).toEqual(["Home"]);
+  });
+});
+
+describe("HomeCtl.init", () => {
+  it("empties the favourites and fetches them again for the user", async () => {
+    signIn("admin");
+    home.vmFavors.items = [favourite];
+    bed.server.reply("viewFavoritMain", {
+      body: { msg: "ok", data: [{ id: "a@example.com", seq: "1", farmName: "가" }] },
+    });
+    await home.init();
+    expect(home.vmFavors.items.map((f) => f.farmName)).toEqual(["가"]);
+    expect(bed.server.lastFields()).toEqual({ id: "admin@example.com", mode: "viewFavoritMain" });
+    expect(CtlStore.find(VmFavoriteMain)).toBe(home.vmFavors);
+  });
+
+  it("shows the time-out message when the favourites are late", async () => {
+    signIn("admin");
+    bed.server.reply("viewFavoritMain", {
+      body: { msg: "ok", data: [] },
+      delayMs: RECEIVE_TIMEOUT_MS * 3,
+    });
+    await home.init();
+    expect(toastState.current?.text).toBe("시간이 초과되었습니다");
+  });
+
+  it("drops a refused status silently", async () => {
+    signIn("admin");
+    bed.server.reply("viewFavoritMain", { status: 500, body: "" });
+    await expect(home.init()).resolves.toBeUndefined();
+    expect(toastState.current).toBeUndefined();
+  });
+
+  it("passes a malformed answer on", async () => {
+    signIn("admin");
+    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: ["not a row"] } });
+    await expect(home.init()).rejects.toBeInstanceOf(TypeError);
+  });
+});

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { API_SERVICE } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { serviceRegistry } from "../shell/service_registry";
+import { Agency } from "./list_records";
+import { VmAbsCtl } from "./vm_abs_ctl";
+
+/** A list of two rows a page over the agency list command. */
+class VmTwoRows extends VmAbsCtl<Agency> {
+  notified = 0;
+  constructor() {
+    super(2);
+  }
+  protected async getList(): Promise<Agency[]> {
+    const rows = await serviceRegistry
+      .get(API_SERVICE)
+      .list(commandAddress("viewAgencyList"), { mode: "viewAgencyList" });
+    return rows.map((row) => Agency.fromJson(row));
+  }
+  override update(): void {
+    this.notified += 1;
+    super.update();
+  }
+}
+
+const rows = (...names: string[]) => ({
+  msg: "ok",
+  data: names.map((name) => ({ id: name, name })),
+});
+const names = (vm: VmTwoRows) => vm.items.map((a) => a.name);
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+
+let vm: VmTwoRows;
+beforeEach(() => {
+  vm = new VmTwoRows();
+});
+
+describe("VmAbsCtl.fetchItems", () => {
+  it("starts empty, idle and hoping for more, with the subclass's page size", () => {
+    expect([vm.items, vm.loading, vm.hasMore, vm.pageSize]).toEqual([[], false, true, 2]);
+  });
+
+  it.each([
+    { answer: rows(), hasMore: false, items: [] },
+    { answer: rows("a"), hasMore: false, items: ["a"] },
+    { answer: rows("a", "b"), hasMore: true, items: ["a", "b"] },
+    { answer: rows("a", "b", "c"), hasMore: true, items: ["a", "b", "c"] },
+    { answer: { msg: "err" }, hasMore: false, items: [] },
+  ])(
+    "$items.length rows: hasMore $hasMore, idle, views notified",
+    async ({ answer, hasMore, items }) => {
+      bed.server.reply("viewAgencyList", { body: answer });
+      await vm.fetchItems({ nextId: 0 });
+      expect(names(vm)).toEqual(items);
+      expect(vm.hasMore).toBe(hasMore);
+      expect(vm.loading).toBe(false);
+      expect(vm.notified).toBe(1);
+    },
+  );
+
+  it("is loading, unnotified, while the answer is on its way", async () => {
+    bed.server.reply("viewAgencyList", { body: rows("a"), delayMs: 50 });
+    const running = vm.fetchItems();
+    expect(vm.loading).toBe(true);
+    expect(vm.notified).toBe(0);
+    await running;
+    expect(vm.loading).toBe(false);
+  });
+
+  it("appends a second fetch to the first, so the same rows show twice", async () => {
+    bed.server.reply("viewAgencyList", { body: rows("a") });
+    await vm.fetchItems();
+    await vm.fetchItems({ nextId: 1 });
+    expect(names(vm)).toEqual(["a", "a"]);
+    expect(vm.notified).toBe(2);
+    // The row index asked for is not a field of any list command.
+    expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
+  });
+
+  it.each([
+    ["a refused status", { status: 500, body: "" }],
+    ["an unknown code", { body: { msg: "err07" } }],
+    ["a row that is not an object", { body: { msg: "ok", data: ["x"] } }],
+  ])("on %s keeps the rows and hasMore, stays loading and notifies nobody", async (_, reply) => {
+    bed.server.reply("viewAgencyList", { body: rows("a", "b") });
+    await vm.fetchItems();
+    bed.server.reply("viewAgencyList", reply);
+    await expect(vm.fetchItems()).rejects.toThrow();
+    expect(names(vm)).toEqual(["a", "b"]);
+    expect(vm.hasMore).toBe(true);
+    expect(vm.loading).toBe(true);
+    expect(vm.notified).toBe(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { DataErrorException } from "../api/exceptions";
+import { toastState } from "../shell/toast_state";
+import { Favorite } from "./favorite_record";
+import { VmFavoriteMain } from "./vm_favorite_main";
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+
+let vm: VmFavoriteMain;
+beforeEach(() => {
+  bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
+  toastState.current = undefined;
+  vm = new VmFavoriteMain();
+});
+
+const fav = (seq: string, farmName = `농장${seq}`) => ({
+  id: `f${seq}@example.com`,
+  seq,
+  farmName,
+});
+
+describe("VmFavoriteMain", () => {
+  it("sends the user's ID before the mode to the settings script and loads every favourite at once", async () => {
+    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("2")] } });
+    await vm.fetchItems({ term: "무시됨" });
+    const sent = bed.server.received.at(-1);
+    expect(sent?.path).toBe("/api/v4/MCsetup.php");
+    expect(sent?.fields).toEqual([
+      ["id", "admin@example.com"],
+      ["mode", "viewFavoritMain"],
+    ]);
+    expect(vm.pageSize).toBe(3000);
+    expect(vm.items).toEqual([Favorite.fromJson(fav("1")), Favorite.fromJson(fav("2"))]);
+    expect(vm.hasMore).toBe(false);
+  });
+
+  it("shows the exception's text for an unknown code and passes the failure on", async () => {
+    bed.server.reply("viewFavoritMain", { body: { msg: "err09" } });
+    await expect(vm.fetchItems()).rejects.toBeInstanceOf(DataErrorException);
+    expect(toastState.current?.text).toBe("[ exception ] DataErrorException: null");
+  });
+
+  it("passes a transport failure on without a message", async () => {
+    bed.server.reply("viewFavoritMain", { status: 503, body: "" });
+    await expect(vm.fetchItems()).rejects.toThrow();
+    expect(toastState.current).toBeUndefined();
+  });
+
+  it("deleteItem drops every row of the favourite's seq, sends nothing and notifies", async () => {
+    bed.server.reply("viewFavoritMain", {
+      body: { msg: "ok", data: [fav("1"), fav("2"), fav("1", "같은 농장 다른 이름")] },
+    });
+    await vm.fetchItems();
+    const sentBefore = bed.server.received.length;
+    const revision = vm.revision;
+    vm.deleteItem(Favorite.create({ seq: "1" }));
+    expect(vm.items.map((f) => f.seq)).toEqual(["2"]);
+    expect(vm.revision).toBe(revision + 1);
+    expect(bed.server.received).toHaveLength(sentBefore);
+  });
+});
