@@ -21,9 +21,10 @@ function pageOf(text: string): HTMLElement {
 }
 
 describe("MyApp frame", () => {
-  it("shows the first screen at once, in Korean, filling the phone screen", () => {
+  it("shows the first screen at once, in Korean, filling the phone screen", async () => {
     renderApp();
-    expect(screen.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+    // The splash shows its title once the connection check has answered.
+    expect(await screen.findByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
     const page = pageOf("테보 3D 빈 관리 시스템");
     expect(page.dataset.transition).toBe("none");
     expect(getComputedStyle(page).animationName).toBe("none");
@@ -34,7 +35,7 @@ describe("MyApp frame", () => {
   it.each([
     ["on a device", true, 1],
     ["in a browser build without Firebase", false, 0],
-  ])("starts the push hooks on its first set-up only, %s", (_where, isNative, calls) => {
+  ])("starts the push hooks on its first set-up only, %s", async (_where, isNative, calls) => {
     const saved = startupHooks.onAppFirstSetup;
     const onFirstSetup = vi.fn();
     startupHooks.onAppFirstSetup = onFirstSetup;
@@ -43,7 +44,7 @@ describe("MyApp frame", () => {
       const platform = createFakePlatform({ isNative });
       renderApp({ platform }).unmount();
       renderApp({ platform });
-      expect(screen.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+      expect(await screen.findByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
     } finally {
       startupHooks.onAppFirstSetup = saved;
     }

@@ -1,0 +1,120 @@
+// The wiring of the splash, network and login screen tests: the real application root and
+// navigator over the fake platform, the real API service over a recording transport, the
+// session controllers, and a stand-in home screen that shows what it was opened with.
+import { act } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { LoginCtl } from "../accounts/login_ctl";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import { API_SERVICE } from "../api/api_service";
+import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
+import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
+import {
+  type FakeHttpAnswer,
+  FakeHttpClient,
+  type FakeHttpRequest,
+} from "../platform/http/http_client_fake";
+import { PushCtl } from "../push/push_ctl";
+import { CtlStore } from "./ctl_store";
+import { NAVI_TARGETS, type NaviTargetDef } from "./navi_targets";
+import { appNavigator } from "./navigator";
+import { serviceRegistry } from "./service_registry";
+import { toastState } from "./toast_state";
+
+export const ACCOUNT_KEY = "login_account";
+
+export function loginAnswer(level: string | undefined, id = "farm@example.com"): string {
+  return JSON.stringify({
+    msg: "ok",
+    id,
+    name: "김농부",
+    farm_name: "행복농장",
+    nic_name: "농부",
+    agency_code: "AG001",
+    date: "2026-12-01 09:00:00",
+    ...(level === undefined ? {} : { user_level: level }),
+  });
+}
+
+export interface SigninBed {
+  app: RenderedApp;
+  fake: FakePlatform;
+  connectivity: ConnectivityFake;
+  http: FakeHttpClient;
+  /** The "loginCheck" requests so far. */
+  logins(): FakeHttpRequest[];
+  /** What each stand-in home screen was opened with, in order. */
+  homeArgs: unknown[];
+  routeNames(): string[];
+  savedAccount(): unknown;
+}
+
+export interface SigninOptions {
+  kind?: ConnectionKind;
+  /** The account saved for the automatic login. */
+  account?: { email: string; pswd: string };
+  /** Answers "loginCheck"; a farm user's login unless told. */
+  login?: (request: FakeHttpRequest) => FakeHttpAnswer;
+  /** The product's first screen (the splash) unless a blank one is asked for. */
+  blankFirstScreen?: boolean;
+}
+
+let savedHome: NaviTargetDef["screen"];
+
+export function startSignin(options: SigninOptions = {}): SigninBed {
+  const connectivity = new ConnectivityFake(options.kind ?? "wifi");
+  const fake = createFakePlatform({ connectivity });
+  if (options.account) {
+    fake.secureStore.data.set(ACCOUNT_KEY, JSON.stringify({ ...options.account, isSave: true }));
+  }
+  const login = options.login ?? (() => loginAnswer(undefined));
+  const http = new FakeHttpClient((request) => {
+    const mode = request.fields.find(([key]) => key === "mode")?.[1];
+    return mode === "loginCheck" ? login(request) : new Error(`no answer for ${mode}`);
+  });
+  const homeArgs: unknown[] = [];
+  savedHome = NAVI_TARGETS.HomeUI.screen;
+  NAVI_TARGETS.HomeUI.screen = async () => (args: unknown) => {
+    homeArgs.push(args);
+    return <div data-screen="HomeUI">home</div>;
+  };
+  const app = renderApp({
+    platform: fake,
+    ...(options.blankFirstScreen ? { firstScreen: (): ReactNode => null } : {}),
+  });
+  // The splash decides after two seconds: the session is in place long before.
+  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+  CtlStore.put(PushCtl, { permanent: true });
+  CtlStore.put(DsUserCtl, { permanent: true });
+  CtlStore.put(LoginCtl, { permanent: true });
+  return {
+    app,
+    fake,
+    connectivity,
+    http,
+    logins: () =>
+      http.requests.filter((r) => r.fields.some(([k, v]) => k === "mode" && v === "loginCheck")),
+    homeArgs,
+    routeNames: () => appNavigator.routes.map((r) => r.name),
+    savedAccount: () => {
+      const stored = fake.secureStore.data.get(ACCOUNT_KEY);
+      return stored === undefined ? undefined : JSON.parse(stored);
+    },
+  };
+}
+
+export function stopSignin(): void {
+  if (savedHome) NAVI_TARGETS.HomeUI.screen = savedHome;
+  else delete NAVI_TARGETS.HomeUI.screen;
+  resetShell();
+  act(() => toastState.current && toastState.dismiss(toastState.current.id));
+}
+
+/** Emits a connectivity change inside React's act, so the screens settle. */
+export async function emitKind(bed: SigninBed, kind: ConnectionKind): Promise<void> {
+  await act(async () => {
+    bed.connectivity.emit(kind);
+    await Promise.resolve();
+  });
+}
