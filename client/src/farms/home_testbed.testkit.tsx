@@ -1,0 +1,96 @@
+// The wiring of the home and my page screen tests: the real root, navigator and API service over
+// a transport answering by mode, a signed-in session, and recording pages for every target whose
+// screen is not under test.
+import { act } from "@testing-library/react";
+import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
+import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import { API_SERVICE } from "../api/api_service";
+import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
+import { CtlStore } from "../shell/ctl_store";
+import { configureLog } from "../shell/log";
+import { NaviHelper } from "../shell/navi_helper";
+import { NAVI_TARGETS, type NaviTarget } from "../shell/navi_targets";
+import { appNavigator } from "../shell/navigator";
+import { serviceRegistry } from "../shell/service_registry";
+
+export interface HomeBed {
+  app: RenderedApp;
+  http: FakeHttpClient;
+  user: DsUserCtl;
+  /** What each recording page was opened with, in order. */
+  opened: Array<{ target: NaviTarget; args: unknown }>;
+  routeNames(): string[];
+  /** Opens a target the way the app does and lets the screen settle. */
+  go(target: NaviTarget, args?: unknown): Promise<void>;
+}
+
+const LIVE: ReadonlySet<NaviTarget> = new Set(["HomeUI", "MySUB"]);
+const saved = { ...NAVI_TARGETS };
+
+export const LOGIN_OF: Record<string, TevoLoginInfo> = {
+  farm: TevoLoginInfo.create({
+    id: "farm@example.com",
+    name: "김농부",
+    farmName: "행복농장",
+    userLevel: "farm",
+  }),
+  admin: TevoLoginInfo.create({ id: "admin@example.com", name: "관리자", userLevel: "admin" }),
+  agency: TevoLoginInfo.create({
+    id: "agency@example.com",
+    name: "대리점",
+    agency: "A01",
+    userLevel: "agency",
+  }),
+  feed: TevoLoginInfo.create({ id: "feed@example.com", name: "사료", userLevel: "feed" }),
+  sales: TevoLoginInfo.create({ id: "sales@example.com", name: "영업", userLevel: "sales" }),
+};
+
+export function startHomeBed(
+  login: TevoLoginInfo | undefined,
+  answers: Record<string, FakeHttpAnswer> = {},
+): HomeBed {
+  resetShell();
+  configureLog({ sink: () => undefined });
+  const opened: HomeBed["opened"] = [];
+  for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
+    if (LIVE.has(target)) continue;
+    NAVI_TARGETS[target] = {
+      show: saved[target].show,
+      screen: async () => (args) => {
+        opened.push({ target, args });
+        return <div data-screen={target}>{target}</div>;
+      },
+    };
+  }
+  const app = renderApp({ firstScreen: () => <div data-screen="blank" /> });
+  const http = new FakeHttpClient((request) => {
+    const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
+    return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
+  });
+  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+  const user = CtlStore.put(DsUserCtl, { permanent: true });
+  user.loginInfo = login;
+  CtlStore.put(DsRegisterUtilCtl, { permanent: true });
+  return {
+    app,
+    http,
+    user,
+    opened,
+    routeNames: () => appNavigator.routes.map((r) => r.name),
+    go: async (target, args) => {
+      await act(async () => {
+        void NaviHelper.go(target, args);
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    },
+  };
+}
+
+export function stopHomeBed(): void {
+  resetShell();
+  Object.assign(NAVI_TARGETS, saved);
+  configureLog({ sink: (line) => console.log(line) });
+}

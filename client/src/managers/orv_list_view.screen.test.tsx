@@ -1,0 +1,103 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { OrvListView } from "./orv_list_view";
+import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
+
+/** Answers each fetch from a queue of pages; records what the view asked for. */
+class VmQueued extends VmAbsCtl<string> {
+  readonly asked: FetchItemsArgs[] = [];
+  private pending: Array<(rows: string[] | Error) => void> = [];
+
+  constructor(pageSize: number) {
+    super(pageSize);
+  }
+
+  override fetchItems(args: FetchItemsArgs = {}): Promise<void> {
+    this.asked.push(args);
+    return super.fetchItems(args);
+  }
+
+  protected getList(): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      this.pending.push((rows) => (rows instanceof Error ? reject(rows) : resolve(rows)));
+    });
+  }
+
+  /** Answers the oldest fetch still waiting. */
+  async answer(rows: string[] | Error): Promise<void> {
+    await act(async () => {
+      this.pending.shift()?.(rows);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+afterEach(cleanup);
+
+function show(model: VmQueued, noItem?: string) {
+  return render(
+    <div style={{ height: 400 }}>
+      <OrvListView
+        model={model}
+        itemBuilder={(i) => <p>{model.items[i]}</p>}
+        noItem={noItem === undefined ? undefined : <p>{noItem}</p>}
+      />
+    </div>,
+  );
+}
+
+const state = (container: HTMLElement) =>
+  [...container.querySelectorAll("[data-orv]")].map((el) => el.getAttribute("data-orv"));
+
+describe("OrvListView", () => {
+  it("shows the no-item text before any fetch, since a model starts idle", async () => {
+    show(new VmQueued(3000));
+    await expect.element(page.getByText("아이템이 없습니다")).toBeVisible();
+  });
+
+  it("waits for the first page, then lists it without a trailing row after a short page", async () => {
+    const model = new VmQueued(3000);
+    const { container } = show(model);
+    void model.fetchItems();
+    // The start of a fetch is not announced; the next build shows the waiting view.
+    await act(async () => model.update());
+    expect(state(container)).toEqual(["waiting"]);
+    await model.answer(["가", "나"]);
+    expect(state(container)).toEqual(["list", "row", "row"]);
+    await expect.element(page.getByText("나")).toBeVisible();
+  });
+
+  it("shows the caller's empty view when the answer has no rows", async () => {
+    const model = new VmQueued(3000);
+    const { container } = show(model, "즐겨찾기가 없습니다");
+    void model.fetchItems();
+    await model.answer([]);
+    expect(state(container)).toEqual([]);
+    await expect.element(page.getByText("즐겨찾기가 없습니다")).toBeVisible();
+  });
+
+  it("after a full page, the trailing row asks once for more from the row count on", async () => {
+    const model = new VmQueued(2);
+    const { container } = show(model);
+    void model.fetchItems();
+    await model.answer(["가", "나"]);
+    await expect.poll(() => model.asked).toEqual([{}, { nextId: 2 }]);
+    // While that fetch runs, the trailing row only spins.
+    expect(state(container)).toEqual(["list", "row", "row", "trailing"]);
+    await model.answer(["다"]);
+    expect(state(container)).toEqual(["list", "row", "row", "row"]);
+    expect(model.asked).toHaveLength(2);
+  });
+
+  it("after a failed fetch the list waits and asks for nothing more", async () => {
+    const model = new VmQueued(2);
+    const { container } = show(model);
+    void model.fetchItems().catch(() => undefined);
+    await model.answer(new Error("down"));
+    await act(async () => model.update());
+    expect(state(container)).toEqual(["waiting"]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(model.asked).toHaveLength(1);
+  });
+});
