@@ -55,7 +55,9 @@ const MyBody = observer(function MyBody({ ctl, card }: { ctl: MySubCtl; card: Us
               style={{
                 ...decoOutline,
                 ...FIELD_VALUE,
-                minHeight: dp(20),
+                boxSizing: "border-box",
+                // An empty value keeps the box as high as a filled one.
+                minHeight: dp(40),
                 padding: `${dp(10)}px ${dp(12)}px`,
               }}
             >
