@@ -1,0 +1,144 @@
+// The home screen end to end: each level's sections, the way to the my page, and logging out,
+// against the reference service with a fresh database for each test.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { startTestServer, type TestServer } from "../server/src/testing";
+
+const PASSWORD = "demo1234";
+const ROOT = new URL("..", import.meta.url).pathname;
+
+let clientDir = "";
+let server: TestServer;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(() => {
+  test.setTimeout(240_000);
+  clientDir = mkdtempSync(join(tmpdir(), "tevo-home-client-"));
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--config", "client/vite.config.ts", "--outDir", clientDir, "--emptyOutDir"],
+    {
+      cwd: ROOT,
+      encoding: "utf8",
+      // An empty host makes the client talk to the origin that served it.
+      env: { ...process.env, VITE_SERVICE_HOST: "", VITE_VIEWER_HOST: "" },
+    },
+  );
+  if (build.status !== 0) throw new Error(`client build failed:\n${build.stderr}`);
+});
+
+test.afterAll(() => {
+  if (clientDir) rmSync(clientDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ clientDir });
+});
+
+test.afterEach(async () => {
+  await server.close();
+});
+
+const homeScreen = (page: Page) => page.locator("[data-screen=HomeUI]");
+const sections = (page: Page) =>
+  homeScreen(page)
+    .locator("[data-part]")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("data-part")));
+
+async function signIn(page: Page, id: string, save = false): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await expect(page.locator("[data-screen=LoginUI]")).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder("아이디/전화번호 입력").fill(id);
+  await page.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
+  if (save) await page.getByText("자동 로그인", { exact: true }).click();
+  await page.getByRole("button", { name: "로그인", exact: true }).click();
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+}
+
+function favouriteNames(id: string): string[] {
+  const rows = server.db
+    .prepare(
+      `SELECT f.farm_name AS name FROM favorites v JOIN farms f ON f.seq = v.farm_seq
+       WHERE v.account_id = ? ORDER BY v.farm_seq`,
+    )
+    .all(id) as Array<{ name: string }>;
+  return rows.map((r) => r.name);
+}
+
+const BASE = ["사용자_정보", "농장_리스트", "빈측정_설정"];
+
+for (const [id, favours] of [
+  ["farm@example.com", false],
+  ["admin@example.com", true],
+  ["agency@example.com", true],
+  ["feed@example.com", false],
+  ["sales@example.com", false],
+] as const) {
+  test(`${id} sees the home sections of his level`, async ({ page }) => {
+    await signIn(page, id);
+    await expect(page.getByText("농장 리스트", { exact: true })).toBeVisible();
+    await expect(homeScreen(page).getByText(id, { exact: true })).toBeVisible();
+    if (!favours) {
+      await expect.poll(() => sections(page)).toEqual(BASE);
+      return;
+    }
+    await expect.poll(() => sections(page)).toEqual([...BASE, "즐겨찾기", "즐겨찾기_메인_리스트"]);
+    const names = favouriteNames(id);
+    expect(names.length).toBeGreaterThan(0);
+    const list = page.locator('[data-part="즐겨찾기_메인_리스트"]');
+    await expect(list.getByText("바로가기")).toHaveCount(names.length);
+    for (const name of names) await expect(list.getByText(name, { exact: true })).toBeVisible();
+  });
+}
+
+function accountOf(id: string): { name: string; phone: string; farm: string; addr: string } {
+  return server.db
+    .prepare(
+      `SELECT a.name AS name, a.phone AS phone, f.farm_name AS farm, f.address AS addr
+       FROM accounts a JOIN farms f ON f.owner_id = a.id WHERE a.id = ?`,
+    )
+    .get(id) as { name: string; phone: string; farm: string; addr: string };
+}
+
+async function expectMyPage(page: Page, id: string): Promise<void> {
+  const account = accountOf(id);
+  const field = (title: string) => page.locator(`[data-field="${title}"] > div`).last();
+  await expect(page.locator("[data-screen=MySUB]")).toBeVisible();
+  await expect(page.locator('[data-part="내_정보"]')).toHaveText(`${id}[${account.name}]`);
+  await expect(field("이름")).toHaveText(account.name);
+  await expect(field("농장명")).toHaveText(account.farm);
+  await expect(field("주소")).toHaveText(account.addr);
+  await expect(field("전화")).toHaveText(account.phone);
+  await expect(field("가입일자")).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d$/);
+}
+
+test("the drawer's 내 정보 and the user card open the my page with the account's data", async ({
+  page,
+}) => {
+  const id = "farm@example.com";
+  await signIn(page, id);
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "내 정보", exact: true }).click();
+  await expectMyPage(page, id);
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(page.locator("[data-screen=MySUB]")).toHaveCount(0);
+  await homeScreen(page).getByText(id, { exact: true }).click();
+  await expectMyPage(page, id);
+});
+
+test("logging out returns to the login screen and forgets the saved account", async ({ page }) => {
+  await signIn(page, "agency@example.com", true);
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "로그아웃", exact: true }).click();
+  await expect(page.locator("[data-screen=LoginUI]")).toBeVisible({ timeout: 10_000 });
+  await expect(homeScreen(page)).toHaveCount(0);
+  // Without the saved account the next start stops at the login screen.
+  await page.reload();
+  await expect(page.locator("[data-screen=LoginUI]")).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await expect(homeScreen(page)).toHaveCount(0);
+});
