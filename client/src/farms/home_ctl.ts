@@ -27,8 +27,24 @@ function judgeTransport(e: unknown): void {
   throw e;
 }
 
-function open(target: NaviTarget, args?: unknown): void {
-  NaviHelper.go(target, args).catch((e: unknown) => log("[ HOME ] ", e));
+/** The screens the home menu opens, with what each is opened with. */
+interface HomeTargets {
+  MySUB: undefined;
+  AdminHomeUI: undefined;
+  FarmListSUB: UserType | undefined;
+  FarmHomeSUB: FarmList;
+  BeanSettingSUB: undefined;
+  AgnecySettingSUB: undefined;
+  FavorTABSUB: undefined;
+  SettingAccountDeleteSUB: undefined;
+  SettingAlarmSUB: undefined;
+}
+
+function open<K extends keyof HomeTargets & NaviTarget>(
+  target: K,
+  ...args: HomeTargets[K] extends undefined ? [] : [HomeTargets[K]]
+): void {
+  NaviHelper.go(target, args[0]).catch((e: unknown) => log("[ HOME ] ", e));
 }
 
 export class HomeCtl extends AbsCtl {
@@ -57,6 +73,11 @@ export class HomeCtl extends AbsCtl {
     }
   }
 
+  /** The user type of the home screen's own controller; the registered one is made without. */
+  private homeUserType(): UserType | undefined {
+    return CtlStore.isRegistered(HomeCtl) ? HomeCtl.to.userType : this.userType;
+  }
+
   async init(): Promise<void> {
     this.vmFavors.items = [];
     try {
@@ -77,7 +98,7 @@ export class HomeCtl extends AbsCtl {
       case "농장_리스트":
         if (isAdmin(login)) open("AdminHomeUI");
         else if (isFarmUser(login)) open("FarmHomeSUB", ownFarmListOf(login));
-        else open("FarmListSUB", HomeCtl.to.userType);
+        else open("FarmListSUB", this.homeUserType());
         return;
       case "빈측정_설정":
         open(item === 0 ? "BeanSettingSUB" : "AgnecySettingSUB");
