@@ -189,6 +189,10 @@ describe("LoginUI", () => {
     await emitKind(bed, "vpn");
     await emitKind(bed, "none");
     await expect.poll(() => bed.routeNames()).toEqual(["/network", "NetworkDlg"]);
+    // A second loss while the network screen shows opens no second one.
+    await emitKind(bed, "none");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bed.routeNames()).toEqual(["/network", "NetworkDlg"]);
   });
 
   it("replaces itself by the network screen when opened offline", async () => {

@@ -31,9 +31,10 @@ const LAYS: readonly Lay[] = [
 // The logo's own proportions are 380 by 160.
 const LOGO_HEIGHT = 76;
 
-/** Replaces the top screen by the network screen, unless it already is one. */
+/** Replaces the top screen by the network screen, unless that is already showing (with its dialog). */
 function goNetwork(): void {
-  if (appNavigator.top?.name === "/network") return;
+  const pages = appNavigator.routes.filter((route) => route.kind === "page");
+  if (pages[pages.length - 1]?.name === "/network") return;
   appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ LOGIN ] ", e));
 }
 

@@ -11,7 +11,7 @@ import {
   startSignin,
   stopSignin,
 } from "./signin.testkit";
-import { SPLASH_STATUS, splashStatusText } from "./splash_ui";
+import { DECISION_DELAY_MS, SPLASH_STATUS, splashStatusText } from "./splash_ui";
 import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 afterEach(() => stopSignin());
@@ -57,7 +57,11 @@ describe("SplashUI decides after two seconds", () => {
       options: {},
       top: "/login",
       routes: ["/login"],
-      check: (bed) => expect(bed.logins()).toHaveLength(0),
+      check: (bed) => {
+        expect(bed.logins()).toHaveLength(0);
+        // The device position is asked for alongside.
+        expect(bed.fake.position.positionCount).toBe(1);
+      },
     },
     {
       name: "a farm user's saved account: home without a user type, the splash beneath",
@@ -129,12 +133,24 @@ describe("SplashUI decides after two seconds", () => {
     await expect.poll(logo).not.toBeNull();
     await during?.(bed);
     await settleOn(top);
+    // Long enough for a second decision, were one running, to show itself.
+    await new Promise((r) => setTimeout(r, 300));
     if (routes) expect(bed.routeNames()).toEqual(routes);
     if (toast) {
       expect(toastState.current).toMatchObject(toast);
       await expect.element(screenShown(toast.text)).toBeInTheDocument();
     }
     check?.(bed);
+  });
+
+  it("beneath the home screen, a later Wi-Fi event signs in no second time", async () => {
+    const bed = startSignin({ account: FARM });
+    await settleOn("HomeUI");
+    await emitKind(bed, "none");
+    await emitKind(bed, "wifi");
+    await new Promise((r) => setTimeout(r, DECISION_DELAY_MS + 300));
+    expect(bed.logins()).toHaveLength(1);
+    expect(bed.routeNames()).toEqual(["SplashUI", "HomeUI"]);
   });
 
   it("offline at start: the network screen at once, the logo never", async () => {
