@@ -21,6 +21,14 @@ export const LOGIN_TEXTS = {
   registerUnavailable: "회원가입 화면은 아직 준비 중입니다",
 } as const;
 
+/**
+ * A failure of the connection itself, which the sign-in shows only for a receive time-out. A
+ * refused status counts with the login's own failures: the user is told the login failed.
+ */
+export function isConnectionFailure(e: unknown): boolean {
+  return isTransportError(e) && e.kind !== "badResponse";
+}
+
 /** An answer that carried no login record: the service said nothing about who signed in. */
 class NoLoginRecord extends Error {
   override name = "NoLoginRecord";
@@ -133,7 +141,7 @@ export class LoginCtl extends AbsCtl {
       shown.catch((e: unknown) => log("[ LOGIN ] ", e));
     } catch (e) {
       if (isReceiveTimeout(e)) AppHelper.showMessage(LOGIN_TEXTS.timeout);
-      else if (!isTransportError(e)) AppHelper.showMessage(LOGIN_TEXTS.failed, "long");
+      else if (!isConnectionFailure(e)) AppHelper.showMessage(LOGIN_TEXTS.failed, "long");
       log("[ LOGIN ] ", e);
     } finally {
       this.setLoading(false);

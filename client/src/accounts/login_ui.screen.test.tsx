@@ -137,6 +137,11 @@ describe("LoginUI", () => {
       toast: { text: FAILED, durationMs: TOAST_DURATION_MS.long },
     },
     {
+      name: "a refused status",
+      answer: (): FakeHttpAnswer => ({ status: 502, body: "" }),
+      toast: { text: FAILED, durationMs: TOAST_DURATION_MS.long },
+    },
+    {
       name: "a receive time-out",
       answer: (): FakeHttpAnswer => new TransportError("receiveTimeout", "slow"),
       toast: { text: "시간이 초과되었습니다", durationMs: TOAST_DURATION_MS.short },

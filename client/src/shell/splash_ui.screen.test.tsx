@@ -121,6 +121,15 @@ describe("SplashUI decides after two seconds", () => {
       check: (bed) => expect(bed.savedAccount()).toEqual({ ...FARM, isSave: true }),
     },
     {
+      name: "a refused status: long toast, then the login screen",
+      options: { account: FARM, login: () => ({ status: 500, body: "" }) },
+      top: "LoginUI",
+      toast: {
+        text: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
+        durationMs: TOAST_DURATION_MS.long,
+      },
+    },
+    {
       name: "another transport failure: the login screen without a message",
       options: { account: FARM, login: () => new TransportError("connection", "refused") },
       top: "LoginUI",

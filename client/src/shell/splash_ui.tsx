@@ -5,9 +5,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { isConnectionFailure } from "../accounts/login_ctl";
 import type { LoginAccount } from "../accounts/user_records";
 import { userTypeOf } from "../accounts/user_type";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { isReceiveTimeout } from "../api/transport_error";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { dp } from "../kit/my_size";
@@ -164,7 +165,7 @@ export class SplashState {
     } catch (e) {
       log("[ SPLASH ] autoLogin ", e);
       if (this.disposed) return;
-      if (isTransportError(e)) {
+      if (isConnectionFailure(e)) {
         if (isReceiveTimeout(e)) AppHelper.showMessage(SPLASH_TEXTS.timeout);
       } else {
         AppHelper.showMessage(SPLASH_TEXTS.autoLoginFailed, "long");
