@@ -38,6 +38,14 @@ export const SPLASH_TEXTS = {
   autoLoginFailed: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
 } as const;
 
+/**
+ * Shows the next screen without waiting for it: a page's promise settles only when that page is
+ * removed, long after the splash has gone. A screen that cannot load is logged.
+ */
+function leave(shown: Promise<unknown>): void {
+  shown.catch((e: unknown) => log("[ SPLASH ] ", e));
+}
+
 export const DECISION_DELAY_MS = 2000;
 const LOGO_MS = 1000;
 const LOGO_FROM = 10;
@@ -103,7 +111,7 @@ export class SplashState {
       this.startDecision();
     } else {
       this.setStatus(SPLASH_STATUS.CONNECT_OFF);
-      appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ SPLASH ] ", e));
+      leave(appNavigator.replaceNamed("/network"));
     }
   }
 
@@ -143,14 +151,14 @@ export class SplashState {
     switch (this.status) {
       case SPLASH_STATUS.CONNECT_ON:
         void AppConcreteState.instance().getPosition();
-        if (!account) await appNavigator.replaceNamed("/login");
+        if (!account) leave(appNavigator.replaceNamed("/login"));
         else await this.autoLogin(account);
         return;
       case SPLASH_STATUS.CONNECT_OFF:
-        await appNavigator.replaceNamed("/network");
+        leave(appNavigator.replaceNamed("/network"));
         return;
       case SPLASH_STATUS.STAND_BY:
-        await NaviHelper.go("LoginUI");
+        leave(NaviHelper.go("LoginUI"));
         return;
     }
   }
@@ -170,12 +178,12 @@ export class SplashState {
       } else {
         AppHelper.showMessage(SPLASH_TEXTS.autoLoginFailed, "long");
       }
-      await NaviHelper.go("LoginUI");
+      leave(NaviHelper.go("LoginUI"));
       return;
     }
     if (this.disposed) return;
-    // The splash stays beneath; the push settles only when the home screen is popped.
-    NaviHelper.go("HomeUI", userTypeOf(info)).catch((e: unknown) => log("[ SPLASH ] ", e));
+    // The splash stays beneath the home screen.
+    leave(NaviHelper.go("HomeUI", userTypeOf(info)));
   }
 
   private startAnimation(): void {
