@@ -18,8 +18,9 @@ const TARGETS = { js: 1.15, time: 1.2 };
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
 const subjects = [
-  { name: "client", config: here("../client/vite.config.ts"), dist: here("../client/dist") },
-  { name: "blank", config: here("./blank/vite.config.ts"), dist: here("./blank/dist") },
+  // Each build goes to a folder of the benchmark's own, so a running product or test is untouched.
+  { name: "client", config: here("../client/vite.config.ts"), dist: here("./dist/client") },
+  { name: "blank", config: here("./blank/vite.config.ts"), dist: here("./dist/blank") },
 ];
 
 function median(values) {
@@ -91,7 +92,11 @@ function ms(value) {
 export async function run() {
   for (const subject of subjects) {
     process.stdout.write(`building ${subject.name}...\n`);
-    await build({ configFile: subject.config, logLevel: "error" });
+    await build({
+      configFile: subject.config,
+      logLevel: "error",
+      build: { outDir: subject.dist, emptyOutDir: true },
+    });
   }
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const results = {};

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import "./start_web_implementations";
 import type { BackButton } from "./back_button/back_button";
 import { BackButtonCapacitor } from "./back_button/back_button_capacitor";
 import { BackButtonFake } from "./back_button/back_button_fake";
