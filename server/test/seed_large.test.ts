@@ -26,6 +26,13 @@ describe("large seed", () => {
       )
       .get();
     expect(big).toEqual({ bins: 300, groups: 30, readings: 120 * 24 });
+    // "modBin" finds a bin by its device address, so no two bins may share one
+    const sharedAddresses = db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM (SELECT 1 FROM bins GROUP BY mac_address HAVING COUNT(*) > 1)",
+      )
+      .get();
+    expect(sharedAddresses).toEqual({ n: 0 });
     db.close();
   });
 });

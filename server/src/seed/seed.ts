@@ -333,7 +333,8 @@ class Seeder {
   }
 }
 
+/** A device address unique to the bin: two bytes of farm and two of bin (the big farm has 300). */
 function macAddress(farmSeq: number, bin: number): string {
-  const bytes = [0xac, 0x67, 0xb2, (farmSeq >> 8) & 0xff, farmSeq & 0xff, bin & 0xff];
+  const bytes = [0xac, 0x67, (farmSeq >> 8) & 0xff, farmSeq & 0xff, (bin >> 8) & 0xff, bin & 0xff];
   return bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(":");
 }
