@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("the app starts through its start-up sequence and shows the first screen, error-free", async ({
   page,

@@ -1,65 +1,20 @@
 // The home screen end to end: each level's sections, the way to the my page, and logging out,
 // against the reference service with a fresh database for each test.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { startTestServer, type TestServer } from "../server/src/testing";
+import type { Page } from "@playwright/test";
+import type { TestServer } from "../server/src/testing";
+import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
-const PASSWORD = "demo1234";
-const ROOT = new URL("..", import.meta.url).pathname;
-
-let clientDir = "";
-let server: TestServer;
-
-test.describe.configure({ mode: "serial" });
-
-test.beforeAll(() => {
-  test.setTimeout(240_000);
-  clientDir = mkdtempSync(join(tmpdir(), "tevo-home-client-"));
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--config", "client/vite.config.ts", "--outDir", clientDir, "--emptyOutDir"],
-    {
-      cwd: ROOT,
-      encoding: "utf8",
-      // An empty host makes the client talk to the origin that served it.
-      env: { ...process.env, VITE_SERVICE_HOST: "", VITE_VIEWER_HOST: "" },
-    },
-  );
-  if (build.status !== 0) throw new Error(`client build failed:\n${build.stderr}`);
-});
-
-test.afterAll(() => {
-  if (clientDir) rmSync(clientDir, { recursive: true, force: true });
-});
-
-test.beforeEach(async () => {
-  server = await startTestServer({ clientDir });
-});
-
-test.afterEach(async () => {
-  await server.close();
-});
-
-const homeScreen = (page: Page) => page.locator("[data-screen=HomeUI]");
 const sections = (page: Page) =>
   homeScreen(page)
     .locator("[data-part]")
     .evaluateAll((els) => els.map((el) => el.getAttribute("data-part")));
 
 async function signIn(page: Page, id: string, save = false): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await expect(page.locator("[data-screen=LoginUI]")).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("아이디/전화번호 입력").fill(id);
-  await page.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
-  if (save) await page.getByText("자동 로그인", { exact: true }).click();
-  await page.getByRole("button", { name: "로그인", exact: true }).click();
+  await logIn(page, id, PASSWORD, save);
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
 }
 
-function favouriteNames(id: string): string[] {
+function favouriteNames(server: TestServer, id: string): string[] {
   const rows = server.db
     .prepare(
       `SELECT f.farm_name AS name FROM favorites v JOIN farms f ON f.seq = v.farm_seq
@@ -78,7 +33,7 @@ for (const [id, favours] of [
   ["feed@example.com", false],
   ["sales@example.com", false],
 ] as const) {
-  test(`${id} sees the home sections of his level`, async ({ page }) => {
+  test(`${id} sees the home sections of his level`, async ({ page, service }) => {
     await signIn(page, id);
     await expect(page.getByText("농장 리스트", { exact: true })).toBeVisible();
     await expect(homeScreen(page).getByText(id, { exact: true })).toBeVisible();
@@ -87,7 +42,7 @@ for (const [id, favours] of [
       return;
     }
     await expect.poll(() => sections(page)).toEqual([...BASE, "즐겨찾기", "즐겨찾기_메인_리스트"]);
-    const names = favouriteNames(id);
+    const names = favouriteNames(service, id);
     expect(names.length).toBeGreaterThan(0);
     const list = page.locator('[data-part="즐겨찾기_메인_리스트"]');
     await expect(list.getByText("바로가기")).toHaveCount(names.length);
@@ -95,7 +50,10 @@ for (const [id, favours] of [
   });
 }
 
-function accountOf(id: string): { name: string; phone: string; farm: string; addr: string } {
+function accountOf(
+  server: TestServer,
+  id: string,
+): { name: string; phone: string; farm: string; addr: string } {
   return server.db
     .prepare(
       `SELECT a.name AS name, a.phone AS phone, f.farm_name AS farm, f.address AS addr
@@ -104,8 +62,8 @@ function accountOf(id: string): { name: string; phone: string; farm: string; add
     .get(id) as { name: string; phone: string; farm: string; addr: string };
 }
 
-async function expectMyPage(page: Page, id: string): Promise<void> {
-  const account = accountOf(id);
+async function expectMyPage(page: Page, server: TestServer, id: string): Promise<void> {
+  const account = accountOf(server, id);
   const field = (title: string) => page.locator(`[data-field="${title}"] > div`).last();
   await expect(page.locator("[data-screen=MySUB]")).toBeVisible();
   await expect(page.locator('[data-part="내_정보"]')).toHaveText(`${id}[${account.name}]`);
@@ -118,16 +76,17 @@ async function expectMyPage(page: Page, id: string): Promise<void> {
 
 test("the drawer's 내 정보 and the user card open the my page with the account's data", async ({
   page,
+  service,
 }) => {
   const id = "farm@example.com";
   await signIn(page, id);
   await page.getByRole("button", { name: "메뉴 열기" }).click();
   await page.getByRole("button", { name: "내 정보", exact: true }).click();
-  await expectMyPage(page, id);
+  await expectMyPage(page, service, id);
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(page.locator("[data-screen=MySUB]")).toHaveCount(0);
   await homeScreen(page).getByText(id, { exact: true }).click();
-  await expectMyPage(page, id);
+  await expectMyPage(page, service, id);
 });
 
 test("logging out returns to the login screen and forgets the saved account", async ({ page }) => {

@@ -9,7 +9,9 @@ const SECRET_QUERY = /([?&](?:appid|key|pw|password)=)[^&\s"]*/gi;
 // "pw: x" in a record's text form, "pw=x" in a form dump.
 const SECRET_LABEL = /\b((?:pw|pswd|password|passwd|userPw|newPw|oldPw)(?::\s|=))[^,)&\s]*/g;
 
-let enabled = import.meta.env?.DEV ?? true;
+// Development builds log; a production build only when built with VITE_DEBUG_LOG=1 (the flows do,
+// so that they can check what the log would show a developer).
+let enabled = (import.meta.env?.DEV ?? true) || import.meta.env?.VITE_DEBUG_LOG === "1";
 let sink: (line: string) => void = (line) => console.log(line);
 
 /** Turns logging on or off and, for tests, redirects it. */

@@ -1,0 +1,92 @@
+// What every flow gets: the reference service with a fresh seeded database serving the browser
+// build (and `baseURL` pointing at it), and, after the flow, the check that neither the demo
+// password nor an API key showed in a console line, in the page's storage or in the page.
+import { test as base, expect, type Page } from "@playwright/test";
+import { startTestServer, type TestServer } from "../server/src/testing";
+import { TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID } from "./client_build";
+
+export const PASSWORD = "demo1234";
+const SECRETS = [PASSWORD, TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID];
+
+export function clientDir(): string {
+  const dir = process.env.E2E_CLIENT_DIR;
+  if (!dir) throw new Error("E2E_CLIENT_DIR is not set: run the flows through playwright.config");
+  return dir;
+}
+
+export const test = base.extend<{ service: TestServer; consoleLines: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  service: async ({}, use) => {
+    const service = await startTestServer({ clientDir: clientDir() });
+    await use(service);
+    await service.close();
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleLines }, use) => {
+    page.on("console", (message) => consoleLines.push(message.text()));
+    await use(page);
+    const leaked = (text: string) => SECRETS.filter((secret) => text.includes(secret));
+    expect(consoleLines.flatMap(leaked)).toEqual([]);
+    if (!page.isClosed()) {
+      await page.context().setOffline(false);
+      expect(leaked(await storedTexts(page))).toEqual([]);
+      expect(leaked(await page.locator("body").innerText())).toEqual([]);
+    }
+  },
+});
+
+export { expect };
+
+/** Everything the page keeps in localStorage and IndexedDB, as one text. */
+export async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      parts.push(key, localStorage.getItem(key) ?? "");
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        parts.push(
+          JSON.stringify(all, (_k, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+              ? new TextDecoder().decode(v as ArrayBuffer)
+              : v,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  });
+}
+
+export const loginScreen = (page: Page) => page.locator("[data-screen=LoginUI]");
+export const homeScreen = (page: Page) => page.locator("[data-screen=HomeUI]");
+
+/** Opens the app and signs in by hand from the login screen. */
+export async function logIn(page: Page, id: string, password = PASSWORD, save = false) {
+  if (page.url() === "about:blank") await page.goto("/");
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder("아이디/전화번호 입력").fill(id);
+  await page.getByPlaceholder("비밀번호 입력").fill(password);
+  if (save) await page.getByText("자동 로그인", { exact: true }).click();
+  await page.getByRole("button", { name: "로그인", exact: true }).click();
+}
