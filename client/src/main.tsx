@@ -1,5 +1,11 @@
-// First of all: the controllers' modules load while the rest of the bundle is evaluated.
-import "./shell/start_preload";
+// The permanent controllers travel in the entry chunk: start-up puts every one of them before
+// the first screen, so a chunk of their own would only add round trips. (The shell loads them
+// lazily to stay free of import cycles; these imports make that load resolve at once.)
+import "./push/push_ctl";
+import "./weather/weather_ctl";
+import "./accounts/ds_user_ctl";
+import "./accounts/login_ctl";
+import "./accounts/ds_register_util_ctl";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";

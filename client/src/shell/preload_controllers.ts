@@ -6,13 +6,3 @@ import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
 export function permanentControllerClasses(): Promise<Array<CtlClass<Ctl>>> {
   return Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
 }
-
-/**
- * Starts fetching the modules as soon as the entry runs, before the rest of the bundle is
- * evaluated; nothing is made or put before the start-up step that puts them.
- */
-export function preloadControllers(): void {
-  permanentControllerClasses().catch(() => {
-    // reported by initControllers, which loads the same modules again
-  });
-}
