@@ -159,6 +159,22 @@ describe("modBin and viewBin", () => {
     expect(storedBins()).toEqual(before);
   });
 
+  it("changes the ID of a bin without a device address that the screen has just read", async () => {
+    const seq = addBin(w.db, farmSeq, { binId: "S-01", name: "구빈" });
+    addBin(w.db, farmSeq, { binId: "S-02", name: "옆빈" });
+    expect(await setup({ mode: "viewBin", id: OWNER, binId: seq })).toMatchObject({
+      macAddress: "",
+    });
+    expect(await setup({ mode: "modBin", ...binForm, binId: "S-09" })).toEqual({ msg: "ok" });
+    expect(storedBins().map((b) => [b.bin_id, b.name])).toEqual([
+      ["S-09", "1번빈"],
+      ["S-02", "옆빈"],
+    ]);
+    // the ID of the other bin is refused instead of overwriting that bin
+    expect(await setup({ mode: "modBin", ...binForm, binId: "S-02" })).toEqual({ msg: "err02" });
+    expect(storedBins().map((b) => b.name)).toEqual(["1번빈", "옆빈"]);
+  });
+
   it("does not reach another farm's bin by its device address", async () => {
     const theirs = addFarm(w.db, "farm3@tevo.kr");
     addBin(w.db, theirs, { binId: "T-1", mac: "AA:77" });

@@ -70,6 +70,22 @@ export function endSessionsOf(db: Db, accountId: string, except?: Session): void
   );
 }
 
+/** Remembers the bin whose settings the session has just read. */
+export function rememberOpenedBin(db: Db, session: Session, binSeq: number): void {
+  db.prepare("UPDATE sessions SET opened_bin_seq = ? WHERE token_hash = ?").run(
+    binSeq,
+    session.tokenHash,
+  );
+}
+
+/** The bin whose settings the session read last, if any. */
+export function openedBinOf(db: Db, session: Session): number | null {
+  const row = db
+    .prepare("SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?")
+    .get(session.tokenHash) as { seq: number | null } | undefined;
+  return row?.seq ?? null;
+}
+
 /** Reads one cookie from a Cookie header without a cookie library. */
 export function readCookie(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;

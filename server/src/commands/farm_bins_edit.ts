@@ -1,4 +1,5 @@
 import type { FarmRef } from "../auth/access";
+import { openedBinOf, rememberOpenedBin } from "../auth/session";
 import { kgText } from "../figures/format";
 import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
@@ -63,18 +64,28 @@ function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSe
 /**
  * The bin a modify form means. The form carries the possibly changed bin ID and never the old
  * one, so the device address, which the user cannot edit, identifies the bin when it is sent.
+ * A bin without one (every bin added from the app) is the one whose settings the modify screen
+ * has just read; only without such a read does the bin ID decide.
  */
 function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
+  const bySeq = (seq: number | null) =>
+    seq === null
+      ? undefined
+      : sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND seq = ? AND mac_address = ''").get(
+          farm.seq,
+          seq,
+        );
   const row = (
     form.macAddress !== ""
       ? sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
           farm.seq,
           form.macAddress,
         )
-      : sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
+      : (bySeq(ctx.session ? openedBinOf(ctx.db, ctx.session) : null) ??
+        sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
           farm.seq,
           form.binId,
-        )
+        ))
   ) as { seq: number } | undefined;
   if (!row) throw new CommandError(MISSING);
   return row.seq;
@@ -126,6 +137,7 @@ export default defineCommands("MCsetup", {
 
   viewBin: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
+    rememberOpenedBin(ctx.db, ctx.access.requireSession(), bin.seq);
     return {
       msg: "ok",
       binId: bin.binId,
