@@ -2,11 +2,9 @@
 import { unixSeconds } from "../protocol/local_time";
 import { type CommandContext, defineCommands } from "../protocol/registry";
 import { listAnswer } from "./code_lists";
+import { containsPattern } from "./farm_shared";
 
 const MAX_ROWS = 3000;
-
-/** A LIKE pattern matching the text anywhere, with the text's own wildcards taken literally. */
-export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, "\\$&")}%`;
 
 function regFavorit({ db, fields, access, now }: CommandContext): unknown {
   const id = fields.required("id", { max: 100 });
