@@ -180,6 +180,32 @@ describe("account changes", () => {
     });
   });
 
+  it("changeUserInfo keeps a manager's address, who has no farm to hold it", async () => {
+    const client = new ServiceClient(server.url);
+    await client.login("sales@example.com");
+    const form = {
+      id: "sales@example.com",
+      mode: "changeUserInfo",
+      userName: "남부담당",
+      farmName: "",
+      phone: "0215550000",
+      zip: "04524",
+      address: "서울 중구 세종대로 110",
+      addresSiDo: "서울",
+      deriCode: "",
+    };
+    expect(await client.answer("MCmember", form)).toEqual({ msg: "ok" });
+    expect(
+      await client.answer("MCmember", { mode: "viewUserLnfo", id: "sales@example.com" }),
+    ).toMatchObject({
+      name: "남부담당",
+      hp: "0215550000",
+      addr: "서울 중구 세종대로 110",
+      zip: "04524",
+      addressSiDo: "서울",
+    });
+  });
+
   it("changePw needs two equal texts, then only the new password signs in and other sessions end", async () => {
     const client = new ServiceClient(server.url);
     const elsewhere = new ServiceClient(server.url);

@@ -14,6 +14,10 @@ export interface AccountRow {
   sales_id: string | null;
   created_at: number;
   withdrawn_at: number | null;
+  /** a manager's own address; a farm user's is his farm's */
+  address: string;
+  zip: string;
+  address_sido: string;
 }
 
 export interface FarmRow {

@@ -132,12 +132,12 @@ function viewUserLnfo({ db, fields, access }: CommandContext): unknown {
     date: isoDate(account.created_at),
     auth: account.level,
     agency: agencyCode,
-    addr: farm?.address ?? "",
+    addr: farm?.address ?? account.address,
     agency_text: name("SELECT name FROM agencies WHERE code = ?", agencyCode),
     spicies_text: name("SELECT name FROM species WHERE code = ?", farm?.species_code),
     hp: account.phone,
-    zip: farm?.zip ?? "",
-    addressSiDo: farm?.address_sido ?? "",
+    zip: farm?.zip ?? account.zip,
+    addressSiDo: farm?.address_sido ?? account.address_sido,
   };
 }
 
@@ -165,7 +165,14 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
     id,
   );
   const farm = findFarmOf(db, id);
-  if (farm) {
+  const sidoOf = (): string | null => sido ?? (address !== undefined ? firstWord(address) : null);
+  if (!farm) {
+    // a manager's name of organisation and agency are not his to change; his address is
+    db.prepare(
+      `UPDATE accounts SET zip = COALESCE(?, zip), address = COALESCE(?, address),
+         address_sido = COALESCE(?, address_sido) WHERE id = ?`,
+    ).run(zip ?? null, address ?? null, sidoOf(), id);
+  } else {
     if (farmName === "") throw new CommandError(MISSING);
     db.prepare(
       `UPDATE farms SET farm_name = COALESCE(?, farm_name), zip = COALESCE(?, zip),
@@ -176,7 +183,7 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
       farmName ?? null,
       zip ?? null,
       address ?? null,
-      sido ?? (address !== undefined ? firstWord(address) : null),
+      sidoOf(),
       agency ?? null,
       agency ?? null,
       farm.seq,

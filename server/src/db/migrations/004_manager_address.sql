@@ -1,0 +1,4 @@
+-- A manager has no farm to hold his address, yet edits it in the account settings like anyone.
+ALTER TABLE accounts ADD COLUMN address TEXT NOT NULL DEFAULT '';
+ALTER TABLE accounts ADD COLUMN zip TEXT NOT NULL DEFAULT '';
+ALTER TABLE accounts ADD COLUMN address_sido TEXT NOT NULL DEFAULT '';
