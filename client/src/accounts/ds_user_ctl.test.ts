@@ -441,6 +441,15 @@ describe("saved account", () => {
     },
   );
 
+  it("reads an unreadable store as no saved account", async () => {
+    bed.fake.secureStore.data.set(
+      "login_account",
+      JSON.stringify({ email: "a", pswd: "b", isSave: true }),
+    );
+    bed.fake.secureStore.failWith(new Error("keystore locked"));
+    await expect(user.accountRead()).resolves.toBeUndefined();
+  });
+
   it("lets a failing store reach the caller", async () => {
     bed.fake.secureStore.failWith(new Error("keystore locked"));
     await expect(user.accountSave("a", "b")).rejects.toThrow("keystore locked");

@@ -92,12 +92,12 @@ export class DsUserCtl extends Ctl {
 
   /** The saved account, or undefined when none is stored (or it cannot be read). */
   async accountRead(): Promise<LoginAccount | undefined> {
-    const stored = await platform().secureStore.get(ACCOUNT_KEY);
-    if (stored === undefined) return undefined;
     try {
+      const stored = await platform().secureStore.get(ACCOUNT_KEY);
+      if (stored === undefined) return undefined;
       return LoginAccount.fromJson(JSON.parse(stored));
     } catch (e) {
-      // A damaged entry means no automatic login, not a crash at start-up.
+      // A damaged entry or a locked store means no automatic login, not a blank splash screen.
       log(" [ accountRead ] ", e);
       return undefined;
     }
