@@ -5,12 +5,11 @@ import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { FarmList } from "../managers/list_records";
 import type { Favorite } from "../settings/favorite_record";
 import { VmFavoriteMain } from "../settings/vm_favorite_main";
-import { ABS_CTL, AbsCtl } from "../shell/abs_ctl";
+import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
 import { CtlStore } from "../shell/ctl_store";
 import { AppHelper } from "../shell/helper_app";
 import { log } from "../shell/log";
 import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
-import { serviceRegistry } from "../shell/service_registry";
 
 export const HOME_INSTANCE = "홈";
 
@@ -64,13 +63,7 @@ export class HomeCtl extends AbsCtl {
 
   /** Registers, under the name, a home controller made on first lookup (the parts' receiver). */
   static registerLazy(instanceName: string = HOME_INSTANCE): void {
-    const allowed = serviceRegistry.allowReassignment;
-    serviceRegistry.allowReassignment = true;
-    try {
-      serviceRegistry.registerLazySingleton(ABS_CTL, () => new HomeCtl(), instanceName);
-    } finally {
-      serviceRegistry.allowReassignment = allowed;
-    }
+    registerLazyAbsCtl(instanceName, () => new HomeCtl());
   }
 
   /** The user type of the home screen's own controller; the registered one is made without. */

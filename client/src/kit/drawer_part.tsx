@@ -3,9 +3,8 @@
 import { IonIcon } from "@ionic/react";
 import { alarm, close, informationCircle, logOut, person, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { ABS_CTL, type AbsCtl } from "../shell/abs_ctl";
+import { type AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
 import { log } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
 import { AppCntHelper } from "./app_cnt_helper";
 import { dp, MySize } from "./my_size";
 import { reportAction } from "./report_action";
@@ -27,17 +26,6 @@ const ENTRIES: readonly DrawerEntry[] = [
   { title: "로그아웃", icon: logOut, name: "로그아웃" },
 ];
 
-/** Replaces the controller entry under the name with a lazily made one. */
-function registerLazy(getitID: string, makeCtl: () => AbsCtl): void {
-  const allowed = serviceRegistry.allowReassignment;
-  serviceRegistry.allowReassignment = true;
-  try {
-    serviceRegistry.registerLazySingleton(ABS_CTL, makeCtl, getitID);
-  } finally {
-    serviceRegistry.allowReassignment = allowed;
-  }
-}
-
 async function closeThen(key: ScfdKey | null, then: () => void | Promise<void>): Promise<void> {
   try {
     await key?.closeEndDrawer();
@@ -48,7 +36,7 @@ async function closeThen(key: ScfdKey | null, then: () => void | Promise<void>):
 }
 
 function DrawerView({ getitID, makeCtl }: { getitID: string; makeCtl: () => AbsCtl }) {
-  registerLazy(getitID, makeCtl);
+  registerLazyAbsCtl(getitID, makeCtl);
   const key = useScfdKey();
   const send = (entry: DrawerEntry) =>
     void closeThen(key, () => reportAction(getitID, entry.name, "tap", entry.item));

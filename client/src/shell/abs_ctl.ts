@@ -33,15 +33,25 @@ export abstract class AbsCtl extends Ctl {
 
 export const ABS_CTL = createToken<AbsCtl>("AbsCtl");
 
-export function registerAbsCtl(instanceName: string, ctl: AbsCtl): void {
+/** Runs a registration that may replace an earlier entry, keeping the registry's own rule. */
+function reassigning(register: () => void): void {
   const registry = serviceRegistry;
   const allowed = registry.allowReassignment;
   registry.allowReassignment = true;
   try {
-    registry.registerSingleton(ABS_CTL, ctl, instanceName);
+    register();
   } finally {
     registry.allowReassignment = allowed;
   }
+}
+
+export function registerAbsCtl(instanceName: string, ctl: AbsCtl): void {
+  reassigning(() => serviceRegistry.registerSingleton(ABS_CTL, ctl, instanceName));
+}
+
+/** Registers, replacing an earlier entry, a controller made on the first lookup of the name. */
+export function registerLazyAbsCtl(instanceName: string, factory: () => AbsCtl): void {
+  reassigning(() => serviceRegistry.registerLazySingleton(ABS_CTL, factory, instanceName));
 }
 
 /** The screen controller registered under the instance name; throws when there is none. */
