@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_COMPANY_FOOTER?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_STORE_IOS_APP_ID?: string;
   readonly VITE_CONNECT_TIMEOUT_MS?: string;
   readonly VITE_RECEIVE_TIMEOUT_MS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;

@@ -17,8 +17,10 @@ export interface Settings {
   companyName: string;
   /** Footer lines of the splash and login screens. */
   companyFooter: string[];
-  /** The store listing id opened by "NEW Version". */
+  /** The Android package name of the store listing opened by "NEW Version". */
   storeAppId: string;
+  /** The numeric App Store id of the same listing, used on iOS. */
+  storeIosAppId: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
   firebase: {
@@ -68,6 +70,7 @@ function build(): Settings {
     companyName: env.VITE_COMPANY_NAME ?? "(주)테보",
     companyFooter: (env.VITE_COMPANY_FOOTER ?? "").split("|").filter((line) => line !== ""),
     storeAppId: env.VITE_STORE_APP_ID ?? "",
+    storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? "",
     connectTimeoutMs: millis(env.VITE_CONNECT_TIMEOUT_MS),
     receiveTimeoutMs: millis(env.VITE_RECEIVE_TIMEOUT_MS),
     firebase: {
