@@ -4,8 +4,7 @@ import { OutliningButton } from "../../kit/buttons";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { reportAction } from "../../kit/report_action";
 import { wb2, withColor } from "../../kit/sty_global";
-import { CheckedTextField } from "./checked_text_field";
-import { ID_HINT, ID_TITLE } from "./emailid_field_part";
+import { idTextField } from "./emailid_field_part";
 import type { EmailFieldHost } from "./field_hosts";
 import { bindText, check } from "./text_binding";
 import type { FocusNode } from "./text_controller";
@@ -30,29 +29,20 @@ export class EmailidCheckFieldPART implements ViewPieces {
   }
 
   view(): ReactNode {
-    return (
-      <CheckedTextField
-        part={this.name}
-        binding={bindText(this.ctl, "email")}
-        title={ID_TITLE}
-        hint={ID_HINT}
-        rule="vId"
-        next={this.nextFocus}
-        enterKeyHint="next"
-        autoComplete="username"
-        trailing={
-          <OutliningButton
-            title="중복확인"
-            width={84}
-            height={48}
-            radius={4}
-            color="#3B4664"
-            borderColor="#3B4664"
-            style={BUTTON_STYLE}
-            onTap={() => this.checkTap()}
-          />
-        }
-      />
+    return idTextField(
+      this.ctl,
+      this.name,
+      this.nextFocus,
+      <OutliningButton
+        title="중복확인"
+        width={84}
+        height={48}
+        radius={4}
+        color="#3B4664"
+        borderColor="#3B4664"
+        style={BUTTON_STYLE}
+        onTap={() => this.checkTap()}
+      />,
     );
   }
 }

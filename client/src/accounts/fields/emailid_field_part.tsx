@@ -18,17 +18,28 @@ export class EmailidFieldPART implements ViewPieces {
   ) {}
 
   view(): ReactNode {
-    return (
-      <CheckedTextField
-        part={this.name}
-        binding={bindText(this.ctl, "email")}
-        title={ID_TITLE}
-        hint={ID_HINT}
-        rule="vId"
-        next={this.nextFocus}
-        enterKeyHint="next"
-        autoComplete="username"
-      />
-    );
+    return idTextField(this.ctl, this.name, this.nextFocus);
   }
+}
+
+/** The ID box of the login and the registration; the registration adds its button as `trailing`. */
+export function idTextField(
+  ctl: EmailFieldHost,
+  part: string,
+  next: FocusNode | undefined,
+  trailing?: ReactNode,
+): ReactNode {
+  return (
+    <CheckedTextField
+      part={part}
+      binding={bindText(ctl, "email")}
+      title={ID_TITLE}
+      hint={ID_HINT}
+      rule="vId"
+      next={next}
+      enterKeyHint="next"
+      autoComplete="username"
+      trailing={trailing}
+    />
+  );
 }
