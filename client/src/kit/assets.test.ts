@@ -103,6 +103,9 @@ describe("bundled pictures", () => {
     [null, "assets/img/silo/0.png"],
     ["12", "assets/img/silo/12.png"],
     ["3", "assets/img/silo/3.png"],
+    ["", "assets/img/silo/0.png"],
+    ["../../index", "assets/img/silo/0.png"],
+    ["1.png?x=", "assets/img/silo/0.png"],
   ])("names the silo picture of image %j as %s", (image, path) => {
     expect(siloImagePath(image)).toBe(path);
   });

@@ -13,7 +13,10 @@ export const Assets = {
 /** Silo pictures 1 to 10 show a bin filled 10 % to 100 %; 0 stands for an unknown level. */
 export const SILO_PICTURE_MAX = 10;
 
-/** The silo picture of a bin's `image` number; picture 0 when the number is absent. */
+/**
+ * The silo picture of a bin's `image` number; picture 0 when the number is absent. The text comes
+ * from the service, so anything but a plain number (a path, a query) also gives picture 0.
+ */
 export function siloImagePath(image: string | null | undefined): string {
-  return `assets/img/silo/${image ?? "0"}.png`;
+  return `assets/img/silo/${image != null && /^\d{1,4}$/.test(image) ? image : "0"}.png`;
 }

@@ -6,6 +6,7 @@ import { AppHelper } from "./helper_app";
 import { NAMED_ROUTES, type RouteName } from "./named_routes";
 import { appNavigator } from "./navigator";
 import { resetAppFirstSetup, startupHooks } from "./startup_hooks";
+import { TOAST_DURATION_MS } from "./toast_state";
 
 const savedRoutes = { ...NAMED_ROUTES };
 
@@ -119,18 +120,26 @@ describe("modal routes and the back button", () => {
 });
 
 describe("AppHelper.showMessage", () => {
-  it("shows a white-on-translucent-black toast at the bottom", async () => {
-    renderApp();
-    act(() => AppHelper.showMessage("시간이 초과되었습니다"));
-    const toast = await waitFor(() => {
-      const el = document.querySelector<HTMLElement>("ion-toast.tevo-toast");
-      if (!el) throw new Error("no toast");
-      return el;
-    });
-    expect(toast.getAttribute("position") ?? "bottom").toBe("bottom");
-    const style = getComputedStyle(toast);
-    expect(style.getPropertyValue("--background").trim()).toBe("rgba(0, 0, 0, 0.38)");
-    expect(style.getPropertyValue("--color").trim()).toBe("#ffffff");
-    await waitFor(() => expect(toast.shadowRoot?.textContent).toContain("시간이 초과되었습니다"));
-  });
+  it.each([
+    ["without a length", undefined, TOAST_DURATION_MS.short],
+    ["short", "short", TOAST_DURATION_MS.short],
+    ["long", "long", TOAST_DURATION_MS.long],
+  ] as const)(
+    "shows a white-on-translucent-black toast at the bottom, %s",
+    async (_c, length, ms) => {
+      renderApp();
+      act(() => AppHelper.showMessage("시간이 초과되었습니다", length));
+      const toast = await waitFor(() => {
+        const el = document.querySelector<HTMLIonToastElement>("ion-toast.tevo-toast");
+        if (!el) throw new Error("no toast");
+        return el;
+      });
+      expect(toast.position).toBe("bottom");
+      expect(toast.duration).toBe(ms);
+      const style = getComputedStyle(toast);
+      expect(style.getPropertyValue("--background").trim()).toBe("rgba(0, 0, 0, 0.38)");
+      expect(style.getPropertyValue("--color").trim()).toBe("#ffffff");
+      await waitFor(() => expect(toast.shadowRoot?.textContent).toContain("시간이 초과되었습니다"));
+    },
+  );
 });
