@@ -1,4 +1,4 @@
-import { isDay } from "../figures/day_series";
+import { isDayRange } from "../figures/day_series";
 import { kgText, temperatureText } from "../figures/format";
 import { DAY_S, dayNumberOf, dayOfStamp, stampText } from "../figures/local_time";
 import { sql } from "../figures/statements";
@@ -7,21 +7,18 @@ import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
 import { currentFarm, farmBinOf, NO_ROWS } from "./farm_shared";
 
-/** Longest range of hourly readings one request may ask for. */
-const MAX_RANGE_DAYS = 366;
-
-function dayField(ctx: CommandContext, name: string): number {
-  const text = ctx.fields.required(name, { max: 10 });
-  if (!isDay(text)) ctx.fields.reject();
-  return dayNumberOf(text);
+/** The days from `sdt` to `edt` as day numbers; a reversed or too long range is bad input. */
+function dayRange(ctx: CommandContext): { from: number; to: number } {
+  const from = ctx.fields.required("sdt", { max: 10 });
+  const to = ctx.fields.required("edt", { max: 10 });
+  if (!isDayRange(from, to)) ctx.fields.reject();
+  return { from: dayNumberOf(from), to: dayNumberOf(to) };
 }
 
 export default defineCommands("MCfarm", {
   viewFarmBinMassTemper: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
-    const from = dayField(ctx, "sdt");
-    const to = dayField(ctx, "edt");
-    if (to < from || to - from > MAX_RANGE_DAYS) ctx.fields.reject();
+    const { from, to } = dayRange(ctx);
     const rows = sql(
       ctx.db,
       `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements

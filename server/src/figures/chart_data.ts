@@ -2,7 +2,7 @@
 
 import type { Db } from "../db/database";
 import { binReport } from "./bin_store";
-import { addDays, daysBetween, isDay } from "./day_series";
+import { addDays, daysBetween, isDayRange } from "./day_series";
 import { DAY_S, dayNumberOf, dayOfStamp, localDayNumber, stampText } from "./local_time";
 import { sql } from "./statements";
 
@@ -30,8 +30,7 @@ export interface ViewerData {
   fillPercent: number;
 }
 
-/** Longest range drawn; beyond a month hourly points are merged into one per day. */
-const MAX_RANGE_DAYS = 366;
+/** Up to a month every hourly reading is drawn; beyond it one point per day. */
 const HOURLY_UP_TO_DAYS = 31;
 const BIN_KEY = /^\d{1,15}$/;
 
@@ -74,9 +73,7 @@ export function chartData(
 ): ChartData | ChartError {
   const bin = binOf(db, bid.trim());
   if (!bin) return "unknown_bin";
-  if (!isDay(from) || !isDay(to) || from > to || daysBetween(from, to) > MAX_RANGE_DAYS) {
-    return "bad_range";
-  }
+  if (!isDayRange(from, to)) return "bad_range";
   const today = localDayNumber(now);
   const report = binReport(db, bin.farmSeq, bin.seq, today);
   if (!report) return "unknown_bin";

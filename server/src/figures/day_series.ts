@@ -48,6 +48,14 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 }
 
+/** Longest range of days a chart or a reading list may ask for. */
+export const MAX_RANGE_DAYS = 366;
+
+/** Two real days, in order, at most `MAX_RANGE_DAYS` apart. */
+export function isDayRange(from: string, to: string): boolean {
+  return isDay(from) && isDay(to) && from <= to && daysBetween(from, to) <= MAX_RANGE_DAYS;
+}
+
 /**
  * Intake of each day: yesterday's closing stock plus today's deliveries minus today's closing
  * stock. Deliveries are added back so that a refill never reads as negative intake; a sensor

@@ -1,7 +1,7 @@
 // Routes of the chart page, the 3D viewer page and the viewer's scripts.
 
 import type { FastifyInstance } from "fastify";
-import { daysBetween, isDay } from "../figures/day_series";
+import { isDayRange } from "../figures/day_series";
 import type { ChartPageInput } from "./chart_page";
 import { renderChartPage } from "./chart_page";
 import { sendPage } from "./html";
@@ -13,9 +13,6 @@ export interface PageSource {
   chart(bid: string, type: string, from: string, to: string): ChartPageInput;
   viewer(binname: string): ViewerPageInput;
 }
-
-/** Longest range one chart draws; a longer one is refused rather than drawn unreadably. */
-export const MAX_CHART_DAYS = 366;
 
 function text(value: unknown): string {
   if (Array.isArray(value)) return text(value[0]);
@@ -35,7 +32,7 @@ export function chartRequest(
   const from = param(query, "sdt1");
   const to = param(query, "sdt2");
   if (bid === "") return { kind: "unknown_bin", bid };
-  if (!isDay(from) || !isDay(to) || from > to || daysBetween(from, to) > MAX_CHART_DAYS) {
+  if (!isDayRange(from, to)) {
     return { kind: "bad_range", from, to };
   }
   return { bid, type, from, to };
