@@ -19,10 +19,14 @@ abstract class TevoBaseException extends Error {
   }
 }
 
-export class TevoException extends TevoBaseException {
+/** The types that are always made with a message. */
+abstract class MessageException extends TevoBaseException {
   constructor(message: string) {
     super(message);
   }
+}
+
+export class TevoException extends MessageException {
   protected get label(): string {
     return "TevoException";
   }
@@ -34,10 +38,7 @@ export class DataErrorException extends TevoBaseException {
   }
 }
 
-export class LoginException extends TevoBaseException {
-  constructor(message: string) {
-    super(message);
-  }
+export class LoginException extends MessageException {
   protected get label(): string {
     return "LoginException";
   }
@@ -50,28 +51,19 @@ export class PswdChangeException extends TevoBaseException {
   }
 }
 
-export class SignupException extends TevoBaseException {
-  constructor(message: string) {
-    super(message);
-  }
+export class SignupException extends MessageException {
   protected get label(): string {
     return "SignupException";
   }
 }
 
-export class UserInfoException extends TevoBaseException {
-  constructor(message: string) {
-    super(message);
-  }
+export class UserInfoException extends MessageException {
   protected get label(): string {
     return "UserInfoException";
   }
 }
 
-export class UpdateException extends TevoBaseException {
-  constructor(message: string) {
-    super(message);
-  }
+export class UpdateException extends MessageException {
   protected get label(): string {
     return "UserInfoUpdateException";
   }

@@ -1,6 +1,8 @@
 // The HTTP transport: multipart form posts to the service and plain GETs to the outside services.
 // A status outside 200-299 fails, as do time-outs and unreachable hosts, always as TransportError.
 
+import { settings } from "../../shell/settings";
+
 export interface HttpResponse {
   readonly status: number;
   /** The body as text, never parsed here. */
@@ -12,6 +14,14 @@ export interface HttpTimeouts {
   readonly connectTimeoutMs: number;
   /** Longest wait between two pieces of received data. */
   readonly receiveTimeoutMs: number;
+}
+
+/** The given time-outs, the settings' for those not given. */
+export function resolveTimeouts(given: Partial<HttpTimeouts>): HttpTimeouts {
+  return {
+    connectTimeoutMs: given.connectTimeoutMs ?? settings.connectTimeoutMs,
+    receiveTimeoutMs: given.receiveTimeoutMs ?? settings.receiveTimeoutMs,
+  };
 }
 
 export interface HttpClient {

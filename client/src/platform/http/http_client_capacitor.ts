@@ -2,12 +2,12 @@
 // kept by the platform's own cookie store, and real connect and read time-outs.
 
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import { settings } from "../../shell/settings";
 import {
   type HttpClient,
   type HttpResponse,
   type HttpTimeouts,
   isSuccessStatus,
+  resolveTimeouts,
   TransportError,
   type TransportKind,
 } from "./http_client";
@@ -16,10 +16,7 @@ export class CapacitorHttpClient implements HttpClient {
   private readonly timeouts: HttpTimeouts;
 
   constructor(timeouts: Partial<HttpTimeouts> = {}) {
-    this.timeouts = {
-      connectTimeoutMs: timeouts.connectTimeoutMs ?? settings.connectTimeoutMs,
-      receiveTimeoutMs: timeouts.receiveTimeoutMs ?? settings.receiveTimeoutMs,
-    };
+    this.timeouts = resolveTimeouts(timeouts);
   }
 
   postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {

@@ -3,12 +3,12 @@
 // counted as a receive time-out: refused, unresolvable and offline hosts fail at once instead.
 // After the head, the receive timer restarts with every body chunk.
 
-import { settings } from "../../shell/settings";
 import {
   type HttpClient,
   type HttpResponse,
   type HttpTimeouts,
   isSuccessStatus,
+  resolveTimeouts,
   TransportError,
   type TransportKind,
 } from "./http_client";
@@ -23,10 +23,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly fetchImpl: typeof fetch;
 
   constructor(options: FetchHttpClientOptions = {}) {
-    this.timeouts = {
-      connectTimeoutMs: options.connectTimeoutMs ?? settings.connectTimeoutMs,
-      receiveTimeoutMs: options.receiveTimeoutMs ?? settings.receiveTimeoutMs,
-    };
+    this.timeouts = resolveTimeouts(options);
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
