@@ -133,6 +133,19 @@ describe("farm lists", () => {
       { mode: "viewSalesDetailList", id: "so1@tevo.kr", s_id: "SO1" },
       ["햇살농장"],
     ],
+    // the client's own record of a signed-in organisation carries its login ID as `s_id`
+    [
+      "a feed company its own farms by its login ID",
+      "fc1@tevo.kr",
+      { mode: "viewFeedCompanyDetailList", id: "fc1@tevo.kr", s_id: "fc1@tevo.kr" },
+      ["100%농장", "햇살농장"],
+    ],
+    [
+      "a sales organisation its own farms by its login ID",
+      "so1@tevo.kr",
+      { mode: "viewSalesDetailList", id: "so1@tevo.kr", s_id: "so1@tevo.kr" },
+      ["햇살농장"],
+    ],
     [
       "an administrator's search",
       ADMIN,

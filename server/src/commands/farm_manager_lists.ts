@@ -89,6 +89,20 @@ function companyList(ctx: CommandContext, level: "feed" | "sales") {
   );
 }
 
+/**
+ * The organisation key of `s_id`: an administrator's list rows carry the key itself, while a
+ * signed-in feed company or sales organisation sends its own login ID there.
+ */
+function organisationKey(ctx: CommandContext, level: "feed" | "sales"): string {
+  const sId = ctx.fields.required("s_id", { max: 100 });
+  const column = level === "feed" ? "feed_id" : "sales_id";
+  const account = sql(
+    ctx.db,
+    `SELECT ${column} AS code FROM accounts WHERE id = ? AND level = ? AND ${column} IS NOT NULL`,
+  ).get(sId, level) as { code: string } | undefined;
+  return account?.code ?? sId;
+}
+
 function search(ctx: CommandContext) {
   caller(ctx);
   const term = ctx.fields.optional("search_name", { max: 50 })?.trim() ?? "";
@@ -136,11 +150,11 @@ export default defineCommands("MCfarm", {
 
   viewFeedCompanyDetailList: (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.feed_id = ?", [ctx.fields.required("s_id", { max: 40 })]);
+    return farmRows(ctx, "f.feed_id = ?", [organisationKey(ctx, "feed")]);
   },
 
   viewSalesDetailList: (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.sales_id = ?", [ctx.fields.required("s_id", { max: 40 })]);
+    return farmRows(ctx, "f.sales_id = ?", [organisationKey(ctx, "sales")]);
   },
 });
