@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { Agency } from "../managers/list_records";
 import { TransportError } from "../platform/http/http_client";
+import { NAVI_TARGETS } from "./navi_targets";
 import { appNavigator } from "./navigator";
 import {
   emitKind,
@@ -157,6 +158,28 @@ describe("SplashUI decides after two seconds", () => {
     await settleOn("HomeUI");
     await emitKind(bed, "none");
     await emitKind(bed, "wifi");
+    await new Promise((r) => setTimeout(r, DECISION_DELAY_MS + 300));
+    expect(bed.logins()).toHaveLength(1);
+    expect(bed.routeNames()).toEqual(["SplashUI", "HomeUI"]);
+  });
+
+  it("a Wi-Fi event while the home screen is still loading signs in no second time", async () => {
+    const bed = startSignin({ account: FARM });
+    const standIn = NAVI_TARGETS.HomeUI.screen;
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    NAVI_TARGETS.HomeUI.screen = async () => {
+      await loaded;
+      if (!standIn) throw new Error("no stand-in home screen");
+      return standIn();
+    };
+    await expect.poll(() => bed.logins().length, DECIDED).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    await emitKind(bed, "wifi");
+    release();
+    await settleOn("HomeUI");
     await new Promise((r) => setTimeout(r, DECISION_DELAY_MS + 300));
     expect(bed.logins()).toHaveLength(1);
     expect(bed.routeNames()).toEqual(["SplashUI", "HomeUI"]);

@@ -143,6 +143,8 @@ export class SplashState {
     this.timer = undefined;
     if (this.disposed) return;
     this.stopAnimation();
+    // A decision started while the next screen was still loading finds the splash covered by it.
+    if (!this.isOnTop()) return;
     const account = await DsUserCtl.to.accountRead();
     if (this.disposed) return;
     action(() => {
