@@ -1,13 +1,22 @@
 // The one debug log of the client: "[ TAG ] value" lines on the developer console, in development
 // builds and tests only. Values pass through `redact` so that no password or key is ever written.
 
-const SECRET_KEYS =
-  /^(pw|pswd|password|passwd|pass|userPw|user_pw|appid|key|apikey|api_key|token_secret)$/i;
+// Password-like names, also numbered ("pw1", "pw2" of the registration form).
+const SECRET_NAME = String.raw`(?:pw|pswd|password|passwd|pass|userPw|user_pw|newPw|oldPw)\d*`;
+const KEY_NAME = "(?:appid|key|apikey|api_key|token_secret)";
 
-const SECRET_QUERY = /([?&](?:appid|key|pw|password)=)[^&\s"]*/gi;
+const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAME}|${KEY_NAME})$`, "i");
+
+const SECRET_QUERY = new RegExp(String.raw`([?&](?:appid|key|${SECRET_NAME})=)[^&\s"]*`, "gi");
 
 // "pw: x" in a record's text form, "pw=x" in a form dump.
-const SECRET_LABEL = /\b((?:pw|pswd|password|passwd|userPw|newPw|oldPw)(?::\s|=))[^,)&\s]*/g;
+const SECRET_LABEL = new RegExp(String.raw`\b(${SECRET_NAME}(?::\s|=))[^,)&\s]*`, "g");
+
+// "pw":"x" in a JSON text, such as an answer body.
+const SECRET_JSON = new RegExp(
+  String.raw`("(?:${SECRET_NAME}|${KEY_NAME})"\s*:\s*)"(?:[^"\\]|\\.)*"`,
+  "gi",
+);
 
 // Development builds log; a production build only when built with VITE_DEBUG_LOG=1 (the flows do,
 // so that they can check what the log would show a developer).
@@ -24,7 +33,10 @@ export function configureLog(options: { enabled?: boolean; sink?: (line: string)
 export function redact(value: unknown): string {
   if (value === undefined) return "";
   if (typeof value === "string") {
-    return value.replace(SECRET_QUERY, "$1***").replace(SECRET_LABEL, "$1***");
+    return value
+      .replace(SECRET_JSON, '$1"***"')
+      .replace(SECRET_QUERY, "$1***")
+      .replace(SECRET_LABEL, "$1***");
   }
   if (value instanceof Error) return redact(String(value));
   if (typeof value === "object" && value !== null) {
