@@ -38,7 +38,10 @@ export async function main(): Promise<void> {
   // 8.
   await startupHooks.initNotifications();
   // 9.
-  appNavigator.attachBackButton((handler) => platform().backButton.subscribe(handler));
+  appNavigator.attachBackButton(
+    (handler) => platform().backButton.subscribe(handler),
+    () => platform().backButton.exitApp(),
+  );
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element in the page");
   createRoot(root).render(<MyApp />);

@@ -145,16 +145,22 @@ describe("AppNavigator back button", () => {
     void navigator.push(page("A"));
     let press: () => void = () => {};
     const unsubscribe = vi.fn();
+    const exit = vi.fn();
     const detach = navigator.attachBackButton((handler) => {
       press = handler;
       return unsubscribe;
-    });
+    }, exit);
     const tapped = navigator.showModal({ render: () => "x" });
     navigator.dismissModal(navigator.top?.key ?? "");
     await expect(tapped).resolves.toBeUndefined();
     const pressed = navigator.showModal({ render: () => "y" });
     press();
     await expect(pressed).resolves.toBeUndefined();
+    // Back on the last page leaves the app, as Android's back does.
+    expect(exit).not.toHaveBeenCalled();
+    press();
+    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual(["A"]);
     detach();
     expect(unsubscribe).toHaveBeenCalled();
   });

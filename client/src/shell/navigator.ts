@@ -155,7 +155,9 @@ export class AppNavigator {
     return true;
   }
 
-  attachBackButton(subscribe: BackButtonSubscribe): () => void {
+  /** Back presses reach `back()`; `exit` (the platform's app exit) answers back on the last page. */
+  attachBackButton(subscribe: BackButtonSubscribe, exit?: () => void): () => void {
+    if (exit) this.onExit = exit;
     return subscribe(() => {
       void this.back();
     });

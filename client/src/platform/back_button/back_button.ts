@@ -4,4 +4,6 @@ import type { Unsubscribe } from "../types";
 export interface BackButton {
   /** Only the newest subscriber hears a back press, so the top layer decides what back does. */
   subscribe(handler: () => void): Unsubscribe;
+  /** Leaves the app, as back does on the last screen; a browser tab stays where it is. */
+  exitApp(): void;
 }

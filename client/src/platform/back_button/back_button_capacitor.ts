@@ -21,4 +21,8 @@ export class BackButtonCapacitor implements BackButton {
       release();
     };
   }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
 }

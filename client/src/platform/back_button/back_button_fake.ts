@@ -5,9 +5,14 @@ import { HandlerStack } from "./handler_stack";
 /** Test back button: `press()` is the user pressing back; answers whether anyone handled it. */
 export class BackButtonFake implements BackButton {
   private readonly stack = new HandlerStack();
+  exitCount = 0;
 
   subscribe(handler: () => void): Unsubscribe {
     return this.stack.push(handler);
+  }
+
+  exitApp(): void {
+    this.exitCount++;
   }
 
   press(): boolean {

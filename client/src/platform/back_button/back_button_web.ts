@@ -35,4 +35,7 @@ export class BackButtonWeb implements BackButton {
       if (this.stack.size === 0) this.win.removeEventListener("popstate", this.onPopState);
     };
   }
+
+  /** A page cannot close its own tab; the last screen simply stays. */
+  exitApp(): void {}
 }
