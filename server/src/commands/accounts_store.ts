@@ -39,17 +39,20 @@ export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {
   return db.prepare("SELECT * FROM farms WHERE owner_id = ?").get(ownerId) as FarmRow | undefined;
 }
 
+/** The `name` a look-up by one key finds; "" for no key or no row. */
+export function nameBy(db: Db, sql: string, key: string | null | undefined): string {
+  return key ? ((db.prepare(sql).get(key) as { name: string } | undefined)?.name ?? "") : "";
+}
+
 /** The name of the organisation a manager speaks for. */
 export function organisationName(db: Db, account: AccountRow): string {
-  const lookup = (sql: string, key: string | null): string =>
-    key === null ? "" : ((db.prepare(sql).get(key) as { name: string } | undefined)?.name ?? "");
   switch (account.level) {
     case "agency":
-      return lookup("SELECT name FROM agencies WHERE code = ?", account.agency_code);
+      return nameBy(db, "SELECT name FROM agencies WHERE code = ?", account.agency_code);
     case "feed":
-      return lookup("SELECT name FROM feed_companies WHERE s_id = ?", account.feed_id);
+      return nameBy(db, "SELECT name FROM feed_companies WHERE s_id = ?", account.feed_id);
     case "sales":
-      return lookup("SELECT name FROM sales_orgs WHERE s_id = ?", account.sales_id);
+      return nameBy(db, "SELECT name FROM sales_orgs WHERE s_id = ?", account.sales_id);
     default:
       return "";
   }

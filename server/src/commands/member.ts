@@ -9,6 +9,7 @@ import {
   findAccount,
   findFarmOf,
   firstWord,
+  nameBy,
   organisationName,
   speciesExists,
 } from "./accounts_store";
@@ -120,8 +121,6 @@ function viewUserLnfo({ db, fields, access }: CommandContext): unknown {
   if (!account || account.withdrawn_at !== null) return { msg: "err" };
   const farm = findFarmOf(db, id);
   const agencyCode = farm?.agency_code ?? account.agency_code ?? "";
-  const name = (sql: string, key: string | null | undefined): string =>
-    key ? ((db.prepare(sql).get(key) as { name: string } | undefined)?.name ?? "") : "";
   return {
     msg: "ok",
     id: account.id,
@@ -133,8 +132,8 @@ function viewUserLnfo({ db, fields, access }: CommandContext): unknown {
     auth: account.level,
     agency: agencyCode,
     addr: farm?.address ?? account.address,
-    agency_text: name("SELECT name FROM agencies WHERE code = ?", agencyCode),
-    spicies_text: name("SELECT name FROM species WHERE code = ?", farm?.species_code),
+    agency_text: nameBy(db, "SELECT name FROM agencies WHERE code = ?", agencyCode),
+    spicies_text: nameBy(db, "SELECT name FROM species WHERE code = ?", farm?.species_code),
     hp: account.phone,
     zip: farm?.zip ?? account.zip,
     addressSiDo: farm?.address_sido ?? account.address_sido,
