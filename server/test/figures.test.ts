@@ -202,14 +202,14 @@ describe("status tiles", () => {
     ]);
   });
 
-  it("marks figures that cannot be computed", () => {
-    const tiles = statusTiles([{ buttonName: "최근공급일", status: true }], {
-      figures,
-      temperatureC: null,
-      lastSupplyKg: null,
-      lastSupplyDay: null,
-    });
-    expect(tiles).toEqual([{ buttonName: "최근공급일", value: "-", status: false }]);
+  it("marks figures that cannot be computed and shows no number for them", () => {
+    const unmeasured = binFigures({ capacityKg: 4000, stockKg: null, days: [] }, "2024-03-05");
+    const names = ["재고량", "충전율", "온도", "최근공급량", "최근공급일"];
+    const tiles = statusTiles(
+      names.map((buttonName) => ({ buttonName, status: true })),
+      { figures: unmeasured, temperatureC: null, lastSupplyKg: null, lastSupplyDay: null },
+    );
+    expect(tiles).toEqual(names.map((buttonName) => ({ buttonName, value: "-", status: false })));
   });
 
   it("offers a default choice naming only known figures", () => {

@@ -104,10 +104,12 @@ export function statusTiles(choices: readonly SummaryChoice[], input: TileInput)
     if (!choice.status) continue;
     const figure = SUMMARY_FIGURES.get(choice.buttonName);
     if (!figure) continue;
+    // a figure that cannot be computed shows "-", not a "0 kg" or a bare unit that reads as data
+    const known = figure.known(input);
     tiles.push({
       buttonName: choice.buttonName,
-      value: figure.value(input),
-      status: figure.known(input),
+      value: known ? figure.value(input) : "-",
+      status: known,
     });
   }
   return tiles;
