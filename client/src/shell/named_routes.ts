@@ -13,9 +13,13 @@ export interface NamedRoute {
   screen?: () => Promise<() => ReactNode>;
 }
 
-// Each named route builds a fresh screen; only "/network" keeps the default fade.
+// Each named route builds a fresh screen; only "/network" keeps the default fade. "/farm" waits
+// for the farm home screen.
 export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
-  "/home": { transition: "none" },
+  "/home": {
+    transition: "none",
+    screen: async () => (await import("../farms/home_ui")).buildHomeUI,
+  },
   "/splash": {
     transition: "none",
     screen: async () => (await import("./splash_ui")).buildSplashUI,

@@ -81,7 +81,7 @@ describe("AppNavigator stack", () => {
   });
 
   it("rejects a named route whose screen does not exist and fades only /network", async () => {
-    await expect(navigator.pushNamed("/home")).rejects.toThrow(/No screen for the route \/home/);
+    await expect(navigator.pushNamed("/farm")).rejects.toThrow(/No screen for the route \/farm/);
     await navigator.replaceAllNamed("/splash");
     expect(navigator.top).toMatchObject({ kind: "page", name: "/splash", transition: "none" });
     void navigator.push(page("plain"));
