@@ -1,6 +1,6 @@
 // The login screen's controller: permanent, so the typed texts and the tick survive a logout.
 import { action, makeObservable, observable } from "mobx";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../shell/abs_ctl";
 import { AppHelper } from "../shell/helper_app";
 import { log } from "../shell/log";
@@ -16,17 +16,17 @@ export const LOGIN_INSTANCE = "로그인1";
 export const LOGIN_TEXTS = {
   idMissing: "아이디를 입력해 주세요",
   pswdMissing: "비밀번호를 입력해 주세요",
-  timeout: "시간이 초과되었습니다",
   failed: "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요",
-  registerUnavailable: "회원가입 화면은 아직 준비 중입니다",
 } as const;
 
 /**
- * A failure of the connection itself, which the sign-in shows only for a receive time-out. A
- * refused status counts with the login's own failures: the user is told the login failed.
+ * Tells the user a sign-in failed. A failure of the connection itself goes as on every screen (a
+ * receive time-out told, the rest dropped); a refused status counts with the login's own
+ * failures, shown long with the failed text.
  */
-export function isConnectionFailure(e: unknown): boolean {
-  return isTransportError(e) && e.kind !== "badResponse";
+export function showSignInFailure(e: unknown, failedText: string): void {
+  const refused = isTransportError(e) && e.kind === "badResponse";
+  if (refused || !AppHelper.showTransportFailure(e)) AppHelper.showMessage(failedText, "long");
 }
 
 /** An answer that carried no login record: the service said nothing about who signed in. */
@@ -81,7 +81,7 @@ export class LoginCtl extends AbsCtl {
         this.checkSave();
         return;
       case "go_regi":
-        this.goRegister();
+        NaviHelper.go("RegisterUI").catch((e: unknown) => log("[ LOGIN ] ", e));
         return;
       case "submit":
         void this.actionLogin();
@@ -100,13 +100,6 @@ export class LoginCtl extends AbsCtl {
       AppHelper.showMessage(LOGIN_TEXTS.pswdMissing);
       this.isSave = false;
     }
-  }
-
-  private goRegister(): void {
-    NaviHelper.go("RegisterUI").catch((e: unknown) => {
-      log("[ LOGIN ] ", e);
-      AppHelper.showMessage(LOGIN_TEXTS.registerUnavailable);
-    });
   }
 
   /** The login by hand; resolves once the home screen was asked for or the failure shown. */
@@ -140,8 +133,7 @@ export class LoginCtl extends AbsCtl {
       // The push settles only when the home screen is popped; a screen that cannot load is reported.
       shown.catch((e: unknown) => log("[ LOGIN ] ", e));
     } catch (e) {
-      if (isReceiveTimeout(e)) AppHelper.showMessage(LOGIN_TEXTS.timeout);
-      else if (!isConnectionFailure(e)) AppHelper.showMessage(LOGIN_TEXTS.failed, "long");
+      showSignInFailure(e, LOGIN_TEXTS.failed);
       log("[ LOGIN ] ", e);
     } finally {
       this.setLoading(false);

@@ -214,7 +214,8 @@ describe("LoginUI", () => {
       await openLogin();
       delete NAVI_TARGETS.RegisterUI.screen;
       await userEvent.click(page.getByRole("button", { name: "회원가입" }));
-      await expect.poll(() => toastState.current?.text).toBe("회원가입 화면은 아직 준비 중입니다");
+      await expect.poll(() => toastState.current?.text).toBe("준비 중인 화면입니다");
+      expect(appNavigator.top?.name).not.toBe("RegisterUI");
       NAVI_TARGETS.RegisterUI.screen = async () => () => <div>registration</div>;
       await userEvent.click(page.getByRole("button", { name: "회원가입" }));
       await expect.poll(() => appNavigator.top?.name).toBe("RegisterUI");

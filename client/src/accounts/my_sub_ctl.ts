@@ -1,5 +1,4 @@
 // The my page's controller: refreshes the account details and the two code lists once.
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../shell/abs_ctl";
 import { CtlStore } from "../shell/ctl_store";
 import { AppHelper } from "../shell/helper_app";
@@ -29,8 +28,7 @@ export class MySubCtl extends AbsCtl {
       this.speciesCode = await util.fetchSpeciesCode();
       this.update();
     } catch (e) {
-      if (isReceiveTimeout(e)) AppHelper.showMessage("시간이 초과되었습니다");
-      else if (!isTransportError(e)) log("[ MySubCtl ] ", e);
+      if (!AppHelper.showTransportFailure(e)) log("[ MySubCtl ] ", e);
     }
   }
 

@@ -1,7 +1,6 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/user_type";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { FarmList } from "../managers/list_records";
 import type { Favorite } from "../settings/favorite_record";
 import { VmFavoriteMain } from "../settings/vm_favorite_main";
@@ -13,17 +12,11 @@ import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
 
 export const HOME_INSTANCE = "홈";
 
-const TIMEOUT_TEXT = "시간이 초과되었습니다";
 const LOGOUT_FAILED_TEXT = "로그아웃하지 못했습니다. 다시 시도해 주세요";
 
-/** A receive time-out is told to the user; other transport failures are dropped; the rest pass. */
+/** Transport failures end here (a receive time-out told to the user); the rest pass on. */
 function judgeTransport(e: unknown): void {
-  if (isReceiveTimeout(e)) {
-    AppHelper.showMessage(TIMEOUT_TEXT);
-    return;
-  }
-  if (isTransportError(e)) return;
-  throw e;
+  if (!AppHelper.showTransportFailure(e)) throw e;
 }
 
 /** The screens the home menu opens, with what each is opened with. */
@@ -124,13 +117,12 @@ export class HomeCtl extends AbsCtl {
     try {
       await DsUserCtl.to.accountDelete();
     } catch (e) {
-      if (!isTransportError(e)) {
+      if (!AppHelper.showTransportFailure(e)) {
         // Going on would leave the account to sign in again by itself at the next start.
         log("[ LOGOUT ] ", e);
         AppHelper.showMessage(LOGOUT_FAILED_TEXT);
         return;
       }
-      judgeTransport(e);
     }
     await NaviHelper.goReplaceAll("LoginUI");
   }

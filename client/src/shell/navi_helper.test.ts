@@ -4,6 +4,7 @@ import { CtlStore } from "./ctl_store";
 import { NaviHelper } from "./navi_helper";
 import { NAVI_TARGETS, type NaviTargetDef } from "./navi_targets";
 import { appNavigator } from "./navigator";
+import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 const saved: Partial<typeof NAVI_TARGETS> = {};
 
@@ -71,8 +72,29 @@ describe("NaviHelper.go", () => {
     expect(made[1]?.ctl.closed).toBe(false);
     expect(CtlStore.find(PageCtl)).toBe(made[1]?.ctl);
   });
+});
 
-  it("fails clearly for a target whose screen is not built yet", async () => {
-    await expect(NaviHelper.go("BeanSUB")).rejects.toThrow(/BeanSUB is not available/);
+describe("a target whose screen is not built yet", () => {
+  afterEach(() => {
+    if (toastState.current) toastState.dismiss(toastState.current.id);
+  });
+
+  // The stubs of the outer set-up are put back after each case.
+  beforeEach(() => {
+    NAVI_TARGETS.RegisterUI = { show: "push" };
+    NAVI_TARGETS.LoginUI = { show: "replace" };
+  });
+
+  it.each([
+    ["go pushing", () => NaviHelper.go("RegisterUI")],
+    ["go replacing", () => NaviHelper.go("LoginUI")],
+    ["goReplaceAll", () => NaviHelper.goReplaceAll("LoginUI")],
+  ])("%s tells the user, shows nothing and resolves undefined", async (_way, open) => {
+    await expect(open()).resolves.toBeUndefined();
+    expect(names()).toEqual(["Splash"]);
+    expect(toastState.current).toMatchObject({
+      text: "준비 중인 화면입니다",
+      durationMs: TOAST_DURATION_MS.short,
+    });
   });
 });

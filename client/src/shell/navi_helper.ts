@@ -1,27 +1,39 @@
-import { NAVI_TARGETS, type NaviTarget } from "./navi_targets";
+import { AppHelper } from "./helper_app";
+import { NAVI_TARGETS, type NaviPageBuilder, type NaviTarget } from "./navi_targets";
 import { appNavigator } from "./navigator";
 
 export type { NaviTarget } from "./navi_targets";
+
+/** The notice for a target whose screen is not part of the build yet. */
+export const UNAVAILABLE_TEXT = "준비 중인 화면입니다";
+
+/** The target's page builder, or undefined (with the notice shown) when it has no screen. */
+async function builderOf(target: NaviTarget): Promise<NaviPageBuilder | undefined> {
+  const screen = NAVI_TARGETS[target].screen;
+  if (screen) return screen();
+  AppHelper.showMessage(UNAVAILABLE_TEXT);
+  return undefined;
+}
 
 /** Opens screens: each target's module, controller and way of showing stand in its table entry. */
 export const NaviHelper = {
   /**
    * Shows the target with the arguments. A pushed screen's promise completes with the value it is
-   * popped with; a replacing one's when it is removed.
+   * popped with; a replacing one's when it is removed; a target without a screen at once.
    */
   async go<T = unknown>(target: NaviTarget, args?: unknown): Promise<T | undefined> {
-    const def = NAVI_TARGETS[target];
-    if (!def.screen) throw new Error(`The screen ${target} is not available`);
-    const builder = await def.screen();
+    const builder = await builderOf(target);
+    if (!builder) return undefined;
     const page = { name: target, build: () => builder(args) };
-    return def.show === "replace" ? appNavigator.replace<T>(page) : appNavigator.push<T>(page);
+    return NAVI_TARGETS[target].show === "replace"
+      ? appNavigator.replace<T>(page)
+      : appNavigator.push<T>(page);
   },
 
   /** Logging out: every screen gives way to a new login screen. */
   async goReplaceAll(target: NaviTarget, args?: unknown): Promise<void> {
-    const def = NAVI_TARGETS[target];
-    if (!def.screen) throw new Error(`The screen ${target} is not available`);
-    const builder = await def.screen();
+    const builder = await builderOf(target);
+    if (!builder) return;
     appNavigator.replaceAll({ name: target, build: () => builder(args) });
   },
 };

@@ -5,10 +5,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { isConnectionFailure } from "../accounts/login_ctl";
+import { showSignInFailure } from "../accounts/login_ctl";
 import type { LoginAccount } from "../accounts/user_records";
 import { userTypeOf } from "../accounts/user_type";
-import { isReceiveTimeout } from "../api/transport_error";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { dp } from "../kit/my_size";
@@ -16,7 +15,6 @@ import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { type ConnectionKind, platform } from "../platform";
 import { AppConcreteState } from "./app_concrete_state";
-import { AppHelper } from "./helper_app";
 import { log } from "./log";
 import { NaviHelper } from "./navi_helper";
 import { appNavigator, type Route } from "./navigator";
@@ -34,7 +32,6 @@ export function splashStatusText(status: SPLASH_STATUS): string {
 
 export const SPLASH_TEXTS = {
   title: "테보 3D 빈 관리 시스템",
-  timeout: "시간이 초과되었습니다",
   autoLoginFailed: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
 } as const;
 
@@ -175,11 +172,7 @@ export class SplashState {
     } catch (e) {
       log("[ SPLASH ] autoLogin ", e);
       if (this.disposed) return;
-      if (isConnectionFailure(e)) {
-        if (isReceiveTimeout(e)) AppHelper.showMessage(SPLASH_TEXTS.timeout);
-      } else {
-        AppHelper.showMessage(SPLASH_TEXTS.autoLoginFailed, "long");
-      }
+      showSignInFailure(e, SPLASH_TEXTS.autoLoginFailed);
       leave(NaviHelper.go("LoginUI"));
       return;
     }
