@@ -1,9 +1,25 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { renderApp, resetShell } from "../../test/render_app";
+import { createFakePlatform, HOME_BARS, SUB_BARS } from "../platform";
+import { appNavigator } from "../shell/navigator";
 import { serviceRegistry } from "../shell/service_registry";
 import { RecordingCtl } from "./kit_test_support";
 import { ScfdSub } from "./scfd_sub";
+import { ScfdUI } from "./scfd_ui";
+
+/** A sub-screen titled "제목" under a controller named "설정", drawn and settled. */
+async function renderTitled() {
+  new RecordingCtl().register("설정");
+  const view = render(
+    <div style={{ position: "relative", height: 640 }}>
+      <ScfdSub name="설정" title={<span>제목</span>} />
+    </div>,
+  );
+  await expect.element(page.getByRole("button", { name: "뒤로" })).toBeVisible();
+  return view;
+}
 
 afterEach(() => {
   cleanup();
@@ -30,13 +46,7 @@ describe("ScfdSub", () => {
   });
 
   it("shows the title centred over the whole bar", async () => {
-    new RecordingCtl().register("설정");
-    const { getByText } = render(
-      <div style={{ position: "relative", height: 640 }}>
-        <ScfdSub name="설정" title={<span>제목</span>} />
-      </div>,
-    );
-    await expect.element(page.getByRole("button", { name: "뒤로" })).toBeVisible();
+    const { getByText } = await renderTitled();
     const title = getByText("제목");
     const r = title.getBoundingClientRect();
     expect(r.left + r.width / 2).toBeCloseTo(180, 0);
@@ -53,5 +63,41 @@ describe("ScfdSub", () => {
     const back = page.getByRole("button", { name: "뒤로" });
     await userEvent.click(back);
     await expect.element(back).toBeVisible();
+  });
+});
+
+describe("ScfdSub and the system bars", () => {
+  afterEach(() => {
+    resetShell();
+    document.documentElement.style.removeProperty("--ion-safe-area-top");
+  });
+
+  it("asks for the light grey bar when pushed, and the home frame asks for white again when back on top", async () => {
+    const fake = createFakePlatform();
+    renderApp({ platform: fake, firstScreen: () => <ScfdUI title={<span>홈</span>} /> });
+    await expect.poll(() => fake.systemBars.requests).toEqual([HOME_BARS]);
+    await act(async () => {
+      void appNavigator.push({ name: "설정", build: () => <ScfdSub name="설정" /> });
+    });
+    await expect.poll(() => fake.systemBars.requests).toEqual([HOME_BARS, SUB_BARS]);
+    expect(SUB_BARS).toEqual({
+      statusBar: "transparent-dark-icons",
+      navigationBarColor: "#E5E5E5",
+    });
+    act(() => {
+      appNavigator.pop();
+    });
+    await expect.poll(() => fake.systemBars.requests).toEqual([HOME_BARS, SUB_BARS, HOME_BARS]);
+  });
+
+  it("keeps the back arrow and the title below a status bar lying over the page", async () => {
+    document.documentElement.style.setProperty("--ion-safe-area-top", "24px");
+    const { getByText } = await renderTitled();
+    const back = page.getByRole("button", { name: "뒤로" }).element().getBoundingClientRect();
+    const title = getByText("제목").getBoundingClientRect();
+    expect(back.top).toBeGreaterThanOrEqual(24);
+    expect(title.top).toBeGreaterThanOrEqual(24);
+    // Still on one line with the arrow.
+    expect(title.top + title.height / 2).toBeCloseTo(back.top + back.height / 2, 0);
   });
 });

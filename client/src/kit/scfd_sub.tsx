@@ -13,10 +13,12 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
+import { SUB_BARS } from "../platform";
 import { cssVars } from "./css_vars";
 import { dp } from "./my_size";
 import { reportAppbar } from "./report_action";
 import { useScreenMeasures } from "./use_screen_measures";
+import { useSystemBars } from "./use_system_bars";
 
 export interface ScfdSubProps {
   /** Instance name of the screen's controller in the service registry. */
@@ -44,6 +46,7 @@ export function ScfdSub({
   appBarHeight = 56,
 }: ScfdSubProps) {
   useScreenMeasures();
+  useSystemBars(SUB_BARS);
   const onBack = () => reportAppbar(name, "back");
   return (
     <IonPage data-scfd="sub" data-page={name}>
@@ -79,7 +82,11 @@ const HEADER_STYLE: CSSProperties = { position: "relative", boxShadow: SHADOW_4,
 /** Centred over the whole bar, not between the arrow and the actions; taps fall through the sides. */
 export const TITLE_STYLE: CSSProperties = {
   position: "absolute",
-  inset: "0 56px",
+  // Ionic pads the first toolbar for the status bar lying over the page; the title clears it too.
+  top: "var(--ion-safe-area-top, 0px)",
+  right: 56,
+  bottom: 0,
+  left: 56,
   // Above the toolbar, which Ionic puts at z-index 10.
   zIndex: 11,
   display: "flex",

@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { createFakePlatform, HOME_BARS, setPlatform } from "../platform";
 import { ScfdKey, ScfdUI, useScfdKey } from "./scfd_ui";
 
 function Drawer() {
@@ -50,5 +51,18 @@ describe("ScfdUI", () => {
 
     await userEvent.click(page.getByRole("button", { name: "닫기" }));
     await expect.poll(() => key.isEndDrawerOpen()).toBe(false);
+  });
+});
+
+describe("ScfdUI and the system bars", () => {
+  it("asks once for a transparent status bar and a white navigation bar when shown", async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    render(<ScfdUI title={<span>로고</span>} />);
+    await expect.poll(() => fake.systemBars.requests).toEqual([HOME_BARS]);
+    expect(HOME_BARS).toEqual({
+      statusBar: "transparent-dark-icons",
+      navigationBarColor: "#FFFFFF",
+    });
   });
 });

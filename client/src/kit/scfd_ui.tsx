@@ -2,10 +2,12 @@
 // the right, and a drawer that opens from the end side.
 import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "@ionic/react";
 import { createContext, type ReactNode, useCallback, useContext, useId } from "react";
+import { HOME_BARS } from "../platform";
 import { cssVars } from "./css_vars";
 import { dp } from "./my_size";
 import { TITLE_STYLE } from "./scfd_sub";
 import { useScreenMeasures } from "./use_screen_measures";
+import { useSystemBars } from "./use_system_bars";
 
 /** The handle by which a screen opens and closes its frame's drawer. */
 export class ScfdKey {
@@ -59,6 +61,7 @@ export function ScfdUI({
   appBarHeight = 56,
 }: ScfdUIProps) {
   useScreenMeasures();
+  useSystemBars(HOME_BARS);
   const contentId = `scfd-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const key = scaffoldKey ?? null;
   const bindMenu = useCallback((el: HTMLIonMenuElement | null) => key?.attach(el), [key]);

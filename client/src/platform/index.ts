@@ -41,6 +41,10 @@ import { SecureStoreWeb } from "./secure_store/secure_store_web";
 import type { StoreLauncher } from "./store_launcher/store_launcher";
 import { StoreLauncherCapacitor } from "./store_launcher/store_launcher_capacitor";
 import { StoreLauncherFake } from "./store_launcher/store_launcher_fake";
+import type { SystemBars } from "./system_bars/system_bars";
+import { SystemBarsCapacitor } from "./system_bars/system_bars_capacitor";
+import { SystemBarsFake } from "./system_bars/system_bars_fake";
+import { SystemBarsWeb } from "./system_bars/system_bars_web";
 
 export type OsKind = "android" | "ios" | "web";
 
@@ -59,6 +63,7 @@ export interface Platform {
   postcode: PostcodeSearch;
   datePicker: DatePicker;
   backButton: BackButton;
+  systemBars: SystemBars;
   /** Running inside the Android or iOS app rather than a browser. */
   isNative: boolean;
   os: OsKind;
@@ -79,6 +84,7 @@ export interface FakePlatform extends Platform {
   postcode: PostcodeSearchFake;
   datePicker: DatePickerFake;
   backButton: BackButtonFake;
+  systemBars: SystemBarsFake;
 }
 
 function osKind(): OsKind {
@@ -90,6 +96,7 @@ function osKind(): OsKind {
 export function createCapacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   const backButton = isNative ? new BackButtonCapacitor() : new BackButtonWeb();
+  const os = osKind();
   return {
     keyValue: new KeyValueCapacitor(),
     secureStore: isNative ? new SecureStoreCapacitor() : new SecureStoreWeb(),
@@ -110,8 +117,9 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     backButton,
+    systemBars: os === "web" ? new SystemBarsWeb() : new SystemBarsCapacitor(os),
     isNative,
-    os: osKind(),
+    os,
   };
 }
 
@@ -131,6 +139,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     postcode: new PostcodeSearchFake(),
     datePicker: new DatePickerFake(),
     backButton: new BackButtonFake(),
+    systemBars: new SystemBarsFake(),
     isNative: true,
     os: "android",
     ...overrides,
@@ -162,6 +171,12 @@ export type {
 export type { PositionPermission } from "./position/position";
 export type { PostcodeResult } from "./postcode/postcode";
 export type { PushMessage, PushNotificationPart } from "./push/push";
+export {
+  HOME_BARS,
+  type NavigationBarColor,
+  SUB_BARS,
+  type SystemBarsStyle,
+} from "./system_bars/system_bars";
 export type { LatLng, Unsubscribe } from "./types";
 export type {
   BackButton,
@@ -177,4 +192,5 @@ export type {
   PushMessaging,
   SecureStore,
   StoreLauncher,
+  SystemBars,
 };

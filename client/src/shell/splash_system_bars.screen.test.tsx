@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HOME_BARS } from "../platform";
+import { appNavigator } from "./navigator";
+import { startSignin, stopSignin } from "./signin.testkit";
+
+afterEach(() => stopSignin());
+
+describe("SplashUI and the system bars", () => {
+  it("asks for a white navigation bar and a transparent status bar once connected", async () => {
+    const bed = startSignin();
+    await expect.poll(() => bed.fake.systemBars.requests).toEqual([HOME_BARS]);
+    // Asked by the splash itself: its decision, two seconds away, has not moved on yet.
+    expect(appNavigator.top?.name).toBe("SplashUI");
+  });
+
+  it("asks for nothing while it is not connected", async () => {
+    const bed = startSignin({ kind: "none" });
+    await expect.poll(() => appNavigator.top?.name).toBe("NetworkDlg");
+    // The network screen has no frame of its own, so nothing at all was asked for.
+    expect(bed.fake.systemBars.requests).toEqual([]);
+  });
+});
