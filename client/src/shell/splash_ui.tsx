@@ -13,7 +13,8 @@ import { cssVars } from "../kit/css_vars";
 import { dp } from "../kit/my_size";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
-import { type ConnectionKind, platform } from "../platform";
+import { useSystemBars } from "../kit/use_system_bars";
+import { type ConnectionKind, HOME_BARS, platform } from "../platform";
 import { AppConcreteState } from "./app_concrete_state";
 import { log } from "./log";
 import { NaviHelper } from "./navi_helper";
@@ -222,6 +223,9 @@ const SplashContent = observer(function SplashContent({ state }: { state: Splash
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "space-evenly",
+        // The status bar lies over the page.
+        boxSizing: "border-box",
+        paddingTop: "var(--ion-safe-area-top, 0px)",
       }}
     >
       <img
@@ -250,6 +254,7 @@ export const SplashUI = observer(function SplashUI(): ReactNode {
     state.start();
     return () => state.dispose();
   }, [state]);
+  useSystemBars(HOME_BARS, state.status === SPLASH_STATUS.CONNECT_ON);
   return (
     <IonContent
       data-screen="SplashUI"
