@@ -5,6 +5,7 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { readCookie, SESSION_COOKIE } from "./auth/session";
 import { type Db, openDatabase } from "./db/database";
+import { DeviceSimulator } from "./devices/device_simulator";
 import { registerStaticFiles } from "./http/static_files";
 import { ErrorCode } from "./protocol/command_error";
 import { loadCommandSets } from "./protocol/command_loader";
@@ -34,6 +35,11 @@ export interface AppOptions {
    * development server); none by default, since the service serves the client itself
    */
   corsOrigins?: readonly string[];
+  /**
+   * Stand in for the bins' devices: fill the hours since the last readings, then add each new
+   * hour while the service runs. Off unless asked for, so a fixed clock stays deterministic
+   */
+  simulateDevices?: boolean;
   /** one line per request; default stdout */
   log?: (line: string) => void;
 }
@@ -72,6 +78,21 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       demoPassword: options.demoPassword ?? "demo1234",
       today: now(),
     });
+  }
+
+  const devices = options.simulateDevices
+    ? new DeviceSimulator(db, now, (error) =>
+        log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
+      )
+    : null;
+  if (devices) {
+    const started = Date.now();
+    const filled = devices.start();
+    if (filled.readings > 0)
+      log(
+        `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
+          `${filled.bins} bins in ${Date.now() - started} ms`,
+      );
   }
 
   const faults = options.faults ? new FaultSwitches() : null;
@@ -175,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     async close() {
       if (closed) return;
       closed = true;
+      devices?.stop();
       await app.close();
       db.close();
     },

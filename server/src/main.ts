@@ -19,6 +19,7 @@ const service = await buildApp({
   port,
   clientDir: resolve(process.env.CLIENT_DIR ?? "client/dist"),
   demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
+  simulateDevices: process.env.SIMULATE_DEVICES !== "0",
   corsOrigins: (process.env.CORS_ORIGINS ?? "")
     .split(",")
     .map((origin) => origin.trim())

@@ -30,6 +30,8 @@ export interface TestServerOptions {
   clientDir?: string;
   demoPassword?: string;
   corsOrigins?: string[];
+  /** run the device simulator (catch-up and hourly timer); default off, for deterministic data */
+  simulateDevices?: boolean;
 }
 
 export interface TestServer {
@@ -104,6 +106,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     demoPassword: password,
     log: (line) => logs.push(line),
+    simulateDevices: options.simulateDevices ?? false,
     ...(fixed ? { now: () => new Date(fixed.getTime()) } : {}),
     ...(options.clientDir ? { clientDir: options.clientDir } : {}),
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),

@@ -1,4 +1,4 @@
-import type { Prng } from "./prng";
+import { Prng } from "./prng";
 
 /** Share of a day's feed eaten in each hour: peaks at the morning and evening feedings. */
 const HOUR_WEIGHTS = [
@@ -6,21 +6,63 @@ const HOUR_WEIGHTS = [
   1.3, 0.8, 0.6, 0.5, 0.4,
 ];
 const WEIGHT_SUM = HOUR_WEIGHTS.reduce((sum, w) => sum + w, 0);
-const HOUR = 3600;
+const HOUR_SHARE = HOUR_WEIGHTS.map((w) => w / WEIGHT_SUM);
+export const HOUR_S = 3600;
+const DAY_S = 86_400;
 const DELIVERY_HOUR = 10;
 
-export interface BinHistoryInput {
+/**
+ * Where every bin's device history begins unless the bin says otherwise (local wall-clock
+ * seconds, 2023-07-01 00:00). Stock carries over from hour to hour, so a history that starts at
+ * a fixed moment is the same whenever it is written: a seed of today and a seed of last week
+ * followed by a week of catch-up hold the same readings.
+ */
+export const DEVICE_EPOCH_TS = Date.UTC(2023, 6, 1) / 1000;
+
+/** What a bin's history depends on besides time. */
+export interface BinProfile {
   capacityKg: number;
-  /** average feed eaten per day at the start of the period, kg */
+  /** average feed eaten per day at the start of a batch of animals, kg */
   dailyIntakeKg: number;
-  /** first reading, local wall-clock seconds on the hour */
-  startTs: number;
-  hours: number;
+  /** farms order when this many days of feed are left */
+  refillDays: number;
+  /** how much more the animals eat at the end of a batch than at its start */
+  growth: number;
+  batchDays: number;
+  batchPhase: number;
+  seed: number;
 }
 
 export interface BinHistorySink {
   reading(ts: number, stockKg: number, tempDc: number): void;
   delivery(ts: number, amountKg: number, stockAfterKg: number): void;
+}
+
+/** A 32-bit mix of two numbers (murmur3's finaliser over a combined word). */
+function mix(a: number, b: number): number {
+  let h = (Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b + 0x632be5ab, 0xc2b2ae35)) >>> 0;
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
+/** The bin's own constants, drawn from its `seq` alone so that nothing else shifts them. */
+export function binProfile(binSeq: number, capacityKg: number): BinProfile {
+  const seed = mix(binSeq, 0x5eed);
+  const rng = new Prng(seed);
+  const batchDays = rng.int(100, 160);
+  return {
+    capacityKg,
+    dailyIntakeKg: capacityKg * rng.range(0.03, 0.08),
+    refillDays: rng.range(2.5, 6),
+    growth: rng.range(0, 0.25),
+    batchDays,
+    batchPhase: rng.int(0, batchDays - 1),
+    seed,
+  };
 }
 
 /** Mean outdoor temperature in Korea on a day of the year, °C (coldest mid-January). */
@@ -33,39 +75,60 @@ function dayOfYear(ts: number): number {
   return Math.floor((ts * 1000 - Date.UTC(date.getUTCFullYear(), 0, 1)) / 86_400_000) + 1;
 }
 
+export interface HistoryRange {
+  /** the hour the bin's device started: the bin is filled then (local seconds, on the hour) */
+  originTs: number;
+  /** first and last hour to write, inclusive; hours before are only simulated */
+  fromTs: number;
+  toTs: number;
+}
+
 /**
- * Writes a bin's hourly readings and deliveries: feed eaten at the feeding rhythm, growing
- * slowly as the animals grow; a refill to near capacity at the morning delivery whenever the
- * stock would not last the farm's ordering margin; the bin's temperature following the season
- * and the day, a little damped by the steel and the feed.
+ * Runs a bin's device from its origin and writes the hours of the range: feed eaten at the
+ * feeding rhythm, more as the animals of a batch grow; a refill to near capacity at the morning
+ * delivery whenever the stock would not last the farm's ordering margin; the bin's temperature
+ * following the season and the day, a little damped by the steel and the feed. Every random
+ * draw is seeded by the bin and the day or hour it belongs to, never by where the run began.
  */
-export function writeBinHistory(rng: Prng, input: BinHistoryInput, sink: BinHistorySink): void {
-  const { capacityKg, startTs, hours } = input;
-  // farms order when a few days of feed are left; how many differs from farm to farm
-  const refillDays = rng.range(2.5, 6);
-  const growth = rng.range(0, 0.25);
-  let stock = capacityKg * rng.range(0.4, 0.9);
-  let dayIntake = input.dailyIntakeKg;
-  let seasonC = seasonalMeanC(dayOfYear(startTs));
+export function writeBinHistory(
+  profile: BinProfile,
+  range: HistoryRange,
+  sink: BinHistorySink,
+): void {
+  const { capacityKg, refillDays } = profile;
+  const { originTs, fromTs, toTs } = range;
+  let stock = 0;
+  let dayIntake = 0;
+  let seasonC = 0;
+  let seasonDay = -1;
   let dayShiftC = 0;
-  for (let i = 0; i < hours; i++) {
-    const ts = startTs + i * HOUR;
-    const hour = Math.floor(ts / HOUR) % 24;
-    if (i === 0 || hour === 0) {
-      const progress = i / hours;
-      dayIntake = input.dailyIntakeKg * (1 + growth * progress) * (1 + rng.noise(0.06));
-      seasonC = seasonalMeanC(dayOfYear(ts));
+  let target = 0;
+  for (let ts = originTs; ts <= toTs; ts += HOUR_S) {
+    const hour = Math.floor(ts / HOUR_S) % 24;
+    if (ts === originTs || hour === 0) {
+      const day = Math.floor(ts / DAY_S);
+      const rng = new Prng(mix(profile.seed, day));
+      const batchProgress = ((day + profile.batchPhase) % profile.batchDays) / profile.batchDays;
+      dayIntake =
+        profile.dailyIntakeKg * (1 + profile.growth * batchProgress) * (1 + rng.noise(0.06));
       dayShiftC = rng.noise(2.5);
+      target = capacityKg * rng.range(0.88, 0.97);
     }
-    stock = Math.max(0, stock - (dayIntake * (HOUR_WEIGHTS[hour] ?? 1)) / WEIGHT_SUM);
-    if (hour === DELIVERY_HOUR && stock < dayIntake * refillDays) {
-      const target = capacityKg * rng.range(0.88, 0.97);
+    stock = Math.max(0, stock - dayIntake * (HOUR_SHARE[hour] ?? 0));
+    // a new device's bin is filled when it is installed
+    if (ts === originTs || (hour === DELIVERY_HOUR && stock < dayIntake * refillDays)) {
       const amount = Math.round((target - stock) / 100) * 100;
       if (amount > 0) {
         stock += amount;
-        sink.delivery(ts, amount, Math.round(stock));
+        if (ts >= fromTs) sink.delivery(ts, amount, Math.round(stock));
       }
     }
+    if (ts < fromTs) continue;
+    if (Math.floor(ts / DAY_S) !== seasonDay) {
+      seasonDay = Math.floor(ts / DAY_S);
+      seasonC = seasonalMeanC(dayOfYear(ts));
+    }
+    const rng = new Prng(mix(profile.seed ^ 0x7e4d, Math.floor(ts / HOUR_S)));
     const airC = seasonC + dayShiftC + 5 * Math.cos((2 * Math.PI * (hour - 15)) / 24);
     const binC = airC * 0.85 + 2 + rng.noise(0.4);
     // the load cells read a little around the true weight

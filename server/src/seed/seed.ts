@@ -1,7 +1,7 @@
 import { hashPassword } from "../auth/passwords";
 import type { Db } from "../db/database";
 import { KOREAN_ADDRESSES } from "../standins/korean_addresses";
-import { writeBinHistory } from "./bin_history";
+import { binProfile, DEVICE_EPOCH_TS, writeBinHistory } from "./bin_history";
 import {
   ADMIN,
   AGENCIES,
@@ -88,6 +88,7 @@ class Seeder {
   private readonly insertReading;
   private readonly insertReadings;
   private readonly insertDelivery;
+  private readonly setHeadCount;
 
   constructor(
     private readonly db: Db,
@@ -111,9 +112,10 @@ class Seeder {
     );
     this.insertBin = db.prepare(
       `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code, mac_address,
-                         model, group_seq, sort_order, head_count, created_at)
+                         model, group_seq, sort_order, created_at, device_origin_ts)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.setHeadCount = db.prepare("UPDATE bins SET head_count = ? WHERE seq = ?");
     this.insertReading = db.prepare(
       "INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)",
     );
@@ -277,9 +279,10 @@ class Seeder {
     const feedTypes = FEED_TYPES.filter(([, , sp]) => sp === species);
     const hours = plan.days * 24;
     const startTs = this.endTs - (hours - 1) * HOUR;
+    // a window that reaches back before the device epoch starts the bins' devices with it
+    const originTs = Math.min(startTs, DEVICE_EPOCH_TS);
     for (let b = 0; b < plan.bins; b++) {
       const capacity = rng.pick(BIN_CAPACITIES_KG);
-      const dailyIntake = capacity * rng.range(0.03, 0.08);
       const group =
         ungroupedLast && b === plan.bins - 1
           ? null
@@ -296,14 +299,20 @@ class Seeder {
           rng.pick(BIN_MODELS),
           group,
           b,
-          Math.round(dailyIntake / (KG_PER_HEAD[species] ?? 2.6)),
           this.createdAt,
+          originTs === DEVICE_EPOCH_TS ? null : originTs,
         ).lastInsertRowid,
+      );
+      // the bin's rhythm hangs on its seq, which is known only now
+      const profile = binProfile(binSeq, capacity);
+      this.setHeadCount.run(
+        Math.round(profile.dailyIntakeKg / (KG_PER_HEAD[species] ?? 2.6)),
+        binSeq,
       );
       const batch: number[] = [];
       writeBinHistory(
-        rng,
-        { capacityKg: capacity, dailyIntakeKg: dailyIntake, startTs, hours },
+        profile,
+        { originTs, fromTs: startTs, toTs: this.endTs },
         {
           reading: (ts, stock, temp) => {
             batch.push(binSeq, ts, stock, temp);
