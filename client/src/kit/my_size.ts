@@ -19,7 +19,8 @@ function readInsets(): Insets {
   const probe = document.createElement("div");
   probe.style.cssText =
     "position:fixed;visibility:hidden;pointer-events:none;" +
-    "padding:env(safe-area-inset-top) env(safe-area-inset-right) " +
+    // Ionic's top inset, which the system bars fill in where a WebView reports none.
+    "padding:var(--ion-safe-area-top, env(safe-area-inset-top)) env(safe-area-inset-right) " +
     "env(safe-area-inset-bottom) env(safe-area-inset-left);";
   document.body.append(probe);
   const css = getComputedStyle(probe);

@@ -6,6 +6,7 @@ import { createFakePlatform, HOME_BARS, SUB_BARS } from "../platform";
 import { appNavigator } from "../shell/navigator";
 import { serviceRegistry } from "../shell/service_registry";
 import { RecordingCtl } from "./kit_test_support";
+import { MySize } from "./my_size";
 import { ScfdSub } from "./scfd_sub";
 import { ScfdUI } from "./scfd_ui";
 
@@ -97,6 +98,8 @@ describe("ScfdSub and the system bars", () => {
     const title = getByText("제목").getBoundingClientRect();
     expect(back.top).toBeGreaterThanOrEqual(24);
     expect(title.top).toBeGreaterThanOrEqual(24);
+    // The drawer pads by the same inset.
+    expect(MySize.topInset).toBe(24);
     // Still on one line with the arrow.
     expect(title.top + title.height / 2).toBeCloseTo(back.top + back.height / 2, 0);
   });
