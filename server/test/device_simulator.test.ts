@@ -248,6 +248,10 @@ describe("device simulator while the service runs", () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(3 * HOUR_MS);
     expect(readings()).toBe(before + 2 * bins);
+    // the second hour went on from where the first stopped; one run from the origin agrees
+    const other = seededFile(T);
+    new DeviceSimulator(openFile(other), () => at(2 * HOUR_MS)).catchUp();
+    expect(differences(db, other, "measurements", "bin_seq, ts, stock_kg, temp_dc", "1")).toBe(0);
   }, 30_000);
 
   it.each([

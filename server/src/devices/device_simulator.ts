@@ -1,6 +1,13 @@
 import type { Db } from "../db/database";
 import { localSeconds } from "../protocol/local_time";
-import { binProfile, DEVICE_EPOCH_TS, HOUR_S, writeBinHistory } from "../seed/bin_history";
+import {
+  binProfile,
+  DEVICE_EPOCH_TS,
+  type DeviceState,
+  type HistoryRange,
+  HOUR_S,
+  writeBinHistory,
+} from "../seed/bin_history";
 
 /** A gap longer than this is filled only for its last part: a restart stays quick. */
 export const CATCH_UP_HOURS = 14 * 24;
@@ -26,6 +33,8 @@ interface BinRow {
  */
 export class DeviceSimulator {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** where each bin's last run stopped, so the hourly run need not replay from the origin */
+  private readonly states = new Map<number, { state: DeviceState; key: string }>();
   private readonly selectBins;
   private readonly setOrigin;
   private readonly insertReading;
@@ -81,26 +90,33 @@ export class DeviceSimulator {
     return result;
   }
 
-  private writeBin(
-    bin: BinRow,
-    range: { originTs: number; fromTs: number; toTs: number },
-    result: CatchUpResult,
-  ): void {
+  private writeBin(bin: BinRow, range: HistoryRange, result: CatchUpResult): void {
     const batch: number[] = [];
-    writeBinHistory(binProfile(bin.seq, bin.capacity_kg), range, {
-      reading: (ts, stock, temp) => {
-        batch.push(bin.seq, ts, stock, temp);
-        result.readings++;
-        if (batch.length === READING_BATCH * 4) {
-          this.insertReadings.run(batch);
-          batch.length = 0;
-        }
+    // a changed capacity or origin makes another history: the stored state no longer applies
+    const key = `${bin.capacity_kg}|${range.originTs}`;
+    const known = this.states.get(bin.seq);
+    const resume = known?.key === key && known.state.ts === bin.last_ts ? known.state : undefined;
+    const profile = binProfile(bin.seq, bin.capacity_kg);
+    const state = writeBinHistory(
+      profile,
+      range,
+      {
+        reading: (ts, stock, temp) => {
+          batch.push(bin.seq, ts, stock, temp);
+          result.readings++;
+          if (batch.length === READING_BATCH * 4) {
+            this.insertReadings.run(batch);
+            batch.length = 0;
+          }
+        },
+        delivery: (ts, amount, after) => {
+          this.insertDelivery.run(bin.seq, ts, amount, after);
+          result.deliveries++;
+        },
       },
-      delivery: (ts, amount, after) => {
-        this.insertDelivery.run(bin.seq, ts, amount, after);
-        result.deliveries++;
-      },
-    });
+      resume,
+    );
+    this.states.set(bin.seq, { state, key });
     for (let r = 0; r < batch.length; r += 4) this.insertReading.run(batch.slice(r, r + 4));
   }
 

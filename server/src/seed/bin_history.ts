@@ -6,7 +6,9 @@ const HOUR_WEIGHTS = [
   1.3, 0.8, 0.6, 0.5, 0.4,
 ];
 const WEIGHT_SUM = HOUR_WEIGHTS.reduce((sum, w) => sum + w, 0);
-const HOUR_SHARE = HOUR_WEIGHTS.map((w) => w / WEIGHT_SUM);
+/** Share of the day's feed eaten before each hour ends; index 0 is midnight, 24 the whole day. */
+const EATEN_BY = [0];
+for (const w of HOUR_WEIGHTS) EATEN_BY.push((EATEN_BY.at(-1) ?? 0) + w / WEIGHT_SUM);
 export const HOUR_S = 3600;
 const DAY_S = 86_400;
 const DELIVERY_HOUR = 10;
@@ -84,58 +86,116 @@ export interface HistoryRange {
 }
 
 /**
- * Runs a bin's device from its origin and writes the hours of the range: feed eaten at the
- * feeding rhythm, more as the animals of a batch grow; a refill to near capacity at the morning
- * delivery whenever the stock would not last the farm's ordering margin; the bin's temperature
- * following the season and the day, a little damped by the steel and the feed. Every random
- * draw is seeded by the bin and the day or hour it belongs to, never by where the run began.
+ * Where a run stopped: the hour `ts` and the day's stock base, `base` kilograms at the point
+ * `since` of the day (an index of the feed eaten so far). Stock within a day is the base less
+ * what was eaten since, so a run needs nothing but a delivery hour in every day it skips.
+ */
+export interface DeviceState {
+  ts: number;
+  base: number;
+  since: number;
+}
+
+interface DayDraws {
+  intake: number;
+  shiftC: number;
+  target: number;
+}
+
+function dayDraws(profile: BinProfile, day: number): DayDraws {
+  const rng = new Prng(mix(profile.seed, day));
+  const batchProgress = ((day + profile.batchPhase) % profile.batchDays) / profile.batchDays;
+  return {
+    intake: profile.dailyIntakeKg * (1 + profile.growth * batchProgress) * (1 + rng.noise(0.06)),
+    shiftC: rng.noise(2.5),
+    target: profile.capacityKg * rng.range(0.88, 0.97),
+  };
+}
+
+const eaten = (draws: DayDraws, since: number, hour: number): number =>
+  draws.intake * ((EATEN_BY[hour + 1] ?? 1) - (EATEN_BY[since] ?? 0));
+
+/**
+ * Runs a bin's device from its origin (or from `resume`, a state this function returned for the
+ * same bin) and writes the hours of the range: feed eaten at the feeding rhythm, more as the
+ * animals of a batch grow; a refill to near capacity at the morning delivery whenever the stock
+ * would not last the farm's ordering margin; the bin's temperature following the season and the
+ * day, a little damped by the steel and the feed. Every random draw is seeded by the bin and the
+ * day or hour it belongs to, never by where the run began.
  */
 export function writeBinHistory(
   profile: BinProfile,
   range: HistoryRange,
   sink: BinHistorySink,
-): void {
-  const { capacityKg, refillDays } = profile;
+  resume?: DeviceState,
+): DeviceState {
+  const { refillDays } = profile;
   const { originTs, fromTs, toTs } = range;
-  let stock = 0;
-  let dayIntake = 0;
-  let seasonC = 0;
-  let seasonDay = -1;
-  let dayShiftC = 0;
-  let target = 0;
-  for (let ts = originTs; ts <= toTs; ts += HOUR_S) {
-    const hour = Math.floor(ts / HOUR_S) % 24;
-    if (ts === originTs || hour === 0) {
-      const day = Math.floor(ts / DAY_S);
-      const rng = new Prng(mix(profile.seed, day));
-      const batchProgress = ((day + profile.batchPhase) % profile.batchDays) / profile.batchDays;
-      dayIntake =
-        profile.dailyIntakeKg * (1 + profile.growth * batchProgress) * (1 + rng.noise(0.06));
-      dayShiftC = rng.noise(2.5);
-      target = capacityKg * rng.range(0.88, 0.97);
-    }
-    stock = Math.max(0, stock - dayIntake * (HOUR_SHARE[hour] ?? 0));
-    // a new device's bin is filled when it is installed
-    if (ts === originTs || (hour === DELIVERY_HOUR && stock < dayIntake * refillDays)) {
-      const amount = Math.round((target - stock) / 100) * 100;
-      if (amount > 0) {
-        stock += amount;
-        if (ts >= fromTs) sink.delivery(ts, amount, Math.round(stock));
-      }
-    }
-    if (ts < fromTs) continue;
-    if (Math.floor(ts / DAY_S) !== seasonDay) {
-      seasonDay = Math.floor(ts / DAY_S);
-      seasonC = seasonalMeanC(dayOfYear(ts));
-    }
-    const rng = new Prng(mix(profile.seed ^ 0x7e4d, Math.floor(ts / HOUR_S)));
-    const airC = seasonC + dayShiftC + 5 * Math.cos((2 * Math.PI * (hour - 15)) / 24);
-    const binC = airC * 0.85 + 2 + rng.noise(0.4);
-    // the load cells read a little around the true weight
-    const reading = Math.min(
-      capacityKg,
-      Math.max(0, Math.round(stock + rng.noise(capacityKg * 0.002))),
-    );
-    sink.reading(ts, reading, Math.round(binC * 10));
+  const resumed = resume !== undefined && resume.ts >= originTs && resume.ts < fromTs;
+  const startTs = resumed ? resume.ts + HOUR_S : originTs;
+  let day = Math.floor(startTs / DAY_S);
+  let first = Math.floor(startTs / HOUR_S) % 24;
+  // a new device's bin is filled when it is installed; until then it is empty
+  let installAt = resumed ? -1 : first;
+  let base = resumed ? resume.base : 0;
+  let since = resumed ? resume.since : first;
+  if (resumed && first === 0) {
+    // the resumed day ended with the state's hour: carry its stock into the next one
+    base = Math.max(0, base - eaten(dayDraws(profile, day - 1), since, 23));
+    since = 0;
   }
+  for (;;) {
+    const draws = dayDraws(profile, day);
+    const dayTs = day * DAY_S;
+    const last = Math.min(23, (toTs - dayTs) / HOUR_S);
+    const writing = dayTs + last * HOUR_S >= fromTs;
+    for (let hour = first; hour <= last; hour++) {
+      // hours without a delivery and before the range change nothing: skip them
+      if (!writing && hour !== installAt && hour !== DELIVERY_HOUR) continue;
+      const ts = dayTs + hour * HOUR_S;
+      let amount = 0;
+      if (hour === installAt) {
+        amount = Math.round(draws.target / 100) * 100;
+        base = amount;
+        since = hour + 1;
+      } else if (hour === DELIVERY_HOUR) {
+        const before = Math.max(0, base - eaten(draws, since, hour));
+        if (before < draws.intake * refillDays) {
+          amount = Math.round((draws.target - before) / 100) * 100;
+          if (amount > 0) {
+            base = before + amount;
+            since = hour + 1;
+          }
+        }
+      }
+      if (ts < fromTs) continue;
+      const stock = Math.max(0, base - eaten(draws, since, hour));
+      if (amount > 0) sink.delivery(ts, amount, Math.round(stock));
+      sink.reading(ts, reading(profile, ts, stock), temperature(profile, ts, draws.shiftC));
+    }
+    if (dayTs + last * HOUR_S >= toTs) return { ts: toTs, base, since };
+    base = Math.max(0, base - eaten(draws, since, 23));
+    since = 0;
+    first = 0;
+    installAt = -1;
+    day++;
+  }
+}
+
+/** What the load cells read: a little around the true weight. */
+function reading(profile: BinProfile, ts: number, stock: number): number {
+  const rng = new Prng(mix(profile.seed ^ 0x7e4d, Math.floor(ts / HOUR_S)));
+  return Math.min(
+    profile.capacityKg,
+    Math.max(0, Math.round(stock + rng.noise(profile.capacityKg * 0.002))),
+  );
+}
+
+/** The bin's temperature in tenths of a degree: the air's, a little damped by steel and feed. */
+function temperature(profile: BinProfile, ts: number, dayShiftC: number): number {
+  const hour = Math.floor(ts / HOUR_S) % 24;
+  const rng = new Prng(mix(profile.seed ^ 0x3c91, Math.floor(ts / HOUR_S)));
+  const airC =
+    seasonalMeanC(dayOfYear(ts)) + dayShiftC + 5 * Math.cos((2 * Math.PI * (hour - 15)) / 24);
+  return Math.round((airC * 0.85 + 2 + rng.noise(0.4)) * 10);
 }
