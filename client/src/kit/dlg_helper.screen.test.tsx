@@ -138,8 +138,10 @@ describe.each(CASES)("the dialog $name", (c) => {
     expect(await back).toBeUndefined();
     expect(gone()).toBe(true);
   });
+});
 
-  it.runIf(c.buttons.includes("취소"))("gives undefined for 취소", async () => {
+describe.each(CASES.filter((c) => c.buttons.includes("취소")))("the dialog $name", (c) => {
+  it("gives undefined for 취소", async () => {
     const result = c.open();
     await shown(c.name);
     await userEvent.click(page.getByRole("button", { name: "취소" }));
