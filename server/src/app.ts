@@ -88,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   if (devices) {
     const started = Date.now();
     const filled = devices.start();
-    if (filled.readings > 0)
+    if (filled && filled.readings > 0)
       log(
         `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
           `${filled.bins} bins in ${Date.now() - started} ms`,

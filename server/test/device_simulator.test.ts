@@ -232,7 +232,7 @@ describe("device simulator while the service runs", () => {
     const bins = count(db, "SELECT COUNT(*) FROM bins");
     vi.useFakeTimers({ now: T, toFake: ["setTimeout", "clearTimeout", "Date"] });
     const simulator = new DeviceSimulator(db, () => new Date());
-    expect(simulator.start().readings).toBe(0);
+    expect(simulator.start()?.readings).toBe(0);
     const readings = () => count(db, "SELECT COUNT(*) FROM measurements");
     const before = readings();
 
@@ -252,6 +252,31 @@ describe("device simulator while the service runs", () => {
     const other = seededFile(T);
     new DeviceSimulator(openFile(other), () => at(2 * HOUR_MS)).catchUp();
     expect(differences(db, other, "measurements", "bin_seq, ts, stock_kg, temp_dc", "1")).toBe(0);
+  }, 30_000);
+
+  it("reports a failed run, writes nothing of it and tries again the next hour", () => {
+    const db = openFile(seededFile(T));
+    const before = count(db, "SELECT COUNT(*) FROM measurements");
+    db.exec(
+      `CREATE TRIGGER full_disk BEFORE INSERT ON measurements
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    vi.useFakeTimers({ now: at(DAY_MS), toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const errors: unknown[] = [];
+    const simulator = new DeviceSimulator(
+      db,
+      () => new Date(),
+      (error) => errors.push(error),
+    );
+    expect(simulator.start()).toBeNull();
+    expect(String(errors[0])).toContain("disk full");
+    expect(count(db, "SELECT COUNT(*) FROM measurements")).toBe(before);
+    expect(count(db, "SELECT COUNT(*) FROM deliveries WHERE ts > ?", hourTs(T))).toBe(0);
+    db.exec("DROP TRIGGER full_disk");
+    vi.advanceTimersByTime(HOUR_MS);
+    expect(errors).toHaveLength(1);
+    expect(count(db, "SELECT MAX(ts) FROM measurements")).toBe(hourTs(at(DAY_MS + HOUR_MS)));
+    simulator.stop();
   }, 30_000);
 
   it.each([

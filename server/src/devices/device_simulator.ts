@@ -120,9 +120,18 @@ export class DeviceSimulator {
     for (let r = 0; r < batch.length; r += 4) this.insertReading.run(batch.slice(r, r + 4));
   }
 
-  /** Catches up now, then again just after each hour begins, until `stop`. */
-  start(): CatchUpResult {
-    const result = this.catchUp();
+  /**
+   * Catches up now, then again just after each hour begins, until `stop`. A failed run writes
+   * nothing (one transaction) and is reported; the next hour tries again, and the service
+   * meanwhile answers from what it has.
+   */
+  start(): CatchUpResult | null {
+    let result: CatchUpResult | null = null;
+    try {
+      result = this.catchUp();
+    } catch (error) {
+      this.onError(error);
+    }
     this.schedule();
     return result;
   }
