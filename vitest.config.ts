@@ -7,6 +7,8 @@ import { findChromium } from "./tools/find_chromium.mjs";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The debug log of a test is shown only when that test fails.
+    silent: "passed-only",
     projects: [
       {
         extends: true,
