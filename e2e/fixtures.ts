@@ -1,12 +1,14 @@
 // What every flow gets: the reference service with a fresh seeded database serving the browser
 // build (and `baseURL` pointing at it), and, after the flow, the check that neither the demo
-// password nor an API key showed in a console line, in the page's storage or in the page.
+// password nor an API key showed in a console line, the service's log, the page's storage or the
+// page.
 import { test as base, expect, type Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/src/testing";
 import { TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID } from "./client_build";
 
 export const PASSWORD = "demo1234";
 const SECRETS = [PASSWORD, TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID];
+const leaked = (text: string) => SECRETS.filter((secret) => text.includes(secret));
 
 export function clientDir(): string {
   const dir = process.env.E2E_CLIENT_DIR;
@@ -20,6 +22,9 @@ export const test = base.extend<{ service: TestServer; consoleLines: string[] }>
     const service = await startTestServer({ clientDir: clientDir() });
     await use(service);
     await service.close();
+    // The service's request log, too, never carries a password or key.
+    expect(service.logs.length).toBeGreaterThan(0);
+    expect(service.logs.flatMap(leaked)).toEqual([]);
   },
   baseURL: async ({ service }, use) => {
     await use(service.url);
@@ -31,7 +36,6 @@ export const test = base.extend<{ service: TestServer; consoleLines: string[] }>
   page: async ({ page, consoleLines }, use) => {
     page.on("console", (message) => consoleLines.push(message.text()));
     await use(page);
-    const leaked = (text: string) => SECRETS.filter((secret) => text.includes(secret));
     expect(consoleLines.flatMap(leaked)).toEqual([]);
     if (!page.isClosed()) {
       await page.context().setOffline(false);
