@@ -15,7 +15,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["client/src/**/*.test.ts", "server/test/**/*.test.ts", "tools/**/*.test.ts"],
+          include: [
+            "client/src/**/*.test.ts",
+            "server/test/**/*.test.ts",
+            "tools/**/*.test.ts",
+            "contract/**/*.test.ts",
+          ],
           exclude: ["**/*.screen.test.*", "**/node_modules/**"],
           testTimeout: 20000,
         },
