@@ -81,6 +81,27 @@ describe("login", () => {
     if (Feed.is(userType) || Sales.is(userType)) expect(userType.sId).toBe(id);
   });
 
+  it.each([
+    ["android", false, "web", "android"],
+    ["iPhone", true, "ios", "iphone"],
+  ] as const)("the push token of an %s reaches the service", async (_os, isNative, os, oskind) => {
+    const { isNative: wasNative, os: wasOs } = session.fake;
+    session.fake.isNative = isNative;
+    session.fake.os = os;
+    session.push.token = `token-of-${oskind}`;
+    try {
+      await session.user.actLogin(DEMO_ACCOUNTS.farm, DEMO_PASSWORD);
+    } finally {
+      session.push.token = undefined;
+      session.fake.isNative = wasNative;
+      session.fake.os = wasOs;
+    }
+    const row = session.server.db
+      .prepare("SELECT account_id, oskind FROM push_tokens WHERE token = ?")
+      .get(`token-of-${oskind}`);
+    expect(row).toEqual({ account_id: DEMO_ACCOUNTS.farm, oskind });
+  });
+
   it("refuses a wrong password with LoginException", async () => {
     const failure = session.user.actLogin(DEMO_ACCOUNTS.farm, "wrong-password");
     await expect(failure).rejects.toBeInstanceOf(LoginException);
