@@ -5,7 +5,7 @@ import { findChromium } from "../tools/find_chromium.mjs";
 
 export default defineConfig({
   testDir: ".",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.flow.ts",
   globalSetup: "./client_build.ts",
   outputDir: "../test-results/e2e",
   fullyParallel: false,

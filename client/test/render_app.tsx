@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { MyApp } from "../src/app";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../src/platform";
 import { CtlStore } from "../src/shell/ctl_store";
-import { appNavigator, type PageSpec } from "../src/shell/navigator";
+import { appNavigator, type PageDef } from "../src/shell/navigator";
 import { serviceRegistry } from "../src/shell/service_registry";
 
 export interface RenderedApp {
@@ -43,7 +43,7 @@ export function renderApp(
 
 /** Renders the app with one page on top of a blank first screen: a screen under test. */
 export async function renderPage(
-  page: PageSpec,
+  page: PageDef,
   options: { platform?: FakePlatform } = {},
 ): Promise<RenderedApp> {
   const app = renderApp({ ...options, firstScreen: () => null });

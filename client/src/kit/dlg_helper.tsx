@@ -17,7 +17,7 @@ export function itemText(item: unknown): string {
 const B1_CENTRED = { ...textCss(b1), textAlign: "center" as const };
 const DEFAULT_BODY = { fontSize: 14, color: "#000000DE", textAlign: "center" as const };
 
-interface BarSpec {
+interface BarDialogLook {
   title: string;
   body: (item: unknown) => string;
   bodyStyle: typeof B1_CENTRED | typeof DEFAULT_BODY;
@@ -25,7 +25,7 @@ interface BarSpec {
   single?: boolean;
 }
 
-const BAR_DIALOGS: Readonly<Record<string, BarSpec>> = {
+const BAR_DIALOGS: Readonly<Record<string, BarDialogLook>> = {
   가입_회원분류_선택: {
     title: "회원분류 선택",
     body: () => "관리자에게 문의하세요",
@@ -49,8 +49,8 @@ const BAR_DIALOGS: Readonly<Record<string, BarSpec>> = {
   },
 };
 
-function barDialog(name: string, spec: BarSpec, item: unknown, close: Close): ReactNode {
-  const bar = spec.single ? (
+function barDialog(name: string, look: BarDialogLook, item: unknown, close: Close): ReactNode {
+  const bar = look.single ? (
     <BottomBarDlgPART labels={["확인"]} onConfirm={() => close()} />
   ) : (
     <BottomBarDlgPART
@@ -62,8 +62,8 @@ function barDialog(name: string, spec: BarSpec, item: unknown, close: Close): Re
   return (
     <BarDialog
       name={name}
-      title={spec.title}
-      body={<div style={spec.bodyStyle}>{spec.body(item)}</div>}
+      title={look.title}
+      body={<div style={look.bodyStyle}>{look.body(item)}</div>}
       bar={bar}
     />
   );

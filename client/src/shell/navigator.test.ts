@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LongLivedCtl, OtherPageCtl, PageCtl } from "../../test/recording_ctls";
 import { CtlStore } from "./ctl_store";
-import { AppNavigator, type PageSpec } from "./navigator";
+import { AppNavigator, type PageDef } from "./navigator";
 
 const navigator = new AppNavigator();
 
-function page(name: string, extra: Partial<PageSpec> = {}): PageSpec {
+function page(name: string, extra: Partial<PageDef> = {}): PageDef {
   return { name, build: () => name, ...extra };
 }
 

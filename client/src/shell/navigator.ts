@@ -5,7 +5,7 @@ import { DEFAULT_TRANSITION, NAMED_ROUTES, type RouteName, type Transition } fro
 
 export type { RouteName, Transition } from "./named_routes";
 
-export interface PageSpec {
+export interface PageDef {
   name: string;
   /** Runs once when the page is made; controllers put meanwhile belong to the page. */
   build: () => ReactNode;
@@ -14,7 +14,7 @@ export interface PageSpec {
   onWillPop?: () => boolean | Promise<boolean>;
 }
 
-export interface ModalSpec<T> {
+export interface ModalDef<T> {
   name?: string;
   render: (close: (value?: T) => void) => ReactNode;
   /** Whether a tap outside closes it (default true). */
@@ -72,19 +72,19 @@ export class AppNavigator {
     return this.routes.filter((r) => r.kind === "page").length;
   }
 
-  push<T>(page: PageSpec): Promise<T | undefined> {
+  push<T>(page: PageDef): Promise<T | undefined> {
     return this.addPage<T>(page);
   }
 
   /** The page takes the place of the top route, which is removed first. */
-  replace<T>(page: PageSpec): Promise<T | undefined> {
+  replace<T>(page: PageDef): Promise<T | undefined> {
     const top = this.top;
     if (top) this.removeRoute(top, undefined);
     return this.addPage<T>(page);
   }
 
   /** Every route is removed and the page becomes the only one. */
-  replaceAll(page: PageSpec): void {
+  replaceAll(page: PageDef): void {
     this.clear();
     void this.addPage(page);
   }
@@ -113,22 +113,22 @@ export class AppNavigator {
     for (let i = 0; i < n; i++) if (!this.pop()) return;
   }
 
-  showModal<T>(spec: ModalSpec<T>): Promise<T | undefined> {
+  showModal<T>(modal: ModalDef<T>): Promise<T | undefined> {
     const key = `m${++seq}`;
     return new Promise<T | undefined>((resolve) => {
       const close = (value?: T) => {
         const route = this.routes.find((r) => r.key === key);
         if (route) this.removeRoute(route, value);
       };
-      const element = CtlStore.withOwner(key, () => spec.render(close));
+      const element = CtlStore.withOwner(key, () => modal.render(close));
       this.addRoute({
         kind: "modal",
         key,
-        name: spec.name ?? "modal",
-        barrierDismissible: spec.barrierDismissible !== false,
+        name: modal.name ?? "modal",
+        barrierDismissible: modal.barrierDismissible !== false,
         element,
         settle: (value) => resolve(value as T | undefined),
-        ...(spec.onWillPop ? { onWillPop: spec.onWillPop } : {}),
+        ...(modal.onWillPop ? { onWillPop: modal.onWillPop } : {}),
       });
     });
   }
@@ -168,13 +168,13 @@ export class AppNavigator {
     for (const route of [...this.routes].reverse()) this.removeRoute(route, undefined);
   }
 
-  private named(route: RouteName): Promise<PageSpec> {
+  private named(route: RouteName): Promise<PageDef> {
     const entry = NAMED_ROUTES[route];
     if (!entry.screen) return Promise.reject(new Error(`No screen for the route ${route}`));
     return entry.screen().then((build) => ({ name: route, build, transition: entry.transition }));
   }
 
-  private addPage<T>(page: PageSpec): Promise<T | undefined> {
+  private addPage<T>(page: PageDef): Promise<T | undefined> {
     const key = `p${++seq}`;
     return new Promise<T | undefined>((resolve) => {
       let element: ReactNode;

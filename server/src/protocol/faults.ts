@@ -1,5 +1,5 @@
 /** What a test asks the next answers of one command to be. */
-export interface FaultSpec {
+export interface FaultOrder {
   mode: string;
   /** how many of the next answers are affected */
   count: number;
@@ -15,34 +15,34 @@ const MAX_DELAY_MS = 120_000;
 
 /** The fault switches; only made when the service is started for tests. */
 export class FaultSwitches {
-  private readonly pending = new Map<string, FaultSpec>();
+  private readonly pending = new Map<string, FaultOrder>();
 
   /** Validates and installs a fault; returns an error text for a malformed one. */
   set(input: unknown): string | undefined {
     if (typeof input !== "object" || input === null) return "expected a JSON object";
-    const spec = input as Record<string, unknown>;
-    if (typeof spec.mode !== "string" || spec.mode === "") return "mode: a text";
-    if (!Number.isInteger(spec.count) || (spec.count as number) < 1) return "count: 1 or more";
-    const delay = spec.delayMs;
+    const order = input as Record<string, unknown>;
+    if (typeof order.mode !== "string" || order.mode === "") return "mode: a text";
+    if (!Number.isInteger(order.count) || (order.count as number) < 1) return "count: 1 or more";
+    const delay = order.delayMs;
     if (
       delay !== undefined &&
       (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > MAX_DELAY_MS)
     ) {
       return `delayMs: 0 to ${MAX_DELAY_MS}`;
     }
-    const status = spec.status;
+    const status = order.status;
     if (
       status !== undefined &&
       (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
     ) {
       return "status: 100 to 599";
     }
-    this.pending.set(spec.mode, {
-      mode: spec.mode,
-      count: spec.count as number,
+    this.pending.set(order.mode, {
+      mode: order.mode,
+      count: order.count as number,
       ...(delay !== undefined ? { delayMs: delay as number } : {}),
       ...(status !== undefined ? { status: status as number } : {}),
-      ...("body" in spec ? { body: spec.body } : {}),
+      ...("body" in order ? { body: order.body } : {}),
     });
     return undefined;
   }
@@ -52,7 +52,7 @@ export class FaultSwitches {
   }
 
   /** The fault for this answer of `mode`, counting it down. */
-  take(mode: string): FaultSpec | undefined {
+  take(mode: string): FaultOrder | undefined {
     const fault = this.pending.get(mode);
     if (!fault) return undefined;
     if (fault.count <= 1) this.pending.delete(mode);
