@@ -1,17 +1,12 @@
 // The client's real data layer wired to the real reference service: the API service over fetch
 // with a cookie jar, the fake platform and the permanent account controllers.
 
-import { DsRegisterUtilCtl } from "../client/src/accounts/ds_register_util_ctl";
-import { DsUserCtl } from "../client/src/accounts/ds_user_ctl";
-import { ApiRestServiceImpl } from "../client/src/api/api_rest_service_impl";
-import { API_SERVICE } from "../client/src/api/api_service";
-import { createFakePlatform, type FakePlatform, setPlatform } from "../client/src/platform";
+import {
+  type AccountsWiring,
+  unwireAccounts,
+  wireAccounts,
+} from "../client/src/accounts/accounts_testbed.testkit";
 import { FetchHttpClient } from "../client/src/platform/http/http_client_web";
-import { PushCtl } from "../client/src/push/push_ctl";
-import { CtlStore } from "../client/src/shell/ctl_store";
-import { configureLog } from "../client/src/shell/log";
-import { serviceRegistry } from "../client/src/shell/service_registry";
-import { configureSettings } from "../client/src/shell/settings";
 import { startTestServer, type TestServer } from "../server/src/testing";
 
 /** The seeded demo accounts, one per level; all share `DEMO_PASSWORD`. */
@@ -63,45 +58,22 @@ export class CookieJar {
   }
 }
 
-export interface ServiceSession {
+export interface ServiceSession extends AccountsWiring {
   server: TestServer;
   jar: CookieJar;
-  fake: FakePlatform;
-  logLines: string[];
-  user: DsUserCtl;
-  util: DsRegisterUtilCtl;
-  push: PushCtl;
   close(): Promise<void>;
 }
 
 export async function startServiceSession(): Promise<ServiceSession> {
   const server = await startTestServer();
-  configureSettings({ serviceHost: server.url });
-  const logLines: string[] = [];
-  configureLog({ enabled: true, sink: (line) => logLines.push(line) });
   const jar = new CookieJar();
-  serviceRegistry.allowReassignment = true;
-  serviceRegistry.registerSingleton(
-    API_SERVICE,
-    new ApiRestServiceImpl(new FetchHttpClient({ fetch: jar.fetch })),
-  );
-  const fake = createFakePlatform();
-  setPlatform(fake);
-  CtlStore.reset();
-  const push = CtlStore.put(PushCtl, { permanent: true });
-  const user = CtlStore.put(DsUserCtl, { permanent: true });
-  const util = CtlStore.put(DsRegisterUtilCtl, { permanent: true });
+  const wiring = wireAccounts(server.url, new FetchHttpClient({ fetch: jar.fetch }));
   return {
     server,
     jar,
-    fake,
-    logLines,
-    user,
-    util,
-    push,
+    ...wiring,
     async close() {
-      CtlStore.reset();
-      configureLog({ sink: (line) => console.log(line) });
+      unwireAccounts();
       await server.close();
     },
   };

@@ -4,6 +4,7 @@
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import type { HttpClient } from "../platform/http/http_client";
 import { FetchHttpClient } from "../platform/http/http_client_web";
 import { PushCtl } from "../push/push_ctl";
 import { CtlStore } from "../shell/ctl_store";
@@ -17,8 +18,8 @@ import { DsUserCtl } from "./ds_user_ctl";
 /** The wait after which a held-back answer counts as a receive time-out. */
 export const RECEIVE_TIMEOUT_MS = 300;
 
-export interface Testbed {
-  server: CannedServer;
+/** The account side of the client over a transport: what the controllers under test need. */
+export interface AccountsWiring {
   fake: FakePlatform;
   logLines: string[];
   user: DsUserCtl;
@@ -26,29 +27,45 @@ export interface Testbed {
   push: PushCtl;
 }
 
-export async function startTestbed(): Promise<Testbed> {
-  const server = await startCannedServer();
-  configureSettings({ serviceHost: server.host });
+export interface Testbed extends AccountsWiring {
+  server: CannedServer;
+}
+
+/**
+ * Registers the real API service over the transport, the fake platform, a captured debug log
+ * and the three permanent controllers the account operations use; the service host is set first.
+ */
+export function wireAccounts(serviceHost: string, http: HttpClient): AccountsWiring {
+  configureSettings({ serviceHost });
   const logLines: string[] = [];
   configureLog({ enabled: true, sink: (line) => logLines.push(line) });
   serviceRegistry.allowReassignment = true;
-  serviceRegistry.registerSingleton(
-    API_SERVICE,
-    new ApiRestServiceImpl(
-      new FetchHttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: RECEIVE_TIMEOUT_MS }),
-    ),
-  );
+  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
   const fake = createFakePlatform();
   setPlatform(fake);
   CtlStore.reset();
   const push = CtlStore.put(PushCtl, { permanent: true });
   const user = CtlStore.put(DsUserCtl, { permanent: true });
   const util = CtlStore.put(DsRegisterUtilCtl, { permanent: true });
-  return { server, fake, logLines, user, util, push };
+  return { fake, logLines, user, util, push };
+}
+
+/** Undoes `wireAccounts`. */
+export function unwireAccounts(): void {
+  CtlStore.reset();
+  configureLog({ sink: (line) => console.log(line) });
+}
+
+export async function startTestbed(): Promise<Testbed> {
+  const server = await startCannedServer();
+  const http = new FetchHttpClient({
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+  });
+  return { server, ...wireAccounts(server.host, http) };
 }
 
 export async function stopTestbed(bed: Testbed): Promise<void> {
-  CtlStore.reset();
-  configureLog({ sink: (line) => console.log(line) });
+  unwireAccounts();
   await bed.server.close();
 }
