@@ -7,7 +7,6 @@ import { CtlStore } from "./ctl_store";
 import { log } from "./log";
 import { NOTI_MESSAGING_SERVICE } from "./noti_messaging_service";
 import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
-import { permanentControllerClasses } from "./preload_controllers";
 import { createToken, serviceRegistry } from "./service_registry";
 import { settings } from "./settings";
 import { startupHooks } from "./startup_hooks";
@@ -48,12 +47,8 @@ export class AppConcreteState {
 
   /** Puts the permanent controllers in their order, then opens the key-value store. */
   async initControllers(): Promise<void> {
-    const classes = await permanentControllerClasses();
-    PERMANENT_CONTROLLERS.forEach((entry, i) => {
-      const Cls = classes[i];
-      if (!Cls) return;
-      CtlStore.put(Cls, { permanent: true, ...(entry.create ? { create: entry.create } : {}) });
-    });
+    const classes = await Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
+    for (const Cls of classes) CtlStore.put(Cls, { permanent: true });
     // The default container opens on first use; a read proves it is usable before the first screen.
     await platform().keyValue.get("push_token");
   }

@@ -5,7 +5,6 @@ export interface PermanentController {
   name: string;
   /** A lazy import keeps the shell free of import cycles with the subsystems it starts. */
   load: () => Promise<CtlClass<Ctl>>;
-  create?: () => Ctl;
 }
 
 /**
