@@ -6,8 +6,7 @@ import { describe, expect, it } from "vitest";
 const root = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 const client = JSON.parse(readFileSync(new URL("../client/package.json", import.meta.url), "utf8"));
 const NATIVE = /^(@capacitor\/|@capacitor-firebase\/|@aparajita\/capacitor-|capacitor-)/;
-// Its FCM service would take the messages of @capacitor-firebase/messaging.
-const KEPT_OUT = ["@capacitor/push-notifications"];
+const KEPT_OUT: string[] = [];
 
 describe("client/package.json", () => {
   it("lists every native package of the root, at the root's exact version", () => {
