@@ -1,6 +1,7 @@
 import { appNavigator } from "../shell/navigator";
 import { dp } from "./my_size";
-import { baseStyle, indigo, textCss, withColor } from "./sty_global";
+import { palette } from "./palette";
+import { baseStyle, textCss, withColor } from "./sty_global";
 
 export interface BottomBarDlgPARTProps {
   /** The confirm label, then the cancel label; a single label makes a one-button bar. */
@@ -26,7 +27,7 @@ export function BottomBarDlgPART({ labels, onConfirm, onCancel }: BottomBarDlgPA
             flex: "1 1 0",
             minWidth: 0,
             height: dp(46),
-            background: indigo,
+            background: palette.indigo,
             border: 0,
             borderRadius: 0,
             cursor: "pointer",

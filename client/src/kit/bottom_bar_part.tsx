@@ -3,8 +3,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { ViewPieces } from "./comm_layer";
 import { dp } from "./my_size";
+import { palette } from "./palette";
 import { reportAction } from "./report_action";
-import { indigo, textCss, wb1, withColor } from "./sty_global";
+import { textCss, wb1, withColor } from "./sty_global";
 
 const LABEL = textCss(withColor(wb1, "#FFFFFF"));
 const BAR_HEIGHT = 50;
@@ -68,7 +69,7 @@ export class BottomBarPART implements ViewPieces {
       case "버텀바_1":
         return this.row(BAR_HEIGHT, [
           this.button(0, <span style={LABEL}>{this.labels[0] ?? ""}</span>, {
-            background: indigo,
+            background: palette.indigo,
           }),
         ]);
       case "버텀바_2":
@@ -76,7 +77,7 @@ export class BottomBarPART implements ViewPieces {
           BAR_HEIGHT,
           this.labels.map((label, i) =>
             this.button(i, <span style={LABEL}>{label}</span>, {
-              background: indigo,
+              background: palette.indigo,
               // A hairline between neighbours; the widths stay equal.
               boxShadow: i > 0 ? "inset 1px 0 0 rgba(255,255,255,.5)" : undefined,
             }),
@@ -99,7 +100,7 @@ export class BottomBarPART implements ViewPieces {
                 ) : null}
                 <span style={LABEL}>{label}</span>
               </>,
-              { background: this.colors[i] ?? indigo },
+              { background: this.colors[i] ?? palette.indigo },
             ),
           ),
         );

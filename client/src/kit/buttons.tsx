@@ -2,7 +2,8 @@
 import { IonRippleEffect } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { dp } from "./my_size";
-import { DecoHelper, indigo, type TextStyle, textCss } from "./sty_global";
+import { palette } from "./palette";
+import { DecoHelper, type TextStyle, textCss } from "./sty_global";
 
 const BUTTON_RESET: CSSProperties = {
   position: "relative",
@@ -95,7 +96,7 @@ export function WideGradButton({
         ...DecoHelper.roundDeco,
         width: dp(width),
         height: dp(height),
-        background: indigo,
+        background: palette.indigo,
         ...textCss(style),
       }}
     >

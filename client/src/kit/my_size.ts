@@ -1,5 +1,6 @@
 // Screen measures and the 360 x 640 design space. Parts give sizes in design pixels; `dp` turns them
 // into CSS pixels so that 360 design pixels span the safe width of the device.
+import { applyTheme } from "./theme";
 
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 640;
@@ -51,6 +52,7 @@ class MySizeImpl {
     this.safeHeight = Math.max(0, window.innerHeight - insets.top - insets.bottom);
     this.topInset = insets.top;
     this.taken = true;
+    applyTheme(this.safeWidth > 0 ? this.safeWidth / DESIGN_WIDTH : 1);
   }
 
   /** Takes the measures once if nobody has yet, so a part drawn early still gets real sizes. */

@@ -6,8 +6,9 @@ import type { ReactNode } from "react";
 import { WideGradButton } from "./buttons";
 import type { ViewPieces } from "./comm_layer";
 import { DESIGN_WIDTH } from "./my_size";
+import { palette } from "./palette";
 import { reportAction } from "./report_action";
-import { baseStyle, lightLilac, styleWith } from "./sty_global";
+import { baseStyle, styleWith } from "./sty_global";
 
 /** A controller whose `loading` is observable. */
 export interface LoadingSource {
@@ -19,7 +20,7 @@ const ACTIONS: Readonly<Record<string, string>> = {
   가입_버턴: "regi_submit",
 };
 
-const TITLE_STYLE = styleWith(baseStyle, { size: 16, weight: 700, color: lightLilac });
+const TITLE_STYLE = styleWith(baseStyle, { size: 16, weight: 700, color: palette.lightLilac });
 
 export class WideButtonPART implements ViewPieces {
   constructor(

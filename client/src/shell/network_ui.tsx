@@ -4,13 +4,13 @@ import { IonContent, IonSpinner } from "@ionic/react";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { cssVars } from "../kit/css_vars";
-import { dp } from "../kit/my_size";
-import { baseStyle, styleWith, textCss } from "../kit/sty_global";
+import { palette } from "../kit/palette";
+import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { platform } from "../platform";
 import { AppConcreteState } from "./app_concrete_state";
 import { log } from "./log";
 import { appNavigator } from "./navigator";
+import css from "./network_ui.module.css";
 
 export const NETWORK_TEXTS = {
   title: "네트워크 연결 상태",
@@ -23,9 +23,9 @@ function restart(): void {
   appNavigator.replaceAllNamed("/splash").catch((e: unknown) => log("[ NETWORK ] ", e));
 }
 
-const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 18, weight: 700, color: "#000000" }));
-const MESSAGE_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#424242" }));
-const BUTTON_STYLE = textCss(styleWith(baseStyle, { size: 15, weight: 700, color: "#283593" }));
+const TITLE_STYLE = styleWith(baseStyle, { size: 18, weight: 700, color: palette.black });
+const MESSAGE_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey800 });
+const BUTTON_STYLE = styleWith(baseStyle, { size: 15, weight: 700, color: palette.indigo });
 
 /** The network dialog: a title, a message and the one button with its action. */
 export function NetworkDlg({
@@ -38,30 +38,14 @@ export function NetworkDlg({
   onConnect: () => void;
 }): ReactNode {
   return (
-    <div
-      role="alertdialog"
-      aria-label={title}
-      data-dialog="network"
-      style={{
-        width: dp(360 - 2 * 40),
-        height: dp(140),
-        boxSizing: "border-box",
-        borderRadius: dp(4),
-        background: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
-      }}
-    >
-      <h2 style={{ ...TITLE_STYLE, margin: 0 }}>{title}</h2>
-      <p style={{ ...MESSAGE_STYLE, margin: `${dp(8)}px 0 0` }}>{message}</p>
-      <div style={{ height: dp(25), flex: "none" }} />
+    <div role="alertdialog" aria-label={title} data-dialog="network" className={css.dialog}>
+      <h2 className={`${css.title} ${textClass(TITLE_STYLE)}`}>{title}</h2>
+      <p className={`${css.message} ${textClass(MESSAGE_STYLE)}`}>{message}</p>
+      <div className={css.gap} />
       <button
         type="button"
         onClick={onConnect}
-        style={{ ...BUTTON_STYLE, background: "none", border: 0, padding: `0 ${dp(12)}px` }}
+        className={`${css.button} ${textClass(BUTTON_STYLE)}`}
       >
         {NETWORK_TEXTS.button}
       </button>
@@ -143,7 +127,7 @@ export class NetworkState {
   }
 }
 
-const CHECKING_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#616161" }));
+const CHECKING_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey700 });
 
 export const NetworkPART = observer(function NetworkPART(): ReactNode {
   const [state] = useState(() => new NetworkState());
@@ -155,28 +139,18 @@ export const NetworkPART = observer(function NetworkPART(): ReactNode {
       state.dispose();
     };
   }, [state]);
-  if (!state.checking) return <div data-part="network" style={{ height: "100%" }} />;
+  if (!state.checking) return <div data-part="network" className={css.page} />;
   return (
-    <div
-      data-part="network"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: dp(16),
-      }}
-    >
-      <IonSpinner name="circular" aria-label="확인 중" style={{ color: "#9E9E9E" }} />
-      <p style={{ ...CHECKING_STYLE, margin: 0 }}>{NETWORK_TEXTS.checking}</p>
+    <div data-part="network" className={css.checking}>
+      <IonSpinner name="circular" aria-label="확인 중" className={css.spinner} />
+      <p className={`${css.title} ${textClass(CHECKING_STYLE)}`}>{NETWORK_TEXTS.checking}</p>
     </div>
   );
 });
 
 export function NetworkUI(): ReactNode {
   return (
-    <IonContent data-screen="NetworkUI" style={cssVars({ "--background": "#FFFFFF" })}>
+    <IonContent data-screen="NetworkUI" className={css.content}>
       <NetworkPART />
     </IonContent>
   );
