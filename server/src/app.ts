@@ -1,18 +1,20 @@
-import { existsSync, readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { existsSync } from "node:fs";
+import cookie from "@fastify/cookie";
+import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
-import { readCookie, SESSION_COOKIE } from "./auth/session";
+import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
+import { COMMAND_SETS } from "./commands";
 import { type Db, openDatabase } from "./db/database";
 import { DeviceSimulator } from "./devices/device_simulator";
-import { registerStaticFiles } from "./http/static_files";
+import { registerClientFiles } from "./http/client_files";
+import { registerPages } from "./pages";
 import { ErrorCode } from "./protocol/command_error";
-import { loadCommandSets } from "./protocol/command_loader";
 import { Dispatcher } from "./protocol/dispatcher";
 import { FaultSwitches } from "./protocol/faults";
 import { buildRegistry } from "./protocol/registry";
 import { type SeedSize, seedDatabase } from "./seed/seed";
+import { registerStandins } from "./standins";
 
 export interface AppOptions {
   /** SQLite file; ":memory:" for a private database */
@@ -44,7 +46,7 @@ export interface AppOptions {
   log?: (line: string) => void;
 }
 
-/** What route modules of pages/ and standins/ receive. */
+/** What the pages and stand-ins receive. */
 export interface RouteDeps {
   db: Db;
   now: () => Date;
@@ -58,8 +60,6 @@ export interface Service {
   close(): Promise<void>;
 }
 
-const SRC_DIR = dirname(fileURLToPath(import.meta.url));
-const ROUTE_DIRS = ["pages", "standins"].map((name) => join(SRC_DIR, name));
 const SCRIPT_PATH = /^\/api\/v4\/([A-Za-z]+)\.php$/;
 
 declare module "fastify" {
@@ -98,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   const faults = options.faults ? new FaultSwitches() : null;
   const dispatcher = new Dispatcher({
     db,
-    registry: buildRegistry(await loadCommandSets()),
+    registry: buildRegistry(COMMAND_SETS),
     faults,
     now,
     onFault: (error, mode) =>
@@ -119,19 +119,14 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     },
   });
 
-  const corsOrigins = new Set(options.corsOrigins ?? []);
-  if (corsOrigins.size > 0) {
-    app.addHook("onRequest", async (request, reply) => {
-      const origin = request.headers.origin;
-      if (!origin || !corsOrigins.has(origin)) return;
-      reply.header("access-control-allow-origin", origin);
-      reply.header("access-control-allow-credentials", "true");
-      reply.header("vary", "Origin");
-      if (request.method === "OPTIONS") {
-        reply.header("access-control-allow-methods", "POST");
-        reply.header("access-control-max-age", "600");
-        return reply.code(204).send();
-      }
+  await app.register(cookie);
+  const corsOrigins = options.corsOrigins ?? [];
+  if (corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...corsOrigins],
+      credentials: true,
+      methods: ["POST"],
+      maxAge: 600,
     });
   }
 
@@ -160,10 +155,10 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       return reply.type("application/json; charset=utf-8").send({ msg: ErrorCode.param });
     }
     const script = SCRIPT_PATH.exec(request.url.split("?")[0] ?? "")?.[1] ?? "";
-    const token = readCookie(request.headers.cookie, SESSION_COOKIE);
-    const answer = await dispatcher.dispatch(script, request.body, token);
+    const answer = await dispatcher.dispatch(script, request.body, request.cookies[SESSION_COOKIE]);
     if (answer.mode !== undefined) request.commandMode = answer.mode;
-    if (answer.setCookie) reply.header("set-cookie", answer.setCookie);
+    if (answer.openedToken)
+      reply.setCookie(SESSION_COOKIE, answer.openedToken, SESSION_COOKIE_OPTIONS);
     reply.header("cache-control", "no-store");
     reply
       .code(answer.status)
@@ -182,9 +177,10 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     });
   }
 
-  await registerRouteModules(app, { db, now });
+  registerPages(app, { db, now });
+  registerStandins(app, { now });
   if (options.clientDir && existsSync(options.clientDir))
-    registerStaticFiles(app, options.clientDir);
+    await registerClientFiles(app, options.clientDir);
 
   let closed = false;
   return {
@@ -201,22 +197,4 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       db.close();
     },
   };
-}
-
-/**
- * The pages and stand-ins register themselves: every `*_routes.ts` in those folders exports
- * `registerRoutes(app, deps)`.
- */
-async function registerRouteModules(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  for (const dir of ROUTE_DIRS) {
-    if (!existsSync(dir)) continue;
-    for (const file of readdirSync(dir)
-      .filter((name) => name.endsWith("_routes.ts"))
-      .sort()) {
-      const module = (await import(pathToFileURL(join(dir, file)).href)) as {
-        registerRoutes?: (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>;
-      };
-      if (typeof module.registerRoutes === "function") await module.registerRoutes(app, deps);
-    }
-  }
 }

@@ -24,7 +24,7 @@ seedDatabase(db, {
   today: new Date(),
 });
 const count = (table: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0;
 console.log(
   `seeded ${file} (${large ? "large" : "small"}) in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
     `${count("farms")} farms, ${count("bins")} bins, ${count("measurements")} readings`,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadCommandSets } from "../src/protocol/command_loader";
+import { COMMAND_SETS } from "../src/commands";
 import { buildRegistry } from "../src/protocol/registry";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
@@ -41,7 +41,7 @@ describe("without a session", () => {
   ];
 
   it("every command but the open ones is refused, also with a forged cookie", async () => {
-    const registry = buildRegistry(await loadCommandSets());
+    const registry = buildRegistry(COMMAND_SETS);
     const anonymous = new ServiceClient(server.url);
     let checked = 0;
     for (const [script, table] of registry) {

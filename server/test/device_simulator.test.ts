@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { buildApp } from "../src/app";
 import { type Db, openDatabase } from "../src/db/database";
 import { CATCH_UP_HOURS, DeviceSimulator } from "../src/devices/device_simulator";
-import { localSeconds } from "../src/protocol/local_time";
+import { localSeconds } from "../src/local_time";
 import { seedDatabase } from "../src/seed/seed";
 
 const T = new Date("2025-03-15T03:30:00Z");

@@ -4,7 +4,7 @@
 import { buildApp, type Service } from "../src/app";
 import { createSession } from "../src/auth/session";
 import type { Db } from "../src/db/database";
-import { localSeconds } from "../src/protocol/local_time";
+import { localSeconds } from "../src/local_time";
 
 /** 2024-03-05 12:00 in Korea: the service clock of every farm test. */
 export const NOW = new Date("2024-03-05T03:00:00Z");
@@ -50,7 +50,7 @@ export async function startWorld(): Promise<World> {
     as(accountId) {
       let cookie: string | undefined;
       if (accountId !== null) {
-        cookie = tokens.get(accountId) ?? createSession(db, accountId);
+        cookie = tokens.get(accountId) ?? createSession(db, accountId, NOW);
         tokens.set(accountId, cookie);
       }
       return {

@@ -81,8 +81,10 @@ export class Access {
   private visibleFarm(where: string, key: string | number, notFoundCode: string): FarmRef {
     const scope = this.farmScope("f");
     const row = this.db
-      .prepare(`SELECT f.seq, f.owner_id FROM farms f WHERE ${where} AND ${scope.sql}`)
-      .get(key, ...scope.params) as { seq: number; owner_id: string } | undefined;
+      .prepare<unknown[], { seq: number; owner_id: string }>(
+        `SELECT f.seq, f.owner_id FROM farms f WHERE ${where} AND ${scope.sql}`,
+      )
+      .get(key, ...scope.params);
     if (row) return { seq: row.seq, ownerId: row.owner_id };
     // Only someone who may see every farm learns that a farm does not exist.
     if (this.session?.level === "admin") throw new CommandError(notFoundCode);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
+import { unixSeconds } from "../local_time";
 
 export type Level = "farm" | "admin" | "agency" | "feed" | "sales";
 
@@ -19,12 +20,11 @@ export const SESSION_COOKIE = "tevo_sid";
 export const SESSION_SECONDS = 30 * 24 * 3600;
 
 const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** Opens a session for the account and returns the token for the cookie. */
-export function createSession(db: Db, accountId: string): string {
+export function createSession(db: Db, accountId: string, at: Date): string {
   const token = randomBytes(32).toString("base64url");
-  const now = nowSeconds();
+  const now = unixSeconds(at);
   db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
   db.prepare(
     "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
@@ -33,24 +33,25 @@ export function createSession(db: Db, accountId: string): string {
 }
 
 /** The session of a cookie token, or null when unknown, expired or its account withdrawn. */
-export function findSession(db: Db, token: string | undefined): Session | null {
+export function findSession(db: Db, token: string | undefined, at: Date): Session | null {
   if (!token || token.length > 100) return null;
   const tokenHash = hashToken(token);
   const row = db
-    .prepare(
-      `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
-         FROM sessions s JOIN accounts a ON a.id = s.account_id
-        WHERE s.token_hash = ? AND s.expires_at > ? AND a.withdrawn_at IS NULL`,
-    )
-    .get(tokenHash, nowSeconds()) as
-    | {
+    .prepare<
+      unknown[],
+      {
         id: string;
         level: Level;
         agency_code: string | null;
         feed_id: string | null;
         sales_id: string | null;
       }
-    | undefined;
+    >(
+      `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
+         FROM sessions s JOIN accounts a ON a.id = s.account_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND a.withdrawn_at IS NULL`,
+    )
+    .get(tokenHash, unixSeconds(at));
   if (!row) return null;
   return {
     accountId: row.id,
@@ -81,24 +82,18 @@ export function rememberOpenedBin(db: Db, session: Session, binSeq: number): voi
 /** The bin whose settings the session read last, if any. */
 export function openedBinOf(db: Db, session: Session): number | null {
   const row = db
-    .prepare("SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?")
-    .get(session.tokenHash) as { seq: number | null } | undefined;
+    .prepare<unknown[], { seq: number | null }>(
+      "SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?",
+    )
+    .get(session.tokenHash);
   return row?.seq ?? null;
 }
 
-/** Reads one cookie from a Cookie header without a cookie library. */
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(";")) {
-    const eq = part.indexOf("=");
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
-}
-
-export function sessionCookie(token: string): string {
-  // Plain HTTP is the protocol, so no Secure flag; SameSite=Lax keeps other sites' forms
-  // from riding on the session.
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_SECONDS}`;
-}
+/** The cookie's attributes; plain HTTP is the protocol, so no Secure flag, and SameSite=Lax
+ * keeps other sites' forms from riding on the session. */
+export const SESSION_COOKIE_OPTIONS = {
+  path: "/",
+  httpOnly: true,
+  sameSite: "lax",
+  maxAge: SESSION_SECONDS,
+} as const;

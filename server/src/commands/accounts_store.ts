@@ -32,16 +32,16 @@ export interface FarmRow {
 }
 
 export function findAccount(db: Db, id: string): AccountRow | undefined {
-  return db.prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
+  return db.prepare<unknown[], AccountRow>("SELECT * FROM accounts WHERE id = ?").get(id);
 }
 
 export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {
-  return db.prepare("SELECT * FROM farms WHERE owner_id = ?").get(ownerId) as FarmRow | undefined;
+  return db.prepare<unknown[], FarmRow>("SELECT * FROM farms WHERE owner_id = ?").get(ownerId);
 }
 
 /** The `name` a look-up by one key finds; "" for no key or no row. */
 export function nameBy(db: Db, sql: string, key: string | null | undefined): string {
-  return key ? ((db.prepare(sql).get(key) as { name: string } | undefined)?.name ?? "") : "";
+  return key ? (db.prepare<unknown[], { name: string }>(sql).get(key)?.name ?? "") : "";
 }
 
 /** The name of the organisation a manager speaks for. */

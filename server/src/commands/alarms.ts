@@ -9,8 +9,10 @@ function viewAlarmEach({ db, fields, access }: CommandContext): unknown {
   const id = fields.required("id", { max: 100 });
   access.requireAccount(id);
   const row = db
-    .prepare("SELECT stock_on, temp_on, intake_on FROM alarm_settings WHERE account_id = ?")
-    .get(id) as { stock_on: number; temp_on: number; intake_on: number } | undefined;
+    .prepare<unknown[], { stock_on: number; temp_on: number; intake_on: number }>(
+      "SELECT stock_on, temp_on, intake_on FROM alarm_settings WHERE account_id = ?",
+    )
+    .get(id);
   return {
     msg: "ok",
     set1: onOff(row?.stock_on),
@@ -40,13 +42,13 @@ function regAlarmEach({ db, fields, access }: CommandContext): unknown {
 function viewAlarmBin({ db, fields, access }: CommandContext): unknown {
   const farm = access.requireFarm(fields.required("id", { max: 100 }), "err");
   const rows = db
-    .prepare(
+    .prepare<unknown[], { seq: string; binName: string; alarm: number }>(
       `SELECT CAST(b.seq AS TEXT) AS seq, b.name AS binName, b.alarm_on AS alarm
          FROM bins b LEFT JOIN bin_groups g ON g.seq = b.group_seq
         WHERE b.farm_seq = ?
         ORDER BY g.sort_order IS NULL, g.sort_order, b.sort_order, b.seq`,
     )
-    .all(farm.seq) as { seq: string; binName: string; alarm: number }[];
+    .all(farm.seq);
   return listAnswer(
     rows.map((r) => ({ seq: r.seq, binName: r.binName, alarmStatus: r.alarm === 1 })),
   );

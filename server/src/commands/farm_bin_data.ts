@@ -1,7 +1,7 @@
+import { sql } from "../db/statements";
 import { isDayRange } from "../figures/day_series";
 import { kgText, temperatureText } from "../figures/format";
-import { DAY_S, dayNumberOf, dayOfStamp, stampText } from "../figures/local_time";
-import { sql } from "../figures/statements";
+import { DAY_S, dayNumberOf, dayOfStamp, stampText } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -19,11 +19,11 @@ export default defineCommands("MCfarm", {
   viewFarmBinMassTemper: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
     const { from, to } = dayRange(ctx);
-    const rows = sql(
+    const rows = sql<{ ts: number; kg: number; dc: number }>(
       ctx.db,
       `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
           WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts DESC`,
-    ).all(bin.seq, from * DAY_S, (to + 1) * DAY_S) as { ts: number; kg: number; dc: number }[];
+    ).all(bin.seq, from * DAY_S, (to + 1) * DAY_S);
     if (rows.length === 0) throw new CommandError(NO_ROWS);
     return {
       msg: "ok",
@@ -37,11 +37,11 @@ export default defineCommands("MCfarm", {
 
   viewFarmBinSupplyList: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
-    const rows = sql(
+    const rows = sql<{ ts: number; amount: number; after: number }>(
       ctx.db,
       `SELECT ts, amount_kg AS amount, stock_after_kg AS after FROM deliveries
           WHERE bin_seq = ? ORDER BY ts DESC, seq DESC`,
-    ).all(bin.seq) as { ts: number; amount: number; after: number }[];
+    ).all(bin.seq);
     if (rows.length === 0) throw new CommandError(NO_ROWS);
     return {
       msg: "ok",
@@ -55,21 +55,22 @@ export default defineCommands("MCfarm", {
 
   view3DBinInfo: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
-    const feed = sql(ctx.db, "SELECT name FROM feed_types WHERE code = ?").get(bin.feedTypeCode) as
-      | { name: string }
-      | undefined;
-    const supply = sql(ctx.db, "SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?").get(
-      bin.seq,
-    ) as { ts: number | null };
-    const reading = sql(
+    const feed = sql<{ name: string }>(ctx.db, "SELECT name FROM feed_types WHERE code = ?").get(
+      bin.feedTypeCode,
+    );
+    const supply = sql<{ ts: number | null }>(
+      ctx.db,
+      "SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?",
+    ).get(bin.seq);
+    const reading = sql<{ ts: number; kg: number; dc: number }>(
       ctx.db,
       "SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
-    ).get(bin.seq) as { ts: number; kg: number; dc: number } | undefined;
+    ).get(bin.seq);
     return {
       msg: "ok",
       Model: bin.model,
       FeedType: feed?.name ?? "",
-      supplyfeeddate: supply.ts === null ? "" : dayOfStamp(supply.ts),
+      supplyfeeddate: supply?.ts == null ? "" : dayOfStamp(supply.ts),
       date: reading ? stampText(reading.ts) : "",
       feedWeight: reading ? kgText(reading.kg) : "",
       Temperature: reading ? temperatureText(reading.dc / 10) : "",

@@ -1,7 +1,7 @@
 import type { FarmRef } from "../auth/access";
 import { openedBinOf, rememberOpenedBin } from "../auth/session";
+import { sql } from "../db/statements";
 import { kgText } from "../figures/format";
-import { sql } from "../figures/statements";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";

@@ -1,7 +1,7 @@
+import { sql } from "../db/statements";
 import { type BinRow, dailyRows, farmBin } from "../figures/bin_store";
 import { calendarDays, monthBounds } from "../figures/calendar_figures";
-import { dayNumberOf } from "../figures/local_time";
-import { sql } from "../figures/statements";
+import { dayNumberOf } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands } from "../protocol/registry";
 import { NO_ROWS } from "./farm_shared";
@@ -13,9 +13,10 @@ export default defineCommands("MCfarm", {
     const seq = ctx.fields.int("binId", { min: 1 });
     const year = ctx.fields.int("searchYear", { min: 2000, max: 2200 });
     const month = ctx.fields.int("searchMonth", { min: 1, max: 12 });
-    const owner = sql(ctx.db, "SELECT farm_seq AS farmSeq FROM bins WHERE seq = ?").get(seq) as
-      | { farmSeq: number }
-      | undefined;
+    const owner = sql<{ farmSeq: number }>(
+      ctx.db,
+      "SELECT farm_seq AS farmSeq FROM bins WHERE seq = ?",
+    ).get(seq);
     if (!owner) throw new CommandError(NO_ROWS);
     const farm = ctx.access.requireFarmSeq(owner.farmSeq, NO_ROWS);
     const bin = farmBin(ctx.db, farm.seq, seq) as BinRow;

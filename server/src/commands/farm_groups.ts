@@ -1,6 +1,6 @@
 import type { FarmRef } from "../auth/access";
 import type { Db } from "../db/database";
-import { sql } from "../figures/statements";
+import { sql } from "../db/statements";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -23,19 +23,19 @@ interface BinGroupRow {
 }
 
 function groups(db: Db, farm: FarmRef): GroupRow[] {
-  return sql(
+  return sql<GroupRow>(
     db,
     "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
-  ).all(farm.seq) as GroupRow[];
+  ).all(farm.seq);
 }
 
 function binsWithGroups(db: Db, farm: FarmRef): BinGroupRow[] {
-  return sql(
+  return sql<BinGroupRow>(
     db,
     `SELECT b.seq, b.name, b.group_seq AS groupSeq, g.name AS groupName
          FROM bins b LEFT JOIN bin_groups g ON g.seq = b.group_seq
         WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-  ).all(farm.seq) as BinGroupRow[];
+  ).all(farm.seq);
 }
 
 const groupData = (b: BinGroupRow) => ({
@@ -103,10 +103,10 @@ export default defineCommands("MCsetup", {
       const name = (ctx.fields.optional("groupName", { max: 20 }) ?? "").trim();
       let groupSeq: number | null = null;
       if (name !== "") {
-        const group = sql(ctx.db, "SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?").get(
-          farm.seq,
-          name,
-        ) as { seq: number } | undefined;
+        const group = sql<{ seq: number }>(
+          ctx.db,
+          "SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?",
+        ).get(farm.seq, name);
         if (!group) throw new CommandError(INVALID);
         groupSeq = group.seq;
       }

@@ -1,4 +1,4 @@
-import { sql } from "../figures/statements";
+import { sql } from "../db/statements";
 import { CommandError, ErrorCode } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands } from "../protocol/registry";
@@ -34,7 +34,7 @@ function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
 /** Farms the user may see that also meet `where`, as farm list rows, by farm name. */
 function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
   const scope = ctx.access.farmScope("f");
-  const rows = sql(
+  const rows = sql<FarmRow>(
     ctx.db,
     `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
               (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt
@@ -44,7 +44,7 @@ function farmRows(ctx: CommandContext, where: string, params: (string | number)[
   )
     // raw rows: an agency's list is thousands of farms
     .raw(true)
-    .all(...params, ...scope.params) as FarmRow[];
+    .all(...params, ...scope.params);
   return list(
     rows.map(([id, name, farmName, addr, bincnt]) => ({
       id,
@@ -62,7 +62,7 @@ function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRo
   const table = { agency: "agencies", feed: "feed_companies", sales: "sales_orgs" }[level];
   const key = { agency: "code", feed: "s_id", sales: "s_id" }[level];
   const column = { agency: "agency_code", feed: "feed_id", sales: "sales_id" }[level];
-  return sql(
+  return sql<OrgRow>(
     ctx.db,
     `SELECT a.id, g.name, a.nick, g.${key} AS code, COALESCE(c.n, 0) AS usercnt
          FROM accounts a
@@ -72,7 +72,7 @@ function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRo
                      WHERE o.withdrawn_at IS NULL GROUP BY f.${column}) c ON c.code = g.${key}
         WHERE a.level = ? AND a.withdrawn_at IS NULL
         ORDER BY g.name, a.id`,
-  ).all(level) as OrgRow[];
+  ).all(level);
 }
 
 /** Feed companies and sales organisations answer the same row shape. */
@@ -96,10 +96,10 @@ function companyList(ctx: CommandContext, level: "feed" | "sales") {
 function organisationKey(ctx: CommandContext, level: "feed" | "sales"): string {
   const sId = ctx.fields.required("s_id", { max: 100 });
   const column = level === "feed" ? "feed_id" : "sales_id";
-  const account = sql(
+  const account = sql<{ code: string }>(
     ctx.db,
     `SELECT ${column} AS code FROM accounts WHERE id = ? AND level = ? AND ${column} IS NOT NULL`,
-  ).get(sId, level) as { code: string } | undefined;
+  ).get(sId, level);
   return account?.code ?? sId;
 }
 

@@ -1,11 +1,11 @@
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 import { withinDays } from "../figures/bin_figures";
 import { type BinReport, binReport, farmReports } from "../figures/bin_store";
 import { dateText, kgText, percentText, temperatureText } from "../figures/format";
 import { groupFigures } from "../figures/group_figures";
-import { dayOfNumber, dayOfStamp } from "../figures/local_time";
-import { sql } from "../figures/statements";
 import { statusTiles } from "../figures/status_tiles";
+import { dayOfNumber, dayOfStamp } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands } from "../protocol/registry";
 import { currentFarm, NO_ROWS, todayNumber } from "./farm_shared";
@@ -48,10 +48,10 @@ function groupInfo(name: string, all: readonly BinReport[], shown: readonly BinR
 }
 
 function farmGroups(db: Db, farmSeq: number): GroupRow[] {
-  return sql(
+  return sql<GroupRow>(
     db,
     "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
-  ).all(farmSeq) as GroupRow[];
+  ).all(farmSeq);
 }
 
 export default defineCommands("MCfarm", {
@@ -60,9 +60,10 @@ export default defineCommands("MCfarm", {
     const limit = ctx.fields.int("standardDate", { min: 0, max: 3650 });
     const today = todayNumber(ctx);
     const reports = farmReports(ctx.db, farm.seq, today);
-    const info = sql(ctx.db, "SELECT farm_name AS farmName, address FROM farms WHERE seq = ?").get(
-      farm.seq,
-    ) as { farmName: string; address: string };
+    const info = sql<{ farmName: string; address: string }>(
+      ctx.db,
+      "SELECT farm_name AS farmName, address FROM farms WHERE seq = ?",
+    ).get(farm.seq);
 
     const byGroup = new Map<number | null, BinReport[]>();
     for (const r of reports) {
@@ -85,13 +86,13 @@ export default defineCommands("MCfarm", {
     }
     return {
       farmInfo: {
-        farmName: info.farmName,
+        farmName: info?.farmName ?? "",
         date: dayOfNumber(today),
         temperature: "",
         weather: "",
         allCnt: reports.length,
         standardCnt: reports.filter((r) => withinDays(r.figures.daysLeft, STANDARD_DAYS)).length,
-        address: info.address,
+        address: info?.address ?? "",
         windSpeed: "",
       },
       binInfo,
@@ -104,10 +105,10 @@ export default defineCommands("MCfarm", {
     const session = ctx.access.requireSession();
     const report = binReport(ctx.db, farm.seq, seq, todayNumber(ctx));
     if (!report) throw new CommandError(NO_ROWS);
-    const supply = sql(
+    const supply = sql<{ kg: number; ts: number }>(
       ctx.db,
       "SELECT amount_kg AS kg, ts FROM deliveries WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
-    ).get(seq) as { kg: number; ts: number } | undefined;
+    ).get(seq);
     const temperatureC = report.latest ? report.latest.tempDc / 10 : null;
     return {
       binInfo: {

@@ -1,7 +1,7 @@
 // Helpers shared by the farm and bin commands; no default export, so the loader skips it.
 import type { FarmRef } from "../auth/access";
 import { type BinRow, farmBin } from "../figures/bin_store";
-import { localDayNumber } from "../figures/local_time";
+import { localDayNumber } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 

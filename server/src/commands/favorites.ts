@@ -1,5 +1,5 @@
 // Managers' favourite farms, and the farm search that feeds them.
-import { unixSeconds } from "../protocol/local_time";
+import { unixSeconds } from "../local_time";
 import { type CommandContext, defineCommands } from "../protocol/registry";
 import { listAnswer } from "./code_lists";
 import { containsPattern } from "./farm_shared";

@@ -1,8 +1,8 @@
 // Accounts: login, registration, the user's own information, password and withdrawal.
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { endSessionsOf } from "../auth/session";
+import { localDateTimeText, unixSeconds } from "../local_time";
 import { CommandError } from "../protocol/command_error";
-import { localDateTimeText, unixSeconds } from "../protocol/local_time";
 import { type CommandContext, defineCommands } from "../protocol/registry";
 import {
   agencyExists,

@@ -9,10 +9,10 @@ const NAME_MAX = 40;
 /** The account's stored choices in order, or the defaults when it never saved any. */
 export function summaryChoicesOf(db: Db, accountId: string): SummaryChoice[] {
   const rows = db
-    .prepare(
+    .prepare<unknown[], { button_name: string; status: number }>(
       "SELECT button_name, status FROM summary_settings WHERE account_id = ? ORDER BY position",
     )
-    .all(accountId) as { button_name: string; status: number }[];
+    .all(accountId);
   if (rows.length === 0) return defaultSummaryChoices();
   return rows.map((row) => ({ buttonName: row.button_name, status: row.status === 1 }));
 }

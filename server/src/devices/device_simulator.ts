@@ -1,5 +1,5 @@
 import type { Db } from "../db/database";
-import { localSeconds } from "../protocol/local_time";
+import { localSeconds } from "../local_time";
 import {
   binProfile,
   DEVICE_EPOCH_TS,
@@ -46,7 +46,7 @@ export class DeviceSimulator {
     private readonly now: () => Date,
     private readonly onError: (error: unknown) => void = () => {},
   ) {
-    this.selectBins = db.prepare(
+    this.selectBins = db.prepare<[], BinRow>(
       `SELECT b.seq, b.capacity_kg, b.created_at, b.device_origin_ts,
               (SELECT MAX(m.ts) FROM measurements m WHERE m.bin_seq = b.seq) AS last_ts
          FROM bins b ORDER BY b.seq`,
@@ -71,7 +71,7 @@ export class DeviceSimulator {
     const floorTs = nowTs - (CATCH_UP_HOURS - 1) * HOUR_S;
     const result: CatchUpResult = { bins: 0, readings: 0, deliveries: 0 };
     this.db.transaction(() => {
-      for (const bin of this.selectBins.all() as BinRow[]) {
+      for (const bin of this.selectBins.all()) {
         let originTs = bin.device_origin_ts ?? DEVICE_EPOCH_TS;
         if (bin.last_ts === null && bin.device_origin_ts === null) {
           // a bin the user registered: its device starts at the first full hour after that,

@@ -1,8 +1,8 @@
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
+import { dayOfNumber } from "../local_time";
 import { type BinFigures, binFigures } from "./bin_figures";
 import { type DayIntake, IntakeSeries } from "./day_series";
-import { dayOfNumber } from "./local_time";
-import { sql } from "./statements";
 
 /** Days read before today: a week of intakes needs the closing stock of the day before it. */
 export const HISTORY_DAYS = 8;
@@ -48,18 +48,18 @@ interface BinWithLatest extends BinRow {
 
 /** The farm's bins, in their order. */
 export function farmBins(db: Db, farmSeq: number): BinRow[] {
-  return sql(
+  return sql<BinRow>(
     db,
     `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-  ).all(farmSeq) as BinRow[];
+  ).all(farmSeq);
 }
 
 /** One bin of the farm by its key, or undefined. */
 export function farmBin(db: Db, farmSeq: number, binSeq: number): BinRow | undefined {
-  return sql(db, `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`).get(
-    farmSeq,
-    binSeq,
-  ) as BinRow | undefined;
+  return sql<BinRow>(
+    db,
+    `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`,
+  ).get(farmSeq, binSeq);
 }
 
 /** Daily rows of bins between two local day numbers, both included, per bin in day order. */
@@ -72,7 +72,7 @@ export function dailyRows(
   const filter = "farmSeq" in where ? "b.farm_seq = ?" : "b.seq = ?";
   const key = "farmSeq" in where ? where.farmSeq : where.binSeq;
   // raw rows: a 300-bin farm reads thousands of them per answer
-  const records = sql(
+  const records = sql<[number, number, number | null, number]>(
     db,
     `SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg
          FROM bins b JOIN bin_daily d ON d.bin_seq = b.seq
@@ -80,7 +80,7 @@ export function dailyRows(
         ORDER BY d.bin_seq, d.day`,
   )
     .raw(true)
-    .all(key, fromDay, toDay) as [number, number, number | null, number][];
+    .all(key, fromDay, toDay);
   const series = new Map<number, IntakeSeries>();
   for (const [binSeq, day, closeKg, suppliedKg] of records) {
     let s = series.get(binSeq);
@@ -105,12 +105,12 @@ function toReport(row: BinWithLatest, days: readonly DayIntake[], today: string)
 
 /** Every bin of the farm with its latest reading and figures: three queries, whatever the size. */
 export function farmReports(db: Db, farmSeq: number, todayNumber: number): BinReport[] {
-  const rows = sql(
+  const rows = sql<BinWithLatest>(
     db,
     `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-  ).all(farmSeq) as BinWithLatest[];
+  ).all(farmSeq);
   const days = dailyRows(db, { farmSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   const today = dayOfNumber(todayNumber);
   return rows.map((row) => toReport(row, days.get(row.seq) ?? [], today));
@@ -123,12 +123,12 @@ export function binReport(
   binSeq: number,
   todayNumber: number,
 ): BinReport | undefined {
-  const row = sql(
+  const row = sql<BinWithLatest>(
     db,
     `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? AND b.seq = ?`,
-  ).get(farmSeq, binSeq) as BinWithLatest | undefined;
+  ).get(farmSeq, binSeq);
   if (!row) return undefined;
   const days = dailyRows(db, { binSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   return toReport(row, days.get(binSeq) ?? [], dayOfNumber(todayNumber));

@@ -1,10 +1,10 @@
 // Figures of the chart and 3D viewer pages, which the web views open by the bin's key alone.
 
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
+import { DAY_S, dayNumberOf, dayOfStamp, localDayNumber, stampText } from "../local_time";
 import { binReport } from "./bin_store";
 import { addDays, daysBetween, isDayRange } from "./day_series";
-import { DAY_S, dayNumberOf, dayOfStamp, localDayNumber, stampText } from "./local_time";
-import { sql } from "./statements";
 
 export interface StockPoint {
   /** "yyyy-MM-dd HH:mm:ss" for hourly points, "yyyy-MM-dd" for daily ones */
@@ -36,26 +36,27 @@ const BIN_KEY = /^\d{1,15}$/;
 
 function binOf(db: Db, key: string): { seq: number; farmSeq: number } | undefined {
   if (!BIN_KEY.test(key)) return undefined;
-  return sql(db, "SELECT seq, farm_seq AS farmSeq FROM bins WHERE seq = ?").get(Number(key)) as
-    | { seq: number; farmSeq: number }
-    | undefined;
+  return sql<{ seq: number; farmSeq: number }>(
+    db,
+    "SELECT seq, farm_seq AS farmSeq FROM bins WHERE seq = ?",
+  ).get(Number(key));
 }
 
 function stockPoints(db: Db, seq: number, from: string, to: string): StockPoint[] {
   const first = dayNumberOf(from);
   const last = dayNumberOf(to);
   if (daysBetween(from, to) < HOURLY_UP_TO_DAYS) {
-    const rows = sql(
+    const rows = sql<{ ts: number; kg: number }>(
       db,
       "SELECT ts, stock_kg AS kg FROM measurements WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts",
-    ).all(seq, first * DAY_S, (last + 1) * DAY_S) as { ts: number; kg: number }[];
+    ).all(seq, first * DAY_S, (last + 1) * DAY_S);
     return rows.map((r) => ({ at: stampText(r.ts), stockKg: r.kg }));
   }
-  const rows = sql(
+  const rows = sql<{ ts: number; kg: number }>(
     db,
     `SELECT close_ts AS ts, close_kg AS kg FROM bin_daily
         WHERE bin_seq = ? AND day BETWEEN ? AND ? AND close_ts IS NOT NULL ORDER BY day`,
-  ).all(seq, first, last) as { ts: number; kg: number }[];
+  ).all(seq, first, last);
   return rows.map((r) => ({ at: dayOfStamp(r.ts), stockKg: r.kg }));
 }
 

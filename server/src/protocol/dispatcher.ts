@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { Access } from "../auth/access";
-import { createSession, findSession, type Session, sessionCookie } from "../auth/session";
+import { createSession, findSession, type Session } from "../auth/session";
 import type { Db } from "../db/database";
 import { CommandError, ErrorCode } from "./command_error";
 import type { FaultSwitches } from "./faults";
@@ -12,8 +12,8 @@ export interface Answer {
   /** the body text, already JSON except for an injected "nonjson" fault */
   body: string;
   json: boolean;
-  /** a Set-Cookie value when the command opened a session */
-  setCookie?: string;
+  /** the token of the session the command opened, for the cookie */
+  openedToken?: string;
   /** the command's mode for the request log, when one was read */
   mode?: string;
 }
@@ -64,7 +64,7 @@ export class Dispatcher {
     }
 
     const { db } = this.options;
-    const session = findSession(db, sessionToken);
+    const session = findSession(db, sessionToken, this.options.now());
     let openedToken: string | undefined;
     const ctx: CommandContext = {
       db,
@@ -73,7 +73,7 @@ export class Dispatcher {
       access: new Access(db, session),
       now: this.options.now,
       signIn: (accountId) => {
-        openedToken = createSession(db, accountId);
+        openedToken = createSession(db, accountId, this.options.now());
       },
     };
     let answer: Answer;
@@ -81,7 +81,7 @@ export class Dispatcher {
       if (!def.open) requireSignedIn(session);
       const result = db.transaction(() => def.run(ctx))();
       answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
-      if (openedToken) answer.setCookie = sessionCookie(openedToken);
+      if (openedToken) answer.openedToken = openedToken;
     } catch (error) {
       if (error instanceof CommandError) {
         answer = json({ msg: error.code }, 200, mode);

@@ -61,8 +61,8 @@ interface FarmPlan {
 
 /** Seeds an empty database; returns false (and writes nothing) when it already holds accounts. */
 export function seedDatabase(db: Db, options: SeedOptions): boolean {
-  const count = db.prepare("SELECT COUNT(*) AS n FROM accounts").get() as { n: number };
-  if (count.n > 0) return false;
+  const count = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM accounts").get();
+  if ((count?.n ?? 0) > 0) return false;
   // Every key the seed writes comes from the row it has just inserted, so the per-row foreign
   // key look-ups (a fifth of the seed's time) are skipped; the pragma only works outside a
   // transaction.

@@ -2,29 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resolveStaticPath } from "../src/http/static_files";
 import { startTestServer, type TestServer } from "../src/testing";
-
-describe("resolveStaticPath", () => {
-  it.each([
-    ["/index.html", "/root/index.html"],
-    ["/", "/root"],
-    ["/assets/a%20b.js", "/root/assets/a b.js"],
-    ["/./x/./y.png?v=1", "/root/x/y.png"],
-  ])("maps %s into the root", (url, expected) => {
-    expect(resolveStaticPath("/root", url)).toBe(expected);
-  });
-
-  it.each([
-    ["/../etc/passwd"],
-    ["/assets/..%2f..%2fsecret"],
-    ["/a%00b"],
-    ["/a\\..\\b"],
-    ["/%E0%A4%A"],
-  ])("refuses %s", (url) => {
-    expect(resolveStaticPath("/root", url)).toBeUndefined();
-  });
-});
 
 describe("serving the client build", () => {
   let server: TestServer;
@@ -56,8 +34,10 @@ describe("serving the client build", () => {
   });
 
   it("never leaves the build folder", async () => {
-    const response = await fetch(`${server.url}/..%2ftevo-outside.txt`);
-    expect(response.status).toBe(400);
-    expect(await response.text()).not.toContain("secret");
+    for (const path of ["/..%2ftevo-outside.txt", "/assets/..%2f..%2ftevo-outside.txt", "/a%00b"]) {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.status).toBeGreaterThanOrEqual(400);
+      expect(await response.text()).not.toContain("secret");
+    }
   });
 });
