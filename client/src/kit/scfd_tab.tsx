@@ -1,0 +1,222 @@
+// The tabbed frames: an app bar with a back arrow, a title and a row of tabs under it; the tab
+// views below, each in its own scroll area; a bottom bar on the first tab only.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { SUB_BARS } from "../platform";
+import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
+import { Assets } from "./assets";
+import { cssVars } from "./css_vars";
+import { textfieldFocusOut } from "./focus";
+import { ImageWidget } from "./image_part";
+import { dp } from "./my_size";
+import { reportAppbar } from "./report_action";
+import { TITLE_STYLE } from "./scfd_sub";
+import { appBarStyle, textCss, wb1, withColor } from "./sty_global";
+import { useScreenMeasures } from "./use_screen_measures";
+import { useSystemBars } from "./use_system_bars";
+
+export interface TabbedFrameProps {
+  /** Instance name of the controller that receives the back arrow's `onAppbar("back")`. */
+  name: string;
+  title: ReactNode;
+  tabMenu: readonly string[];
+  /** One view per label, in the same order; every view stays mounted while the frame lives. */
+  tabViews: readonly ReactNode[];
+  /** Shown while the first tab is. */
+  bottomBar?: ReactNode;
+  /** The tab on which a text box keeps its focus; switching to any other hides the keyboard. */
+  keyboardTab: number;
+  /** Whether the frame answers `setActionIndex` while it lives. */
+  actionIndex: boolean;
+  initialIndex?: number;
+  /** Design pixels of the bar above the tabs; 56 when absent. */
+  appBarHeight?: number;
+}
+
+const SHADOW_4 =
+  "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)";
+const TAB_ON = textCss(withColor(wb1, "#000000"));
+const TAB_OFF = textCss(withColor(wb1, "#9E9E9E"));
+const UNDERLINE = "#283593";
+
+const TAB_BAR: CSSProperties = {
+  display: "flex",
+  flexDirection: "row",
+  justifyContent: "flex-start",
+  overflowX: "auto",
+  background: "#FFFFFF",
+};
+
+const PANELS: CSSProperties = { position: "relative", height: "100%", width: "100%" };
+
+function panelStyle(shown: boolean): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    overflowY: "auto",
+    // Hidden, not removed: each tab keeps its scroll position and state.
+    visibility: shown ? "visible" : "hidden",
+  };
+}
+
+export function TabbedFrame({
+  name,
+  title,
+  tabMenu,
+  tabViews,
+  bottomBar,
+  keyboardTab,
+  actionIndex,
+  initialIndex = 0,
+  appBarHeight = 56,
+}: TabbedFrameProps): ReactNode {
+  useScreenMeasures();
+  useSystemBars(SUB_BARS);
+  const [index, setIndex] = useState(initialIndex);
+  const ids = useId().replace(/[^a-zA-Z0-9_-]/g, "");
+  const previous = useRef(index);
+
+  useEffect(() => {
+    if (previous.current === index) return;
+    previous.current = index;
+    if (index !== keyboardTab) textfieldFocusOut();
+  }, [index, keyboardTab]);
+
+  useEffect(() => {
+    if (!actionIndex) return;
+    const handle: ActionIndex = {
+      setIndex: (next) => setIndex(Math.max(0, Math.min(tabMenu.length - 1, next))),
+    };
+    registerActionIndex(handle);
+    return () => unregisterActionIndex(handle);
+  }, [actionIndex, tabMenu.length]);
+
+  return (
+    <IonPage data-scfd="tab" data-page={name}>
+      <IonHeader className="ion-no-border" style={{ position: "relative", boxShadow: SHADOW_4 }}>
+        <div style={{ ...TITLE_STYLE, bottom: "auto", height: dp(appBarHeight) }}>
+          <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
+        </div>
+        <IonToolbar
+          style={cssVars({
+            "--background": "#FFFFFF",
+            "--color": "#000000",
+            "--min-height": `${dp(appBarHeight)}px`,
+          })}
+        >
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="뒤로"
+              onClick={() => reportAppbar(name, "back")}
+              style={cssVars({ "--color": "#000000" })}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div role="tablist" style={TAB_BAR}>
+          {tabMenu.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`${ids}-tab-${i}`}
+              aria-selected={i === index}
+              aria-controls={`${ids}-panel-${i}`}
+              onClick={() => setIndex(i)}
+              style={{
+                border: 0,
+                background: "none",
+                padding: `${dp(10)}px ${dp(16)}px`,
+                cursor: "pointer",
+                borderBottom: `2px solid ${i === index ? UNDERLINE : "transparent"}`,
+                ...(i === index ? TAB_ON : TAB_OFF),
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div style={PANELS}>
+          {tabViews.map((view, i) => (
+            <div
+              key={tabMenu[i] ?? i}
+              role="tabpanel"
+              id={`${ids}-panel-${i}`}
+              aria-labelledby={`${ids}-tab-${i}`}
+              aria-hidden={i === index ? undefined : true}
+              data-tab-panel={i}
+              style={panelStyle(i === index)}
+            >
+              {view}
+            </div>
+          ))}
+        </div>
+      </IonContent>
+      {bottomBar && index === 0 ? (
+        <IonFooter className="ion-no-border">{bottomBar}</IonFooter>
+      ) : null}
+    </IonPage>
+  );
+}
+
+interface ScfdTabProps {
+  tabMenu: readonly string[];
+  tabViews: readonly ReactNode[];
+  name: string;
+  bottomBar?: ReactNode;
+  initialIndex?: number;
+}
+
+/** The manager home's frame: the logo as title; the search tab, the fourth, keeps the keyboard. */
+export function ScfdTab(props: ScfdTabProps): ReactNode {
+  return (
+    <TabbedFrame
+      {...props}
+      title={<ImageWidget src={Assets.logo} height={80} alt="테보" />}
+      appBarHeight={80}
+      keyboardTab={3}
+      actionIndex={false}
+    />
+  );
+}
+
+interface TitledTabProps {
+  tabMenu: readonly string[];
+  tabViews: readonly ReactNode[];
+  /** The title text. */
+  title: string;
+  name: string;
+}
+
+function titleText(text: string): ReactNode {
+  return <span style={textCss(appBarStyle)}>{text}</span>;
+}
+
+/** The bin groups' frame: a title text, a bottom bar on the first tab, switchable by controllers. */
+export function ScfdBeanGrpTab(props: TitledTabProps & { bottomBar?: ReactNode }): ReactNode {
+  return (
+    <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />
+  );
+}
+
+/** The favourites' frame: as the bin groups' frame, without a bottom bar. */
+export function ScfdFavorTab(props: TitledTabProps): ReactNode {
+  return (
+    <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />
+  );
+}
