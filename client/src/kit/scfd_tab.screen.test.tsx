@@ -86,9 +86,7 @@ describe("tabbed frames", () => {
       <ScfdTab
         name="관리자_홈"
         tabMenu={["대리점", "사료회사", "영업조직", "검색"]}
-        tabViews={["대리점들", "사료회사들", "영업조직들", "검색들"].map((t) => (
-          <p key={t}>{t}</p>
-        ))}
+        tabViews={["대리점들", "사료회사들", "영업조직들", "검색들"].map((t) => <p key={t}>{t}</p>)}
         bottomBar={<button type="button">회원 추가</button>}
       />,
     );

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { SUB_BARS } from "../platform";
 import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
 import { Assets } from "./assets";
@@ -19,9 +19,11 @@ import { cssVars } from "./css_vars";
 import { textfieldFocusOut } from "./focus";
 import { ImageWidget } from "./image_part";
 import { dp } from "./my_size";
+import { palette } from "./palette";
 import { reportAppbar } from "./report_action";
 import { TITLE_STYLE } from "./scfd_sub";
-import { appBarStyle, textCss, wb1, withColor } from "./sty_global";
+import css from "./scfd_tab.module.css";
+import { appBarStyle, textClass, wb1, withColor } from "./sty_global";
 import { useScreenMeasures } from "./use_screen_measures";
 import { useSystemBars } from "./use_system_bars";
 
@@ -43,33 +45,9 @@ export interface TabbedFrameProps {
   appBarHeight?: number;
 }
 
-const SHADOW_4 =
-  "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)";
-const TAB_ON = textCss(withColor(wb1, "#000000"));
-const TAB_OFF = textCss(withColor(wb1, "#9E9E9E"));
-const UNDERLINE = "#283593";
-
-const TAB_BAR: CSSProperties = {
-  display: "flex",
-  flexDirection: "row",
-  justifyContent: "flex-start",
-  overflowX: "auto",
-  background: "#FFFFFF",
-};
-
-const PANELS: CSSProperties = { position: "relative", height: "100%", width: "100%" };
-
-function panelStyle(shown: boolean): CSSProperties {
-  return {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    flexDirection: "column",
-    overflowY: "auto",
-    // Hidden, not removed: each tab keeps its scroll position and state.
-    visibility: shown ? "visible" : "hidden",
-  };
-}
+const TAB_ON = textClass(withColor(wb1, palette.black));
+const TAB_OFF = textClass(withColor(wb1, palette.grey));
+const TITLE = textClass(appBarStyle);
 
 export function TabbedFrame({
   name,
@@ -105,14 +83,17 @@ export function TabbedFrame({
 
   return (
     <IonPage data-scfd="tab" data-page={name}>
-      <IonHeader className="ion-no-border" style={{ position: "relative", boxShadow: SHADOW_4 }}>
-        <div style={{ ...TITLE_STYLE, bottom: "auto", height: dp(appBarHeight) }}>
+      <IonHeader className={`ion-no-border ${css.header}`}>
+        <div
+          className={css.title}
+          style={{ ...TITLE_STYLE, bottom: undefined, height: dp(appBarHeight) }}
+        >
           <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
         </div>
         <IonToolbar
           style={cssVars({
-            "--background": "#FFFFFF",
-            "--color": "#000000",
+            "--background": palette.white,
+            "--color": palette.black,
             "--min-height": `${dp(appBarHeight)}px`,
           })}
         >
@@ -120,13 +101,13 @@ export function TabbedFrame({
             <IonButton
               aria-label="뒤로"
               onClick={() => reportAppbar(name, "back")}
-              style={cssVars({ "--color": "#000000" })}
+              style={cssVars({ "--color": palette.black })}
             >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <div role="tablist" style={TAB_BAR}>
+        <div role="tablist" className={css.tabBar}>
           {tabMenu.map((label, i) => (
             <button
               key={label}
@@ -136,14 +117,7 @@ export function TabbedFrame({
               aria-selected={i === index}
               aria-controls={`${ids}-panel-${i}`}
               onClick={() => setIndex(i)}
-              style={{
-                border: 0,
-                background: "none",
-                padding: `${dp(10)}px ${dp(16)}px`,
-                cursor: "pointer",
-                borderBottom: `2px solid ${i === index ? UNDERLINE : "transparent"}`,
-                ...(i === index ? TAB_ON : TAB_OFF),
-              }}
+              className={`${css.tab} ${i === index ? TAB_ON : TAB_OFF}`}
             >
               {label}
             </button>
@@ -151,7 +125,7 @@ export function TabbedFrame({
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div style={PANELS}>
+        <div className={css.panels}>
           {tabViews.map((view, i) => (
             <div
               key={tabMenu[i] ?? i}
@@ -160,7 +134,7 @@ export function TabbedFrame({
               aria-labelledby={`${ids}-tab-${i}`}
               aria-hidden={i === index ? undefined : true}
               data-tab-panel={i}
-              style={panelStyle(i === index)}
+              className={css.panel}
             >
               {view}
             </div>
@@ -204,19 +178,15 @@ interface TitledTabProps {
 }
 
 function titleText(text: string): ReactNode {
-  return <span style={textCss(appBarStyle)}>{text}</span>;
+  return <span className={TITLE}>{text}</span>;
 }
 
 /** The bin groups' frame: a title text, a bottom bar on the first tab, switchable by controllers. */
 export function ScfdBeanGrpTab(props: TitledTabProps & { bottomBar?: ReactNode }): ReactNode {
-  return (
-    <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />
-  );
+  return <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />;
 }
 
 /** The favourites' frame: as the bin groups' frame, without a bottom bar. */
 export function ScfdFavorTab(props: TitledTabProps): ReactNode {
-  return (
-    <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />
-  );
+  return <TabbedFrame {...props} title={titleText(props.title)} keyboardTab={0} actionIndex />;
 }
