@@ -32,17 +32,17 @@ describe("viewFarmBinMassTemper", () => {
   const readings = (fields: Record<string, string | number>) =>
     farm(OWNER, { mode: "viewFarmBinMassTemper", id: OWNER, binId: fed, ...fields });
 
-  it("answers the range's hourly readings, newest first, as texts", async () => {
+  it("answers the range's hourly readings, in time order, as texts", async () => {
     const a = await readings({ sdt: "2024-03-05", edt: "2024-03-05" });
     expect(a.msg).toBe("ok");
     const data = a.data as Record<string, unknown>[];
     expect(data).toHaveLength(13); // 00:00 … 12:00 of today
-    expect(data[0]).toEqual({
+    expect(data.at(-1)).toEqual({
       date: "2024-03-05 12:00:00",
       feedWeight: expect.stringMatching(/^\d+$/),
       Temperature: "21.5",
     });
-    expect(data.at(-1)?.date).toBe("2024-03-05 00:00:00");
+    expect(data[0]?.date).toBe("2024-03-05 00:00:00");
   });
 
   it("covers whole days from the start to the end date", async () => {

@@ -9,13 +9,13 @@ export interface PermanentController {
 
 /**
  * The controllers that live for the process, put at start-up in this order: PushCtl, WeatherCtl,
- * DsUserCtl, DsFarmCtl, LoginCtl, DsRegisterUtilCtl. Each subsystem adds its entry here, in its
- * place in that order, when its controller exists.
+ * DsUserCtl, DsFarmCtl, LoginCtl, DsRegisterUtilCtl.
  */
 export const PERMANENT_CONTROLLERS: PermanentController[] = [
   { name: "PushCtl", load: async () => (await import("../push/push_ctl")).PushCtl },
   { name: "WeatherCtl", load: async () => (await import("../weather/weather_ctl")).WeatherCtl },
   { name: "DsUserCtl", load: async () => (await import("../accounts/ds_user_ctl")).DsUserCtl },
+  { name: "DsFarmCtl", load: async () => (await import("../farms/ds_farm_ctl")).DsFarmCtl },
   { name: "LoginCtl", load: async () => (await import("../accounts/login_ctl")).LoginCtl },
   {
     name: "DsRegisterUtilCtl",

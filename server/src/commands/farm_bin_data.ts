@@ -16,13 +16,14 @@ function dayRange(ctx: CommandContext): { from: number; to: number } {
 }
 
 export default defineCommands("MCfarm", {
+  // In time order, as the chart draws them: the table ends with the reading the bin card shows.
   viewFarmBinMassTemper: (ctx) => {
     const bin = farmBinOf(ctx, currentFarm(ctx));
     const { from, to } = dayRange(ctx);
     const rows = sql<{ ts: number; kg: number; dc: number }>(
       ctx.db,
       `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
-          WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts DESC`,
+          WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts`,
     ).all(bin.seq, from * DAY_S, (to + 1) * DAY_S);
     if (rows.length === 0) throw new CommandError(NO_ROWS);
     return {

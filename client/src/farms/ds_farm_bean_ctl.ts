@@ -1,0 +1,210 @@
+// Everything about one bin beyond the overview: detail, measurements, deliveries, 3D model
+// information, stored settings, and adding or changing a bin. Every command names the farm
+// being viewed.
+
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
+import { type ApiMode, commandAddress } from "../api/commands";
+import { TevoException } from "../api/exceptions";
+import type { Json, JsonObject } from "../api/record_kit";
+import { isoDay } from "../platform/date_picker/date_picker";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { serviceRegistry } from "../shell/service_registry";
+import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
+
+function asObject(answer: Json, mode: string): JsonObject {
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+    throw new TypeError(`${mode}: the answer is not a JSON object`);
+  }
+  return answer;
+}
+
+/** The "data" rows of an "ok" answer; throws when "data" is not a list. */
+function rowsOf(answer: JsonObject, mode: string): Json[] {
+  if (!Array.isArray(answer.data)) throw new TypeError(`${mode}: "data" is not a list`);
+  return answer.data;
+}
+
+export interface DsFarmBeanDeps {
+  api?: ApiService;
+  /** The current farm's ID; the farm the farm home screen set. */
+  farmId?: () => string | undefined;
+}
+
+export class DsFarmBeanCtl extends Ctl {
+  /** True while the stock history is fetched (and while the bin detail loads). */
+  loading = false;
+  detail: FarmDetail | undefined = undefined;
+  /** Single list objects: views that hold them see each new content. */
+  readonly stockList: Array<BeanStock | undefined> = observable.array([], { deep: false });
+  readonly supplyList: Array<BeanSupply | undefined> = observable.array([], { deep: false });
+
+  private readonly deps: DsFarmBeanDeps;
+
+  constructor(deps: DsFarmBeanDeps = {}) {
+    super();
+    this.deps = deps;
+    makeObservable(this, { loading: observable, detail: observableRef });
+  }
+
+  static get to(): DsFarmBeanCtl {
+    return CtlStore.find(DsFarmBeanCtl);
+  }
+
+  private get api(): ApiService {
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+  }
+
+  private get farmId(): string | undefined {
+    return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
+  }
+
+  setLoading(value: boolean): void {
+    runInAction(() => {
+      this.loading = value;
+    });
+  }
+
+  private send(
+    mode: ApiMode,
+    op: "read" | "insert" | "update",
+    fields: Record<string, FormValue>,
+  ): Promise<Json> {
+    const form: Record<string, FormValue> = { mode, id: this.farmId, ...fields };
+    return this.api[op](commandAddress(mode), form);
+  }
+
+  /** Runs a command and notifies the views however it ends. */
+  private async notifying<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } finally {
+      this.update();
+    }
+  }
+
+  /** The bin's current figures and status tiles ("viewFarmBinDetail"). */
+  fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
+    return this.notifying(async () => {
+      const answer = await this.send("viewFarmBinDetail", "read", { binId });
+      if (answer === null) return undefined;
+      log(" [ FarmInfo ] ", answer);
+      const detail = FarmDetail.fromJson(answer);
+      runInAction(() => {
+        this.detail = detail;
+      });
+      return detail;
+    });
+  }
+
+  /** Stock and temperature from `sdt` to `edt`; a "msg" other than "ok" is no rows. */
+  async fetchStock(
+    binId: string | undefined,
+    edt: Date,
+    sdt: Date,
+  ): Promise<Array<BeanStock | undefined> | undefined> {
+    this.setLoading(true);
+    try {
+      return await this.notifying(async () => {
+        const answer = await this.send("viewFarmBinMassTemper", "read", {
+          binId,
+          sdt: isoDay(sdt),
+          edt: isoDay(edt),
+        });
+        if (answer === null) return undefined;
+        const object = asObject(answer, "viewFarmBinMassTemper");
+        if (object.msg !== "ok") return [];
+        log(" [ FarmInfo ] ", answer);
+        const rows = rowsOf(object, "viewFarmBinMassTemper").map((row) =>
+          row === null ? undefined : BeanStock.fromJson(row),
+        );
+        runInAction(() => {
+          this.stockList.splice(0, this.stockList.length, ...rows);
+        });
+        return this.stockList;
+      });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The bin's deliveries; a "msg" other than "ok" is no rows. */
+  fetchSupply(binId: string | undefined): Promise<Array<BeanSupply | undefined> | undefined> {
+    return this.notifying(async () => {
+      const answer = await this.send("viewFarmBinSupplyList", "read", { binId });
+      if (answer === null) return undefined;
+      log(" [ Supply FarmInfo ] ", answer);
+      const object = asObject(answer, "viewFarmBinSupplyList");
+      if (object.msg !== "ok") return [];
+      const rows = rowsOf(object, "viewFarmBinSupplyList").map((row) =>
+        row === null ? undefined : BeanSupply.fromJson(row),
+      );
+      runInAction(() => {
+        this.supplyList.splice(0, this.supplyList.length, ...rows);
+      });
+      return this.supplyList;
+    });
+  }
+
+  /** The bin's model, feed, last delivery and last reading, for the 3D view's dialog. */
+  fetch3DInfo(binId: string | undefined): Promise<Bean3Dinfo | undefined> {
+    return this.notifying(async () => {
+      const answer = await this.send("view3DBinInfo", "read", { binId });
+      if (answer === null) return undefined;
+      log(" [ FarmInfo ] ", answer);
+      const object = asObject(answer, "view3DBinInfo");
+      return object.msg === "ok" ? Bean3Dinfo.fromJson(object) : undefined;
+    });
+  }
+
+  /** The bin's stored settings; any "msg" but "ok" is an error. */
+  fetchBean(binId: string | undefined): Promise<BeanInfo | undefined> {
+    return this.notifying(async () => {
+      const answer = await this.send("viewBin", "read", { binId });
+      if (answer === null) return undefined;
+      log(" [ Supply FarmInfo ] ", answer);
+      const object = asObject(answer, "viewBin");
+      if (object.msg !== "ok") throw new TevoException("빈 정보 fetch 오류");
+      return BeanInfo.fromJson(object);
+    });
+  }
+
+  /** Adds a bin; the device address is always sent empty. */
+  actAdd(bean: BeanInfo): Promise<true | undefined> {
+    return this.actBin("regBin", "insert", bean, "");
+  }
+
+  /** Changes a bin. */
+  actBeanUpdate(bean: BeanInfo): Promise<true | undefined> {
+    return this.actBin("modBin", "update", bean, bean.macAddress);
+  }
+
+  private actBin(
+    mode: "regBin" | "modBin",
+    op: "insert" | "update",
+    bean: BeanInfo,
+    macAddress: string | undefined,
+  ): Promise<true | undefined> {
+    return this.notifying(async () => {
+      const answer = await this.send(mode, op, {
+        binId: bean.binId,
+        binName: bean.binName,
+        capacity: bean.capacity,
+        feedTypeCode: bean.feedTypeCode,
+        specieCode: bean.specieCode,
+        macAddress,
+      });
+      const msg =
+        typeof answer === "object" && answer !== null && !Array.isArray(answer)
+          ? answer.msg
+          : undefined;
+      if (msg === "ok") return true;
+      if (msg === "err01") throw new TevoException("필수 input값이 없음");
+      if (msg === "err02") throw new TevoException("빈 ID 중복됨.");
+      return undefined;
+    });
+  }
+}

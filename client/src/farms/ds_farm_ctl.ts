@@ -1,0 +1,69 @@
+// The farm overview of the farm being viewed: one command, its answer kept until the next one.
+
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { API_SERVICE, type ApiService } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { serviceRegistry } from "../shell/service_registry";
+import { Farm } from "./farm_records";
+
+/** The filter codes of the farm screen: every bin, 7 days of feed or less, 3 days or less. */
+export type KindSelect = "0" | "7" | "3";
+
+/** A whole number written in decimal digits; anything else fails before a request is sent. */
+export function wholeNumber(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) {
+    throw new TypeError(`FormatException: not a whole number: "${text}"`);
+  }
+  return Number.parseInt(text, 10);
+}
+
+export class DsFarmCtl extends Ctl {
+  /** True while a "viewFarmBinMainList" request is under way. */
+  loading = false;
+  /** The last answer received; never cleared. */
+  farm: Farm | undefined = undefined;
+
+  /** The API service; the registry's when none is given. */
+  constructor(private readonly apiService?: ApiService) {
+    super();
+    makeObservable(this, { loading: observable, farm: observableRef });
+  }
+
+  static get to(): DsFarmCtl {
+    return CtlStore.find(DsFarmCtl);
+  }
+
+  private get api(): ApiService {
+    return this.apiService ?? serviceRegistry.get(API_SERVICE);
+  }
+
+  /** The farm's bins in their groups; `kindSelect` "0" all, "7" or "3" those running out. */
+  async fetch(id: string, kindSelect: string = "0"): Promise<Farm | undefined> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const standardDate = String(wholeNumber(kindSelect));
+      const answer = await this.api.read(commandAddress("viewFarmBinMainList"), {
+        mode: "viewFarmBinMainList",
+        id,
+        standardDate,
+      });
+      if (answer === null) return undefined;
+      log(" [ FarmInfo ] ", answer);
+      const farm = Farm.fromJson(answer);
+      runInAction(() => {
+        this.farm = farm;
+      });
+      return farm;
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+      this.update();
+    }
+  }
+}

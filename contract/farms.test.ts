@@ -1,0 +1,113 @@
+// The farm and bin data layer against the reference service: the farm user's own farm, the
+// filter, and figures that agree from the overview to the bin detail and its measurements.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
+import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
+import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
+import { FarmList } from "../client/src/managers/list_records";
+import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
+
+let session: ServiceSession;
+let farm: Farm;
+
+const binsOf = (f: Farm | undefined): BeanSilo[] =>
+  (f?.binInfo ?? []).flatMap((g) => (g?.binSilo ?? []).filter((b) => b !== undefined));
+
+beforeAll(async () => {
+  session = await startServiceSession();
+  await signIn(session, DEMO_ACCOUNTS.farm);
+  session.user.farmList = FarmList.create({
+    id: DEMO_ACCOUNTS.farm,
+    farmName: session.user.loginInfo?.farmName,
+  });
+  const answer = await new DsFarmCtl().fetch(DEMO_ACCOUNTS.farm);
+  if (!answer) throw new Error("no farm");
+  farm = answer;
+});
+afterAll(async () => {
+  await session.close();
+});
+
+describe("the farm overview", () => {
+  it("counts exactly the cards it sends, in the groups the service keeps", () => {
+    const groups = session.server.db
+      .prepare(
+        `SELECT g.name FROM bin_groups g JOIN farms f ON f.seq = g.farm_seq
+          WHERE f.owner_id = ? ORDER BY g.sort_order, g.seq`,
+      )
+      .all(DEMO_ACCOUNTS.farm) as { name: string }[];
+    expect(farm.binInfo?.map((g) => g?.groupName)).toEqual(groups.map((g) => g.name));
+    expect(binsOf(farm)).toHaveLength(farm.farmInfo?.allCnt ?? -1);
+    expect(farm.farmInfo?.allCnt).toBe(12);
+  });
+
+  it.each([
+    ["7", "standardCnt"],
+    ["3", undefined],
+  ])("the filter %s shows the bins that run out within that many days", async (kind, count) => {
+    const filtered = await new DsFarmCtl().fetch(DEMO_ACCOUNTS.farm, kind);
+    const shown = binsOf(filtered);
+    if (count) expect(shown).toHaveLength(farm.farmInfo?.standardCnt ?? -1);
+    const all = new Map(binsOf(farm).map((b) => [b.seq, b]));
+    for (const bin of shown) expect(all.get(bin.seq)).toEqual(bin);
+    // every bin shown has an estimated date no later than the limit
+    const today = farm.farmInfo?.date ?? "";
+    const limit = new Date(Date.parse(`${today}T00:00:00Z`) + Number(kind) * 86_400_000)
+      .toISOString()
+      .slice(0, 10);
+    for (const bin of shown) expect(bin.EstimatedDate ?? "").not.toBe("");
+    for (const bin of shown) expect((bin.EstimatedDate ?? "") <= limit).toBe(true);
+  });
+});
+
+describe("one bin", () => {
+  it("shows the card's stock in its detail and as the newest row of its measurements", async () => {
+    const beans = new DsFarmBeanCtl();
+    for (const bin of binsOf(farm)) {
+      const detail = await beans.fetch(bin.seq);
+      expect(detail?.binInfo?.binName).toBe(bin.binName);
+      expect(detail?.binInfo?.binCnt).toBe(bin.feedWeight);
+      expect(detail?.binInfo?.humidity).toBe(bin.humidity);
+      expect(detail?.binInfo?.image).toBe(bin.image);
+      const now = new Date();
+      const rows = await beans.fetchStock(bin.seq, now, new Date(now.getTime() - 6 * 86_400_000));
+      expect(rows?.length).toBeGreaterThan(0);
+      expect(rows?.at(-1)?.feedWeight).toBe(bin.feedWeight);
+      // in time order, so the table ends with the newest reading
+      const dates = (rows ?? []).map((r) => r?.dtRecord ?? "");
+      expect([...dates].sort()).toEqual(dates);
+    }
+  });
+
+  it("gives the tiles of the summary settings, the deliveries and the 3D information", async () => {
+    const beans = new DsFarmBeanCtl();
+    const bin = binsOf(farm)[0] as BeanSilo;
+    const chosen = (await session.util.fetchBeanSummarySetting()).filter((b) => b.status);
+    const detail = await beans.fetch(bin.seq);
+    expect(detail?.binStatus?.map((s) => s?.buttonName)).toEqual(chosen.map((b) => b.buttonName));
+
+    const supplies = await beans.fetchSupply(bin.seq);
+    const delivered = session.server.db
+      .prepare("SELECT COUNT(*) AS n FROM deliveries WHERE bin_seq = ?")
+      .get(Number(bin.seq)) as { n: number };
+    expect(supplies).toHaveLength(delivered.n);
+    expect(delivered.n).toBeGreaterThan(0);
+
+    const info = await beans.fetch3DInfo(bin.seq);
+    expect(info?.feedWeight).toBe(bin.feedWeight);
+    expect(info?.model).not.toBe("");
+  });
+
+  it("refuses a bin of another farm with no rows", async () => {
+    const other = session.server.db
+      .prepare(
+        `SELECT b.seq FROM bins b JOIN farms f ON f.seq = b.farm_seq
+          WHERE f.owner_id <> ? LIMIT 1`,
+      )
+      .get(DEMO_ACCOUNTS.farm) as { seq: number };
+    const beans = new DsFarmBeanCtl();
+    expect(await beans.fetchSupply(String(other.seq))).toEqual([]);
+    expect(await beans.fetch3DInfo(String(other.seq))).toBeUndefined();
+  });
+});
