@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addAccount, addBin, addFarm, feedHistory, startWorld, type World } from "./farm_fixture";
+import {
+  addAccount,
+  addBin,
+  addFarm,
+  binKey,
+  feedHistory,
+  startWorld,
+  type World,
+} from "./farm_fixture";
 
 const OWNER = "farm1@tevo.kr";
 let w: World;
@@ -30,7 +38,7 @@ const farm = (who: string | null, fields: Record<string, string | number>) =>
 
 describe("viewFarmBinMassTemper", () => {
   const readings = (fields: Record<string, string | number>) =>
-    farm(OWNER, { mode: "viewFarmBinMassTemper", id: OWNER, binId: fed, ...fields });
+    farm(OWNER, { mode: "viewFarmBinMassTemper", id: OWNER, binId: binKey(w.db, fed), ...fields });
 
   it("answers the range's hourly readings, in time order, as texts", async () => {
     const a = await readings({ sdt: "2024-03-05", edt: "2024-03-05" });
@@ -64,7 +72,11 @@ describe("viewFarmBinMassTemper", () => {
 
 describe("viewFarmBinSupplyList", () => {
   it("answers the deliveries, newest first, with the amount as a number", async () => {
-    const a = await farm(OWNER, { mode: "viewFarmBinSupplyList", id: OWNER, binId: fed });
+    const a = await farm(OWNER, {
+      mode: "viewFarmBinSupplyList",
+      id: OWNER,
+      binId: binKey(w.db, fed),
+    });
     expect(a.msg).toBe("ok");
     const data = a.data as Record<string, unknown>[];
     expect(data.map((d) => [d.date, d.supplyfeedWeight])).toEqual([
@@ -75,7 +87,9 @@ describe("viewFarmBinSupplyList", () => {
   });
 
   it("answers a bin without deliveries with err", async () => {
-    expect(await farm(OWNER, { mode: "viewFarmBinSupplyList", id: OWNER, binId: bare })).toEqual({
+    expect(
+      await farm(OWNER, { mode: "viewFarmBinSupplyList", id: OWNER, binId: binKey(w.db, bare) }),
+    ).toEqual({
       msg: "err",
     });
   });
@@ -83,7 +97,7 @@ describe("viewFarmBinSupplyList", () => {
 
 describe("view3DBinInfo", () => {
   it("answers the model, feed, last delivery and latest reading", async () => {
-    const a = await farm(OWNER, { mode: "view3DBinInfo", id: OWNER, binId: fed });
+    const a = await farm(OWNER, { mode: "view3DBinInfo", id: OWNER, binId: binKey(w.db, fed) });
     expect(a).toEqual({
       msg: "ok",
       Model: "TV-500",
@@ -96,7 +110,7 @@ describe("view3DBinInfo", () => {
   });
 
   it("answers empty texts for a bin never measured", async () => {
-    const a = await farm(OWNER, { mode: "view3DBinInfo", id: OWNER, binId: bare });
+    const a = await farm(OWNER, { mode: "view3DBinInfo", id: OWNER, binId: binKey(w.db, bare) });
     expect(a).toMatchObject({
       msg: "ok",
       supplyfeeddate: "",
@@ -109,7 +123,13 @@ describe("view3DBinInfo", () => {
 
 describe("viewFarmBinCalendar", () => {
   const calendar = (who: string, fields: Record<string, string | number>) =>
-    farm(who, { mode: "viewFarmBinCalendar", id: who, binId: fed, searchYear: 2024, ...fields });
+    farm(who, {
+      mode: "viewFarmBinCalendar",
+      id: who,
+      binId: binKey(w.db, fed),
+      searchYear: 2024,
+      ...fields,
+    });
 
   it("answers each measured day of the month with its supply, stock and intakes", async () => {
     const a = await calendar(OWNER, { searchMonth: 3 });
@@ -149,7 +169,9 @@ describe("viewFarmBinCalendar", () => {
     ["a month without readings", OWNER, { searchMonth: 1 }, "err"],
     ["a month out of range", OWNER, { searchMonth: 13 }, "err_param"],
     ["a month written as text", OWNER, { searchMonth: "March" }, "err_param"],
-    ["a bin of a farm the user may not see", "farm2@tevo.kr", { searchMonth: 3 }, "err_auth"],
+    // the same answer as for a bin that does not exist, so keys cannot be probed
+    ["a bin of a farm the user may not see", "farm2@tevo.kr", { searchMonth: 3 }, "err"],
+    ["a bin that does not exist", OWNER, { searchMonth: 3, binId: "0123456789abcdef" }, "err"],
   ])("answers %s with a code", async (_case, who, fields, code) => {
     expect(await calendar(who, fields)).toEqual({ msg: code });
   });
@@ -158,7 +180,7 @@ describe("viewFarmBinCalendar", () => {
     const a = await farm("farm2@tevo.kr", {
       mode: "viewFarmBinCalendar",
       id: OWNER,
-      binId: fed,
+      binId: binKey(w.db, fed),
       searchYear: 2024,
       searchMonth: 3,
     });
@@ -170,7 +192,7 @@ describe("bin access", () => {
   it.each(["viewFarmBinMassTemper", "viewFarmBinSupplyList", "view3DBinInfo"])(
     "%s keeps a farm user to his own farm's bins",
     async (mode) => {
-      const fields = { mode, binId: other, sdt: "2024-03-04", edt: "2024-03-05" };
+      const fields = { mode, binId: binKey(w.db, other), sdt: "2024-03-04", edt: "2024-03-05" };
       expect(await farm(OWNER, { ...fields, id: "farm2@tevo.kr" })).toEqual({ msg: "err_auth" });
       // naming his own farm does not reach another farm's bin either
       expect(await farm(OWNER, { ...fields, id: OWNER })).toEqual({ msg: "err" });

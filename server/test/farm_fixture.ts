@@ -205,3 +205,12 @@ export function feedHistory(
   }
   return Math.round(stock);
 }
+
+/** The key the service gave a bin: what the client sends as `binId` and in page addresses. */
+export function binKey(db: Db, seq: number): string {
+  const row = db
+    .prepare<[number], { key: string }>("SELECT bin_key AS key FROM bins WHERE seq = ?")
+    .get(seq);
+  if (!row) throw new Error(`no bin ${seq}`);
+  return row.key;
+}

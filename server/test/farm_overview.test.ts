@@ -5,6 +5,7 @@ import {
   addBin,
   addFarm,
   addGroup,
+  binKey,
   feedHistory,
   startWorld,
   type World,
@@ -59,7 +60,7 @@ describe("viewFarmBinMainList", () => {
       groupName: "A동",
       binSilo: [
         {
-          seq: String(bins.long),
+          seq: binKey(w.db, bins.long),
           binName: "1번",
           feedWeight: "3940",
           humidity: "39",
@@ -67,7 +68,7 @@ describe("viewFarmBinMainList", () => {
           image: "4",
         },
         {
-          seq: String(bins.short),
+          seq: binKey(w.db, bins.short),
           binName: "2번",
           feedWeight: "1340",
           humidity: "27",
@@ -84,7 +85,7 @@ describe("viewFarmBinMainList", () => {
       groupFivedays: "960",
     });
     expect(groups[1]?.binSilo[0]).toEqual({
-      seq: String(bins.unmeasured),
+      seq: binKey(w.db, bins.unmeasured),
       binName: "3번",
       feedWeight: "0",
       humidity: "0",
@@ -169,7 +170,7 @@ describe("viewFarmBinDetail", () => {
     w.db.prepare("INSERT INTO summary_settings VALUES (?, ?, ?, ?)").run(OWNER, 2, "주간섭취량", 0);
     w.db.prepare("INSERT INTO summary_settings VALUES (?, ?, ?, ?)").run(OWNER, 3, "재고량", 1);
     w.db.prepare("INSERT INTO summary_settings VALUES (?, ?, ?, ?)").run(OWNER, 4, "온도", 1);
-    const a = await detail(OWNER, { id: OWNER, binId: bins.long });
+    const a = await detail(OWNER, { id: OWNER, binId: binKey(w.db, bins.long) });
     expect(a).toEqual({
       binInfo: { binName: "1번", binCnt: "3940", humidity: "39", temperature: "21.5", image: "4" },
       binStatus: [
@@ -181,7 +182,7 @@ describe("viewFarmBinDetail", () => {
   });
 
   it("uses the default choice for a user who never saved one", async () => {
-    const a = await detail("admin@tevo.kr", { id: OWNER, binId: bins.unmeasured });
+    const a = await detail("admin@tevo.kr", { id: OWNER, binId: binKey(w.db, bins.unmeasured) });
     expect(a.binInfo).toEqual({
       binName: "3번",
       binCnt: "0",
@@ -196,18 +197,18 @@ describe("viewFarmBinDetail", () => {
 
   it.each([
     [
-      "another farm's bin under the user's own farm",
+      "a key no bin of the farm has",
       OWNER,
-      () => ({ id: OWNER, binId: 9999 }),
+      () => ({ id: OWNER, binId: "0123456789abcdef" }),
       "err",
     ],
     [
       "a bin of a farm the user may not see",
       "farm2@tevo.kr",
-      () => ({ id: OWNER, binId: bins.long }),
+      () => ({ id: OWNER, binId: binKey(w.db, bins.long) }),
       "err_auth",
     ],
-    ["a bin key that is not a number", OWNER, () => ({ id: OWNER, binId: "1번" }), "err_param"],
+    ["an empty bin key", OWNER, () => ({ id: OWNER, binId: "" }), "err_param"],
   ])("refuses %s", async (_case, who, fields, code) => {
     expect(await detail(who, fields())).toEqual({ msg: code });
   });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { parseCapacityKg } from "../src/commands/farm_bins_edit";
-import { addAccount, addBin, addFarm, addGroup, startWorld, type World } from "./farm_fixture";
+import {
+  addAccount,
+  addBin,
+  addFarm,
+  addGroup,
+  binKey,
+  startWorld,
+  type World,
+} from "./farm_fixture";
 
 const OWNER = "farm1@tevo.kr";
 const STRANGER = "farm2@tevo.kr";
@@ -123,7 +131,7 @@ describe("modBin and viewBin", () => {
       macAddress: "AA:BB:CC:01",
     };
     expect(await setup(form)).toEqual({ msg: "ok" });
-    expect(await setup({ mode: "viewBin", id: OWNER, binId: seq })).toEqual({
+    expect(await setup({ mode: "viewBin", id: OWNER, binId: binKey(w.db, seq) })).toEqual({
       msg: "ok",
       binId: "NEW-1",
       binIdOrg: "NEW-1",
@@ -162,7 +170,7 @@ describe("modBin and viewBin", () => {
   it("changes the ID of a bin without a device address that the screen has just read", async () => {
     const seq = addBin(w.db, farmSeq, { binId: "S-01", name: "구빈" });
     addBin(w.db, farmSeq, { binId: "S-02", name: "옆빈" });
-    expect(await setup({ mode: "viewBin", id: OWNER, binId: seq })).toMatchObject({
+    expect(await setup({ mode: "viewBin", id: OWNER, binId: binKey(w.db, seq) })).toMatchObject({
       macAddress: "",
     });
     expect(await setup({ mode: "modBin", ...binForm, binId: "S-09" })).toEqual({ msg: "ok" });
@@ -184,7 +192,9 @@ describe("modBin and viewBin", () => {
   });
 
   it("answers err for a bin the farm does not have", async () => {
-    expect(await setup({ mode: "viewBin", id: OWNER, binId: 424242 })).toEqual({ msg: "err" });
+    expect(await setup({ mode: "viewBin", id: OWNER, binId: "0123456789abcdef" })).toEqual({
+      msg: "err",
+    });
   });
 });
 

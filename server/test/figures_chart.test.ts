@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
 import { chartData, viewerData } from "../src/figures/chart_data";
-import { addBin, addCodeLists, addFarm, feedHistory, NOW } from "./farm_fixture";
+import { addBin, addCodeLists, addFarm, binKey, feedHistory, NOW } from "./farm_fixture";
 
 const db = openDatabase(":memory:");
 let bin = 0;
@@ -18,7 +18,7 @@ beforeAll(() => {
 
 describe("chartData", () => {
   it("draws hourly stock over a short range and forecasts the run-out", () => {
-    const c = chartData(db, String(bin), "mass", "2024-03-04", "2024-03-05", NOW);
+    const c = chartData(db, binKey(db, bin), "mass", "2024-03-04", "2024-03-05", NOW);
     if (typeof c === "string") throw new Error(c);
     expect(c.binName).toBe("1번");
     expect(c.capacityKg).toBe(8_000);
@@ -34,32 +34,33 @@ describe("chartData", () => {
   });
 
   it("merges a long range into one point per day", () => {
-    const c = chartData(db, String(bin), "mass", "2024-01-01", "2024-03-05", NOW);
+    const c = chartData(db, binKey(db, bin), "mass", "2024-01-01", "2024-03-05", NOW);
     if (typeof c === "string") throw new Error(c);
     expect(c.points[0]?.at).toBe("2024-01-25");
     expect(c.points).toHaveLength(41);
   });
 
   it("gives a bin that eats nothing no forecast", () => {
-    const c = chartData(db, String(idle), "mass", "2024-03-01", "2024-03-05", NOW);
+    const c = chartData(db, binKey(db, idle), "mass", "2024-03-01", "2024-03-05", NOW);
     expect(c).toMatchObject({ points: [], forecast: [], estimatedDate: null });
   });
 
   it.each([
     ["424242", "2024-03-01", "2024-03-05", "unknown_bin"],
+    ["0123456789abcdef", "2024-03-01", "2024-03-05", "unknown_bin"],
     ["1 OR 1=1", "2024-03-01", "2024-03-05", "unknown_bin"],
     ["", "2024-03-01", "2024-03-05", "unknown_bin"],
     ["BIN", "2024-03-06", "2024-03-05", "bad_range"],
     ["BIN", "2024-03-01", "2024-13-05", "bad_range"],
     ["BIN", "2020-01-01", "2024-03-05", "bad_range"],
   ])("answers bin %s from %s to %s with %s", (bid, from, to, kind) => {
-    expect(chartData(db, bid === "BIN" ? String(bin) : bid, "mass", from, to, NOW)).toBe(kind);
+    expect(chartData(db, bid === "BIN" ? binKey(db, bin) : bid, "mass", from, to, NOW)).toBe(kind);
   });
 });
 
 describe("viewerData", () => {
   it("fills the bin to its measured level", () => {
-    expect(viewerData(db, String(bin), NOW)).toEqual({
+    expect(viewerData(db, binKey(db, bin), NOW)).toEqual({
       name: "1번",
       capacityKg: 8_000,
       stockKg: stock,
@@ -68,7 +69,7 @@ describe("viewerData", () => {
   });
 
   it("shows a bin never measured as empty and knows no other key", () => {
-    expect(viewerData(db, String(idle), NOW)).toEqual({
+    expect(viewerData(db, binKey(db, idle), NOW)).toEqual({
       name: "2번",
       capacityKg: 4_000,
       stockKg: 0,

@@ -4,14 +4,14 @@ import { startTestServer, type TestServer } from "../src/testing";
 
 const NOW = new Date("2024-03-05T03:00:00Z");
 let server: TestServer;
-let bin: { seq: number; name: string; capacityKg: number };
+let bin: { seq: number; key: string; name: string; capacityKg: number };
 
 beforeAll(async () => {
   server = await startTestServer({ now: NOW, faults: false });
   // A bin whose feed is being eaten, so that it has a forecast.
   bin = server.db
     .prepare(
-      `SELECT b.seq, b.name, b.capacity_kg AS capacityKg FROM bins b
+      `SELECT b.seq, b.bin_key AS key, b.name, b.capacity_kg AS capacityKg FROM bins b
         WHERE EXISTS (SELECT 1 FROM measurements m WHERE m.bin_seq = b.seq) ORDER BY b.seq LIMIT 1`,
     )
     .get() as typeof bin;
@@ -24,7 +24,7 @@ const chartPath = (bid: string | number, from = "2024-02-28", to = "2024-03-05")
 
 describe("chart page over the database", () => {
   it("draws the bin's week with its capacity and a policy that allows nothing outside", async () => {
-    const res = await get(chartPath(bin.seq));
+    const res = await get(chartPath(bin.key));
     expect(res.status).toBe(200);
     const csp = res.headers.get("content-security-policy") ?? "";
     expect(csp).toContain("default-src 'none'");
@@ -37,7 +37,7 @@ describe("chart page over the database", () => {
   });
 
   it("draws the dashed forecast to the run-out date of a bin that is being emptied", async () => {
-    const html = await (await get(chartPath(bin.seq))).text();
+    const html = await (await get(chartPath(bin.key))).text();
     const date = /소진 예상일 <b>(\d{4}-\d{2}-\d{2})<\/b>/.exec(html)?.[1];
     expect(date, "the seeded bin has a run-out date").toBeDefined();
     expect(date! >= "2024-03-05").toBe(true);
@@ -61,19 +61,19 @@ describe("chart page over the database", () => {
     ],
     [
       "a reversed range",
-      () => chartPath(bin.seq, "2024-03-05", "2024-02-28"),
+      () => chartPath(bin.key, "2024-03-05", "2024-02-28"),
       400,
       "조회 기간이 올바르지 않습니다",
     ],
     [
       "a day that does not exist",
-      () => chartPath(bin.seq, "2024-02-30", "2024-03-05"),
+      () => chartPath(bin.key, "2024-02-30", "2024-03-05"),
       400,
       "조회 기간이 올바르지 않습니다",
     ],
     [
       "a range of several years",
-      () => chartPath(bin.seq, "2020-01-01", "2024-03-05"),
+      () => chartPath(bin.key, "2020-01-01", "2024-03-05"),
       400,
       "조회 기간이 올바르지 않습니다",
     ],
@@ -83,13 +83,20 @@ describe("chart page over the database", () => {
     expect(await res.text()).toContain(`<h1>${title}</h1>`);
   });
 
+  it("opens by the bin's random key only, never by its sequence number", async () => {
+    expect(bin.key).toMatch(/^[0-9a-f]{16}$/);
+    for (const path of [chartPath(bin.seq), `/viewer/ModelViewer4.php?binname=${bin.seq}`]) {
+      expect((await get(path)).status).toBe(404);
+    }
+  });
+
   it("escapes a bin name that carries markup, on both pages", async () => {
     const original = bin.name;
     server.db
       .prepare("UPDATE bins SET name = ? WHERE seq = ?")
       .run('<script>alert("빈")</script>', bin.seq);
     try {
-      for (const path of [chartPath(bin.seq), `/viewer/ModelViewer4.php?binname=${bin.seq}`]) {
+      for (const path of [chartPath(bin.key), `/viewer/ModelViewer4.php?binname=${bin.key}`]) {
         const html = await (await get(path)).text();
         expect(html).not.toContain('<script>alert("빈")');
         expect(html).toContain("&lt;script&gt;alert(&quot;빈&quot;)&lt;/script&gt;");
@@ -102,7 +109,7 @@ describe("chart page over the database", () => {
 
 describe("viewer page over the database", () => {
   it("shows the bin's name and stock and loads three.js from the service", async () => {
-    const res = await get(`/viewer/ModelViewer4.php?binname=${bin.seq}`);
+    const res = await get(`/viewer/ModelViewer4.php?binname=${bin.key}`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-security-policy")).toContain("script-src 'self'");
     const html = await res.text();

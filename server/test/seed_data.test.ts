@@ -25,7 +25,9 @@ describe("seed", () => {
     const digest = (target: Db) => {
       const hash = createHash("sha256");
       for (const table of ["farms", "bin_groups", "bins", "deliveries", "favorites"]) {
-        hash.update(JSON.stringify(all(target, `SELECT * FROM ${table} ORDER BY 1, 2`)));
+        const rows = all<Record<string, unknown>>(target, `SELECT * FROM ${table} ORDER BY 1, 2`);
+        // the bins' keys are random by design: everything else is the seed's
+        hash.update(JSON.stringify(rows.map(({ bin_key: _key, ...row }) => row)));
       }
       // a checksum of the 2.4 million readings: hashing each row would take seconds
       hash.update(
@@ -49,6 +51,21 @@ describe("seed", () => {
     const again = seeded();
     expect(digest(again)).toBe(digest(db));
     again.close();
+  });
+
+  it("gives every bin its own random key, unrelated to its sequence number", () => {
+    const keys = all<{ seq: number; key: string }>(db, "SELECT seq, bin_key AS key FROM bins");
+    expect(keys.every((k) => /^[0-9a-f]{16}$/.test(k.key))).toBe(true);
+    expect(new Set(keys.map((k) => k.key)).size).toBe(keys.length);
+    const again = seeded();
+    const other = new Map(
+      all<{ seq: number; key: string }>(again, "SELECT seq, bin_key AS key FROM bins").map((k) => [
+        k.seq,
+        k.key,
+      ]),
+    );
+    again.close();
+    expect(keys.filter((k) => other.get(k.seq) === k.key)).toEqual([]);
   });
 
   it("does nothing to a database that already has accounts", () => {

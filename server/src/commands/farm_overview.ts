@@ -8,7 +8,7 @@ import { statusTiles } from "../figures/status_tiles";
 import { dayOfNumber, dayOfStamp } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands } from "../protocol/registry";
-import { currentFarm, NO_ROWS, todayNumber } from "./farm_shared";
+import { currentFarm, farmBinOf, NO_ROWS, todayNumber } from "./farm_shared";
 import { summaryChoicesOf } from "./summary";
 
 /** Days of feed left at or below which a bin counts as running out on the farm header. */
@@ -23,7 +23,7 @@ interface GroupRow {
 
 function binSilo(r: BinReport) {
   return {
-    seq: String(r.bin.seq),
+    seq: r.bin.key,
     binName: r.bin.name,
     feedWeight: kgText(r.figures.stockKg),
     humidity: percentText(r.figures.fillPercent),
@@ -101,7 +101,7 @@ export default defineCommands("MCfarm", {
 
   viewFarmBinDetail: (ctx) => {
     const farm = currentFarm(ctx);
-    const seq = ctx.fields.int("binId", { min: 1 });
+    const seq = farmBinOf(ctx, farm).seq;
     const session = ctx.access.requireSession();
     const report = binReport(ctx.db, farm.seq, seq, todayNumber(ctx));
     if (!report) throw new CommandError(NO_ROWS);

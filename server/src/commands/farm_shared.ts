@@ -1,6 +1,6 @@
 // Helpers shared by the farm and bin commands; no default export, so the loader skips it.
 import type { FarmRef } from "../auth/access";
-import { type BinRow, farmBin } from "../figures/bin_store";
+import { type BinRow, farmBinByKey } from "../figures/bin_store";
 import { localDayNumber } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
@@ -16,9 +16,12 @@ export function currentFarm(ctx: CommandContext, notFound: string = NO_ROWS): Fa
   return ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
 }
 
-/** The bin named by `binId` (its `seq`) on that farm; another farm's bin is "err". */
+/** The longest bin key a form may carry; the service's keys are 16 characters. */
+export const BIN_KEY_MAX = 40;
+
+/** The bin named by `binId` (its key, the `seq` of the lists) on that farm; another farm's bin is "err". */
 export function farmBinOf(ctx: CommandContext, farm: FarmRef): BinRow {
-  const bin = farmBin(ctx.db, farm.seq, ctx.fields.int("binId", { min: 1 }));
+  const bin = farmBinByKey(ctx.db, farm.seq, ctx.fields.required("binId", { max: BIN_KEY_MAX }));
   if (!bin) throw new CommandError(NO_ROWS);
   return bin;
 }

@@ -9,6 +9,8 @@ export const HISTORY_DAYS = 8;
 
 export interface BinRow {
   seq: number;
+  /** the bin's key in the protocol and the page addresses: random, assigned by the service */
+  key: string;
   binId: string;
   name: string;
   capacityKg: number;
@@ -32,7 +34,7 @@ export interface BinReport {
   figures: BinFigures;
 }
 
-const BIN_COLUMNS = `b.seq, b.bin_id AS binId, b.name, b.capacity_kg AS capacityKg,
+const BIN_COLUMNS = `b.seq, b.bin_key AS key, b.bin_id AS binId, b.name, b.capacity_kg AS capacityKg,
   b.group_seq AS groupSeq, b.head_count AS headCount, b.mac_address AS macAddress, b.model,
   b.feed_type_code AS feedTypeCode, b.species_code AS speciesCode`;
 
@@ -60,6 +62,14 @@ export function farmBin(db: Db, farmSeq: number, binSeq: number): BinRow | undef
     db,
     `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`,
   ).get(farmSeq, binSeq);
+}
+
+/** One bin of the farm by its protocol key, or undefined. */
+export function farmBinByKey(db: Db, farmSeq: number, key: string): BinRow | undefined {
+  return sql<BinRow>(
+    db,
+    `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.bin_key = ?`,
+  ).get(farmSeq, key);
 }
 
 /** Daily rows of bins between two local day numbers, both included, per bin in day order. */

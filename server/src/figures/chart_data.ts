@@ -32,14 +32,15 @@ export interface ViewerData {
 
 /** Up to a month every hourly reading is drawn; beyond it one point per day. */
 const HOURLY_UP_TO_DAYS = 31;
-const BIN_KEY = /^\d{1,15}$/;
+const BIN_KEY = /^[0-9a-f]{16}$/;
 
+/** The bin of a page address: the pages open by the service's random key alone. */
 function binOf(db: Db, key: string): { seq: number; farmSeq: number } | undefined {
   if (!BIN_KEY.test(key)) return undefined;
   return sql<{ seq: number; farmSeq: number }>(
     db,
-    "SELECT seq, farm_seq AS farmSeq FROM bins WHERE seq = ?",
-  ).get(Number(key));
+    "SELECT seq, farm_seq AS farmSeq FROM bins WHERE bin_key = ?",
+  ).get(key);
 }
 
 function stockPoints(db: Db, seq: number, from: string, to: string): StockPoint[] {
