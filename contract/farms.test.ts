@@ -89,8 +89,10 @@ describe("one bin", () => {
 
     const supplies = await beans.fetchSupply(bin.seq);
     const delivered = session.server.db
-      .prepare("SELECT COUNT(*) AS n FROM deliveries WHERE bin_seq = ?")
-      .get(Number(bin.seq)) as { n: number };
+      .prepare(
+        "SELECT COUNT(*) AS n FROM deliveries d JOIN bins b ON b.seq = d.bin_seq WHERE b.bin_key = ?",
+      )
+      .get(bin.seq) as { n: number };
     expect(supplies).toHaveLength(delivered.n);
     expect(delivered.n).toBeGreaterThan(0);
 
@@ -102,12 +104,12 @@ describe("one bin", () => {
   it("refuses a bin of another farm with no rows", async () => {
     const other = session.server.db
       .prepare(
-        `SELECT b.seq FROM bins b JOIN farms f ON f.seq = b.farm_seq
+        `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
           WHERE f.owner_id <> ? LIMIT 1`,
       )
-      .get(DEMO_ACCOUNTS.farm) as { seq: number };
+      .get(DEMO_ACCOUNTS.farm) as { key: string };
     const beans = new DsFarmBeanCtl();
-    expect(await beans.fetchSupply(String(other.seq))).toEqual([]);
-    expect(await beans.fetch3DInfo(String(other.seq))).toBeUndefined();
+    expect(await beans.fetchSupply(other.key)).toEqual([]);
+    expect(await beans.fetch3DInfo(other.key)).toBeUndefined();
   });
 });
