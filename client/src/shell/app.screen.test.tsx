@@ -6,6 +6,7 @@ import { AppHelper } from "./helper_app";
 import { NAMED_ROUTES, type RouteName } from "./named_routes";
 import { appNavigator } from "./navigator";
 import { resetAppFirstSetup, startupHooks } from "./startup_hooks";
+import { presentedToast } from "./toast.testkit";
 import { TOAST_DURATION_MS } from "./toast_state";
 
 const savedRoutes = { ...NAMED_ROUTES };
@@ -129,11 +130,7 @@ describe("AppHelper.showMessage", () => {
     async (_c, length, ms) => {
       renderApp();
       act(() => AppHelper.showMessage("시간이 초과되었습니다", length));
-      const toast = await waitFor(() => {
-        const el = document.querySelector<HTMLIonToastElement>("ion-toast.tevo-toast");
-        if (!el) throw new Error("no toast");
-        return el;
-      });
+      const toast = await presentedToast();
       expect(toast.position).toBe("bottom");
       expect(toast.duration).toBe(ms);
       const style = getComputedStyle(toast);

@@ -1,8 +1,10 @@
-import { IonPage, IonToast } from "@ionic/react";
+import { IonPage } from "@ionic/react";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import "./navigator_view.css";
 import { type AppNavigator, appNavigator, type ModalRoute, type PageRoute } from "./navigator";
+import { IonicToastPresenter } from "./toast_presenter";
 import { type ToastState, toastState } from "./toast_state";
 
 function PageView({ route, hidden }: { route: PageRoute; hidden: boolean }): ReactNode {
@@ -47,27 +49,26 @@ function ModalView({
   );
 }
 
-/** The toast of `AppHelper.showMessage`: white on 38 % black at the bottom. */
-export const ToastView = observer(function ToastView({
-  state = toastState,
-}: {
-  state?: ToastState;
-}): ReactNode {
-  const current = state.current;
-  if (!current) return null;
-  return (
-    <IonToast
-      key={current.id}
-      isOpen
-      message={current.text}
-      duration={current.durationMs}
-      position="bottom"
-      className="tevo-toast"
-      style={{ "--background": "rgba(0, 0, 0, 0.38)", "--color": "#ffffff" }}
-      onDidDismiss={() => state.dismiss(current.id)}
-    />
-  );
-});
+/**
+ * The toast of `AppHelper.showMessage`: white on 38 % black at the bottom. Ionic owns the toast
+ * element (it adds it on present and removes it on dismiss), so React never holds a node that
+ * Ionic takes away; a newer message dismisses the one showing.
+ */
+export function ToastView({ state = toastState }: { state?: ToastState }): ReactNode {
+  useEffect(() => {
+    const presenter = new IonicToastPresenter(state);
+    const stop = reaction(
+      () => state.current,
+      (request) => presenter.show(request),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      presenter.close();
+    };
+  }, [state]);
+  return null;
+}
 
 /** Renders the navigator's stack: every page mounted, only the top one shown, modals above. */
 export const NavigatorView = observer(function NavigatorView({

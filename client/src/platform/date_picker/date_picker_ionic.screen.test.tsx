@@ -10,15 +10,15 @@ async function find<T extends Element>(find: () => T | null | undefined): Promis
   throw new Error("element did not appear");
 }
 
-const datetime = () => document.querySelector("ion-modal ion-datetime");
+const datetime = () => document.querySelector<HTMLIonDatetimeElement>("ion-modal ion-datetime");
 const button = (text: string) => () =>
   [...(datetime()?.shadowRoot?.querySelectorAll("ion-button") ?? [])].find(
     (b) => b.textContent?.trim() === text,
   ) as HTMLElement | undefined;
 
 afterEach(async () => {
-  // Let the picker's deferred unmount run before the next case looks for a modal.
-  await new Promise((r) => setTimeout(r, 50));
+  // Ionic removes the closed modal itself; the next case must not find this one.
+  await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
 });
 
 describe("DatePickerIonic", () => {
@@ -31,9 +31,7 @@ describe("DatePickerIonic", () => {
   it("opens on the given day in Korean and resolves with that day at midnight on 확인", async () => {
     const result = new DatePickerIonic().pick(options);
     const dt = await find(datetime);
-    expect(dt.getAttribute("locale")).toBe("ko-KR");
-    expect(dt.getAttribute("min")).toBe("2000-01-01");
-    expect(dt.getAttribute("max")).toBe("2130-01-01");
+    expect(dt).toMatchObject({ locale: "ko-KR", min: "2000-01-01", max: "2130-01-01" });
     (await find(button("확인"))).click();
     expect(await result).toEqual(new Date(2025, 2, 14));
   });

@@ -1,0 +1,47 @@
+import { modalController } from "@ionic/core/components";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { type DatePicker, type DatePickOptions, dayFromIso, isoDay } from "./date_picker";
+
+defineModal();
+defineDatetime();
+
+function datetimeElement(options: DatePickOptions): HTMLIonDatetimeElement {
+  const el = document.createElement("ion-datetime");
+  Object.assign(el, {
+    presentation: "date",
+    locale: "ko-KR",
+    firstDayOfWeek: 0,
+    showDefaultButtons: true,
+    doneText: "확인",
+    cancelText: "취소",
+    value: isoDay(options.value ?? new Date()),
+  });
+  if (options.min) el.min = isoDay(options.min);
+  if (options.max) el.max = isoDay(options.max);
+  return el;
+}
+
+/**
+ * IonDatetime in an Ionic modal, Korean month and day names. Both elements are made here and
+ * handed to Ionic's modal controller, which adds them and removes them when the modal closes.
+ */
+export class DatePickerIonic implements DatePicker {
+  async pick(options: DatePickOptions = {}): Promise<Date | undefined> {
+    const datetime = datetimeElement(options);
+    let chosen: Date | undefined;
+    const modal = await modalController.create({
+      component: datetime,
+      cssClass: "date-picker-modal",
+    });
+    // With the default buttons, ionChange fires only on "확인"; the modal closes right after.
+    datetime.addEventListener("ionChange", (e) => {
+      chosen = dayFromIso((e as CustomEvent<{ value?: unknown }>).detail.value);
+      void modal.dismiss();
+    });
+    datetime.addEventListener("ionCancel", () => void modal.dismiss());
+    await modal.present();
+    await modal.onDidDismiss();
+    return chosen;
+  }
+}

@@ -1,0 +1,49 @@
+// Shows the toast state's messages with Ionic's toast controller. The toast elements are Ionic's
+// alone: created and appended by the controller, removed by Ionic when they are dismissed.
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
+import { log } from "./log";
+import type { ToastRequest, ToastState } from "./toast_state";
+
+defineCustomElement();
+
+export class IonicToastPresenter {
+  private showing: HTMLIonToastElement | undefined;
+  private closed = false;
+
+  constructor(private readonly state: ToastState) {}
+
+  /** Shows the request in place of the toast showing; undefined only closes that one. */
+  show(request: ToastRequest | undefined): void {
+    const before = this.showing;
+    this.showing = undefined;
+    if (before) void before.dismiss();
+    if (request) this.present(request).catch((e: unknown) => log("[ TOAST ] ", e));
+  }
+
+  /** Dismisses the toast showing; nothing is shown afterwards. */
+  close(): void {
+    this.closed = true;
+    this.show(undefined);
+  }
+
+  private async present(request: ToastRequest): Promise<void> {
+    const toast = await toastController.create({
+      message: request.text,
+      duration: request.durationMs,
+      position: "bottom",
+      cssClass: "tevo-toast",
+    });
+    // A newer message (or the view's end) came while the toast was made: it is never shown.
+    if (this.closed || this.state.current?.id !== request.id) {
+      toast.remove();
+      return;
+    }
+    this.showing = toast;
+    toast.addEventListener("ionToastDidDismiss", () => {
+      if (this.showing === toast) this.showing = undefined;
+      this.state.dismiss(request.id);
+    });
+    await toast.present();
+  }
+}
