@@ -1,10 +1,13 @@
-// The menu cards of the home screen: the wide farm list card and the two setting cards. The farm
-// home screen's variants join here later; any other name draws nothing.
+// The menu cards of the home screen (the wide farm list card and the two setting cards) and of
+// the farm home screen (the group settings bar, the counts and filter card); any other name
+// draws nothing.
 import { informationCircle, list, settings } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
 import { dp } from "../kit/my_size";
 import { reportAction } from "../kit/report_action";
+import type { FarmCtl } from "./farm_ctl";
+import { farmMenuCard } from "./farm_menu_cards";
 import { halfCardWidth, menuCardHeight, RectMainMenuCard } from "./rect_main_menu_card";
 
 export const MENU_COLORS = {
@@ -21,6 +24,8 @@ export class MenuRectCardPART implements ViewPieces {
     public name: string,
     /** Instance name of the screen's controller. */
     readonly getitID: string,
+    /** The farm variants' controller. */
+    readonly farmCtl?: FarmCtl,
   ) {}
 
   private send(item?: number): void {
@@ -28,6 +33,7 @@ export class MenuRectCardPART implements ViewPieces {
   }
 
   view(): ReactNode {
+    if (this.farmCtl) return farmMenuCard(this.name, this.getitID, this.farmCtl) ?? null;
     const height = menuCardHeight();
     if (this.name === "농장_리스트") {
       return (

@@ -13,8 +13,7 @@ export interface NamedRoute {
   screen?: () => Promise<() => ReactNode>;
 }
 
-// Each named route builds a fresh screen; only "/network" keeps the default fade. "/farm" waits
-// for the farm home screen.
+// Each named route builds a fresh screen; only "/network" keeps the default fade.
 export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
   "/home": {
     transition: "none",
@@ -24,7 +23,13 @@ export const NAMED_ROUTES: Record<RouteName, NamedRoute> = {
     transition: "none",
     screen: async () => (await import("./splash_ui")).buildSplashUI,
   },
-  "/farm": { transition: "none" },
+  "/farm": {
+    transition: "none",
+    screen: async () => {
+      const { buildFarmHomeSUB } = await import("../farms/farm_home_sub");
+      return () => buildFarmHomeSUB();
+    },
+  },
   "/login": {
     transition: "none",
     screen: async () => (await import("../accounts/login_ui")).buildLoginUI,

@@ -48,7 +48,10 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
   SettingAccountSUB: { show: "push" },
   SettingAccountDeleteSUB: { show: "push" },
   MySUB: { show: "push", screen: async () => (await import("../accounts/my_sub")).buildMySUB },
-  FarmHomeSUB: { show: "push" },
+  FarmHomeSUB: {
+    show: "push",
+    screen: async () => (await import("../farms/farm_home_sub")).buildFarmHomeSUB,
+  },
   FarmListSUB: { show: "push" },
   AdminHomeUI: { show: "push" },
   BeanSUB: { show: "push" },

@@ -3,7 +3,8 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { GenericHttpException, NoConnectionException } from "../api/exceptions";
-import type { LatLng } from "../platform";
+import { type LatLng, platform } from "../platform";
+import type { Geocoder } from "../platform/geocoder/geocoder";
 import { type HttpClient, isTransportError } from "../platform/http/http_client";
 import { createHttpClient } from "../platform/http/http_client_factory";
 import { DEVICE_POSITION_TARGET, type DevicePositionTarget } from "../shell/app_concrete_state";
@@ -78,6 +79,37 @@ function readWeather(body: string): WeatherAnswer {
   };
 }
 
+/** Province short names and their full names; the first one found in an address is expanded. */
+const PROVINCES: ReadonlyArray<readonly [string, string]> = [
+  ["충북", "충청북도"],
+  ["충남", "충청남도"],
+  ["전북", "전라북도"],
+  ["전남", "전라남도"],
+  ["경북", "경상북도"],
+  ["경남", "경상남도"],
+];
+
+/** The address with its first known short province name written out; only one rule applies. */
+export function expandedAddress(address: string): string {
+  for (const [short, full] of PROVINCES) {
+    if (address.includes(short)) return address.replace(short, full);
+  }
+  return address;
+}
+
+/** The first three blank-separated pieces of the expanded address; fails with fewer. */
+export function shortAddress(address: string): string {
+  const pieces = expandedAddress(address).split(" ");
+  if (pieces.length < 3) throw new Error("address of fewer than three pieces");
+  return pieces.slice(0, 3).join(" ").trim();
+}
+
+export interface WeatherDeps {
+  /** The forward geocoder; the platform's when absent. */
+  geocoder?: Geocoder;
+  http?: HttpClient;
+}
+
 /** Permanent: the launch path writes the device's position, address and weather here. */
 export class WeatherCtl extends Ctl implements DevicePositionTarget {
   /** The device position, set by the launch path. */
@@ -93,9 +125,12 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
 
   /** The platform's transport, made on the first request. */
   private httpClient: HttpClient | undefined;
+  private readonly geocoderOverride: Geocoder | undefined;
 
-  constructor() {
+  constructor(deps: WeatherDeps = {}) {
     super();
+    this.httpClient = deps.http;
+    this.geocoderOverride = deps.geocoder;
     makeObservable(this, {
       position: observableRef,
       location: observableRef,
@@ -162,6 +197,34 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
       const at = this.required(this.position);
       const answer = readWeather(await this.get(this.weatherUrl(at, settings.owmAppId)));
       this.apply(answer, answer.code);
+    } catch (e) {
+      throw this.weatherFailure(e);
+    }
+  }
+
+  /** The farm's coordinates from its address: as given, else its first three pieces expanded. */
+  async getGpsFromAddress(address: string): Promise<LatLng | undefined> {
+    const geocoder = this.geocoderOverride ?? platform().geocoder;
+    let found: LatLng[];
+    try {
+      found = await geocoder.locationFromAddress(address);
+    } catch {
+      found = await geocoder.locationFromAddress(shortAddress(address));
+    }
+    const first = found[0];
+    runInAction(() => {
+      this.location = first;
+    });
+    return first;
+  }
+
+  /** Current weather at `location`; the condition is kept rounded down to its hundred. */
+  async fetchBylocation(): Promise<void> {
+    try {
+      const at = this.required(this.location);
+      log("======> ", this.weatherUrl(at, ""));
+      const answer = readWeather(await this.get(this.weatherUrl(at, settings.owmAppId)));
+      this.apply(answer, Math.floor(answer.code / 100) * 100);
     } catch (e) {
       throw this.weatherFailure(e);
     }

@@ -1,0 +1,18 @@
+// The farm screens' bottom bar: coloured buttons with a picture above each label.
+import { Assets } from "../kit/assets";
+import { BottomBarPART } from "../kit/bottom_bar_part";
+import { palette } from "../kit/palette";
+
+const COLORS = [palette.orange, palette.green, palette.red];
+
+/** The bar "버텀바_농장" with the given labels, reporting to the screen's controller. */
+export function farmBottomBar(instanceName: string, labels: readonly string[]): BottomBarPART {
+  const icons = labels.map((_, i) => (i === 0 ? Assets.bottomBarIcon : Assets.bottomBarIcon2));
+  return new BottomBarPART(
+    instanceName,
+    "버텀바_농장",
+    labels,
+    COLORS.slice(0, labels.length),
+    icons,
+  );
+}

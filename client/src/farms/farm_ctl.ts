@@ -1,0 +1,189 @@
+// The farm home screen's controller: the farm's first load, the filter and count taps, the bin
+// taps and the bottom bar.
+
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import type { FarmList } from "../managers/list_records";
+import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
+import { WeatherCtl } from "../weather/weather_ctl";
+import { DsFarmCtl } from "./ds_farm_ctl";
+import { BeanSilo, type Farm } from "./farm_records";
+
+export const FARM_INSTANCE = "농장";
+
+/** Opens a screen; the navigation helper in production. */
+export type OpenScreen = (target: NaviTarget, args?: unknown) => Promise<unknown>;
+
+export interface FarmCtlDeps {
+  farms?: DsFarmCtl;
+  weather?: WeatherCtl;
+  open?: OpenScreen;
+}
+
+export class FarmCtl extends AbsCtl {
+  farm: Farm | undefined = undefined;
+  id: string | undefined = undefined;
+  readonly farmList: FarmList | undefined;
+  kind = "0";
+  allCnt = 0;
+  standCnt = 0;
+  /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
+  refreshing = false;
+
+  readonly farms: DsFarmCtl;
+  readonly weather: WeatherCtl;
+  private readonly open: OpenScreen;
+
+  constructor(farmList?: FarmList, deps: FarmCtlDeps = {}) {
+    super();
+    this.farmList = farmList;
+    this.farms = deps.farms ?? CtlStore.put(DsFarmCtl, { permanent: true });
+    this.weather = deps.weather ?? CtlStore.put(WeatherCtl, { permanent: true });
+    this.open = deps.open ?? NaviHelper.go;
+    makeObservable(this, {
+      farm: observableRef,
+      kind: observable,
+      allCnt: observable,
+      standCnt: observable,
+      refreshing: observable,
+    });
+  }
+
+  static get to(): FarmCtl {
+    return CtlStore.find(FarmCtl);
+  }
+
+  /** Registers, under "농장", a lookup of the farm controller in the store. */
+  static registerLookup(): void {
+    registerLazyAbsCtl(FARM_INSTANCE, () => CtlStore.find(FarmCtl));
+  }
+
+  /** The first load; the views are told at the end, also after a transport failure. */
+  async init(id: string | undefined): Promise<void> {
+    if (id === undefined) throw new TypeError("FarmCtl.init: no farm ID");
+    this.id = id;
+    try {
+      const farm = await this.farms.fetch(id);
+      this.take(farm);
+      this.weather.update();
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    } finally {
+      this.update();
+    }
+  }
+
+  /** The same load again, after a bin was added; the views are told on success only. */
+  async reload(): Promise<void> {
+    const id = this.id;
+    if (id === undefined) throw new TypeError("FarmCtl.reload: no farm ID");
+    try {
+      this.take(await this.farms.fetch(id));
+      this.weather.update();
+      this.update();
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    }
+  }
+
+  /** Pull to refresh: the same load with the chosen filter; the shown farm stays meanwhile. */
+  async refresh(): Promise<void> {
+    const id = this.id ?? this.farmList?.id;
+    if (id === undefined) return;
+    runInAction(() => {
+      this.refreshing = true;
+    });
+    try {
+      const farm = await this.farms.fetch(id, this.kind);
+      runInAction(() => {
+        this.farm = farm ?? this.farm;
+        if (farm?.farmInfo) {
+          this.allCnt = farm.farmInfo.allCnt ?? 0;
+          this.standCnt = farm.farmInfo.standardCnt ?? 0;
+        }
+      });
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) log("[ FARM ] ", e);
+    } finally {
+      runInAction(() => {
+        this.refreshing = false;
+      });
+    }
+  }
+
+  private take(farm: Farm | undefined): void {
+    runInAction(() => {
+      this.farm = farm;
+      this.allCnt = farm?.farmInfo?.allCnt ?? 0;
+      this.standCnt = farm?.farmInfo?.standardCnt ?? 0;
+    });
+  }
+
+  /** A filter or count tap: the grid follows the data controller; the counts stay. */
+  private async filtered(kindSelect: string): Promise<void> {
+    const id = this.farmList?.id;
+    if (id === undefined) return;
+    try {
+      const farm = await this.farms.fetch(id, kindSelect);
+      runInAction(() => {
+        this.farm = farm;
+      });
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    }
+  }
+
+  setKind(code: string): void {
+    runInAction(() => {
+      this.kind = code;
+    });
+  }
+
+  private go(target: NaviTarget, args?: unknown): void {
+    this.open(target, args).catch((e: unknown) => log("[ FARM ] ", e));
+  }
+
+  private run(work: Promise<void>): void {
+    work.catch((e: unknown) => log("[ FARM ] ", e));
+  }
+
+  onAction(name: string, action: string, item?: unknown): void {
+    if (action === "bottom_menu_tap") {
+      if (item === 1) this.go("BeanAddSUB", 0);
+      return;
+    }
+    if (action === "select_tap" && typeof item === "string") {
+      this.run(this.filtered(item));
+      return;
+    }
+    if (action !== "tap") return;
+    if (name === "리로딩_메뉴") {
+      if (item === "all") this.run(this.filtered("0"));
+      else if (item === "stand") this.run(this.filtered("7"));
+      return;
+    }
+    if (name === "그룹설정_메뉴") {
+      this.go("BeanGrpTABSUB");
+      return;
+    }
+    if (BeanSilo.is(item)) this.go("BeanSUB", item);
+  }
+}
+
+/** Opens a farm's home screen: the way every list, card and search reaches a farm. */
+export function openFarm(farmList: FarmList, open: OpenScreen = NaviHelper.go): Promise<unknown> {
+  return open("FarmHomeSUB", farmList);
+}
+
+/** What making the farm home screen does before it is drawn: the controller, its name, the farm. */
+export function startFarmHome(farmList: FarmList, deps: FarmCtlDeps = {}): FarmCtl {
+  const ctl = CtlStore.put(FarmCtl, { create: () => new FarmCtl(farmList, deps) });
+  FarmCtl.registerLookup();
+  DsUserCtl.to.farmList = farmList;
+  ctl.init(farmList.id).catch((e: unknown) => log("[ FARM ] ", e));
+  return ctl;
+}

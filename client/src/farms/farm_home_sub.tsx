@@ -1,0 +1,69 @@
+// The farm home screen: the weather, the group settings bar, the counts with the filter, and
+// every bin as a card in its group; pull to refresh reloads the farm and keeps it shown meanwhile.
+import { IonRefresher, IonRefresherContent } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
+import { FarmList } from "../managers/list_records";
+import { WeatherPART } from "../weather/weather_part";
+import { farmBottomBar } from "./farm_bottom_bar";
+import { FARM_INSTANCE, type FarmCtl, startFarmHome } from "./farm_ctl";
+import css from "./farm_home.module.css";
+import { GridViewPART } from "./grid_view_part";
+import { MenuRectCardPART } from "./menu_rect_card_part";
+
+const TITLE = textClass(appBarStyle);
+
+const LAYS: readonly Lay[] = [
+  new Lay("위치_온도"),
+  new Lay("그룹설정_메뉴", undefined, 8),
+  new Lay("리로딩_메뉴", undefined, 8),
+  new Lay("그룹_빈_그리드"),
+];
+
+function farmParts(ctl: FarmCtl): ViewPieces[] {
+  return [
+    new WeatherPART(ctl.weather, () => ctl.farm?.farmInfo?.address),
+    new MenuRectCardPART("그룹설정_메뉴", FARM_INSTANCE, ctl),
+    new MenuRectCardPART("리로딩_메뉴", FARM_INSTANCE, ctl),
+    new GridViewPART("그룹_빈_그리드", FARM_INSTANCE, ctl.farms, () => ctl.refreshing),
+  ];
+}
+
+const Body = observer(function Body({ ctl, parts }: { ctl: FarmCtl; parts: ViewPieces[] }) {
+  ctl.watch();
+  return (
+    <div className={css.body} data-screen="FarmHomeSUB">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          ctl.refresh().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <LayoutBody lays={LAYS} parts={parts} />
+    </div>
+  );
+});
+
+function FarmHomeSUB({ ctl }: { ctl: FarmCtl }): ReactNode {
+  return (
+    <ScfdSub
+      name={FARM_INSTANCE}
+      title={<span className={TITLE}>{ctl.farmList?.farmName ?? ""}</span>}
+      bottomBar={farmBottomBar(FARM_INSTANCE, ["빈리스트", "빈추가/작성"]).view()}
+    >
+      <Body ctl={ctl} parts={farmParts(ctl)} />
+    </ScfdSub>
+  );
+}
+
+/** Makes the farm home screen for a farm list entry; its controller goes with the screen. */
+export function buildFarmHomeSUB(args?: unknown): ReactNode {
+  const farmList = FarmList.is(args) ? args : FarmList.create({});
+  const ctl = startFarmHome(farmList);
+  return <FarmHomeSUB ctl={ctl} />;
+}

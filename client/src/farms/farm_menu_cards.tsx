@@ -1,0 +1,97 @@
+// The farm home screen's menu cards: the bar to the group settings, and the counts with the
+// filter menu.
+import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { reportAction } from "../kit/report_action";
+import { b1, textClass, wb1 } from "../kit/sty_global";
+import type { FarmCtl } from "./farm_ctl";
+import css from "./farm_home.module.css";
+
+export const KIND_ENTRIES: ReadonlyArray<readonly [string, string]> = [
+  ["전체 보기", "0"],
+  ["잔여량 7일 이하", "7"],
+  ["잔여량 3일 이하", "3"],
+];
+
+const BAR_TEXT = textClass(b1);
+const COUNT_TEXT = textClass(wb1);
+
+export function GroupMenuBar({ page, name }: { page: string; name: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={css.menuBar}
+      data-part={name}
+      onClick={() => reportAction(page, name, "tap")}
+    >
+      <span className={BAR_TEXT}>그룹 설정</span>
+      <IonIcon icon={chevronForward} className={css.chevron} aria-hidden="true" />
+    </button>
+  );
+}
+
+export const CountsCard = observer(function CountsCard({
+  ctl,
+  page,
+  name,
+}: {
+  ctl: FarmCtl;
+  page: string;
+  name: string;
+}) {
+  const stand = ctl.standCnt;
+  return (
+    <div className={css.countCard} data-part={name}>
+      <button
+        type="button"
+        className={`${css.count} ${COUNT_TEXT}`}
+        data-count="all"
+        onClick={() => reportAction(page, name, "tap", "all")}
+      >
+        {"전체 : "}
+        <span className={css.countNumber}>{ctl.allCnt}</span>
+      </button>
+      <button
+        type="button"
+        className={`${css.count} ${COUNT_TEXT}`}
+        data-count="stand"
+        onClick={() => reportAction(page, name, "tap", "stand")}
+      >
+        {"잔여량 \n7일이하"}
+        {" : "}
+        <span className={`${css.countNumber} ${stand > 0 ? css.standHigh : css.standNone}`}>
+          {stand}
+        </span>
+      </button>
+      <div className={css.select}>
+        <IonSelect
+          aria-label="잔여량 필터"
+          className={COUNT_TEXT}
+          interface="popover"
+          value={ctl.kind}
+          onIonChange={(e) => {
+            const code = String(e.detail.value);
+            if (code === ctl.kind) return;
+            ctl.setKind(code);
+            reportAction(page, name, "select_tap", code);
+          }}
+        >
+          {KIND_ENTRIES.map(([label, code]) => (
+            <IonSelectOption key={code} value={code}>
+              {label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+    </div>
+  );
+});
+
+/** The farm variants by name; undefined for any other name. */
+export function farmMenuCard(name: string, page: string, ctl: FarmCtl): ReactNode | undefined {
+  if (name === "그룹설정_메뉴") return <GroupMenuBar page={page} name={name} />;
+  if (name === "리로딩_메뉴") return <CountsCard ctl={ctl} page={page} name={name} />;
+  return undefined;
+}

@@ -1,0 +1,130 @@
+// The bin grid of the farm home screen: each group as a band with its summary and two columns
+// of bin cards. It follows the farm data controller.
+import { IonSpinner } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
+import { reportAction } from "../kit/report_action";
+import { textClass, wb1, wb2, withColor } from "../kit/sty_global";
+import { StyledText } from "../kit/styled_text_view";
+import { BeanCard } from "./bean_card";
+import type { DsFarmCtl } from "./ds_farm_ctl";
+import css from "./farm_home.module.css";
+import type { BeanFarmInfo, BeanSilo } from "./farm_records";
+
+const BAND = textClass(withColor(wb1, palette.white));
+const SUMMARY = withColor(wb2, palette.navy);
+
+const noFigure = (v: string | undefined) => v === undefined || v === "" || v === "0";
+
+/** Whether a group's summary row is shown: not when all five tested figures are empty or "0". */
+export function showsSummary(g: BeanFarmInfo): boolean {
+  return ![g.groupIntake, g.groupWeekly, g.groupInventory, g.groupThreedays, g.groupFivedays].every(
+    noFigure,
+  );
+}
+
+/** The summary's three columns of two lines each. */
+export function summaryColumns(g: BeanFarmInfo): Array<[string, string]> {
+  const line = (label: string, v: string | undefined) => `<b>${label}: ${v ?? ""}</b> `;
+  return [
+    [line("재고량", g.groupInventory), line("주간", g.groupWeekly)],
+    [line("섭취량", g.groupIntake), line("3일평균", g.groupThreedays)],
+    [line("전일", g.groupYesterday), line("5일평균", g.groupFivedays)],
+  ];
+}
+
+interface GroupProps {
+  group: BeanFarmInfo;
+  openable: boolean;
+  page: string;
+  name: string;
+}
+
+function Group({ group, openable, page, name }: GroupProps): ReactNode {
+  const bins = (group.binSilo ?? []).filter((b): b is BeanSilo => b !== undefined);
+  return (
+    <section className={css.group} data-group={group.groupName ?? ""}>
+      <h2 className={`${css.band} ${BAND}`}>{group.groupName ?? ""}</h2>
+      {showsSummary(group) ? (
+        <div className={css.summary} data-summary="">
+          {summaryColumns(group).map(([first, second]) => (
+            <div key={first} className={css.summaryColumn}>
+              <StyledText text={first} style={SUMMARY} />
+              <StyledText text={second} style={SUMMARY} />
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <div className={css.grid}>
+        {bins.map((bin, i) => (
+          <BeanCard
+            key={bin.seq ?? `i${i}`}
+            title={bin.binName}
+            feedWeight={bin.feedWeight}
+            humidity={bin.humidity}
+            estimatedDate={bin.EstimatedDate}
+            image={bin.image}
+            onTap={openable ? () => reportAction(page, name, "tap", bin) : undefined}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface GridBodyProps {
+  farms: DsFarmCtl;
+  page: string;
+  name: string;
+  /** Keeps the held farm on screen while a refresh runs. */
+  keepWhileLoading: () => boolean;
+}
+
+export const GridBody = observer(function GridBody({
+  farms,
+  page,
+  name,
+  keepWhileLoading,
+}: GridBodyProps) {
+  farms.watch();
+  if (farms.loading && !keepWhileLoading()) {
+    return (
+      <div className={css.spinner} data-part={name}>
+        <IonSpinner name="crescent" aria-label="불러오는 중" />
+      </div>
+    );
+  }
+  const groups = farms.farm?.binInfo ?? [];
+  const openable = (farms.farm?.farmInfo?.allCnt ?? 0) > 0;
+  return (
+    <div data-part={name}>
+      {groups.map((group, i) =>
+        group ? <Group key={i} group={group} openable={openable} page={page} name={name} /> : null,
+      )}
+    </div>
+  );
+});
+
+export class GridViewPART implements ViewPieces {
+  constructor(
+    public name: string,
+    /** Instance name of the screen's controller. */
+    readonly page: string,
+    readonly farms: DsFarmCtl,
+    readonly keepWhileLoading: () => boolean = () => false,
+  ) {}
+
+  view(): ReactNode {
+    if (this.name !== "그룹_빈_그리드") return null;
+    return (
+      <GridBody
+        farms={this.farms}
+        page={this.page}
+        name={this.name}
+        keepWhileLoading={this.keepWhileLoading}
+      />
+    );
+  }
+}
