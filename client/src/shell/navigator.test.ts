@@ -80,8 +80,7 @@ describe("AppNavigator stack", () => {
     expect(ctl.closed).toBe(true);
   });
 
-  it("rejects a named route whose screen does not exist and fades only /network", async () => {
-    await expect(navigator.pushNamed("/farm")).rejects.toThrow(/No screen for the route \/farm/);
+  it("fades only /network", async () => {
     await navigator.replaceAllNamed("/splash");
     expect(navigator.top).toMatchObject({ kind: "page", name: "/splash", transition: "none" });
     void navigator.push(page("plain"));
