@@ -54,7 +54,7 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
   },
   FarmListSUB: { show: "push" },
   AdminHomeUI: { show: "push" },
-  BeanSUB: { show: "push" },
+  BeanSUB: { show: "push", screen: async () => (await import("../farms/bean_sub")).buildBeanSUB },
   BeanCalendarSUB: { show: "push" },
   ThreeDViewSUB: { show: "push" },
   FarmSupplyDetailSUB: { show: "push" },

@@ -1,0 +1,171 @@
+// The bin detail screen's controller: the first load, the date range and its reload, and the
+// ways to the calendar, the 3D view, the supply history and the modify screen.
+
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { isoDay } from "../platform/date_picker/date_picker";
+import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper } from "../shell/navi_helper";
+import { appNavigator } from "../shell/navigator";
+import { settings } from "../shell/settings";
+import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import type { OpenScreen } from "./farm_ctl";
+import type { BeanSilo } from "./farm_records";
+
+export const BEAN_INSTANCE = "농장상세1";
+
+/** The shown range starts six days before the moment the screen opened. */
+const SIX_DAYS_MS = 518_400_000;
+
+/** The chart page's address; the bin's key and the kind are encoded, whatever they hold. */
+export function chartAddress(binId: string, type: string, start: Date, end: Date): string {
+  return (
+    `${settings.serviceHost}/api/v4/getChart.php?bid=${encodeURIComponent(binId)}` +
+    `&type=${encodeURIComponent(type)}&sdt1=${isoDay(start)}&sdt2=${isoDay(end)}`
+  );
+}
+
+export interface BeanCtlDeps {
+  beans?: DsFarmBeanCtl;
+  open?: OpenScreen;
+  /** Closes screens: one for the bin list button. */
+  pop?: () => void;
+  now?: () => Date;
+}
+
+export class BeanCtl extends AbsCtl {
+  readonly item: BeanSilo;
+  startDate: Date;
+  endDate: Date;
+  readonly type = "mass";
+  chartUrl: string;
+  /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
+  refreshing = false;
+
+  readonly beans: DsFarmBeanCtl;
+  private readonly open: OpenScreen;
+  private readonly popScreen: () => void;
+
+  constructor(item: BeanSilo, deps: BeanCtlDeps = {}) {
+    super();
+    this.item = item;
+    const now = (deps.now ?? (() => new Date()))();
+    this.startDate = now;
+    this.endDate = now;
+    this.chartUrl = `${settings.serviceHost}/api/v4/getChart.php?bid=&type=${this.type}`;
+    this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
+    this.open = deps.open ?? NaviHelper.go;
+    this.popScreen = deps.pop ?? (() => appNavigator.pop());
+    makeObservable(this, {
+      startDate: observableRef,
+      endDate: observableRef,
+      chartUrl: observable,
+      refreshing: observable,
+    });
+  }
+
+  static get to(): BeanCtl {
+    return CtlStore.find(BeanCtl);
+  }
+
+  /** Registers, under "농장상세1", a lookup of the bin detail controller in the store. */
+  static registerLookup(): void {
+    registerLazyAbsCtl(BEAN_INSTANCE, () => CtlStore.find(BeanCtl));
+  }
+
+  setStartDate(date: Date): void {
+    runInAction(() => {
+      this.startDate = date;
+    });
+  }
+
+  setEndDate(date: Date): void {
+    runInAction(() => {
+      this.endDate = date;
+    });
+  }
+
+  /** The detail, then the last seven days of readings and their chart. */
+  async init(): Promise<void> {
+    this.beans.setLoading(true);
+    try {
+      await this.beans.fetch(this.item.seq);
+      this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
+      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      this.reLoad(this.item.seq ?? "");
+      log("[ CHART ] ", this.chartUrl);
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    } finally {
+      this.beans.setLoading(false);
+    }
+  }
+
+  /** Points the chart at the bin and the current range. */
+  reLoad(binId: string): void {
+    const url = chartAddress(binId, this.type, this.startDate, this.endDate);
+    runInAction(() => {
+      this.chartUrl = url;
+    });
+  }
+
+  /** "적용": the readings and the chart of the chosen range. */
+  async reloadRange(): Promise<void> {
+    this.beans.setLoading(true);
+    this.beans.update();
+    try {
+      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      this.reLoad(this.item.seq ?? "");
+      this.beans.update();
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    } finally {
+      this.beans.setLoading(false);
+    }
+  }
+
+  /** Pull to refresh: detail and readings of the shown range, kept on screen meanwhile. */
+  async refresh(): Promise<void> {
+    runInAction(() => {
+      this.refreshing = true;
+    });
+    try {
+      await this.beans.fetch(this.item.seq);
+      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      this.reLoad(this.item.seq ?? "");
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) log("[ BEAN ] ", e);
+    } finally {
+      runInAction(() => {
+        this.refreshing = false;
+      });
+    }
+  }
+
+  private go(target: Parameters<OpenScreen>[0], args?: unknown): void {
+    this.open(target, args).catch((e: unknown) => log("[ BEAN ] ", e));
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    switch (action) {
+      case "bottom_menu_tap":
+        if (item === 0) this.popScreen();
+        else if (item === 1) this.go("BeanCalendarSUB", this.item);
+        else this.go("BeanModiSUB", this.item.seq);
+        return;
+      case "time_cmd":
+        this.reloadRange().catch((e: unknown) => log("[ BEAN ] ", e));
+        return;
+      case "supply_tap":
+        this.go("FarmSupplyDetailSUB", this.item);
+        return;
+      case "3d_tap":
+        this.go("ThreeDViewSUB", this.item);
+        return;
+      default:
+        return;
+    }
+  }
+}

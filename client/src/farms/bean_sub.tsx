@@ -1,0 +1,82 @@
+// The bin detail screen: figures, silo picture and tiles, the date range, the chart page, the
+// readings of the range and the supply link; pull to refresh keeps the shown figures meanwhile.
+import { IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { BEAN_INSTANCE, BeanCtl } from "./bean_ctl";
+import css from "./bean_sub.module.css";
+import { ContainerBeanPART } from "./container_bean_part";
+import { farmBottomBar } from "./farm_bottom_bar";
+import { FarmCtl } from "./farm_ctl";
+import { BeanSilo } from "./farm_records";
+
+const TITLE = textClass(appBarStyle);
+
+const LAYS: readonly Lay[] = [
+  new Lay("빈정보_개요"),
+  new Lay("날짜_설정", undefined, 16),
+  new Lay("차트_웹뷰", undefined, 12),
+  new Lay("재고정보_리스트", undefined, 12),
+  new Lay("공급정보", undefined, 16),
+];
+
+function beanParts(ctl: BeanCtl): ViewPieces[] {
+  return LAYS.map((lay) => new ContainerBeanPART(lay.name, ctl.beans, BEAN_INSTANCE, ctl, true));
+}
+
+const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewPieces[] }) {
+  const beans = ctl.beans;
+  beans.watch();
+  // A spinner only while nothing is shown yet, or while a new range loads.
+  const waiting = (beans.loading && !ctl.refreshing) || beans.detail === undefined;
+  return (
+    <div className={css.body} data-screen="BeanSUB">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          ctl.refresh().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {waiting ? (
+        <div className={css.spinner}>
+          <IonSpinner name="crescent" aria-label="불러오는 중" />
+        </div>
+      ) : (
+        <LayoutBody lays={LAYS} parts={parts} />
+      )}
+    </div>
+  );
+});
+
+/** The title: the name of the farm the farm home screen holds. */
+function farmName(): string {
+  return CtlStore.isRegistered(FarmCtl) ? (FarmCtl.to.farm?.farmInfo?.farmName ?? "") : "";
+}
+
+function BeanSUB({ ctl }: { ctl: BeanCtl }): ReactNode {
+  return (
+    <ScfdSub
+      name={BEAN_INSTANCE}
+      title={<span className={TITLE}>{farmName()}</span>}
+      bottomBar={farmBottomBar(BEAN_INSTANCE, ["빈리스트", "빈달력", "빈수정"]).view()}
+    >
+      <Body ctl={ctl} parts={beanParts(ctl)} />
+    </ScfdSub>
+  );
+}
+
+/** Makes the bin detail screen for a bin of the farm home screen. */
+export function buildBeanSUB(args?: unknown): ReactNode {
+  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+  const ctl = CtlStore.put(BeanCtl, { create: () => new BeanCtl(item) });
+  BeanCtl.registerLookup();
+  ctl.init().catch((e: unknown) => log("[ BEAN ] ", e));
+  return <BeanSUB ctl={ctl} />;
+}

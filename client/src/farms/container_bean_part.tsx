@@ -1,0 +1,259 @@
+// The sections of the bin detail screen, each drawn by its name: overview with the silo picture
+// and status tiles, the date range, the chart page, the readings table, the supply link, and the
+// supply list the supply detail screen shows.
+import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { siloImagePath } from "../kit/assets";
+import type { ViewPieces } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
+import { reportAction } from "../kit/report_action";
+import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";
+import { StyledText } from "../kit/styled_text_view";
+import { platform } from "../platform";
+import { isoDay } from "../platform/date_picker/date_picker";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import type { BeanCtl } from "./bean_ctl";
+import type { BeanStatus } from "./bean_records";
+import css from "./bean_sub.module.css";
+import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+
+export const RANGE_ERROR_TEXT = "시간 설정이 잘못 되었습니다";
+
+const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2130, 0, 1);
+
+const NAME_STYLE = withSize(b1, 22);
+const FIGURES_STYLE = withSize(b1, 15);
+const TILE_CAPTION = textClass(wb2);
+const TILE_VALUE = withSize(b1, 18);
+const TILE_TAGS = { b: { fontWeight: 800 }, unit: { fontSize: "0.65em", fontWeight: 600 } };
+const WHITE_SMALL = textClass(withColor(wb2, palette.white));
+const BUTTON_TEXT = textClass(wb1);
+const WHITE_TEXT = textClass(withColor(wb1, palette.white));
+const CELL = textClass(withSize(baseStyle, 13));
+const HEAD = textClass(withSize(wb2, 13));
+const TILE_TITLE = textClass(b1);
+
+/** A stock in decimal digits with thousands separators; any other text as it comes. */
+export function thousands(text: string | undefined): string {
+  if (text === undefined) return "";
+  return /^\d+$/.test(text) ? text.replace(/\B(?=(\d{3})+(?!\d))/g, ",") : text;
+}
+
+function Overview({ beans, page }: { beans: DsFarmBeanCtl; page: string }): ReactNode {
+  const detail = beans.detail;
+  const info = detail?.binInfo;
+  const tiles = (detail?.binStatus ?? []).filter((s): s is BeanStatus => s !== undefined);
+  const figures =
+    `<b>${thousands(info?.binCnt)}</b> <sm>kg</sm> / <b>${info?.humidity ?? ""}</b> <sm>%</sm>` +
+    ` / <b>${info?.temperature ?? ""}</b> <sm>°C</sm>`;
+  return (
+    <div data-part="빈정보_개요">
+      <div className={css.overview}>
+        <img
+          className={css.silo}
+          src={siloImagePath(info?.image)}
+          alt={`재고 ${info?.humidity ?? ""}%`}
+          draggable={false}
+        />
+        <div className={css.overviewText}>
+          <button
+            type="button"
+            className={`${css.threeD} ${WHITE_SMALL}`}
+            onClick={() => reportAction(page, "빈정보_개요", "3d_tap", detail)}
+          >
+            3D VIEW &gt;
+          </button>
+          <StyledText text={`<b>${info?.binName ?? ""}</b>`} style={NAME_STYLE} />
+          <span data-figures="">
+            <StyledText text={figures} style={FIGURES_STYLE} />
+          </span>
+        </div>
+      </div>
+      {tiles.length > 0 ? (
+        <div className={css.tiles} data-tiles="">
+          {tiles.map((tile, i) => (
+            <div className={css.tile} key={`${tile.buttonName}-${i}`} data-tile={tile.buttonName}>
+              <span className={TILE_CAPTION}>{tile.buttonName ?? ""}</span>
+              <StyledText
+                text={`<b>${tile.value ?? ""}</b> `}
+                style={TILE_VALUE}
+                tags={TILE_TAGS}
+              />
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; page: string }) {
+  const pick = (which: "start" | "end") => {
+    platform()
+      .datePicker.pick({ value: new Date(), min: FIRST_DAY, max: LAST_DAY })
+      .then((day) => {
+        if (!day) return;
+        if (which === "start") ctl.setStartDate(day);
+        else ctl.setEndDate(day);
+      })
+      .catch((e: unknown) => log("[ DATE ] ", e));
+  };
+  const apply = () => {
+    if (ctl.endDate.getTime() < ctl.startDate.getTime()) {
+      AppHelper.showMessage(RANGE_ERROR_TEXT);
+      return;
+    }
+    reportAction(page, "날짜_설정", "time_cmd", "ok");
+  };
+  return (
+    <div className={css.range} data-part="날짜_설정">
+      <button
+        type="button"
+        className={`${css.dateButton} ${BUTTON_TEXT}`}
+        data-date="start"
+        aria-label={`시작일 ${isoDay(ctl.startDate)}`}
+        onClick={() => pick("start")}
+      >
+        {isoDay(ctl.startDate)}
+      </button>
+      <span className={BUTTON_TEXT}>~</span>
+      <button
+        type="button"
+        className={`${css.dateButton} ${BUTTON_TEXT}`}
+        data-date="end"
+        aria-label={`종료일 ${isoDay(ctl.endDate)}`}
+        onClick={() => pick("end")}
+      >
+        {isoDay(ctl.endDate)}
+      </button>
+      <button type="button" className={`${css.apply} ${WHITE_TEXT}`} onClick={apply}>
+        적용
+      </button>
+    </div>
+  );
+});
+
+const Chart = observer(function Chart({ ctl }: { ctl: BeanCtl }) {
+  const url = ctl.chartUrl;
+  log("[ webview ]", url);
+  return (
+    <div className={css.chart} data-part="차트_웹뷰">
+      <iframe
+        src={url}
+        title="재고 차트"
+        sandbox="allow-scripts allow-same-origin"
+        referrerPolicy="no-referrer"
+      />
+    </div>
+  );
+});
+
+function Table({
+  name,
+  head,
+  rows,
+}: {
+  name: string;
+  head: [string, string, string];
+  rows: Array<[string, string, string]>;
+}): ReactNode {
+  if (rows.length === 0) return null;
+  return (
+    <table className={css.table} data-part={name}>
+      <thead>
+        <tr>
+          {head.map((h) => (
+            <th key={h} className={HEAD} scope="col">
+              {h}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, i) => (
+          <tr key={i}>
+            {row.map((cell, j) => (
+              <td key={j} className={CELL}>
+                {cell}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+const StockTable = observer(function StockTable({ beans }: { beans: DsFarmBeanCtl }) {
+  beans.watch();
+  const rows = beans.stockList.map((s): [string, string, string] => [
+    s?.dtRecord ?? "",
+    `${s?.feedWeight ?? ""} kg`,
+    `${s?.temperature ?? ""} ℃`,
+  ]);
+  return <Table name="재고정보_리스트" head={["측정일시", "재고량", "온도"]} rows={rows} />;
+});
+
+const SupplyTable = observer(function SupplyTable({ beans }: { beans: DsFarmBeanCtl }) {
+  beans.watch();
+  const rows = beans.supplyList.map((s): [string, string, string] => [
+    s?.dtRecord ?? "",
+    `${s?.supplyfeedWeight ?? ""} kg`,
+    `${s?.feedWeight ?? ""} Kg`,
+  ]);
+  return <Table name="공급정보_리스트" head={["날짜", "공급량", "공급후 재고량"]} rows={rows} />;
+});
+
+function SupplyTile({ page, chevron }: { page: string | undefined; chevron: boolean }): ReactNode {
+  const tap = chevron && page ? () => reportAction(page, "공급정보", "supply_tap") : undefined;
+  return (
+    <button
+      type="button"
+      className={css.supplyTile}
+      data-part="공급정보"
+      disabled={tap === undefined}
+      onClick={tap}
+    >
+      <span className={TILE_TITLE}>공급정보</span>
+      {chevron ? (
+        <IonIcon icon={chevronForward} className={css.chevron} aria-hidden="true" />
+      ) : null}
+    </button>
+  );
+}
+
+export class ContainerBeanPART implements ViewPieces {
+  constructor(
+    public name: string,
+    readonly beans: DsFarmBeanCtl,
+    /** Instance name of the screen's controller. */
+    readonly page?: string,
+    readonly ctl?: BeanCtl,
+    /** Shows the chevron on the supply tile, which then opens the supply history. */
+    readonly chevron = false,
+  ) {}
+
+  view(): ReactNode {
+    const page = this.page ?? "";
+    switch (this.name) {
+      case "빈정보_개요":
+        return <Overview beans={this.beans} page={page} />;
+      case "날짜_설정":
+        return this.ctl ? <DateRange ctl={this.ctl} page={page} /> : null;
+      case "차트_웹뷰":
+        return this.ctl ? <Chart ctl={this.ctl} /> : null;
+      case "재고정보_리스트":
+        return <StockTable beans={this.beans} />;
+      case "공급정보":
+        return <SupplyTile page={this.page} chevron={this.chevron} />;
+      case "공급정보_리스트":
+        return <SupplyTable beans={this.beans} />;
+      default:
+        return null;
+    }
+  }
+}
