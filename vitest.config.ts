@@ -6,6 +6,15 @@ import { findChromium } from "./tools/find_chromium.mjs";
 // Unit tests run in node; screen tests (*.screen.test.tsx) in the system Chromium at phone size.
 export default defineConfig({
   plugins: [react()],
+  // Ionic's components are loaded one module each; bundled up front, so that a test run never
+  // meets a new one half way and reloads.
+  optimizeDeps: {
+    include: [
+      "@ionic/core/components",
+      "@ionic/core/components/ion-*.js",
+      "ionicons/components/ion-icon.js",
+    ],
+  },
   test: {
     // The debug log of a test is shown only when that test fails.
     silent: "passed-only",

@@ -1,11 +1,5 @@
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-// The theme follows the system's light or dark scheme.
-import "@ionic/react/css/palettes/dark.system.css";
-import { IonApp } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
+import { IonApp } from "./kit/ionic";
 import { useScreenMeasures } from "./kit/use_screen_measures";
 import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator_view";

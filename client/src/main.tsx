@@ -6,9 +6,9 @@ import "./weather/weather_ctl";
 import "./accounts/ds_user_ctl";
 import "./accounts/login_ctl";
 import "./accounts/ds_register_util_ctl";
-import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
+import { setupIonic } from "./kit/ionic";
 import { createCapacitorPlatform, platform, setPlatform } from "./platform";
 import { installPushHooks } from "./push/push_startup";
 import { AppConcreteState } from "./shell/app_concrete_state";
@@ -22,7 +22,7 @@ export async function main(): Promise<void> {
   installPushHooks();
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
   setPlatform(createCapacitorPlatform());
-  setupIonicReact({ mode: "md", hardwareBackButton: false });
+  setupIonic({ mode: "md", hardwareBackButton: false });
   // 2. The messaging client's default application; in a browser build only when it is configured.
   if (messagingAvailable()) await startupHooks.initMessagingApp();
   // 3. Screens register their controllers again each time they are built.

@@ -1,12 +1,13 @@
 // The login screen: ID, password, the "자동 로그인" tick, the registration link and the company
 // details. It watches the connection for as long as it lives, beneath later screens too.
-import { IonContent } from "@ionic/react";
+
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { Assets } from "../kit/assets";
 import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { cssVars } from "../kit/css_vars";
 import { textfieldFocusOut } from "../kit/focus";
 import { ImageWidget } from "../kit/image_part";
+import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";

@@ -1,8 +1,9 @@
 // The my page: the user's card and his account details, with the pencil to the account settings.
-import { IonButton, IonIcon } from "@ionic/react";
+
 import { pencil } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { IonButton, IonIcon } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { reportAppbar } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";

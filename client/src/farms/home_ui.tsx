@@ -1,6 +1,6 @@
 // The home screen: the user's card, the farm list card, the two setting cards and, for
 // administrators and agencies, their favourite farms; the drawer holds the user's menu.
-import { IonButton, IonIcon } from "@ionic/react";
+
 import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
@@ -9,6 +9,7 @@ import { Assets } from "../kit/assets";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { DrawerPART } from "../kit/drawer_part";
 import { ImageWidget } from "../kit/image_part";
+import { IonButton, IonIcon } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";

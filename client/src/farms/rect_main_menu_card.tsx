@@ -1,7 +1,8 @@
 // A coloured menu card of the home screen: a round icon at the top right, the title and the
 // subtitle in white below it.
-import { IonIcon } from "@ionic/react";
+
 import type { ReactNode } from "react";
+import { IonIcon } from "../kit/ionic";
 import { dp, MySize } from "../kit/my_size";
 import { textCss, wb1, wb2, withColor } from "../kit/sty_global";
 

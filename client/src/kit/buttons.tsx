@@ -1,6 +1,7 @@
 // The shared buttons. Every size is in design pixels.
-import { IonRippleEffect } from "@ionic/react";
+
 import type { CSSProperties, ReactNode } from "react";
+import { IonRippleEffect } from "./ionic";
 import { dp } from "./my_size";
 import { palette } from "./palette";
 import { DecoHelper, type TextStyle, textCss } from "./sty_global";

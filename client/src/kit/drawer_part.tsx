@@ -1,11 +1,12 @@
 // The home screen's side drawer: the user's menu and the link to the app's store page. Every tap
 // closes the drawer first, then reports to the controller registered under `getitID`.
-import { IonIcon } from "@ionic/react";
+
 import { alarm, close, informationCircle, logOut, person, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { type AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
 import { log } from "../shell/log";
 import { AppCntHelper } from "./app_cnt_helper";
+import { IonIcon } from "./ionic";
 import { dp, MySize } from "./my_size";
 import { reportAction } from "./report_action";
 import { type ScfdKey, useScfdKey } from "./scfd_ui";

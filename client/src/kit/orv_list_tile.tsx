@@ -1,6 +1,7 @@
 // List rows: leading part, title, a flexible gap of three shares, trailing part.
-import { IonRippleEffect } from "@ionic/react";
+
 import type { CSSProperties, ReactNode } from "react";
+import { IonRippleEffect } from "./ionic";
 import { dp } from "./my_size";
 
 export interface OrvListTileProps {

@@ -1,6 +1,11 @@
 // The sub-screen frame of nearly every pushed screen: white app bar with a shadow, a black back
 // arrow that asks the screen's controller what "back" means, a centred title, actions, body and an
 // optional bottom bar.
+
+import { arrowBack } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import { SUB_BARS } from "../platform";
+import { cssVars } from "./css_vars";
 import {
   IonButton,
   IonButtons,
@@ -10,11 +15,7 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
-import { SUB_BARS } from "../platform";
-import { cssVars } from "./css_vars";
+} from "./ionic";
 import { dp } from "./my_size";
 import { reportAppbar } from "./report_action";
 import { useScreenMeasures } from "./use_screen_measures";

@@ -1,9 +1,10 @@
 // The home frame: transparent app bar without back arrow, a title picture in the centre, actions at
 // the right, and a drawer that opens from the end side.
-import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "@ionic/react";
+
 import { createContext, type ReactNode, useCallback, useContext, useId } from "react";
 import { HOME_BARS } from "../platform";
 import { cssVars } from "./css_vars";
+import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "./ionic";
 import { dp } from "./my_size";
 import { TITLE_STYLE } from "./scfd_sub";
 import { useScreenMeasures } from "./use_screen_measures";

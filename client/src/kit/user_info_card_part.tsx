@@ -1,10 +1,11 @@
 // The signed-in user's card: the home screen's tappable card with an avatar, or the my page's
 // centred heading. It shows the login's ID and name.
-import { IonIcon } from "@ionic/react";
+
 import { business } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "./comm_layer";
+import { IonIcon } from "./ionic";
 import { dp } from "./my_size";
 import { reportAction } from "./report_action";
 import { b1, textCss, wb1, withColor } from "./sty_global";

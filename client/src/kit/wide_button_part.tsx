@@ -1,10 +1,11 @@
 // The wide buttons of the login and registration screens, with a progress circle while the
 // controller is busy.
-import { IonSpinner } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { WideGradButton } from "./buttons";
 import type { ViewPieces } from "./comm_layer";
+import { IonSpinner } from "./ionic";
 import { DESIGN_WIDTH } from "./my_size";
 import { palette } from "./palette";
 import { reportAction } from "./report_action";

@@ -1,8 +1,9 @@
 // The paged list view over a list model: a waiting circle for the first fetch, the rows, and a
 // trailing row that asks the model for more once it has been drawn.
-import { IonSpinner } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { IonSpinner } from "../kit/ionic";
 import { baseStyle, textCss } from "../kit/sty_global";
 import { log } from "../shell/log";
 import type { VmAbsCtl } from "./vm_abs_ctl";

@@ -1,7 +1,7 @@
-import { IonPage } from "@ionic/react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
+import { IonPage } from "../kit/ionic";
 import "./navigator_view.css";
 import { type AppNavigator, appNavigator, type ModalRoute, type PageRoute } from "./navigator";
 import { IonicToastPresenter } from "./toast_presenter";

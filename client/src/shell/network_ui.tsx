@@ -1,9 +1,10 @@
 // The network screen: asks the user to connect, opens the device settings on request, and starts
 // the client again from the splash screen as soon as Wi-Fi or mobile data is back.
-import { IonContent, IonSpinner } from "@ionic/react";
+
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { IonContent, IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { platform } from "../platform";

@@ -1,6 +1,6 @@
 // The first screen of every run: waits for a usable network, grows the logo, and after two
 // seconds decides between the network screen, the login screen and the automatic login.
-import { IonContent } from "@ionic/react";
+
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
@@ -10,6 +10,7 @@ import type { LoginAccount } from "../accounts/user_records";
 import { userTypeOf } from "../accounts/user_type";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
+import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";

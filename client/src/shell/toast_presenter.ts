@@ -1,11 +1,8 @@
 // Shows the toast state's messages with Ionic's toast controller. The toast elements are Ionic's
 // alone: created and appended by the controller, removed by Ionic when they are dismissed.
-import { toastController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
+import { toastController } from "../kit/ionic/toast_controller";
 import { log } from "./log";
 import type { ToastRequest, ToastState } from "./toast_state";
-
-defineCustomElement();
 
 export class IonicToastPresenter {
   private showing: HTMLIonToastElement | undefined;

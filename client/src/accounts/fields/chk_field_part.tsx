@@ -1,11 +1,12 @@
 // The tick boxes: "자동 로그인" on the login screen and the consent on registration. The part's
 // name chooses which flag of the controller it is bound to.
-import { IonCheckbox } from "@ionic/react";
+
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { textfieldFocusOut } from "../../kit/focus";
+import { IonCheckbox } from "../../kit/ionic";
 import { dp } from "../../kit/my_size";
 import { reportAction } from "../../kit/report_action";
 import { baseStyle, textCss, withSize } from "../../kit/sty_global";

@@ -1,9 +1,10 @@
 // The outlined, single-line text box of every field, with an optional eye button that shows or
 // hides a password. Hidden text is a real password input: the browser masks it with "•".
-import { IonIcon } from "@ionic/react";
+
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactNode, useCallback } from "react";
+import { IonIcon } from "../../kit/ionic";
 import { dp } from "../../kit/my_size";
 import type { FocusNode, TextEditingController } from "./text_controller";
 

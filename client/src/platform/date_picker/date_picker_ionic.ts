@@ -1,10 +1,5 @@
-import { modalController } from "@ionic/core/components";
-import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
-import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { modalController } from "../../kit/ionic/datetime_modal";
 import { type DatePicker, type DatePickOptions, dayFromIso, isoDay } from "./date_picker";
-
-defineModal();
-defineDatetime();
 
 function datetimeElement(options: DatePickOptions): HTMLIonDatetimeElement {
   const el = document.createElement("ion-datetime");
