@@ -1,5 +1,14 @@
 // The tabbed frames: an app bar with a back arrow, a title and a row of tabs under it; the tab
 // views below, each in its own scroll area; a bottom bar on the first tab only.
+
+import { arrowBack } from "ionicons/icons";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { SUB_BARS } from "../platform";
+import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
+import { Assets } from "./assets";
+import { cssVars } from "./css_vars";
+import { textfieldFocusOut } from "./focus";
+import { ImageWidget } from "./image_part";
 import {
   IonButton,
   IonButtons,
@@ -9,15 +18,7 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { SUB_BARS } from "../platform";
-import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
-import { Assets } from "./assets";
-import { cssVars } from "./css_vars";
-import { textfieldFocusOut } from "./focus";
-import { ImageWidget } from "./image_part";
+} from "./ionic";
 import { dp } from "./my_size";
 import { palette } from "./palette";
 import { reportAppbar } from "./report_action";
