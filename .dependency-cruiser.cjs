@@ -11,6 +11,14 @@ module.exports = {
       },
     },
     {
+      name: "ionic-only-through-kit",
+      comment:
+        "Screens take Ionic's components from client/src/kit/ionic/, which registers only the used ones.",
+      severity: "error",
+      from: { path: "^client/", pathNot: "^client/src/kit/ionic/" },
+      to: { path: "(^|/)node_modules/(@ionic/react|@ionic/core|ionicons/components)(/|$)" },
+    },
+    {
       name: "no-cycles",
       comment: "No import cycles; a lazily imported screen does not count.",
       severity: "error",

@@ -35,6 +35,11 @@ describe("dependency rules", () => {
     expect(found.map((v) => v.from)).toEqual(["client/src/kit/screen_with_plugin.ts"]);
   });
 
+  it("refuse Ionic outside the kit's Ionic module and allow it there", async () => {
+    const found = (await violations()).filter((v) => v.rule === "ionic-only-through-kit");
+    expect(found.map((v) => v.from)).toEqual(["client/src/farms/screen_with_ionic_react.ts"]);
+  });
+
   it("refuse an import cycle but not one closed by a lazy import", async () => {
     const cycles = (await violations()).filter((v) => v.rule === "no-cycles");
     // One report per cycle, from whichever of its files is cruised first.
