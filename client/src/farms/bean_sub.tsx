@@ -1,9 +1,10 @@
 // The bin detail screen: figures, silo picture and tiles, the date range, the chart page, the
 // readings of the range and the supply link; pull to refresh keeps the shown figures meanwhile.
-import { IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
+import { IonRefresher, IonRefresherContent, IonSpinner } from "../kit/ionic";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { CtlStore } from "../shell/ctl_store";

@@ -1,12 +1,13 @@
 // The sections of the bin detail screen, each drawn by its name: overview with the silo picture
 // and status tiles, the date range, the chart page, the readings table, the supply link, and the
 // supply list the supply detail screen shows.
-import { IonIcon } from "@ionic/react";
+
 import { chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { siloImagePath } from "../kit/assets";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";

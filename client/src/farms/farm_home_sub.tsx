@@ -1,9 +1,10 @@
 // The farm home screen: the weather, the group settings bar, the counts with the filter, and
 // every bin as a card in its group; pull to refresh reloads the farm and keeps it shown meanwhile.
-import { IonRefresher, IonRefresherContent } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
+import { IonRefresher, IonRefresherContent } from "../kit/ionic";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { FarmList } from "../managers/list_records";

@@ -1,9 +1,10 @@
 // The farm home screen's menu cards: the bar to the group settings, and the counts with the
 // filter menu.
-import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+
 import { chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { IonIcon, IonSelect, IonSelectOption } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { b1, textClass, wb1 } from "../kit/sty_global";
 import type { FarmCtl } from "./farm_ctl";

@@ -1,9 +1,10 @@
 // The bin grid of the farm home screen: each group as a band with its summary and two columns
 // of bin cards. It follows the farm data controller.
-import { IonSpinner } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wb2, withColor } from "../kit/sty_global";

@@ -1,11 +1,12 @@
 // The farm's weather card: the farm's address geocoded, the current weather there, and today's
 // date. Every failure leaves the card as it was; nothing here ever blocks the farm screen.
-import { IonIcon } from "@ionic/react";
+
 import { locate, partlySunny, rainy, snow, sunny, thunderstorm } from "ionicons/icons";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { h2, textClass, wb1, withColor } from "../kit/sty_global";
 import { log } from "../shell/log";
