@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { IonApp } from "./kit/ionic";
 import { useScreenMeasures } from "./kit/use_screen_measures";
+import { ErrorBoundary } from "./shell/error_boundary";
 import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator_view";
 import { buildSplashUI } from "./shell/splash_ui";
@@ -31,7 +32,9 @@ export function MyApp({ firstScreen = buildSplashUI }: MyAppProps): ReactNode {
   }, []);
   return (
     <IonApp>
-      <NavigatorView />
+      <ErrorBoundary>
+        <NavigatorView />
+      </ErrorBoundary>
     </IonApp>
   );
 }

@@ -19,6 +19,9 @@ import { messagingAvailable, startupHooks } from "./shell/startup_hooks";
 
 /** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
 export async function main(): Promise<void> {
+  // Failures outside rendering (handlers, timers, promises) reach the debug log too.
+  window.addEventListener("error", (e) => log("[ ERROR ] uncaught ", e.error ?? e.message));
+  window.addEventListener("unhandledrejection", (e) => log("[ ERROR ] unhandled ", e.reason));
   installPushHooks();
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
   setPlatform(createCapacitorPlatform());

@@ -109,6 +109,13 @@ export class AppNavigator {
     return true;
   }
 
+  /** Removes every route above the one with that key, the top first; none when it is gone. */
+  popTo(key: string): void {
+    const at = this.routes.findIndex((r) => r.key === key);
+    if (at < 0) return;
+    for (const route of this.routes.slice(at + 1).reverse()) this.removeRoute(route, undefined);
+  }
+
   popTimes(n: number): void {
     for (let i = 0; i < n; i++) if (!this.pop()) return;
   }

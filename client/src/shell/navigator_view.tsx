@@ -3,11 +3,20 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { IonPage } from "../kit/ionic";
 import "./navigator_view.css";
+import { ErrorBoundary } from "./error_boundary";
 import { type AppNavigator, appNavigator, type ModalRoute, type PageRoute } from "./navigator";
 import { IonicToastPresenter } from "./toast_presenter";
 import { type ToastState, toastState } from "./toast_state";
 
-function PageView({ route, hidden }: { route: PageRoute; hidden: boolean }): ReactNode {
+function PageView({
+  route,
+  navigator,
+  hidden,
+}: {
+  route: PageRoute;
+  navigator: AppNavigator;
+  hidden: boolean;
+}): ReactNode {
   const classes = ["tevo-page"];
   if (route.transition === "fade") classes.push("tevo-page-fade");
   if (hidden) classes.push("ion-page-hidden");
@@ -18,7 +27,9 @@ function PageView({ route, hidden }: { route: PageRoute; hidden: boolean }): Rea
       data-transition={route.transition}
       aria-hidden={hidden ? true : undefined}
     >
-      {route.element}
+      <ErrorBoundary routeKey={route.key} navigator={navigator}>
+        {route.element}
+      </ErrorBoundary>
     </IonPage>
   );
 }
@@ -39,12 +50,14 @@ function ModalView({
       role="dialog"
       aria-modal="true"
     >
-      <div
-        className="tevo-modal-barrier"
-        data-testid="modal-barrier"
-        onClick={() => navigator.dismissModal(route.key)}
-      />
-      <div className="tevo-modal-content">{route.element}</div>
+      <ErrorBoundary routeKey={route.key} navigator={navigator}>
+        <div
+          className="tevo-modal-barrier"
+          data-testid="modal-barrier"
+          onClick={() => navigator.dismissModal(route.key)}
+        />
+        <div className="tevo-modal-content">{route.element}</div>
+      </ErrorBoundary>
     </div>
   );
 }
@@ -85,7 +98,7 @@ export const NavigatorView = observer(function NavigatorView({
     <>
       {routes.map((route, i) =>
         route.kind === "page" ? (
-          <PageView key={route.key} route={route} hidden={i !== topPage} />
+          <PageView key={route.key} route={route} navigator={navigator} hidden={i !== topPage} />
         ) : (
           <ModalView key={route.key} route={route} navigator={navigator} hidden={i < topPage} />
         ),
