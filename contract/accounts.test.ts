@@ -156,7 +156,10 @@ describe("user information", () => {
   it("signs in with a changed password and no longer with the old one", async () => {
     const id = await joinFarmUser("old-pass1");
     await signIn(session, id, "old-pass1");
-    expect(await session.user.actPswdChange("new-pass2", "new-pass2")).toBe(true);
+    await expect(
+      session.user.actPswdChange("new-pass2", "new-pass2", "not-the-password"),
+    ).rejects.toBeInstanceOf(PswdChangeException);
+    expect(await session.user.actPswdChange("new-pass2", "new-pass2", "old-pass1")).toBe(true);
     await expect(session.user.actLogin(id, "old-pass1")).rejects.toBeInstanceOf(LoginException);
     expect((await session.user.actLogin(id, "new-pass2"))?.id).toBe(id);
   });

@@ -1,14 +1,16 @@
 // What every flow gets: the reference service with a fresh seeded database serving the browser
-// build (and `baseURL` pointing at it), and, after the flow, the check that neither the demo
-// password nor an API key showed in a console line, the service's log, the page's storage or the
-// page.
+// build (and `baseURL` pointing at it), and, after the flow, the check that neither a password
+// (the demo one and every one a flow adds to `passwords`) nor an API key showed in a console
+// line, the service's log, the page's storage or the page, and that no password showed in a
+// requested address (the keys belong in the outside services' addresses).
 import { test as base, expect, type Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/src/testing";
 import { TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID } from "./client_build";
 
 export const PASSWORD = "demo1234";
-const SECRETS = [PASSWORD, TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID];
-const leaked = (text: string) => SECRETS.filter((secret) => text.includes(secret));
+const KEYS = [TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID];
+const leakedOf = (secrets: readonly string[]) => (text: string) =>
+  secrets.filter((secret) => text.includes(secret));
 
 export function clientDir(): string {
   const dir = process.env.E2E_CLIENT_DIR;
@@ -16,15 +18,23 @@ export function clientDir(): string {
   return dir;
 }
 
-export const test = base.extend<{ service: TestServer; consoleLines: string[] }>({
+export const test = base.extend<{
+  service: TestServer;
+  consoleLines: string[];
+  /** The passwords of the flow; a flow adds every password it types. */
+  passwords: string[];
+}>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-  service: async ({}, use) => {
+  passwords: async ({}, use) => {
+    await use([PASSWORD]);
+  },
+  service: async ({ passwords }, use) => {
     const service = await startTestServer({ clientDir: clientDir() });
     await use(service);
     await service.close();
     // The service's request log, too, never carries a password or key.
     expect(service.logs.length).toBeGreaterThan(0);
-    expect(service.logs.flatMap(leaked)).toEqual([]);
+    expect(service.logs.flatMap(leakedOf([...passwords, ...KEYS]))).toEqual([]);
   },
   baseURL: async ({ service }, use) => {
     await use(service.url);
@@ -33,10 +43,19 @@ export const test = base.extend<{ service: TestServer; consoleLines: string[] }>
   consoleLines: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, consoleLines }, use) => {
+  page: async ({ page, consoleLines, passwords }, use) => {
+    const addresses: string[] = [];
+    const pageErrors: string[] = [];
     page.on("console", (message) => consoleLines.push(message.text()));
+    page.on("pageerror", (error) => pageErrors.push(String(error)));
+    // A password travels only in a request's body, never in an address.
+    page.on("request", (request) => addresses.push(decodeURIComponent(request.url())));
+    page.on("framenavigated", (frame) => addresses.push(decodeURIComponent(frame.url())));
     await use(page);
+    expect(pageErrors).toEqual([]);
+    const leaked = leakedOf([...passwords, ...KEYS]);
     expect(consoleLines.flatMap(leaked)).toEqual([]);
+    expect(addresses.flatMap(leakedOf(passwords))).toEqual([]);
     if (!page.isClosed()) {
       await page.context().setOffline(false);
       expect(leaked(await storedTexts(page))).toEqual([]);

@@ -206,28 +206,28 @@ describe("account changes", () => {
     });
   });
 
-  it("changePw needs two equal texts, then only the new password signs in and other sessions end", async () => {
+  it("changePw needs the current password and two equal texts, then only the new password signs in and other sessions end", async () => {
     const client = new ServiceClient(server.url);
     const elsewhere = new ServiceClient(server.url);
     await client.answer("MCmember", registration("pw@example.com"));
     await client.login("pw@example.com", "secret-1");
     await elsewhere.login("pw@example.com", "secret-1");
-    expect(
-      await client.answer("MCmember", {
+    const change = (password: string | undefined, pw: string, pw1: string) =>
+      client.answer("MCmember", {
         mode: "changePw",
         id: "pw@example.com",
-        pw: "n1",
-        pw1: "n2",
-      }),
-    ).toEqual({ msg: "err03" });
-    expect(
-      await client.answer("MCmember", {
-        mode: "changePw",
-        id: "pw@example.com",
-        pw: "new-pass",
-        pw1: "new-pass",
-      }),
-    ).toEqual({ msg: "ok" });
+        ...(password === undefined ? {} : { password }),
+        pw,
+        pw1,
+      });
+    expect(await change(undefined, "new-pass", "new-pass")).toEqual({ msg: "err" });
+    expect(await change("wrong", "new-pass", "new-pass")).toEqual({ msg: "err" });
+    // the refused changes wrote nothing: the old password still signs in
+    expect(await new ServiceClient(server.url).login("pw@example.com", "secret-1")).toMatchObject({
+      msg: "ok",
+    });
+    expect(await change("secret-1", "n1", "n2")).toEqual({ msg: "err03" });
+    expect(await change("secret-1", "new-pass", "new-pass")).toEqual({ msg: "ok" });
     expect(await new ServiceClient(server.url).login("pw@example.com", "secret-1")).toEqual({
       msg: "err",
     });
@@ -250,6 +250,17 @@ describe("account changes", () => {
         password: "wrong",
       }),
     ).toEqual({ msg: "err" });
+    // a refused withdrawal wrote nothing: the farm stays and the password still signs in
+    expect(
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?")
+        .get("gone@example.com"),
+    ).toEqual({ n: 1 });
+    expect(await new ServiceClient(server.url).login("gone@example.com", "secret-1")).toMatchObject(
+      {
+        msg: "ok",
+      },
+    );
     expect(
       await client.answer("MCmember", {
         mode: "withdrawUser",

@@ -45,6 +45,7 @@ describe("passwords", () => {
     await client.answer("MCmember", {
       mode: "changePw",
       id: "sec@example.com",
+      password: secret,
       pw: `${secret}2`,
       pw1: `${secret}2`,
     });

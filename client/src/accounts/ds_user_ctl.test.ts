@@ -102,10 +102,11 @@ describe("form fields, in order", () => {
     {
       op: "actPswdChange",
       mode: "changePw",
-      call: (u: DsUserCtl) => u.actPswdChange("new-pw-1", "new-pw-2"),
+      call: (u: DsUserCtl) => u.actPswdChange("new-pw-1", "new-pw-2", "old-pw"),
       fields: [
         ["mode", "changePw"],
         ["id", "farm@example.com"],
+        ["password", "old-pw"],
         ["pw", "new-pw-1"],
         ["pw1", "new-pw-2"],
       ],
@@ -348,13 +349,14 @@ describe("answers of the account commands", () => {
       outcome: { error: SignupException, text: "비밀번호 서로 틀림" },
     },
     { mode: "regUserInfo", body: { msg: "wait" }, outcome: { value: { msg: "wait" } } },
-    { mode: "regUserInfo", body: "{broken", outcome: { value: undefined } },
+    { mode: "regUserInfo", body: "{broken", outcome: { error: PlainException, text: "Exception" } },
+    { mode: "regUserInfo", body: "null", outcome: { error: PlainException, text: "Exception" } },
   ];
 
   const calls: Record<string, (u: DsUserCtl) => Promise<unknown>> = {
     viewUserLnfo: (u) => u.actUserInfo(),
     changeUserInfo: (u) => u.actInfoUpdate(INFO),
-    changePw: (u) => u.actPswdChange("a", "a"),
+    changePw: (u) => u.actPswdChange("a", "a", "b"),
     withdrawUser: (u) => u.actAccountDelete(PASSWORD),
     regUserInfo: (u) => u.actJoin(REGI),
   };
@@ -464,7 +466,7 @@ describe("debug log", () => {
     bed.server.reply("regUserInfo", { body: { msg: "hold" } });
     await user.actJoin(REGI);
     bed.server.reply("changePw", { body: { msg: "ok" } });
-    await user.actPswdChange(PASSWORD, PASSWORD);
+    await user.actPswdChange(PASSWORD, PASSWORD, PASSWORD);
 
     expect(bed.logLines.some((line) => line.startsWith(" [ actionLogin] hold, "))).toBe(true);
     expect(bed.logLines.some((line) => line.includes("withdrawUser"))).toBe(true);

@@ -152,12 +152,16 @@ export class DsUserCtl extends Ctl {
     return answer;
   }
 
-  /** Changes the password of the account read by `actUserInfo`. */
-  async actPswdChange(pw: string, pw1: string): Promise<true | undefined> {
+  /**
+   * Changes the password of the account read by `actUserInfo` to `pw` (repeated in `pw1`); the
+   * service only takes it with the current password.
+   */
+  async actPswdChange(pw: string, pw1: string, password: string): Promise<true | undefined> {
     const answer = await this.quietly(() =>
       this.api.update(commandAddress("changePw"), {
         mode: "changePw",
         id: this.userInfo?.id,
+        password,
         pw,
         pw1,
       }),
@@ -174,7 +178,10 @@ export class DsUserCtl extends Ctl {
     return this.judgeOk(answer);
   }
 
-  /** Registers a farm account; undefined on success, the answer for an unknown code. */
+  /**
+   * Registers a farm account; undefined on success, the answer for an unknown code. A refused
+   * status or an unreadable answer made no account, so it fails rather than passing for success.
+   */
   async actJoin(regi: TevoUserRegi): Promise<Json | undefined> {
     const form = regi.copyWith({ mode: "regUserInfo", addtype: "농장" }).toJson() as Record<
       string,
@@ -183,7 +190,7 @@ export class DsUserCtl extends Ctl {
     const answer = await this.quietly(() =>
       this.api.insert(commandAddress("regUserInfo"), form as ApiForm),
     );
-    if (answer === FAILED || answer === null) return undefined;
+    if (answer === FAILED || answer === null) throw new PlainException();
     const msg = msgOf(answer);
     if (msg === "ok") return undefined;
     const error = typeof msg === "string" ? ACCOUNT_ERRORS[msg] : undefined;

@@ -43,10 +43,23 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
     screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
   },
   HomeUI: { show: "push", screen: async () => (await import("../farms/home_ui")).buildHomeUI },
-  RegisterUI: { show: "push" },
-  RegisterAdminUI: { show: "push" },
-  SettingAccountSUB: { show: "push" },
-  SettingAccountDeleteSUB: { show: "push" },
+  RegisterUI: {
+    show: "push",
+    screen: async () => (await import("../accounts/register_ui")).buildRegisterUI,
+  },
+  RegisterAdminUI: {
+    show: "push",
+    screen: async () => (await import("../accounts/register_ui")).buildRegisterAdminUI,
+  },
+  SettingAccountSUB: {
+    show: "push",
+    screen: async () => (await import("../accounts/setting_account_sub")).buildSettingAccountSUB,
+  },
+  SettingAccountDeleteSUB: {
+    show: "push",
+    screen: async () =>
+      (await import("../accounts/setting_account_delete_sub")).buildSettingAccountDeleteSUB,
+  },
   MySUB: { show: "push", screen: async () => (await import("../accounts/my_sub")).buildMySUB },
   FarmHomeSUB: {
     show: "push",

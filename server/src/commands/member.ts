@@ -194,8 +194,14 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
 function changePw({ db, fields, access }: CommandContext): unknown {
   const id = fields.required("id", { max: ID_MAX });
   const session = access.requireSelf(id);
+  const current = fields.required("password", { max: PASSWORD_MAX });
   const pw = fields.required("pw", { max: PASSWORD_MAX });
   const pw1 = fields.required("pw1", { max: PASSWORD_MAX });
+  // a session alone does not change the password: whoever asks must know the current one
+  const account = findAccount(db, id);
+  if (!account || account.withdrawn_at !== null || !verifyPassword(current, account.pw_hash)) {
+    return { msg: "err" };
+  }
   if (pw !== pw1) throw new CommandError(PASSWORDS_DIFFER);
   db.prepare("UPDATE accounts SET pw_hash = ? WHERE id = ? AND withdrawn_at IS NULL").run(
     hashPassword(pw),

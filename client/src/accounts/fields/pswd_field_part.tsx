@@ -13,25 +13,29 @@ export class PswdFieldPART implements ViewPieces {
   constructor(
     readonly ctl: PswdFieldHost,
     public name = "",
+    /** The label; a screen that asks for two passwords tells them apart by it. */
+    readonly title = PSWD_TITLE,
   ) {}
 
   view(): ReactNode {
-    return <PswdFieldView ctl={this.ctl} name={this.name} />;
+    return <PswdFieldView ctl={this.ctl} name={this.name} title={this.title} />;
   }
 }
 
 const PswdFieldView = observer(function PswdFieldView({
   ctl,
   name,
+  title,
 }: {
   ctl: PswdFieldHost;
   name: string;
+  title: string;
 }) {
   return (
     <CheckedTextField
       part={name}
       binding={bindText(ctl, "pswd")}
-      title={PSWD_TITLE}
+      title={title}
       hint="비밀번호 입력"
       rule="vPswd"
       enterKeyHint="done"

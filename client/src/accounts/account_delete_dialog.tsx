@@ -1,0 +1,38 @@
+// The deletion dialog: the password, "탈퇴하기" and "취소".
+import type { ReactNode } from "react";
+import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
+import type { DlgResult } from "../kit/dlg_helper";
+import { appNavigator } from "../shell/navigator";
+import { BandDialog } from "./band_dialog";
+import { PswdFieldPART } from "./fields/pswd_field_part";
+import type { SettingAccountCtl } from "./setting_account_delete_ctl";
+
+function AccountDeleteDialog({
+  ctl,
+  close,
+}: {
+  ctl: SettingAccountCtl;
+  close: (value?: DlgResult) => void;
+}): ReactNode {
+  const field = new PswdFieldPART(ctl, "비밀번호_필드");
+  return (
+    <BandDialog name="회원_탈퇴하기" title="회원 탈퇴하기">
+      {field.view()}
+      <BottomBarDlgPART
+        labels={["탈퇴하기", "취소"]}
+        onConfirm={() => {
+          if (ctl.confirmDelete()) close("ok");
+        }}
+        onCancel={() => close()}
+      />
+    </BandDialog>
+  );
+}
+
+/** Shows the dialog; "ok" once a password was typed, undefined when left otherwise. */
+export function showAccountDeleteDialog(ctl: SettingAccountCtl): Promise<DlgResult> {
+  return appNavigator.showModal<DlgResult>({
+    name: "회원_탈퇴하기",
+    render: (close) => <AccountDeleteDialog ctl={ctl} close={close} />,
+  });
+}

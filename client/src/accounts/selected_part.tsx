@@ -1,0 +1,65 @@
+// The registration's member class: a heading and three square buttons, the chosen one in orange.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { ViewPieces } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
+import { reportAction } from "../kit/report_action";
+import { textClass, wb1, withColor } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import css from "./account_screens.module.css";
+import { SelectBtnCtl } from "./select_btn_ctl";
+
+export const MEMBER_CLASSES = ["농장", "대리점", "회사\n관계자"] as const;
+
+const CHOSEN = withColor(wb1, palette.orange);
+const OTHER = withColor(wb1, palette.grey);
+
+export class SelectedPART implements ViewPieces {
+  readonly selected: SelectBtnCtl;
+
+  constructor(
+    /** Instance name of the screen's controller. */
+    readonly getitID: string,
+    public name = "",
+  ) {
+    this.selected = CtlStore.put(SelectBtnCtl);
+  }
+
+  tap(index: number): void {
+    this.selected.select(index);
+    reportAction(this.getitID, this.name, "select_tap", index);
+  }
+
+  view(): ReactNode {
+    return <SelectedView part={this} name={this.name} />;
+  }
+}
+
+const SelectedView = observer(function SelectedView({
+  part,
+  name,
+}: {
+  part: SelectedPART;
+  name: string;
+}) {
+  const chosen = part.selected.index;
+  return (
+    <div data-part={name} className={css.column}>
+      <div className={`${css.heading} ${textClass(wb1)}`}>회원 분류를 선택해주세요</div>
+      <div className={css.classRow}>
+        {MEMBER_CLASSES.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={i === chosen}
+            aria-label={label.replace("\n", " ")}
+            onClick={() => part.tap(i)}
+            className={`${css.classButton} ${textClass(i === chosen ? CHOSEN : OTHER)}`}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});

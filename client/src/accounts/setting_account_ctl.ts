@@ -1,0 +1,314 @@
+// The account settings: the user's name, farm name, address and agency, and his password.
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PlainException, UserInfoException } from "../api/exceptions";
+import type { Json } from "../api/record_kit";
+import { DlgHelper } from "../kit/dlg_helper";
+import { platform } from "../platform";
+import type { PostcodeSearch } from "../platform/postcode/postcode";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { appNavigator } from "../shell/navigator";
+import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
+import { DsUserCtl } from "./ds_user_ctl";
+import type { PswdFieldHost } from "./fields/field_hosts";
+import { PSWD_MISMATCH } from "./fields/pswd_twice_field_part";
+import { FocusNode, TextEditingController } from "./fields/text_controller";
+import { MySubCtl } from "./my_sub_ctl";
+import { showPswdChangeDialog } from "./pswd_change_dialog";
+import { AgencyCode } from "./register_records";
+
+export const ACCOUNT_INSTANCE = "계정정보";
+
+export const ACCOUNT_TEXTS = {
+  saved: "사용자 정보를 수정 하였습니다",
+  saveRefused: "사용자 정보 수정 실퍠: ",
+  saveFailed: "사용자 정보 실퍠: ",
+  pswdChanged: "패스워드 수정 하였습니다",
+  pswdFailed: "패스워드 수정 실퍠: ",
+  pswdMissing: "비밀번호를 입력해 주세요",
+  /** What follows a failure text when the service gave no readable answer. */
+  noAnswer: "응답을 확인할 수 없습니다",
+} as const;
+
+/** What an account settings controller works with; tests give their own. */
+export interface AccountDeps {
+  user: DsUserCtl;
+  util: DsRegisterUtilCtl;
+  postcode: PostcodeSearch;
+  /** The my page's controller, when that page is open beneath. */
+  myPage: () => MySubCtl | undefined;
+}
+
+export function accountDeps(): AccountDeps {
+  const util = CtlStore.put(DsRegisterUtilCtl);
+  return {
+    user: DsUserCtl.to,
+    util,
+    postcode: platform().postcode,
+    myPage: () => (CtlStore.isRegistered(MySubCtl) ? MySubCtl.to : undefined),
+  };
+}
+
+/** A password box of its own: the current password, asked before a change. */
+export class PswdBox implements PswdFieldHost {
+  readonly pswdController = new TextEditingController();
+  readonly pswdFocusNode = new FocusNode();
+  pswdValidStr = "";
+  pswdVisible = true;
+
+  constructor() {
+    makeObservable(this, { pswdValidStr: observable, pswdVisible: observable });
+  }
+
+  dispose(): void {
+    this.pswdFocusNode.dispose();
+    this.pswdController.dispose();
+  }
+}
+
+export class SettingAccountCtl extends AbsCtl {
+  readonly emailController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+  readonly farmController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly pswdController = new TextEditingController();
+  readonly pswd02Controller = new TextEditingController();
+  pswdValidStr = "";
+  emailValidStr = "";
+  nameValidStr = "";
+  farmValidStr = "";
+  agencyValidStr = "";
+  addressValidStr = "";
+  selectedAgencyCode = "";
+  zipCode = "";
+  readonly emailFocusNode = new FocusNode();
+  readonly nameFocusNode = new FocusNode();
+  readonly farmFocusNode = new FocusNode();
+  readonly addressFocusNode = new FocusNode();
+  readonly pswdFocusNode = new FocusNode();
+  readonly pswd02FocusNode = new FocusNode();
+  /** True hides the text; a password is never shown unless the user asks with the eye. */
+  pswdVisible = true;
+  pswd02Visible = true;
+  agencyCode: AgencyCode[] = [AgencyCode.create({ agNo: "", agName: "" })];
+  /** The password change asks for the current password too. */
+  readonly currentPswd = new PswdBox();
+
+  /** One save, one password change, one address search at a time. */
+  private busy = false;
+
+  constructor(protected readonly deps: AccountDeps = accountDeps()) {
+    super();
+    makeObservable(this, {
+      pswdValidStr: observable,
+      emailValidStr: observable,
+      nameValidStr: observable,
+      farmValidStr: observable,
+      agencyValidStr: observable,
+      addressValidStr: observable,
+      selectedAgencyCode: observable,
+      pswdVisible: observable,
+      pswd02Visible: observable,
+      agencyCode: observableRef,
+      setPswdValid: action,
+    });
+    this.init().catch((e: unknown) => log("[ account ] ", e));
+  }
+
+  /** Fills the form from the account details, then the agency drop-down. */
+  async init(): Promise<void> {
+    const info = this.deps.user.userInfo;
+    this.emailController.setText(info?.id ?? "");
+    this.nameController.setText(info?.name ?? "");
+    this.farmController.setText(info?.farmName ?? "");
+    this.addressController.setText(info?.addr ?? "");
+    try {
+      const agencies = await this.deps.util.fetchAgencyCode();
+      runInAction(() => {
+        this.agencyCode = [...this.agencyCode, ...agencies];
+        this.selectedAgencyCode = this.deps.user.userInfo?.agency ?? "";
+      });
+      this.update();
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) log("[ account ] ", e);
+    }
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    switch (action) {
+      case "tap":
+        if (item === "주소") this.once(() => this.searchAddress());
+        return;
+      case "bottom_menu_tap":
+        if (item === 0) this.once(() => this.save());
+        else if (item === 1) appNavigator.pop();
+        return;
+      case "pswd_cmd":
+        this.once(() => this.changePassword());
+        return;
+      default:
+        return;
+    }
+  }
+
+  override onClose(): void {
+    for (const node of [
+      this.emailFocusNode,
+      this.nameFocusNode,
+      this.farmFocusNode,
+      this.addressFocusNode,
+      this.pswdFocusNode,
+      this.pswd02FocusNode,
+    ]) {
+      node.dispose();
+    }
+    for (const box of [
+      this.emailController,
+      this.nameController,
+      this.farmController,
+      this.addressController,
+      this.pswdController,
+      this.pswd02Controller,
+    ]) {
+      box.dispose();
+    }
+    this.currentPswd.dispose();
+    super.onClose();
+  }
+
+  /** Runs one piece of work; a tap while one runs is dropped, so a double tap sends once. */
+  protected once(work: () => Promise<void>): void {
+    if (this.busy) return;
+    this.busy = true;
+    work()
+      .catch((e: unknown) => log("[ account ] ", e))
+      .finally(() => {
+        this.busy = false;
+      });
+  }
+
+  async searchAddress(): Promise<void> {
+    const picked = await this.deps.postcode.search("주소검색");
+    if (!picked) return;
+    log("[ address ] ", picked.address);
+    this.addressController.setText(picked.address);
+    this.zipCode = picked.zonecode;
+  }
+
+  async save(): Promise<void> {
+    const user = this.deps.user;
+    if ((await DlgHelper.showDG("계정수정_확인", user.userInfo?.id)) !== "ok") return;
+    const info = user.userInfo;
+    if (!info) {
+      AppHelper.showMessage(`${ACCOUNT_TEXTS.saveFailed}${ACCOUNT_TEXTS.noAnswer}`);
+      return;
+    }
+    const changed = info.copyWith({
+      name: this.nameController.text,
+      farmName: this.farmController.text,
+      agency: this.selectedAgencyCode,
+      addr: this.addressController.text,
+      zip: this.zipCode,
+    });
+    try {
+      const answer: Json | undefined = await user.actInfoUpdate(changed);
+      // Only "ok" changed anything: an unreadable or unknown answer is no success.
+      if (!isOk(answer)) throw new PlainException();
+    } catch (e) {
+      if (e instanceof UserInfoException) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveRefused}${e.toString()}`);
+      } else if (!AppHelper.showTransportFailure(e)) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveFailed}${String(e)}`);
+      }
+      return;
+    }
+    this.deps
+      .myPage()
+      ?.init()
+      .catch((e: unknown) => log("[ account ] ", e));
+    AppHelper.showMessage(ACCOUNT_TEXTS.saved);
+    appNavigator.pop();
+  }
+
+  async changePassword(): Promise<void> {
+    this.pswdController.clear();
+    this.pswd02Controller.clear();
+    this.currentPswd.pswdController.clear();
+    runInAction(() => {
+      this.currentPswd.pswdValidStr = "";
+      this.currentPswd.pswdVisible = true;
+      this.pswdVisible = true;
+      this.pswd02Visible = true;
+    });
+    this.setPswdValid("");
+    if ((await showPswdChangeDialog(this)) !== "ok") return;
+    const user = this.deps.user;
+    const pw = this.pswdController.text;
+    try {
+      const done = await user.actPswdChange(
+        pw,
+        this.pswd02Controller.text,
+        this.currentPswd.pswdController.text,
+      );
+      if (done !== true) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.pswdFailed}${ACCOUNT_TEXTS.noAnswer}`);
+        return;
+      }
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.pswdFailed}${String(e)}`);
+      }
+      return;
+    } finally {
+      // The texts have done their work: nothing keeps a password longer than needed.
+      this.pswdController.clear();
+      this.pswd02Controller.clear();
+      this.currentPswd.pswdController.clear();
+    }
+    AppHelper.showMessage(ACCOUNT_TEXTS.pswdChanged);
+    // Only an account the user chose to keep for automatic login follows the change.
+    const saved = await user.accountRead();
+    if (saved) {
+      user.accountSave(user.loginInfo?.id ?? "", pw).catch((e: unknown) => log("[ account ] ", e));
+    }
+  }
+
+  /** The dialog's "확인": the current password, the new one, then the two new ones equal. */
+  confirmPswdChange(): boolean {
+    const current = this.currentPswd;
+    if (current.pswdController.text === "") {
+      runInAction(() => {
+        current.pswdValidStr = ACCOUNT_TEXTS.pswdMissing;
+      });
+      return false;
+    }
+    runInAction(() => {
+      current.pswdValidStr = "";
+    });
+    if (this.pswdController.text === "") {
+      this.setPswdValid(ACCOUNT_TEXTS.pswdMissing);
+      return false;
+    }
+    if (this.pswdController.text !== this.pswd02Controller.text) {
+      this.setPswdValid(PSWD_MISMATCH);
+      return false;
+    }
+    this.setPswdValid("");
+    return true;
+  }
+
+  setPswdValid(message: string): void {
+    this.pswdValidStr = message;
+  }
+}
+
+function isOk(answer: Json | undefined): boolean {
+  return (
+    answer !== null &&
+    typeof answer === "object" &&
+    !Array.isArray(answer) &&
+    (answer as { msg?: Json }).msg === "ok"
+  );
+}

@@ -1,0 +1,84 @@
+// The account deletion screen: the ID, the button "회원 탈퇴하기" and the notice.
+import type { ReactNode } from "react";
+import { RoundButton } from "../kit/buttons";
+import { LAY_ITEM, Lay, type ViewPieces, WrapPCS } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
+import { reportAction } from "../kit/report_action";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, b1, textClass, wb1, withColor } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import css from "./account_screens.module.css";
+import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";
+import { ACCOUNT_INSTANCE } from "./setting_account_ctl";
+import { SettingAccountCtl } from "./setting_account_delete_ctl";
+import { AccountBody } from "./setting_account_sub";
+
+export const DELETE_NOTICE =
+  "* 안내\n회원 탈퇴 후 데이타 복구는\n불가능합니다.\n또한 탈퇴한 아이디로 재가입도\n불가능합니다.";
+
+const BUTTON_TITLE = withColor(wb1, palette.white);
+
+const LAYS: readonly Lay[] = [
+  new Lay("이메일_필드", LAY_ITEM.CONTAINER, 0),
+  new Lay("비밀번호_버턴_필드", LAY_ITEM.CONTAINER, 32),
+  new Lay("탈퇴_안내", LAY_ITEM.CONTAINER, 32),
+];
+
+/** The deletion button; the tap goes to the controller registered as "계정정보". */
+export class AccountDeletePART implements ViewPieces {
+  readonly getitID = ACCOUNT_INSTANCE;
+
+  constructor(public name = "") {}
+
+  view(): ReactNode {
+    return (
+      <div data-part={this.name} className={css.deleteButton}>
+        <RoundButton
+          title="회원 탈퇴하기"
+          height={48}
+          radius={4}
+          color={palette.indigo}
+          borderColor={palette.indigo}
+          style={BUTTON_TITLE}
+          onTap={() => reportAction(this.getitID, this.name, "account_delete")}
+        />
+      </div>
+    );
+  }
+}
+
+/** The notice that a deletion is final. */
+export class AccountDeleteFORM implements ViewPieces {
+  constructor(public name = "") {}
+
+  view(): ReactNode {
+    return (
+      <p data-part={this.name} className={`${css.notice} ${textClass(b1)}`}>
+        {DELETE_NOTICE}
+      </p>
+    );
+  }
+}
+
+function SettingAccountDeleteSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
+  const parts = [
+    new WrapPCS("이메일_필드", new EmailidReadonlyFieldPART(ctl)),
+    new WrapPCS("비밀번호_버턴_필드", new AccountDeletePART()),
+    new WrapPCS("탈퇴_안내", new AccountDeleteFORM()),
+  ];
+  return (
+    <ScfdSub
+      name={ACCOUNT_INSTANCE}
+      title={<span className={textClass(appBarStyle)}>계정 정보</span>}
+    >
+      <AccountBody ctl={ctl} screen="SettingAccountDeleteSUB" lays={LAYS} parts={parts} />
+    </ScfdSub>
+  );
+}
+
+/** Makes the deletion screen with a new controller; runs while its page is built. */
+export function buildSettingAccountDeleteSUB(): ReactNode {
+  const ctl = CtlStore.put(SettingAccountCtl);
+  ctl.register(ACCOUNT_INSTANCE);
+  return <SettingAccountDeleteSUB ctl={ctl} />;
+}

@@ -1,0 +1,66 @@
+// The account settings screen ("계정 정보"): the ID, the password button and the form, with
+// "확인" and "취소" at the foot.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { BottomBarPART } from "../kit/bottom_bar_part";
+import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import { AccountFORM } from "./account_form";
+import css from "./account_screens.module.css";
+import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";
+import { PswdButtonFieldPART } from "./fields/pswd_button_field_part";
+import { ACCOUNT_INSTANCE, SettingAccountCtl } from "./setting_account_ctl";
+
+const LAYS: readonly Lay[] = [
+  new Lay("이메일_필드", LAY_ITEM.CONTAINER, 0),
+  new Lay("비밀번호_버턴_필드", LAY_ITEM.CONTAINER, 32),
+  new Lay("계정_정보_입력", LAY_ITEM.CONTAINER, 0),
+  new Lay("여백", LAY_ITEM.SPACE, 20),
+];
+
+/** The account screens' body: a list inset 22 at the sides, rebuilt when the controller notifies. */
+export const AccountBody = observer(function AccountBody({
+  ctl,
+  screen,
+  lays,
+  parts,
+}: {
+  ctl: { watch(): number };
+  screen: string;
+  lays: readonly Lay[];
+  parts: readonly ViewPieces[];
+}) {
+  ctl.watch();
+  return (
+    <div data-screen={screen} className={css.accountList}>
+      <LayoutBody lays={lays} parts={parts} />
+    </div>
+  );
+});
+
+function SettingAccountSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
+  const parts = [
+    new WrapPCS("이메일_필드", new EmailidReadonlyFieldPART(ctl)),
+    new WrapPCS("비밀번호_버턴_필드", new PswdButtonFieldPART(ctl)),
+    new WrapPCS("계정_정보_입력", new AccountFORM(ctl)),
+  ];
+  const bar = new BottomBarPART(ACCOUNT_INSTANCE, "버텀바_2", ["확인", "취소"]);
+  return (
+    <ScfdSub
+      name={ACCOUNT_INSTANCE}
+      title={<span className={textClass(appBarStyle)}>계정 정보</span>}
+      bottomBar={bar.view()}
+    >
+      <AccountBody ctl={ctl} screen="SettingAccountSUB" lays={LAYS} parts={parts} />
+    </ScfdSub>
+  );
+}
+
+/** Makes the account settings with a new controller; runs while its page is built. */
+export function buildSettingAccountSUB(): ReactNode {
+  const ctl = CtlStore.put(SettingAccountCtl);
+  ctl.register(ACCOUNT_INSTANCE);
+  return <SettingAccountSUB ctl={ctl} />;
+}
