@@ -122,3 +122,348 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expect(my.locator('[data-field="주소"] > div').last()).toHaveText(picked.address);
   await expect(my.locator('[data-field="축종"] > div').last()).toHaveText("한우");
 });
+
+test("an ID that exists gets the ID check's answer, and the registration is refused without an account", async ({
+  page,
+  service,
+}) => {
+  await page.goto("/");
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "회원가입" }).click();
+  const screen = registerScreen(page);
+  // Any case of a taken ID is taken: IDs are e-mail addresses.
+  await screen.getByPlaceholder("아이디/전화번호 입력").fill("farm@example.com");
+  await screen.getByRole("button", { name: "중복확인" }).click();
+  await expect(toast(page, "이미 존재하는 아이디 입니다")).toBeVisible();
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(screen.getByText("아이디 줍복확인 해 주세요", { exact: true })).toBeVisible();
+  expect(service.logs.filter((line) => line.includes("regUserInfo"))).toHaveLength(0);
+  expect(
+    service.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get("farm@example.com"),
+  ).toEqual({ n: 1 });
+  // The user goes back to the login screen, which is as he left it.
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(registerScreen(page)).toHaveCount(0);
+  await logIn(page, "farm@example.com");
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+});
+
+const settingsScreen = (page: Page) => page.locator("[data-screen=SettingAccountSUB]");
+const myField = (page: Page, title: string) =>
+  page.locator(`[data-screen=MySUB] [data-field="${title}"] > div`).last();
+
+async function openSettings(page: Page, id: string, password = PASSWORD): Promise<void> {
+  await logIn(page, id, password);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await homeScreen(page).getByText(id, { exact: true }).click();
+  await expect(page.locator("[data-screen=MySUB]")).toBeVisible();
+  await page.getByRole("button", { name: "정보 수정" }).click();
+  await expect(settingsScreen(page)).toBeVisible();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "로그아웃", exact: true }).click();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+}
+
+test("a user changes his name and address and sees them on the my page", async ({
+  page,
+  service,
+}) => {
+  await openSettings(page, "farm@example.com");
+  const screen = settingsScreen(page);
+  await expect(screen.getByPlaceholder("아이디/전화번호 입력")).toHaveValue("farm@example.com");
+  // Markup, quotes and emoji are kept as they are.
+  const name = `<b>"김'농부"</b>🐷`;
+  await screen.getByPlaceholder("이름", { exact: true }).fill(name);
+  await screen.getByPlaceholder("주소 입력").click();
+  const picked = await pickAddress(page, "홍성군");
+  await expect(screen.getByPlaceholder("주소 입력")).toHaveValue(picked.address);
+  await screen
+    .locator('[data-part="가입대리점_필드"] select')
+    .selectOption({ label: "홍성사료대리점" });
+  await page.getByRole("button", { name: "확인", exact: true }).click();
+  const confirm = page.getByRole("alertdialog", { name: "계정 수정" });
+  await expect(confirm).toContainText("farm@example.com 정보를 수정하시겠습니까?");
+  // A double tap sends once.
+  await confirm.getByRole("button", { name: "확인" }).dblclick();
+  await expect(toast(page, "사용자 정보를 수정 하였습니다")).toBeVisible();
+  await expect(settingsScreen(page)).toHaveCount(0);
+  await expect(myField(page, "이름")).toHaveText(name);
+  await expect(myField(page, "주소")).toHaveText(picked.address);
+  await expect(myField(page, "대리점")).toHaveText("홍성사료대리점");
+  await expect(page.locator('[data-part="내_정보"]')).toContainText("farm@example.com");
+  expect(service.logs.filter((line) => line.includes("changeUserInfo"))).toHaveLength(1);
+  expect(accountRow(service, "farm@example.com")).toMatchObject({
+    name,
+    address: picked.address,
+    zip: picked.zip,
+    agency: "AG002",
+  });
+
+  // A name of 500 characters is refused and nothing changes.
+  await page.getByRole("button", { name: "정보 수정" }).click();
+  await settingsScreen(page).getByPlaceholder("이름", { exact: true }).fill("가".repeat(500));
+  await page.getByRole("button", { name: "확인", exact: true }).click();
+  await page
+    .getByRole("alertdialog", { name: "계정 수정" })
+    .getByRole("button", { name: "확인" })
+    .click();
+  await expect(page.getByText(/^사용자 정보 (수정 )?실퍠: /)).toBeVisible();
+  await expect(settingsScreen(page)).toBeVisible();
+  expect(accountRow(service, "farm@example.com")?.name).toBe(name);
+  await page.getByRole("button", { name: "취소", exact: true }).click();
+  await expect(myField(page, "이름")).toHaveText(name);
+});
+
+async function changePassword(page: Page, current: string, next: string): Promise<void> {
+  await settingsScreen(page).getByRole("button", { name: "비밀번호 변경" }).click();
+  const dialog = page.getByRole("dialog", { name: "비밀번호 변경" });
+  await dialog.getByPlaceholder("비밀번호 입력").fill(current);
+  await dialog.getByPlaceholder("비밀번호", { exact: true }).fill(next);
+  await dialog.getByPlaceholder("비밀번호 확인").fill(next);
+  await dialog.getByRole("button", { name: "확인" }).dblclick();
+  await expect(dialog).toHaveCount(0);
+}
+
+test("a user changes his password and signs in with the new one only", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  const next = "Changed-pw-4821";
+  passwords.push(next, "wrong-current-9");
+  await openSettings(page, "farm@example.com");
+  const dialog = page.getByRole("dialog", { name: "비밀번호 변경" });
+  await settingsScreen(page).getByRole("button", { name: "비밀번호 변경" }).click();
+  await dialog.getByRole("button", { name: "확인" }).click();
+  await expect(dialog.getByText("비밀번호를 입력해 주세요", { exact: true })).toBeVisible();
+  await dialog.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
+  await dialog.getByPlaceholder("비밀번호", { exact: true }).fill(next);
+  await dialog.getByPlaceholder("비밀번호 확인").fill(`${next}x`);
+  await dialog.getByRole("button", { name: "확인" }).click();
+  await expect(dialog.getByText("비밀번호가 일치 하지 않습니다", { exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "취소" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(0);
+
+  // The wrong current password changes nothing.
+  await changePassword(page, "wrong-current-9", next);
+  await expect(page.getByText(/^패스워드 수정 실퍠: /)).toBeVisible();
+  await changePassword(page, PASSWORD, next);
+  await expect(toast(page, "패스워드 수정 하였습니다")).toBeVisible();
+  await expect(settingsScreen(page)).toBeVisible();
+  expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(2);
+
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await logOut(page);
+  await logIn(page, "farm@example.com", PASSWORD);
+  await expect(
+    page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
+  ).toBeVisible();
+  await logIn(page, "farm@example.com", next);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+});
+
+const deleteScreen = (page: Page) => page.locator("[data-screen=SettingAccountDeleteSUB]");
+
+async function openDeletion(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "회원탈퇴", exact: true }).click();
+  await expect(deleteScreen(page)).toBeVisible();
+}
+
+async function confirmDeletion(page: Page, password: string): Promise<void> {
+  await deleteScreen(page).getByRole("button", { name: "회원 탈퇴하기" }).click();
+  const dialog = page.getByRole("dialog", { name: "회원 탈퇴하기" });
+  await dialog.getByPlaceholder("비밀번호 입력").fill(password);
+  await dialog.getByRole("button", { name: "탈퇴하기" }).dblclick();
+  await expect(dialog).toHaveCount(0);
+}
+
+test("a user deletes his account, lands on the login screen, cannot sign in and cannot take the ID again", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  passwords.push("not-my-password");
+  const id = "farm@example.com";
+  await logIn(page, id, PASSWORD, true);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await openDeletion(page);
+  await expect(deleteScreen(page).getByPlaceholder("아이디/전화번호 입력")).toHaveValue(id);
+  await expect(deleteScreen(page)).toContainText("또한 탈퇴한 아이디로 재가입도");
+
+  // An empty password is asked for, a cancelled dialog sends nothing.
+  await deleteScreen(page).getByRole("button", { name: "회원 탈퇴하기" }).click();
+  const dialog = page.getByRole("dialog", { name: "회원 탈퇴하기" });
+  await dialog.getByRole("button", { name: "탈퇴하기" }).click();
+  await expect(dialog.getByText("비밀번호를 입력해 주세요", { exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "취소" }).click();
+  expect(service.logs.filter((line) => line.includes("withdrawUser"))).toHaveLength(0);
+
+  // A wrong password keeps the account and says so.
+  await confirmDeletion(page, "not-my-password");
+  await expect(page.getByText(/^회원 탈퇴 실퍠: /)).toBeVisible();
+  await expect(deleteScreen(page)).toBeVisible();
+  expect(accountRow(service, id)?.farm).toBe("행복농장");
+
+  await confirmDeletion(page, PASSWORD);
+  // The login screen takes the deletion screen's place; the screens beneath stay.
+  await expect(loginScreen(page).last()).toBeVisible({ timeout: 10_000 });
+  await expect(deleteScreen(page)).toHaveCount(0);
+  expect(service.logs.filter((line) => line.includes("withdrawUser"))).toHaveLength(2);
+  expect(accountRow(service, id)?.farm).toBeNull();
+
+  await logIn(page, id, PASSWORD);
+  await expect(
+    page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
+  ).toBeVisible();
+  await loginScreen(page).last().getByRole("button", { name: "회원가입" }).click();
+  await registerScreen(page).getByPlaceholder("아이디/전화번호 입력").fill(id);
+  await registerScreen(page).getByRole("button", { name: "중복확인" }).click();
+  await expect(toast(page, "이미 존재하는 아이디 입니다")).toBeVisible();
+
+  // The saved account went with it: the next start stops at the login screen.
+  await page.reload();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("자동 로그인에 실패했습니다. 로그인으로 이동합니다")).toHaveCount(0);
+});
+
+/** Holds back the next answer of the mode until the client's receive time-out has passed. */
+const SLOW = { count: 1, delayMs: RECEIVE_TIMEOUT_MS + 2500 };
+
+/** Waits until the held-back command has done its work on the service. */
+async function heldBackRan(done: () => boolean): Promise<void> {
+  await expect.poll(done, { timeout: SLOW.delayMs + 5000 }).toBe(true);
+}
+
+const pwHash = (service: TestServer, id: string) =>
+  (service.db.prepare("SELECT pw_hash FROM accounts WHERE id = ?").get(id) as { pw_hash: string })
+    .pw_hash;
+
+test("a registration answered after the receive time-out says so and keeps what was typed", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  passwords.push(NEW_MEMBER.password);
+  await page.goto("/");
+  await page.getByRole("button", { name: "회원가입" }).click();
+  const screen = registerScreen(page);
+  await fillRegistration(page, screen, NEW_MEMBER);
+  await fault(service, { mode: "regUserInfo", ...SLOW });
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByPlaceholder("아이디/전화번호 입력")).toHaveValue(NEW_MEMBER.id);
+  await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue(NEW_MEMBER.name);
+  await expect(screen.getByPlaceholder("비밀번호 확인")).toHaveValue(NEW_MEMBER.password);
+  // The late command still made the account: sending again is told the ID is taken.
+  await heldBackRan(() => accountRow(service, NEW_MEMBER.id) !== undefined);
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(toast(page, "회원가입 실폐: 이미 가입된 아이디")).toBeVisible();
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await logIn(page, NEW_MEMBER.id, NEW_MEMBER.password);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test("a settings save answered after the receive time-out says so and keeps what was typed", async ({
+  page,
+  service,
+}) => {
+  await openSettings(page, "farm@example.com");
+  const screen = settingsScreen(page);
+  await screen.getByPlaceholder("이름", { exact: true }).fill("늦은이름");
+  await fault(service, { mode: "changeUserInfo", ...SLOW });
+  await page.getByRole("button", { name: "확인", exact: true }).click();
+  await page
+    .getByRole("alertdialog", { name: "계정 수정" })
+    .getByRole("button", { name: "확인" })
+    .click();
+  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expect(screen).toBeVisible();
+  await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue("늦은이름");
+  await heldBackRan(() => accountRow(service, "farm@example.com")?.name === "늦은이름");
+  // Saving again goes through and the my page shows it.
+  await page.getByRole("button", { name: "확인", exact: true }).click();
+  await page
+    .getByRole("alertdialog", { name: "계정 수정" })
+    .getByRole("button", { name: "확인" })
+    .click();
+  await expect(toast(page, "사용자 정보를 수정 하였습니다")).toBeVisible();
+  await expect(myField(page, "이름")).toHaveText("늦은이름");
+});
+
+test("a password change answered after the receive time-out says so, and the late change holds", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  const next = "Late-change-5533";
+  passwords.push(next);
+  await openSettings(page, "farm@example.com");
+  const before = pwHash(service, "farm@example.com");
+  await settingsScreen(page).getByPlaceholder("이름", { exact: true }).fill("그대로");
+  await fault(service, { mode: "changePw", ...SLOW });
+  await changePassword(page, PASSWORD, next);
+  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expect(settingsScreen(page).getByPlaceholder("이름", { exact: true })).toHaveValue(
+    "그대로",
+  );
+  await heldBackRan(() => pwHash(service, "farm@example.com") !== before);
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await logOut(page);
+  await logIn(page, "farm@example.com", next);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test("texts that are too long are refused; markup, quotes and emoji are stored and read back exactly", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  const member: Member = {
+    id: `o'neil"<b>@example.com`,
+    password: `Pw"<i>'73🐷`,
+    name: `<i>"농'부"</i>`,
+    farm: `🐷🐮"농장'<b>`,
+    phone: "01012345678",
+  };
+  passwords.push(member.password);
+  await page.goto("/");
+  await page.getByRole("button", { name: "회원가입" }).click();
+  const screen = registerScreen(page);
+  await fillRegistration(page, screen, member);
+  const nameBox = screen.getByPlaceholder("이름", { exact: true });
+  const phoneBox = screen.getByPlaceholder("'-' 빼고 입력");
+  await nameBox.fill("가".repeat(500));
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(screen.getByText("이름을 입력해 주세요.", { exact: true })).toBeVisible();
+  await nameBox.fill(member.name);
+  await phoneBox.fill("1".repeat(500));
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(
+    screen.getByText("휴대전화 번호 숫자만 입력해 주세요.", { exact: true }),
+  ).toBeVisible();
+  // Long, but ending as a phone number: the service refuses it.
+  await phoneBox.fill(`${"9".repeat(489)}${member.phone}`);
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  await expect(page.getByText(/^회원가입 실폐: /)).toBeVisible();
+  expect(accountRow(service, member.id)).toBeUndefined();
+  await phoneBox.fill(member.phone);
+  await screen.getByRole("button", { name: "가입하기" }).click();
+  const done = page.getByRole("alertdialog", { name: "회원가입" });
+  await expect(done).toContainText(`${member.name}님 회원가입 되었습니다`);
+  await done.getByRole("button", { name: "확인" }).click();
+
+  await logIn(page, member.id, member.password);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await homeScreen(page).getByText(member.id, { exact: true }).click();
+  await expect(page.locator('[data-part="내_정보"]')).toHaveText(`${member.id}[${member.name}]`);
+  await expect(myField(page, "이름")).toHaveText(member.name);
+  await expect(myField(page, "농장명")).toHaveText(member.farm);
+  await expect(myField(page, "전화")).toHaveText(member.phone);
+});

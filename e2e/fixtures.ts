@@ -104,12 +104,16 @@ export async function storedTexts(page: Page): Promise<string> {
 export const loginScreen = (page: Page) => page.locator("[data-screen=LoginUI]");
 export const homeScreen = (page: Page) => page.locator("[data-screen=HomeUI]");
 
-/** Opens the app and signs in by hand from the login screen. */
+/**
+ * Opens the app and signs in by hand from the login screen on top (an earlier one may lie
+ * beneath, as after an account deletion).
+ */
 export async function logIn(page: Page, id: string, password = PASSWORD, save = false) {
   if (page.url() === "about:blank") await page.goto("/");
-  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("아이디/전화번호 입력").fill(id);
-  await page.getByPlaceholder("비밀번호 입력").fill(password);
-  if (save) await page.getByText("자동 로그인", { exact: true }).click();
-  await page.getByRole("button", { name: "로그인", exact: true }).click();
+  const screen = loginScreen(page).last();
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await screen.getByPlaceholder("아이디/전화번호 입력").fill(id);
+  await screen.getByPlaceholder("비밀번호 입력").fill(password);
+  if (save) await screen.getByText("자동 로그인", { exact: true }).click();
+  await screen.getByRole("button", { name: "로그인", exact: true }).click();
 }

@@ -16,7 +16,7 @@ function PswdChangeDialog({
   close: (value?: DlgResult) => void;
 }): ReactNode {
   const current = new PswdFieldPART(ctl.currentPswd, "현재_비밀번호_필드", "현재 비밀번호");
-  const next = new PswdTwiceFieldPART(ctl, undefined, "새_비밀번호_필드");
+  const next = new PswdTwiceFieldPART(ctl, undefined, "새_비밀번호_필드", "새 비밀번호");
   return (
     <BandDialog name="비밀번호_변경" title="비밀번호 변경">
       {current.view()}

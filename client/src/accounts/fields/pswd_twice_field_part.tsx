@@ -18,6 +18,8 @@ export class PswdTwiceFieldPART implements ViewPieces {
     readonly ctl: PswdTwiceFieldHost,
     readonly nextFocus?: FocusNode,
     public name = "",
+    /** The label; a screen that asks for two passwords tells them apart by it. */
+    readonly title = PSWD_TITLE,
   ) {}
 
   view(): ReactNode {
@@ -59,7 +61,7 @@ const PswdTwiceView = observer(function PswdTwiceView({
   };
   return (
     <div data-part={name} style={{ flex: "none" }}>
-      <FieldLabel htmlFor={id} title={PSWD_TITLE} message={first.message} />
+      <FieldLabel htmlFor={id} title={part.title} message={first.message} />
       <FieldBox
         {...common}
         id={id}
