@@ -115,6 +115,13 @@ test("a new farm user registers through every field, signs in at once and sees h
 
   await logIn(page, NEW_MEMBER.id, NEW_MEMBER.password);
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  // His farm is there, without bins.
+  await homeScreen(page).getByText("농장 리스트", { exact: true }).click();
+  const farm = page.locator("[data-screen=FarmHomeSUB]");
+  await expect(farm).toBeVisible();
+  await expect(page.getByText(NEW_MEMBER.farm, { exact: true })).toBeVisible();
+  await expect(farm.locator("[data-count=all]")).toHaveText("전체 : 0");
+  await page.getByRole("button", { name: "뒤로" }).last().click();
   await expect(homeScreen(page).getByText(NEW_MEMBER.id, { exact: true })).toBeVisible();
   await homeScreen(page).getByText(NEW_MEMBER.id, { exact: true }).click();
   const my = page.locator("[data-screen=MySUB]");

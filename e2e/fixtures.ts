@@ -12,6 +12,15 @@ const KEYS = [TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID];
 const leakedOf = (secrets: readonly string[]) => (text: string) =>
   secrets.filter((secret) => text.includes(secret));
 
+/** An address with its escapes undone, so an escaped password is found too. */
+function readable(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+}
+
 export function clientDir(): string {
   const dir = process.env.E2E_CLIENT_DIR;
   if (!dir) throw new Error("E2E_CLIENT_DIR is not set: run the flows through playwright.config");
@@ -49,8 +58,8 @@ export const test = base.extend<{
     page.on("console", (message) => consoleLines.push(message.text()));
     page.on("pageerror", (error) => pageErrors.push(String(error)));
     // A password travels only in a request's body, never in an address.
-    page.on("request", (request) => addresses.push(decodeURIComponent(request.url())));
-    page.on("framenavigated", (frame) => addresses.push(decodeURIComponent(frame.url())));
+    page.on("request", (request) => addresses.push(readable(request.url())));
+    page.on("framenavigated", (frame) => addresses.push(readable(frame.url())));
     await use(page);
     expect(pageErrors).toEqual([]);
     const leaked = leakedOf([...passwords, ...KEYS]);
