@@ -2,6 +2,7 @@
 // filter, and figures that agree from the overview to the bin detail and its measurements.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VmMonth } from "../client/src/farms/bean_month";
 import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
@@ -111,5 +112,37 @@ describe("one bin", () => {
     const beans = new DsFarmBeanCtl();
     expect(await beans.fetchSupply(other.key)).toEqual([]);
     expect(await beans.fetch3DInfo(other.key)).toBeUndefined();
+  });
+});
+
+describe("the calendar", () => {
+  it("gives each day the stock of its last reading and the deliveries of that day", async () => {
+    const bin = binsOf(farm)[1] as BeanSilo;
+    const now = new Date();
+    const month = new VmMonth(bin.seq, now.getFullYear(), now.getMonth() + 1);
+    await month.fetchItems();
+    const beans = new DsFarmBeanCtl();
+    const start = new Date(now.getFullYear(), now.getMonth(), 1);
+    const readings = (await beans.fetchStock(bin.seq, now, start)) ?? [];
+    const supplies = (await beans.fetchSupply(bin.seq)) ?? [];
+    const lastOfDay = new Map<string, string>();
+    for (const r of readings) lastOfDay.set((r?.dtRecord ?? "").slice(0, 10), r?.feedWeight ?? "");
+    expect(month.items.length).toBe(lastOfDay.size);
+    let previous: number | undefined;
+    for (const day of month.items) {
+      const date = day.date ?? "";
+      expect(day.feedWeight, date).toBe(lastOfDay.get(date));
+      const supplied = supplies
+        .filter((s) => s?.dtRecord === date)
+        .reduce((sum, s) => sum + (s?.supplyfeedWeight ?? 0), 0);
+      expect(Number(day.supplyfeedWeight), date).toBe(supplied);
+      const close = Number(day.feedWeight);
+      if (previous !== undefined) {
+        // a day's intake is what the stock lost, deliveries added back (never below zero)
+        const lost = Math.max(0, previous + supplied - close);
+        expect(Math.abs(Number(day.intakefeedWeight) - lost), date).toBeLessThanOrEqual(1);
+      }
+      previous = close;
+    }
   });
 });

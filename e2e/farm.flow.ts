@@ -30,3 +30,39 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
   await shot(page, "bean_detail");
 });
+
+test("the calendar opens in landscape, a swipe loads the previous month, closing turns back", async ({
+  page,
+  service,
+}) => {
+  await openOwnFarm(page);
+  const bin = seedBins(service, FARM_USER)[0];
+  if (!bin) throw new Error("no bin");
+  await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
+  await expect(binScreen(page).locator("[data-tiles]")).toBeVisible();
+  await page.getByRole("button", { name: "빈달력" }).click();
+  const calendar = page.locator("[data-screen=BeanCalendarSUB]");
+  await expect(calendar).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
+  await page.setViewportSize({ width: 640, height: 360 });
+  const now = new Date();
+  const title = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`;
+  await expect(calendar.locator("[data-part=달력]")).toHaveAttribute("data-month", title(now));
+  const today = `${title(now)}-${String(now.getDate()).padStart(2, "0")}`;
+  await expect(calendar.locator(`[data-day="${today}"] span`).nth(1)).toBeVisible();
+  await shot(page, "calendar");
+  const box = await calendar.locator("[data-part=달력]").boundingBox();
+  if (!box) throw new Error("no calendar");
+  await page.mouse.move(box.x + 100, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 400, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+  await expect(calendar.locator("[data-part=달력]")).toHaveAttribute("data-month", title(previous));
+  await expect(calendar.locator(`[data-day="${title(previous)}-15"] span`).nth(2)).toBeVisible();
+  await shot(page, "calendar_previous");
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(binScreen(page)).toBeVisible();
+});

@@ -68,7 +68,10 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
   FarmListSUB: { show: "push" },
   AdminHomeUI: { show: "push" },
   BeanSUB: { show: "push", screen: async () => (await import("../farms/bean_sub")).buildBeanSUB },
-  BeanCalendarSUB: { show: "push" },
+  BeanCalendarSUB: {
+    show: "push",
+    screen: async () => (await import("../farms/bean_calendar_sub")).buildBeanCalendarSUB,
+  },
   ThreeDViewSUB: { show: "push" },
   FarmSupplyDetailSUB: { show: "push" },
   BeanModiSUB: { show: "push" },

@@ -24,6 +24,11 @@ export class OrientationCapacitor implements OrientationLock {
   }
 
   private async lock(orientation: "portrait-primary" | "landscape-primary"): Promise<void> {
+    // The requested lock, on the root element: a browser that cannot lock still lets the page
+    // (and a test) know which way the screen is meant to stand.
+    if (typeof document !== "undefined") {
+      document.documentElement.dataset.orientationLock = orientation.split("-")[0];
+    }
     try {
       await ScreenOrientation.lock({ orientation });
     } catch (e) {

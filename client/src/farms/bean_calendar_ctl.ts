@@ -1,0 +1,150 @@
+// The bin calendar's controller: loads a month into the list model and turns every row held
+// into four coloured entries of its day.
+
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { parseIsoDate } from "../api/iso_date";
+import { platform } from "../platform";
+import type { OrientationLock } from "../platform/orientation/orientation";
+import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { appNavigator } from "../shell/navigator";
+import type { BeanMonth } from "./bean_month";
+import { VmMonth } from "./bean_month";
+import type { BeanSilo } from "./farm_records";
+
+export const CALENDAR_INSTANCE = "빈_딜략";
+
+export type AppointmentColor = "green" | "black" | "red" | "blue";
+
+export interface Appointment {
+  start: Date;
+  end: Date;
+  text: string;
+  color: AppointmentColor;
+}
+
+/** The calendar view's source: its appointments and nothing else. */
+export class AppointmentDataSource {
+  constructor(readonly appointments: readonly Appointment[]) {}
+
+  /** The appointments that start on the local day, in the source's order. */
+  onDay(year: number, month: number, day: number): Appointment[] {
+    return this.appointments.filter(
+      (a) =>
+        a.start.getFullYear() === year &&
+        a.start.getMonth() + 1 === month &&
+        a.start.getDate() === day,
+    );
+  }
+}
+
+const HOUR_MS = 3_600_000;
+const ORDER: ReadonlyArray<readonly [keyof BeanMonth & string, AppointmentColor]> = [
+  ["supplyfeedWeight", "green"],
+  ["feedWeight", "black"],
+  ["intakefeedWeight", "red"],
+  ["entityintakefeedWeight", "blue"],
+];
+
+/** A day's date at local midnight; a date text that does not parse fails the whole build. */
+function dayOf(row: BeanMonth): Date {
+  const text = row.date ?? "";
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const parsed = parseIsoDate(text);
+  if (!parsed) throw new TypeError(`calendar day without a date: "${text}"`);
+  return parsed;
+}
+
+/** Four entries per row, two hours apart, in the order supply, stock, intake, per animal. */
+export function appointmentsOf(rows: readonly BeanMonth[]): Appointment[] {
+  return rows.flatMap((row) => {
+    const day = dayOf(row).getTime();
+    return ORDER.map(([key, color], i) => ({
+      start: new Date(day + 2 * i * HOUR_MS),
+      end: new Date(day + (2 * i + 1) * HOUR_MS),
+      text: String(row[key] ?? ""),
+      color,
+    }));
+  });
+}
+
+export interface BeanCalendarDeps {
+  orientation?: OrientationLock;
+  pop?: () => void;
+  now?: () => Date;
+  vmMonth?: VmMonth;
+}
+
+export class BeanCalendarCtl extends AbsCtl {
+  readonly vmMonth: VmMonth;
+  loading = false;
+  dataSource: AppointmentDataSource | undefined = undefined;
+  private readonly orientation: OrientationLock;
+  private readonly popScreen: () => void;
+
+  constructor(item: BeanSilo, deps: BeanCalendarDeps = {}) {
+    super();
+    const now = (deps.now ?? (() => new Date()))();
+    this.vmMonth =
+      deps.vmMonth ??
+      CtlStore.put(VmMonth, {
+        create: () => new VmMonth(item.seq, now.getFullYear(), now.getMonth() + 1),
+      });
+    this.vmMonth.items = [];
+    this.orientation = deps.orientation ?? platform().orientation;
+    this.popScreen = deps.pop ?? (() => appNavigator.pop());
+    makeObservable(this, { loading: observable, dataSource: observableRef });
+  }
+
+  static get to(): BeanCalendarCtl {
+    return CtlStore.find(BeanCalendarCtl);
+  }
+
+  static registerLookup(): void {
+    registerLazyAbsCtl(CALENDAR_INSTANCE, () => CtlStore.find(BeanCalendarCtl));
+  }
+
+  async init(): Promise<void> {
+    await this.reload(this.vmMonth.year, this.vmMonth.month);
+    this.update();
+  }
+
+  /** Loads the month; a failure leaves the progress indicator over the calendar. */
+  async reload(year: number, month: number): Promise<void> {
+    this.vmMonth.year = year;
+    this.vmMonth.month = month;
+    runInAction(() => {
+      this.loading = true;
+    });
+    await this.vmMonth.fetchItems();
+    log("[ 달력 ] ", this.vmMonth.items.map(String).join(", "));
+    const source = new AppointmentDataSource(appointmentsOf(this.vmMonth.items));
+    runInAction(() => {
+      this.dataSource = source;
+      this.loading = false;
+    });
+  }
+
+  /** Turns the screen to landscape while the calendar is open. */
+  showLandscape(): Promise<void> {
+    return this.orientation.lockLandscape();
+  }
+
+  onAction(_name: string, _action: string, _item?: unknown): void {}
+
+  override onAppbar(action: string): void {
+    if (action !== "back") return;
+    this.orientation
+      .lockPortrait()
+      .catch((e: unknown) => log("[ ORIENTATION ] ", e))
+      .finally(() => this.popScreen());
+  }
+
+  override onClose(): void {
+    // However the screen goes (arrow, system back, a jump further down), portrait comes back.
+    this.orientation.lockPortrait().catch((e: unknown) => log("[ ORIENTATION ] ", e));
+    super.onClose();
+  }
+}

@@ -1,0 +1,56 @@
+// The bin calendar screen: transparent bar with the back picture and the legend, the month
+// calendar below; landscape while it is open.
+import { IonContent, IonPage } from "@ionic/react";
+import type { ReactNode } from "react";
+import { Assets } from "../kit/assets";
+import { reportAppbar } from "../kit/report_action";
+import { useScreenMeasures } from "../kit/use_screen_measures";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import css from "./bean_calendar.module.css";
+import { BeanCalendarCtl, CALENDAR_INSTANCE } from "./bean_calendar_ctl";
+import { CalendarPART } from "./calendar_part";
+import { BeanSilo } from "./farm_records";
+
+function BeanCalendarSUB({ part }: { part: CalendarPART }): ReactNode {
+  useScreenMeasures();
+  return (
+    <IonPage data-page={CALENDAR_INSTANCE}>
+      <IonContent fullscreen>
+        <div className={css.page} data-screen="BeanCalendarSUB">
+          <div className={css.bar}>
+            <button
+              type="button"
+              className={css.back}
+              aria-label="뒤로"
+              onClick={() => reportAppbar(CALENDAR_INSTANCE, "back")}
+            >
+              <img src={Assets.calendarBack} alt="" />
+            </button>
+            <div className={css.legend} data-legend="">
+              <div className={css.legendColumn}>
+                <span className={css.green}>공급량</span>
+                <span className={css.black}>재고량</span>
+              </div>
+              <div className={css.legendColumn}>
+                <span className={css.red}>일일섭취량</span>
+                <span className={css.blue}>개체섭취량</span>
+              </div>
+            </div>
+          </div>
+          {part.view()}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Makes the calendar of a bin; its controller and month model go with the screen. */
+export function buildBeanCalendarSUB(args?: unknown): ReactNode {
+  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+  const ctl = CtlStore.put(BeanCalendarCtl, { create: () => new BeanCalendarCtl(item) });
+  BeanCalendarCtl.registerLookup();
+  ctl.init().catch((e: unknown) => log("[ 달력 ] ", e));
+  ctl.showLandscape().catch((e: unknown) => log("[ ORIENTATION ] ", e));
+  return <BeanCalendarSUB part={new CalendarPART(ctl)} />;
+}

@@ -1,0 +1,82 @@
+// One bin's month for the calendar: a day per row with its supply, stock and intakes.
+
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { API_SERVICE, type ApiService } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { defineRecord, type Json, type RecordOf, text } from "../api/record_kit";
+import { VmAbsCtl } from "../managers/vm_abs_ctl";
+import { serviceRegistry } from "../shell/service_registry";
+
+export const BeanMonth = defineRecord("BeanMonth", {
+  date: text("date"),
+  supplyfeedWeight: text("supplyfeedWeight"),
+  feedWeight: text("feedWeight"),
+  intakefeedWeight: text("intakefeedWeight"),
+  entityintakefeedWeight: text("entityintakefeedWeight"),
+});
+export type BeanMonth = RecordOf<typeof BeanMonth>;
+
+const KEYS = [
+  "date",
+  "supplyfeedWeight",
+  "feedWeight",
+  "intakefeedWeight",
+  "entityintakefeedWeight",
+] as const;
+
+/** The text form of a value: a number 120 becomes "120", a text stays; absent stays absent. */
+function textOf(value: Json | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "string"
+    ? value
+    : typeof value === "object"
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/** A day of the answer, each field the text form of its value. */
+export function beanMonthOf(row: Json): BeanMonth {
+  const object = typeof row === "object" && row !== null && !Array.isArray(row) ? row : {};
+  const fields: Partial<Record<(typeof KEYS)[number], string>> = {};
+  for (const key of KEYS) fields[key] = textOf(object[key]);
+  return BeanMonth.create(fields);
+}
+
+export interface VmMonthDeps {
+  api?: ApiService;
+  /** The signed-in user's ID: the calendar is asked for with it, not with the farm's. */
+  userId?: () => string | undefined;
+}
+
+export class VmMonth extends VmAbsCtl<BeanMonth> {
+  year: number;
+  month: number;
+  private readonly deps: VmMonthDeps;
+
+  constructor(
+    readonly seq: string | undefined,
+    year: number,
+    month: number,
+    deps: VmMonthDeps = {},
+  ) {
+    super(3000);
+    this.year = year;
+    this.month = month;
+    this.deps = deps;
+  }
+
+  private get api(): ApiService {
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+  }
+
+  protected async getList(): Promise<BeanMonth[]> {
+    const rows = await this.api.list(commandAddress("viewFarmBinCalendar"), {
+      mode: "viewFarmBinCalendar",
+      id: this.deps.userId ? this.deps.userId() : DsUserCtl.to.loginInfo?.id,
+      binId: this.seq,
+      searchYear: String(this.year),
+      searchMonth: String(this.month),
+    });
+    return rows.map(beanMonthOf);
+  }
+}
