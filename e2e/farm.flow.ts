@@ -66,3 +66,59 @@ test("the calendar opens in landscape, a swipe loads the previous month, closing
   await page.setViewportSize({ width: 360, height: 640 });
   await expect(binScreen(page)).toBeVisible();
 });
+
+test("the 3D view shows the viewer page and a dialog with the bin's model and stock", async ({
+  page,
+  service,
+}) => {
+  await openOwnFarm(page);
+  const bin = seedBins(service, FARM_USER)[0];
+  if (!bin) throw new Error("no bin");
+  const card = farmScreen(page).locator(`[data-bean-card="${bin.name}"]`);
+  const stock = (await card.locator("[data-figures] > span").first().innerText()).split(" ")[0];
+  await card.click();
+  await binScreen(page).getByRole("button", { name: "3D VIEW >" }).click();
+  const view = page.locator("[data-screen=ThreeDViewSUB]");
+  const frame = view.locator("iframe");
+  const src = new URL((await frame.getAttribute("src")) ?? "");
+  expect(src.pathname).toBe("/viewer/ModelViewer4.php");
+  expect(src.searchParams.get("binname")).toBe(bin.seq);
+  await expect(page.frameLocator("[data-screen=ThreeDViewSUB] iframe").locator("h1")).toHaveText(
+    bin.name,
+  );
+  await page.getByRole("button", { name: "정보 보기" }).click();
+  const dialog = page.locator('[data-dialog="정보보기"]');
+  const model = service.db.prepare("SELECT model FROM bins WHERE bin_key = ?").get(bin.seq) as {
+    model: string;
+  };
+  await expect(dialog.locator('[data-row="모델"] span').nth(1)).toHaveText(model.model);
+  await expect(dialog.locator('[data-row="재고량"] span').nth(1)).toHaveText(`${stock}Kg`);
+  await shot(page, "three_d_dialog");
+  await dialog.getByRole("button", { name: "닫기" }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole("button", { name: "빈리스트" }).click();
+  await expect(farmScreen(page)).toBeVisible();
+  await expect(binScreen(page)).toHaveCount(0);
+});
+
+test("the supply link lists the bin's deliveries of the seed", async ({ page, service }) => {
+  await openOwnFarm(page);
+  const bin = seedBins(service, FARM_USER)[0];
+  if (!bin) throw new Error("no bin");
+  await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
+  await binScreen(page).locator('[data-part="공급정보"]').click();
+  const screen = page.locator("[data-screen=FarmSupplyDetailSUB]");
+  const deliveries = service.db
+    .prepare(
+      `SELECT d.amount_kg AS kg FROM deliveries d JOIN bins b ON b.seq = d.bin_seq
+        WHERE b.bin_key = ? ORDER BY d.ts DESC, d.seq DESC`,
+    )
+    .all(bin.seq) as { kg: number }[];
+  expect(deliveries.length).toBeGreaterThan(0);
+  const rows = screen.locator('[data-part="공급정보_리스트"] tbody tr');
+  await expect(rows).toHaveCount(deliveries.length);
+  await expect(rows.first().locator("td").nth(1)).toHaveText(`${deliveries[0]?.kg} kg`);
+  await shot(page, "supply_detail");
+  await page.getByRole("button", { name: "빈리스트" }).click();
+  await expect(farmScreen(page)).toBeVisible();
+});

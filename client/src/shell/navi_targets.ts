@@ -72,8 +72,15 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
     show: "push",
     screen: async () => (await import("../farms/bean_calendar_sub")).buildBeanCalendarSUB,
   },
-  ThreeDViewSUB: { show: "push" },
-  FarmSupplyDetailSUB: { show: "push" },
+  ThreeDViewSUB: {
+    show: "push",
+    screen: async () => (await import("../farms/three_d_view_sub")).buildThreeDViewSUB,
+  },
+  FarmSupplyDetailSUB: {
+    show: "push",
+    screen: async () =>
+      (await import("../managers/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
+  },
   BeanModiSUB: { show: "push" },
   BeanAddSUB: { show: "push" },
   BeanGrpTABSUB: { show: "push" },

@@ -1,0 +1,59 @@
+// The supply detail's controller: the bin's deliveries, and the farm bottom bar.
+
+import { BeanCtl } from "../farms/bean_ctl";
+import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
+import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
+import { appNavigator } from "../shell/navigator";
+
+export const SUPPLY_INSTANCE = "농장공급_상세";
+
+export interface FarmSupplyDetailDeps {
+  beans?: DsFarmBeanCtl;
+  open?: (target: NaviTarget, args?: unknown) => Promise<unknown>;
+  close?: (screens: number) => void;
+}
+
+export class FarmSupplyDetailCtl extends AbsCtl {
+  private readonly deps: FarmSupplyDetailDeps;
+
+  constructor(
+    readonly seq?: string,
+    deps: FarmSupplyDetailDeps = {},
+  ) {
+    super();
+    this.deps = deps;
+  }
+
+  static registerLazy(deps: FarmSupplyDetailDeps = {}): void {
+    registerLazyAbsCtl(SUPPLY_INSTANCE, () => new FarmSupplyDetailCtl(undefined, deps));
+  }
+
+  private get beans(): DsFarmBeanCtl {
+    return this.deps.beans ?? CtlStore.put(DsFarmBeanCtl);
+  }
+
+  /** The deliveries; a receive time-out is told, other failures only logged. */
+  async init(): Promise<void> {
+    try {
+      await this.beans.fetchSupply(this.seq);
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) log("[ SUPPLY ] ", e);
+    }
+  }
+
+  private go(target: NaviTarget, args?: unknown): void {
+    (this.deps.open ?? NaviHelper.go)(target, args).catch((e: unknown) => log("[ SUPPLY ] ", e));
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action !== "bottom_menu_tap") return;
+    if (item === 0) (this.deps.close ?? ((n) => appNavigator.popTimes(n)))(2);
+    else if (item === 1) {
+      if (CtlStore.isRegistered(BeanCtl)) this.go("BeanCalendarSUB", BeanCtl.to.item);
+    } else this.go("BeanAddSUB", 3);
+  }
+}

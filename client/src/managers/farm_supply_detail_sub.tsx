@@ -1,0 +1,49 @@
+// The supply detail: the deliveries of one bin, opened from its bin detail, with the farm bar.
+import type { ReactNode } from "react";
+import { ContainerBeanPART } from "../farms/container_bean_part";
+import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
+import { farmBottomBar } from "../farms/farm_bottom_bar";
+import { BeanSilo } from "../farms/farm_records";
+import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import css from "./farm_supply_detail.module.css";
+import { FarmSupplyDetailCtl, SUPPLY_INSTANCE } from "./farm_supply_detail_ctl";
+
+const TITLE = textClass(appBarStyle);
+
+const LAYS: readonly Lay[] = [
+  new Lay("여백", LAY_ITEM.SPACE, 15),
+  new Lay("공급정보"),
+  new Lay("여백", LAY_ITEM.SPACE, 15),
+  new Lay("공급정보_리스트"),
+  new Lay("여백", LAY_ITEM.SPACE, 24),
+];
+
+/** Makes the supply detail of a bin; the optional ID is not used by the screen. */
+export function buildFarmSupplyDetailSUB(args?: unknown): ReactNode {
+  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+  const ctl = CtlStore.put(FarmSupplyDetailCtl, {
+    create: () => new FarmSupplyDetailCtl(item.seq),
+  });
+  const beans = CtlStore.put(DsFarmBeanCtl);
+  FarmSupplyDetailCtl.registerLazy();
+  ctl.init().catch((e: unknown) => log("[ SUPPLY ] ", e));
+  const parts = [
+    new ContainerBeanPART("공급정보", beans, SUPPLY_INSTANCE, undefined, false),
+    new ContainerBeanPART("공급정보_리스트", beans, SUPPLY_INSTANCE, undefined, true),
+  ];
+  return (
+    <ScfdSub
+      name={SUPPLY_INSTANCE}
+      title={<span className={TITLE}>{item.binName ?? ""}</span>}
+      bottomBar={farmBottomBar(SUPPLY_INSTANCE, ["빈리스트", "빈달력", "빈추가/작성"]).view()}
+    >
+      <div className={css.body} data-screen="FarmSupplyDetailSUB">
+        <LayoutBody lays={LAYS} parts={parts} />
+      </div>
+    </ScfdSub>
+  );
+}
