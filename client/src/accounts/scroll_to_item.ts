@@ -11,7 +11,6 @@ export class ScrollToItem {
 
   /** Item `index` (entries and the blanks between them, in order) to the top of its scroller. */
   jumpTo(index: number): void {
-    const item = this.list?.firstElementChild?.children.item(index);
-    if (item instanceof HTMLElement) item.scrollIntoView({ block: "start" });
+    this.list?.firstElementChild?.children.item(index)?.scrollIntoView({ block: "start" });
   }
 }
