@@ -100,4 +100,40 @@ describe("OrvListView", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(model.asked).toHaveLength(1);
   });
+
+  it("keeps only the rows near the visible area in the page, down to the last of 3000", async () => {
+    const model = new VmQueued(5000);
+    const { container } = show(model);
+    void model.fetchItems();
+    await model.answer(Array.from({ length: 3000 }, (_, i) => `농장 ${i + 1}`));
+    await expect.element(page.getByText("농장 1", { exact: true })).toBeVisible();
+    const rows = () => container.querySelectorAll("[data-orv=row]").length;
+    expect(rows()).toBeLessThan(100);
+    const list = container.querySelector<HTMLElement>("[data-orv=list]");
+    await act(async () => list?.scrollTo({ top: list.scrollHeight }));
+    await expect.element(page.getByText("농장 3000", { exact: true })).toBeVisible();
+    expect(rows()).toBeLessThan(100);
+  });
+
+  it("finds its place again when its page was hidden and is shown again", async () => {
+    const model = new VmQueued(5000);
+    const { container } = show(model);
+    void model.fetchItems();
+    await model.answer(Array.from({ length: 500 }, (_, i) => `행 ${i}`));
+    const list = container.querySelector<HTMLElement>("[data-orv=list]");
+    if (!list) throw new Error("no list");
+    await act(async () => {
+      list.scrollTop = 5000;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    const holder = container.firstElementChild as HTMLElement;
+    await act(async () => {
+      holder.style.display = "none";
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {
+      holder.style.display = "";
+    });
+    await expect.poll(() => list.scrollTop).toBeCloseTo(5000, -1);
+  });
 });

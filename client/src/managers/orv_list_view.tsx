@@ -1,11 +1,14 @@
 // The paged list view over a list model: a waiting circle for the first fetch, the rows, and a
-// trailing row that asks the model for more once it has been drawn.
-
+// trailing row that asks the model for more once it has been drawn. Only the rows in and near the
+// visible area are in the page, so a list of thousands scrolls as lightly as one of ten.
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { IonSpinner } from "../kit/ionic";
-import { baseStyle, textCss } from "../kit/sty_global";
+import { dp } from "../kit/my_size";
+import { baseStyle, textClass } from "../kit/sty_global";
 import { log } from "../shell/log";
+import css from "./orv_list_view.module.css";
 import type { VmAbsCtl } from "./vm_abs_ctl";
 
 export interface OrvListViewProps<T> {
@@ -15,16 +18,22 @@ export interface OrvListViewProps<T> {
   noItem?: ReactNode;
 }
 
-const CENTRED: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  width: "100%",
-};
+/** A first guess of a row's height in design pixels; every drawn row is measured. */
+const ROW_ESTIMATE = 64;
+/** Rows drawn beyond each edge of the visible area. */
+const OVERSCAN = 6;
+
+const NO_ITEM_TEXT = textClass(baseStyle);
+
+/**
+ * Where each model's list was scrolled to: a list whose page goes under another (a farm opened
+ * from it) finds its place again when that page is closed.
+ */
+const offsets = new WeakMap<object, number>();
 
 export function defalutProgressIndicator(): ReactNode {
   return (
-    <div data-orv="waiting" style={{ ...CENTRED, height: "100%", minHeight: 80 }}>
+    <div data-orv="waiting" className={css.centred}>
       <IonSpinner name="circular" aria-label="불러오는 중" />
     </div>
   );
@@ -32,8 +41,8 @@ export function defalutProgressIndicator(): ReactNode {
 
 export function noItemWaring(): ReactNode {
   return (
-    <div data-orv="no-item" style={{ ...CENTRED, height: "100%", minHeight: 80 }}>
-      <span style={textCss(baseStyle)}>아이템이 없습니다</span>
+    <div data-orv="no-item" className={css.centred}>
+      <span className={NO_ITEM_TEXT}>아이템이 없습니다</span>
     </div>
   );
 }
@@ -52,31 +61,77 @@ function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number })
     return () => clearTimeout(timer);
   }, [ask, model, index, revision]);
   return (
-    <div data-orv="trailing" style={{ ...CENTRED, minHeight: hasMore ? 48 : 0 }}>
+    <div className={css.trailing} data-more={hasMore}>
       {hasMore ? <IonSpinner name="circular" aria-label="더 불러오는 중" /> : null}
+    </div>
+  );
+}
+
+function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noItem">) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { items, hasMore } = model;
+  const count = items.length + (hasMore ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => dp(ROW_ESTIMATE),
+    overscan: OVERSCAN,
+    initialOffset: () => offsets.get(model) ?? 0,
+  });
+
+  const remember = useCallback(() => {
+    const el = scrollRef.current;
+    // A hidden page reports no size; its last real position is the one to keep.
+    if (el && el.clientHeight > 0) offsets.set(model, el.scrollTop);
+  }, [model]);
+
+  // A page shown again after another page covered it starts at the top: put it back.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    let shown = el.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const nowShown = el.clientHeight > 0;
+      if (nowShown && !shown) {
+        const saved = offsets.get(model) ?? 0;
+        if (Math.abs(el.scrollTop - saved) > 1) virtualizer.scrollToOffset(saved);
+      }
+      shown = nowShown;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [model, virtualizer]);
+
+  return (
+    <div data-orv="list" ref={scrollRef} className={css.list} onScroll={remember}>
+      <div className={css.sizer} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            data-orv={row.index < items.length ? "row" : "trailing"}
+            ref={virtualizer.measureElement}
+            className={css.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {row.index < items.length ? (
+              itemBuilder(row.index)
+            ) : (
+              <TrailingRow model={model} index={items.length} />
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
 function OrvListViewImpl<T>({ model, itemBuilder, noItem }: OrvListViewProps<T>) {
   model.watch();
-  const { items, loading, hasMore } = model;
+  const { items, loading } = model;
   if (loading && items.length === 0) return defalutProgressIndicator();
   if (!loading && items.length === 0) return noItem ?? noItemWaring();
-  const rows: ReactNode[] = items.map((_, i) => (
-    <div key={i} data-orv="row">
-      {itemBuilder(i)}
-    </div>
-  ));
-  if (hasMore) rows.push(<TrailingRow key="trailing" model={model} index={items.length} />);
-  return (
-    <div
-      data-orv="list"
-      style={{ overflowY: "auto", overscrollBehaviorY: "auto", padding: 0, height: "100%" }}
-    >
-      {rows}
-    </div>
-  );
+  return <VirtualRows model={model} itemBuilder={itemBuilder} />;
 }
 
 export const OrvListView = observer(OrvListViewImpl) as <T>(

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { Agency, FarmList, Feed, Sales } from "./list_records";
+import type { VmAbsCtl } from "./vm_abs_ctl";
+import { VmAgency, VmFarms, VmFeed, VmFind, VmFindAgency, VmSale } from "./vm_manager_lists";
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+beforeEach(() => {
+  bed.user.loginInfo = TevoLoginInfo.create({ id: "me@example.com", userLevel: "admin" });
+});
+
+const agency = Agency.create({ id: "ag@example.com", agencyCode: "AG1" });
+const FARM = "/api/v4/MCfarm.php";
+
+describe("the manager list models", () => {
+  it.each([
+    {
+      make: () => new VmAgency(),
+      mode: "viewAgencyList",
+      fields: [
+        ["id", "me@example.com"],
+        ["user_level", "admin"],
+      ],
+      pageSize: 3000,
+    },
+    {
+      make: () => new VmFeed(),
+      mode: "viewFeedCompanyList",
+      fields: [
+        ["id", "me@example.com"],
+        ["user_level", "admin"],
+      ],
+      pageSize: 3000,
+    },
+    {
+      make: () => new VmSale(),
+      mode: "viewSalesList",
+      fields: [
+        ["id", "me@example.com"],
+        ["user_level", "admin"],
+      ],
+      pageSize: 3000,
+    },
+    {
+      make: () => new VmFind(),
+      mode: "viewSearchFarm",
+      fields: [
+        ["id", "me@example.com"],
+        ["search_name", "농장"],
+      ],
+      pageSize: 3000,
+    },
+    {
+      make: () => new VmFindAgency(),
+      mode: "SearchFarm",
+      fields: [
+        ["id", "me@example.com"],
+        ["search_name", "농장"],
+      ],
+      pageSize: 3000,
+    },
+    {
+      // The agency's own ID, not the signed-in user's.
+      make: () => new VmFarms(agency),
+      mode: "viewAgencyDetailList",
+      fields: [
+        ["id", "ag@example.com"],
+        ["agency_code", "AG1"],
+      ],
+      pageSize: 1000,
+    },
+    {
+      make: () => new VmFarms(Feed.create({ id: "fc@example.com", sId: "FC1" })),
+      mode: "viewFeedCompanyDetailList",
+      fields: [
+        ["id", "me@example.com"],
+        ["s_id", "FC1"],
+      ],
+      pageSize: 1000,
+    },
+    {
+      make: () => new VmFarms(Sales.create({ id: "so@example.com", sId: "SO1" })),
+      mode: "viewSalesDetailList",
+      fields: [
+        ["id", "me@example.com"],
+        ["s_id", "SO1"],
+      ],
+      pageSize: 1000,
+    },
+  ] as Array<{
+    make: () => VmAbsCtl<unknown>;
+    mode: string;
+    fields: string[][];
+    pageSize: number;
+  }>)("$mode sends its fields in order", async ({ make, mode, fields, pageSize }) => {
+    bed.server.reply(mode, { body: { msg: "ok", data: [] } });
+    const vm = make();
+    await vm.fetchItems({ term: "농장" });
+    const sent = bed.server.received.at(-1);
+    expect(sent?.path).toBe(FARM);
+    expect(sent?.fields).toEqual([["mode", mode], ...fields]);
+    expect(vm.pageSize).toBe(pageSize);
+  });
+
+  it.each([
+    ["viewSearchFarm", () => new VmFind()],
+    ["SearchFarm", () => new VmFindAgency()],
+  ])("%s sends an empty search_name without a term", async (mode, make) => {
+    bed.server.reply(mode, { body: { msg: "ok", data: [] } });
+    await make().fetchItems();
+    expect(bed.server.received.at(-1)?.fields).toContainEqual(["search_name", ""]);
+  });
+
+  it("sends no ID or level when no one is signed in", async () => {
+    bed.user.loginInfo = undefined;
+    bed.server.reply("viewAgencyList", { body: { msg: "ok", data: [] } });
+    await new VmAgency().fetchItems();
+    expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
+  });
+
+  it("turns every row of the answer into a record, in order", async () => {
+    const farm = (n: number) => ({
+      id: `f${n}`,
+      farm_name: `농장${n}`,
+      addr: "홍성",
+      bincnt: String(n),
+    });
+    bed.server.reply("viewAgencyDetailList", {
+      body: { msg: "ok", data: [farm(1), farm(2)] },
+    });
+    const vm = new VmFarms(agency);
+    await vm.fetchItems();
+    expect(vm.items).toEqual([FarmList.fromJson(farm(1)), FarmList.fromJson(farm(2))]);
+    expect(vm.hasMore).toBe(false);
+  });
+
+  it("fails on an answer element that is not an object, keeping what it held", async () => {
+    bed.server.reply("viewAgencyList", { body: { msg: "ok", data: [{ id: "a" }, "b"] } });
+    const vm = new VmAgency();
+    await expect(vm.fetchItems()).rejects.toThrow(TypeError);
+    expect(vm.items).toEqual([]);
+    expect(vm.loading).toBe(true);
+  });
+});
