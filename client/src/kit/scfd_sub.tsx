@@ -32,6 +32,8 @@ export interface ScfdSubProps {
   bottomBar?: ReactNode;
   /** Design pixels; 56 when absent. */
   appBarHeight?: number;
+  /** False for a body that fills the screen and scrolls its own parts (a long list). */
+  scrollY?: boolean;
 }
 
 const SHADOW_4 =
@@ -45,6 +47,7 @@ export function ScfdSub({
   actions,
   bottomBar,
   appBarHeight = 56,
+  scrollY = true,
 }: ScfdSubProps) {
   useScreenMeasures();
   useSystemBars(SUB_BARS);
@@ -70,7 +73,10 @@ export function ScfdSub({
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent style={cssVars({ "--background": backgroundColor ?? "#FFFFFF" })}>
+      <IonContent
+        scrollY={scrollY}
+        style={cssVars({ "--background": backgroundColor ?? "#FFFFFF" })}
+      >
         {children}
       </IonContent>
       {bottomBar ? <IonFooter className="ion-no-border">{bottomBar}</IonFooter> : null}

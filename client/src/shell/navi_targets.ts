@@ -65,8 +65,14 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
     show: "push",
     screen: async () => (await import("../farms/farm_home_sub")).buildFarmHomeSUB,
   },
-  FarmListSUB: { show: "push" },
-  AdminHomeUI: { show: "push" },
+  FarmListSUB: {
+    show: "push",
+    screen: async () => (await import("../managers/farm_list_sub")).buildFarmListSUB,
+  },
+  AdminHomeUI: {
+    show: "push",
+    screen: async () => (await import("../managers/admin_home_ui")).buildAdminHomeUI,
+  },
   BeanSUB: { show: "push", screen: async () => (await import("../farms/bean_sub")).buildBeanSUB },
   BeanCalendarSUB: {
     show: "push",

@@ -1,0 +1,112 @@
+// The manager home's controllers: the frame's, one per organisation list, and the search's.
+import { textfieldFocusOut } from "../kit/focus";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { FindDelegateCtl } from "./find_delegate_ctl";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import type { VmAbsCtl } from "./vm_abs_ctl";
+import { VmAgency, VmFeed, VmFind, VmSale } from "./vm_manager_lists";
+
+export const ADMIN_HOME = "관리자_홈";
+export const AGENCY_LIST = "대리점_리스트";
+export const FEED_LIST = "사료회사_리스트";
+export const SALES_LIST = "영업조직_리스트";
+export const ADMIN_FIND = "관리자_검색";
+
+export class AdminTabCtl extends AbsCtl {
+  constructor(private readonly deps: ManagerDeps = defaultManagerDeps) {
+    super();
+  }
+
+  static get to(): AdminTabCtl {
+    return CtlStore.find(AdminTabCtl);
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "bottom_menu_tap" && item === 0) {
+      logged("[ ADMIN ] ", this.deps.open("RegisterAdminUI"));
+    }
+  }
+}
+
+/** An organisation list: emptied and fetched again each time its tab is made. */
+abstract class OrganisationListCtl<T> extends AbsCtl {
+  constructor(
+    protected readonly model: VmAbsCtl<T>,
+    private readonly deps: ManagerDeps,
+  ) {
+    super();
+  }
+
+  /** A fetch already running is not doubled: its answer would show every row twice. */
+  async init(): Promise<void> {
+    if (this.model.loading) return;
+    this.model.items = [];
+    await this.model.fetchItems();
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "tap" && item !== undefined)
+      logged("[ ADMIN ] ", this.deps.open("FarmListSUB", item));
+  }
+}
+
+export class AgencyListCtl extends OrganisationListCtl<unknown> {
+  readonly vmAgency: VmAgency;
+  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmAgency)) {
+    super(vm, deps);
+    this.vmAgency = vm;
+  }
+}
+
+export class FeedListCtl extends OrganisationListCtl<unknown> {
+  readonly vmFeed: VmFeed;
+  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmFeed)) {
+    super(vm, deps);
+    this.vmFeed = vm;
+  }
+}
+
+export class SaleListCtl extends OrganisationListCtl<unknown> {
+  readonly vmSale: VmSale;
+  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmSale)) {
+    super(vm, deps);
+    this.vmSale = vm;
+  }
+}
+
+/** The free farm search: every search adds its answer under the earlier ones. */
+export class AdminFindCtl extends AbsCtl {
+  readonly vmFind: VmFind;
+  /** The search tab's element, to hide the keyboard within it. */
+  scope: Element | null = null;
+
+  constructor(
+    private readonly deps: ManagerDeps = defaultManagerDeps,
+    vm = CtlStore.put(VmFind),
+  ) {
+    super();
+    this.vmFind = vm;
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "find") {
+      logged("[ ADMIN ] ", this.find(typeof item === "string" ? item : ""));
+    } else if (action === "tap" && item !== undefined) {
+      logged("[ ADMIN ] ", this.deps.open("FarmHomeSUB", item));
+    }
+  }
+
+  async find(text: string): Promise<void> {
+    log(" [find] ", text);
+    textfieldFocusOut(this.scope);
+    await this.vmFind.fetchItems({ term: text });
+  }
+}
+
+/** A tap beside every control empties the search field and hides the keyboard. */
+export function clearSearchField(): void {
+  if (CtlStore.isRegistered(FindDelegateCtl)) FindDelegateCtl.to.inController.clear();
+  textfieldFocusOut();
+}

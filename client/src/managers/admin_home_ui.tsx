@@ -1,0 +1,112 @@
+// The manager home: the agencies, feed companies and sales organisations with their user counts,
+// and a free farm search, as four tabs; "회원 추가" under the first.
+import { type MouseEvent, type ReactNode, useEffect, useRef } from "react";
+import { BottomBarPART } from "../kit/bottom_bar_part";
+import { ScfdTab } from "../kit/scfd_tab";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import {
+  ADMIN_FIND,
+  ADMIN_HOME,
+  AdminFindCtl,
+  AdminTabCtl,
+  AGENCY_LIST,
+  AgencyListCtl,
+  clearSearchField,
+  FEED_LIST,
+  FeedListCtl,
+  SALES_LIST,
+  SaleListCtl,
+} from "./admin_ctls";
+import { AdminListViewPART } from "./admin_list_view_part";
+import { FindDelegateCtl } from "./find_delegate_ctl";
+import { FindFieldPART } from "./find_field_part";
+import css from "./manager_screens.module.css";
+import { VmFind } from "./vm_manager_lists";
+
+export const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
+
+type ListCtl = AgencyListCtl | FeedListCtl | SaleListCtl;
+
+/** An organisation tab: its list is emptied and fetched again when the tab is made. */
+function OrganisationTab({ ctl, name }: { ctl: ListCtl; name: string }): ReactNode {
+  ctl.register(name);
+  useEffect(() => {
+    ctl.init().catch((e: unknown) => log("[ ADMIN ] ", e));
+  }, [ctl]);
+  return (
+    <div className={css.fill}>
+      <div className={css.blank4} />
+      <div className={css.list}>{new AdminListViewPART(name, name).view()}</div>
+    </div>
+  );
+}
+
+function FindTab({ ctl }: { ctl: AdminFindCtl }): ReactNode {
+  ctl.register(ADMIN_FIND);
+  const scope = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ctl.scope = scope.current;
+  }, [ctl]);
+  return (
+    <div ref={scope} className={css.fill}>
+      <div className={css.blank4} />
+      <div className={css.search}>{new FindFieldPART(ADMIN_FIND, ADMIN_FIND).view()}</div>
+      <div className={css.blank4} />
+      <div className={css.list}>{new AdminListViewPART("검색_리스트", ADMIN_FIND).view()}</div>
+    </div>
+  );
+}
+
+/** Whether a tap landed on something that takes taps itself. */
+function onControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest("button, input, select, textarea, a, label, [role=button], [role=tab]") !== null
+  );
+}
+
+export interface AdminHomeUIProps {
+  tabCtl: AdminTabCtl;
+  agencies: AgencyListCtl;
+  feeds: FeedListCtl;
+  sales: SaleListCtl;
+  find: AdminFindCtl;
+}
+
+export function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps): ReactNode {
+  tabCtl.register(ADMIN_HOME);
+  const onTap = (e: MouseEvent) => {
+    if (!onControl(e.target)) clearSearchField();
+  };
+  return (
+    <div data-screen="AdminHomeUI" className="ion-page" onClick={onTap}>
+      <ScfdTab
+        name={ADMIN_HOME}
+        tabMenu={ADMIN_TABS}
+        tabViews={[
+          <OrganisationTab key="agency" ctl={agencies} name={AGENCY_LIST} />,
+          <OrganisationTab key="feed" ctl={feeds} name={FEED_LIST} />,
+          <OrganisationTab key="sales" ctl={sales} name={SALES_LIST} />,
+          <FindTab key="find" ctl={find} />,
+        ]}
+        bottomBar={new BottomBarPART(ADMIN_HOME, "버텀바_1", ["회원 추가"]).view()}
+      />
+    </div>
+  );
+}
+
+/** Makes the manager home; runs while its page is built, so its controllers go with it. */
+export function buildAdminHomeUI(): ReactNode {
+  const tabCtl = CtlStore.put(AdminTabCtl);
+  CtlStore.put(FindDelegateCtl);
+  const agencies = CtlStore.put(AgencyListCtl);
+  const feeds = CtlStore.put(FeedListCtl);
+  const sales = CtlStore.put(SaleListCtl);
+  const find = CtlStore.put(AdminFindCtl);
+  // Each making of the manager home starts with no search results.
+  CtlStore.find(VmFind).items = [];
+  return (
+    <AdminHomeUI tabCtl={tabCtl} agencies={agencies} feeds={feeds} sales={sales} find={find} />
+  );
+}

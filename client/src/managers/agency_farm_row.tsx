@@ -1,0 +1,74 @@
+// A farm row of the agency setting: a drop-down of agencies and the farm's name. Choosing an
+// agency reports the row and the agency's code at once.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { AgencyCodeFind } from "../accounts/register_records";
+import { reportAction } from "../kit/report_action";
+import { textClass, wb1 } from "../kit/sty_global";
+import css from "./agency_farm_row.module.css";
+import type { FarmList } from "./list_records";
+import type { RowTarget } from "./manager_rows";
+
+/** What the rows read from the agency setting's controller. */
+export interface AgencyFindHost {
+  readonly agencyCode: readonly AgencyCodeFind[];
+  /** The chosen agency code of each row, by row index. */
+  readonly selectedAgencyCode: ReadonlyArray<string | undefined>;
+  choose(index: number, value: string): void;
+  watch(): number;
+}
+
+export const AGENCY_HINT = "대리점을 선택하세요";
+const FARM_NAME = textClass(wb1);
+
+const AgencyFarmRow = observer(function AgencyFarmRow({
+  row,
+  target,
+  index,
+  host,
+}: {
+  row: FarmList;
+  target: RowTarget;
+  index: number;
+  host: AgencyFindHost;
+}) {
+  host.watch();
+  const value = host.selectedAgencyCode[index] ?? "";
+  return (
+    <div className={css.row} onClick={() => reportAction(target.getitID, target.name, "tap", row)}>
+      <select
+        aria-label={`${row.farmName ?? ""} 대리점`}
+        className={`${css.select} ${value === "" ? css.hint : ""}`}
+        value={value}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => {
+          const chosen = e.target.value;
+          host.choose(index, chosen);
+          reportAction(target.getitID, target.name, "select_tap", { item: row, value: chosen });
+        }}
+      >
+        {value === "" ? (
+          <option value="" disabled hidden>
+            {AGENCY_HINT}
+          </option>
+        ) : null}
+        {host.agencyCode.map((agency, i) => (
+          <option key={`${agency.agCode ?? ""}-${i}`} value={agency.agCode ?? ""}>
+            {agency.name ?? ""}
+          </option>
+        ))}
+      </select>
+      <span className={`${css.name} ${FARM_NAME}`}>{row.farmName ?? ""}</span>
+    </div>
+  );
+});
+
+export function vwAgencyFarmsFindListview(
+  row: FarmList,
+  target: RowTarget,
+  index: number,
+  host: AgencyFindHost | undefined,
+): ReactNode {
+  if (!host) return null;
+  return <AgencyFarmRow row={row} target={target} index={index} host={host} />;
+}

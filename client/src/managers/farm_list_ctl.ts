@@ -1,0 +1,42 @@
+// The farm list's controller: the farms of one organisation, fetched once per opening.
+import type { UserType } from "../accounts/user_type";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import { VmAbsCtl } from "./vm_abs_ctl";
+import { VmFarms } from "./vm_manager_lists";
+
+export const FARM_LIST = "농장_리스트";
+
+export class FarmListCtl extends AbsCtl {
+  readonly vmAbs: VmAbsCtl<unknown>;
+
+  constructor(
+    readonly organisation: UserType,
+    private readonly deps: ManagerDeps = defaultManagerDeps,
+    vm: VmAbsCtl<unknown> = CtlStore.put(VmAbsCtl, { create: () => new VmFarms(organisation) }),
+  ) {
+    super();
+    this.vmAbs = vm;
+  }
+
+  static get to(): FarmListCtl {
+    return CtlStore.find(FarmListCtl);
+  }
+
+  async init(): Promise<void> {
+    this.vmAbs.items = [];
+    try {
+      await this.vmAbs.fetchItems();
+    } catch (e) {
+      if (!this.deps.transportFailure(e)) log("[ FARM LIST ] ", e);
+    }
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "tap" && item !== undefined) {
+      logged("[ FARM LIST ] ", this.deps.open("FarmHomeSUB", item));
+    }
+  }
+}

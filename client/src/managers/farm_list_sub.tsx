@@ -1,0 +1,48 @@
+// The farm list screen: the logo as title and the organisation's farms below.
+import type { ReactNode } from "react";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { type UserType, userTypeOf } from "../accounts/user_type";
+import { Assets } from "../kit/assets";
+import { ImageWidget } from "../kit/image_part";
+import { ScfdSub } from "../kit/scfd_sub";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
+import { Agency, Feed, Sales } from "./list_records";
+import { ListViewPART } from "./list_view_part";
+import css from "./manager_screens.module.css";
+
+const LIST = new ListViewPART(FARM_LIST, FARM_LIST);
+
+export function FarmListSUB(): ReactNode {
+  CtlStore.find(FarmListCtl).register(FARM_LIST);
+  return (
+    <ScfdSub
+      name={FARM_LIST}
+      appBarHeight={80}
+      scrollY={false}
+      title={<ImageWidget src={Assets.logo} height={80} alt="테보" />}
+    >
+      <div data-screen="FarmListSUB" className={css.fill}>
+        <div className={css.blank4} />
+        <div className={css.list}>{LIST.view()}</div>
+      </div>
+    </ScfdSub>
+  );
+}
+
+/** The organisation given, else the signed-in organisation's own record. */
+function asOrganisation(args: unknown): UserType {
+  if (Agency.is(args) || Feed.is(args) || Sales.is(args)) return args;
+  const own = userTypeOf(DsUserCtl.to.loginInfo);
+  if (own) return own;
+  throw new TypeError("The farm list is opened with an agency, feed company or sales record");
+}
+
+/** Makes the farm list; runs while its page is built, so its controllers go with it. */
+export function buildFarmListSUB(args: unknown): ReactNode {
+  const organisation = asOrganisation(args);
+  const ctl = CtlStore.put(FarmListCtl, { create: () => new FarmListCtl(organisation) });
+  ctl.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
+  return <FarmListSUB />;
+}

@@ -1,0 +1,18 @@
+// The text of a search field, held apart from the screen so that it survives the field being
+// drawn again and can be emptied from outside (a tap beside every control).
+import { TextEditingController } from "../accounts/fields/text_controller";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+
+export class FindDelegateCtl extends Ctl {
+  readonly inController = new TextEditingController();
+
+  static get to(): FindDelegateCtl {
+    return CtlStore.find(FindDelegateCtl);
+  }
+
+  override onClose(): void {
+    this.inController.dispose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,23 @@
+// What the manager screens' controllers reach outside themselves; tests pass their own.
+import { AppHelper } from "../shell/helper_app";
+import { log } from "../shell/log";
+import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
+
+export interface ManagerDeps {
+  /** Opens a screen; the promise settles when it is closed. */
+  open(target: NaviTarget, args?: unknown): Promise<unknown>;
+  /** A transport failure is told (a receive time-out) or dropped; true when it was one. */
+  transportFailure(error: unknown): boolean;
+  toast(text: string): void;
+}
+
+export const defaultManagerDeps: ManagerDeps = {
+  open: (target, args) => NaviHelper.go(target, args),
+  transportFailure: (e) => AppHelper.showTransportFailure(e),
+  toast: (text) => AppHelper.showMessage(text),
+};
+
+/** Runs the work; a failure is only logged under the tag. */
+export function logged(tag: string, work: Promise<unknown>): void {
+  work.catch((e: unknown) => log(tag, e));
+}

@@ -1,0 +1,82 @@
+// The rows of the manager lists: an organisation with its user count, and a farm with its
+// address and bin count. A tap reports the row to the list's controller.
+import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { reportAction } from "../kit/report_action";
+import { baseStyle, textClass, wb1, withSize } from "../kit/sty_global";
+import type { Agency, FarmList, Feed, Sales } from "./list_records";
+import css from "./manager_rows.module.css";
+
+const TITLE = textClass(withSize(baseStyle, 16));
+const SUBTITLE = textClass(baseStyle);
+const FARM_TEXT = textClass(wb1);
+
+/** Where a row reports its tap: the part's name and the controller's instance name. */
+export interface RowTarget {
+  name: string;
+  getitID: string;
+}
+
+function Chevron(): ReactNode {
+  return <IonIcon icon={chevronForward} aria-hidden="true" className={css.chevron} />;
+}
+
+function Tile({
+  target,
+  item,
+  children,
+}: {
+  target: RowTarget;
+  item: unknown;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`ion-activatable ${css.tile}`}
+      onClick={() => reportAction(target.getitID, target.name, "tap", item)}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** An absent value is written as the text null, as the list always has. */
+const orNull = (value: string | undefined) => value ?? "null";
+
+/** An agency, feed company or sales organisation: its name, then its nickname and user count. */
+export function organisationRow(row: Agency | Feed | Sales, target: RowTarget): ReactNode {
+  return (
+    <Tile target={target} item={row}>
+      <span className={css.texts}>
+        <span className={`${css.title} ${TITLE}`}>{row.name ?? ""}</span>
+        <span className={`${css.subtitle} ${SUBTITLE}`}>
+          {`${orNull(row.nick)} (${orNull(row.usercnt)})`}
+        </span>
+      </span>
+      <Chevron />
+    </Tile>
+  );
+}
+
+export const vwAgencyListview = organisationRow;
+export const vwFeedListview = organisationRow;
+export const vwSaleListview = organisationRow;
+
+/** A farm: its name and address, and at the right its bin count. */
+export function vwFarmsListview(row: FarmList, target: RowTarget): ReactNode {
+  return (
+    <Tile target={target} item={row}>
+      <span className={css.texts}>
+        <span className={`${css.title} ${FARM_TEXT}`}>{row.farmName ?? ""}</span>
+        <span className={`${css.subtitle} ${FARM_TEXT}`}>{row.addr ?? ""}</span>
+      </span>
+      <span className={`${css.trailing} ${css.farmTrailing}`}>
+        <span className={FARM_TEXT}>{row.bincnt ?? ""}</span>
+        <Chevron />
+      </span>
+    </Tile>
+  );
+}

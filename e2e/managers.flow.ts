@@ -1,0 +1,135 @@
+// The manager views end to end: the administrator's tabs and search, each organisation's own farm
+// list, against the reference service with a fresh database for each test.
+import type { Page } from "@playwright/test";
+import type { TestServer } from "../server/src/testing";
+import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
+
+const adminHome = (page: Page) => page.locator("[data-screen=AdminHomeUI]");
+const farmList = (page: Page) => page.locator("[data-screen=FarmListSUB]");
+const visiblePanel = (page: Page) => page.locator("[role=tabpanel]:not([aria-hidden])");
+
+async function signIn(page: Page, id: string): Promise<void> {
+  await logIn(page, id, PASSWORD);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+}
+
+async function openFarmListCard(page: Page): Promise<void> {
+  await page.getByText("농장 리스트", { exact: true }).click();
+}
+
+function farmNamesOf(server: TestServer, where: string, ...params: string[]): string[] {
+  const rows = server.db
+    .prepare(
+      `SELECT f.farm_name AS name FROM farms f JOIN accounts o ON o.id = f.owner_id
+        WHERE o.withdrawn_at IS NULL AND ${where} ORDER BY f.farm_name, f.seq`,
+    )
+    .all(...params) as Array<{ name: string }>;
+  return rows.map((r) => r.name);
+}
+
+const shown = (page: Page, scope = farmList(page)) =>
+  scope
+    .locator("[data-orv=row]")
+    .evaluateAll((rows) =>
+      rows
+        .sort((a, b) => Number(a.getAttribute("data-index")) - Number(b.getAttribute("data-index")))
+        .map((r) => r.querySelector("span span")?.textContent ?? ""),
+    );
+
+test("the administrator browses the three organisation lists and opens an agency's farms", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, "admin@example.com");
+  await openFarmListCard(page);
+  await expect(adminHome(page)).toBeVisible();
+  await expect(page.getByRole("tab", { name: "대리점" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("button", { name: "회원 추가" })).toBeVisible();
+  await expect(visiblePanel(page).getByText("이천축산대리점", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "test-results/shots/admin_agencies.png" });
+
+  for (const [tab, table] of [
+    ["사료회사", "feed_companies"],
+    ["영업조직", "sales_orgs"],
+  ] as const) {
+    await page.getByRole("tab", { name: tab }).click();
+    await expect(page.getByRole("button", { name: "회원 추가" })).toBeHidden();
+    const first = service.db.prepare(`SELECT name FROM ${table} ORDER BY name LIMIT 1`).get() as {
+      name: string;
+    };
+    await expect(visiblePanel(page).locator("[data-orv=row]").first()).toContainText(first.name);
+  }
+  await page.screenshot({ path: "test-results/shots/admin_sales.png" });
+
+  await page.getByRole("tab", { name: "대리점" }).click();
+  await visiblePanel(page).getByText("이천축산대리점", { exact: true }).click();
+  await expect(farmList(page)).toBeVisible();
+  const expected = farmNamesOf(service, "f.agency_code = ?", "AG001");
+  await expect.poll(() => shown(page)).toEqual(expected.slice(0, (await shown(page)).length));
+  await expect(farmList(page).getByText(expected[0] ?? "", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "test-results/shots/farm_list.png" });
+
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(adminHome(page)).toBeVisible();
+  await expect(page.getByRole("tab", { name: "대리점" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("the administrator's search lists matching farms, and a wildcard matches only itself", async ({
+  page,
+  service,
+}) => {
+  service.db
+    .prepare("UPDATE farms SET farm_name = '100%한우' WHERE owner_id = 'farm03@example.com'")
+    .run();
+  await signIn(page, "admin@example.com");
+  await openFarmListCard(page);
+  await page.getByRole("tab", { name: "검색" }).click();
+  const search = visiblePanel(page).getByRole("searchbox", { name: "검색어" });
+  await search.fill("농장");
+  await search.press("Enter");
+  const matching = farmNamesOf(service, "(f.farm_name LIKE '%농장%' OR o.name LIKE '%농장%')");
+  expect(matching.length).toBeGreaterThan(0);
+  await expect(visiblePanel(page).getByText(matching[0] ?? "", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "test-results/shots/admin_search.png" });
+
+  // A tap beside every control empties the field and keeps the results.
+  await visiblePanel(page)
+    .locator("div")
+    .first()
+    .click({ position: { x: 5, y: 2 } });
+  await expect(search).toHaveValue("");
+  await expect(visiblePanel(page).getByText(matching[0] ?? "", { exact: true })).toBeVisible();
+
+  // A second search adds its answer under the first one's.
+  await search.fill("%");
+  await page.getByRole("button", { name: "검색", exact: true }).click();
+  // The answer comes after the first search's rows: the end of the list shows it, alone.
+  const list = visiblePanel(page).locator("[data-orv=list]");
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return list.locator("[data-orv=row]").last().textContent();
+    })
+    .toContain("100%한우");
+  const count = await list.locator("[data-orv=row]").last().getAttribute("data-index");
+  expect(Number(count)).toBe(matching.length);
+});
+
+for (const [id, where, param] of [
+  ["agency@example.com", "f.agency_code = ?", "AG001"],
+  ["feed@example.com", "f.feed_id = ?", "FD001"],
+  ["sales@example.com", "f.sales_id = ?", "SL001"],
+] as const) {
+  test(`${id} goes from the home straight to the own farm list`, async ({ page, service }) => {
+    await signIn(page, id);
+    await openFarmListCard(page);
+    await expect(farmList(page)).toBeVisible();
+    const expected = farmNamesOf(service, where, param);
+    expect(expected.length).toBeGreaterThan(0);
+    await expect(farmList(page).getByText(expected[0] ?? "", { exact: true })).toBeVisible();
+    const names = await shown(page);
+    expect(names).toEqual(expected.slice(0, names.length));
+    await page.getByRole("button", { name: "뒤로" }).click();
+    await expect(homeScreen(page)).toBeVisible();
+  });
+}
