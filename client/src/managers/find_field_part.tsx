@@ -1,10 +1,11 @@
 // The search field: a rounded box with the text and a search icon; the keyboard's search key or
 // the icon sends "find" with the text to the screen's controller.
-import { IonIcon } from "@ionic/react";
+
 import { search } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { FormEvent, ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonIcon } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, withSize } from "../kit/sty_global";
 import { FindDelegateCtl } from "./find_delegate_ctl";

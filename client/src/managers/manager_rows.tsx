@@ -1,8 +1,9 @@
 // The rows of the manager lists: an organisation with its user count, and a farm with its
 // address and bin count. A tap reports the row to the list's controller.
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+
 import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonIcon, IonRippleEffect } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, wb1, withSize } from "../kit/sty_global";
 import type { Agency, FarmList, Feed, Sales } from "./list_records";
