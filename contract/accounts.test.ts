@@ -109,6 +109,15 @@ describe("login", () => {
   });
 });
 
+describe("logout", () => {
+  it("ends the session on the service: the account can no longer be read with it", async () => {
+    await signIn(session, DEMO_ACCOUNTS.farm);
+    expect(await session.user.actUserInfo()).toBe(true);
+    await session.user.actLogout();
+    expect(await session.user.actUserInfo()).toBeUndefined();
+  });
+});
+
 describe("user information", () => {
   it.each(Object.values(DEMO_ACCOUNTS))("%s reads every field the service sends", async (id) => {
     await signIn(session, id);

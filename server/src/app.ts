@@ -2,12 +2,17 @@ import { existsSync } from "node:fs";
 import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyInstance } from "fastify";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { LoginGuard } from "./auth/login_guard";
+import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
 import { COMMAND_SETS } from "./commands";
 import { type Db, openDatabase } from "./db/database";
 import { DeviceSimulator } from "./devices/device_simulator";
 import { registerClientFiles } from "./http/client_files";
+import { guardedServer } from "./http/guarded_server";
+import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { registerPages } from "./pages";
 import { ErrorCode } from "./protocol/command_error";
 import { Dispatcher } from "./protocol/dispatcher";
@@ -44,6 +49,8 @@ export interface AppOptions {
   simulateDevices?: boolean;
   /** one line per request; default stdout */
   log?: (line: string) => void;
+  /** limits against floods and slow clients; tests shorten them */
+  limits?: Partial<ServiceLimits>;
 }
 
 /** What the pages and stand-ins receive. */
@@ -95,17 +102,24 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       );
   }
 
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const faults = options.faults ? new FaultSwitches() : null;
   const dispatcher = new Dispatcher({
     db,
     registry: buildRegistry(COMMAND_SETS),
     faults,
     now,
+    passwords: new PasswordHasher({ concurrency: limits.hashConcurrency, queue: limits.hashQueue }),
+    logins: new LoginGuard({ failures: limits.loginFailures, lockMs: limits.loginLockMs }, now),
     onFault: (error, mode) =>
       log(`fault in ${mode}: ${error instanceof Error ? error.stack : String(error)}`),
   });
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    serverFactory: (handler) => guardedServer(limits, handler),
+  });
   app.decorateRequest("commandMode", undefined);
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",
@@ -120,6 +134,34 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   });
 
   await app.register(cookie);
+  await app.register(rateLimit, { global: false });
+  // Logins and registrations per client address; the failed logins per account are counted by
+  // the login itself. Keyed by address and command, so one never uses up the other.
+  const perAddress = new Map([
+    [
+      "MCmember/loginCheck",
+      app.createRateLimit({
+        max: limits.loginsPerMinute,
+        timeWindow: 60_000,
+        keyGenerator: (request) => `login|${request.ip}`,
+      }),
+    ],
+    [
+      "MCmember/regUserInfo",
+      app.createRateLimit({
+        max: limits.registrationsPerHour,
+        timeWindow: 3_600_000,
+        keyGenerator: (request) => `register|${request.ip}`,
+      }),
+    ],
+  ]);
+  const refusedFrom = async (request: FastifyRequest, script: string): Promise<number> => {
+    const mode = (request.body as Record<string, unknown> | undefined)?.mode;
+    const check = perAddress.get(`${script}/${String(mode)}`);
+    if (!check) return 0;
+    const limit = await check(request);
+    return !limit.isAllowed && limit.isExceeded ? Math.max(1, Math.ceil(limit.ttl / 1000)) : 0;
+  };
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) {
     await app.register(cors, {
@@ -155,10 +197,23 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       return reply.type("application/json; charset=utf-8").send({ msg: ErrorCode.param });
     }
     const script = SCRIPT_PATH.exec(request.url.split("?")[0] ?? "")?.[1] ?? "";
+    const retryAfter = await refusedFrom(request, script);
+    if (retryAfter > 0) {
+      return reply
+        .code(429)
+        .header("retry-after", String(retryAfter))
+        .header("cache-control", "no-store")
+        .type("application/json; charset=utf-8")
+        .send({ msg: ErrorCode.busy });
+    }
     const answer = await dispatcher.dispatch(script, request.body, request.cookies[SESSION_COOKIE]);
     if (answer.mode !== undefined) request.commandMode = answer.mode;
     if (answer.openedToken)
       reply.setCookie(SESSION_COOKIE, answer.openedToken, SESSION_COOKIE_OPTIONS);
+    if (answer.closedSession) {
+      const { maxAge: _, ...expired } = SESSION_COOKIE_OPTIONS;
+      reply.clearCookie(SESSION_COOKIE, expired);
+    }
     reply.header("cache-control", "no-store");
     reply
       .code(answer.status)

@@ -2,10 +2,18 @@
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { buildApp } from "./app";
+import { limitsFromEnvironment } from "./limits";
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+let limits: ReturnType<typeof limitsFromEnvironment>;
+try {
+  limits = limitsFromEnvironment(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(2);
 }
 const dataDir = resolve(process.env.DATA_DIR ?? "./data");
@@ -20,6 +28,7 @@ const service = await buildApp({
   clientDir: resolve(process.env.CLIENT_DIR ?? "client/dist"),
   demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   simulateDevices: process.env.SIMULATE_DEVICES !== "0",
+  limits,
   corsOrigins: (process.env.CORS_ORIGINS ?? "")
     .split(",")
     .map((origin) => origin.trim())

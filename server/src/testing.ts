@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import { buildApp, type Service } from "./app";
 import type { Db } from "./db/database";
 import { openDatabase } from "./db/database";
+import type { ServiceLimits } from "./limits";
 import { type SeedSize, seedDatabase } from "./seed/seed";
 
 export interface TestServerOptions {
@@ -32,6 +33,11 @@ export interface TestServerOptions {
   corsOrigins?: string[];
   /** run the device simulator (catch-up and hourly timer); default off, for deterministic data */
   simulateDevices?: boolean;
+  /**
+   * limits against floods and slow clients, over the service's defaults; the logins and
+   * registrations per address are unlimited unless given
+   */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface TestServer {
@@ -110,6 +116,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(fixed ? { now: () => new Date(fixed.getTime()) } : {}),
     ...(options.clientDir ? { clientDir: options.clientDir } : {}),
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
+    // every test client calls from 127.0.0.1: the per-address limits would count them as one
+    limits: { loginsPerMinute: 100_000, registrationsPerHour: 100_000, ...options.limits },
   });
   const url = await service.listen();
   return {

@@ -33,6 +33,7 @@ const owners = (where: string): string[] =>
 describe("without a session", () => {
   const OPEN = [
     "loginCheck",
+    "logout",
     "regUserInfo",
     "checkID",
     "viewAgencyCode",
@@ -52,7 +53,8 @@ describe("without a session", () => {
         checked++;
       }
     }
-    expect(checked).toBe(44 - OPEN.length);
+    // the 44 commands and the logout
+    expect(checked).toBe(45 - OPEN.length);
     const forged = await fetch(`${server.url}/api/v4/MCmember.php`, {
       method: "POST",
       headers: { cookie: "tevo_sid=forged-token" },

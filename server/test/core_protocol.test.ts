@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LoginGuard } from "../src/auth/login_guard";
+import { PasswordHasher } from "../src/auth/passwords";
 import { COMMAND_SETS } from "../src/commands";
 import { openDatabase } from "../src/db/database";
 import { listMigrations, runMigrations } from "../src/db/migrations";
@@ -41,6 +43,31 @@ describe("field reader", () => {
     expect(reader.optional("empty")).toBe("");
     expect(reader.int("n")).toBe(42);
   });
+  it.each([
+    [42, 42, 42],
+    [41, 42, 42],
+  ])("takes an int at its bounds (min %i, max %i)", (min, max, expected) => {
+    expect(reader.int("n", { min, max })).toBe(expected);
+  });
+  it.each([
+    [43, 50],
+    [0, 41],
+  ])("refuses an int just outside its bounds (min %i, max %i)", (min, max) => {
+    expect(() => reader.int("n", { min, max })).toThrow(new CommandError("err9"));
+  });
+
+  const coded = new FieldReader({ empty: "", long: "abc", tab: "a\tb" }, "bad", "missing");
+  it.each([
+    ["an empty value", () => coded.required("empty"), "missing"],
+    ["an absent value", () => coded.required("nope"), "missing"],
+    ["a too long value", () => coded.required("long", { max: 2 }), "bad"],
+    ["a control character", () => coded.required("tab"), "bad"],
+  ])("answers %s with its own code", (_, read, code) => {
+    expect(read).toThrow(new CommandError(code));
+  });
+  it("takes any character where asked (passwords)", () => {
+    expect(coded.required("tab", { anyCharacters: true })).toBe("a\tb");
+  });
 });
 
 describe("dispatcher", () => {
@@ -75,6 +102,8 @@ describe("dispatcher", () => {
     registry,
     faults: null,
     now: () => new Date(),
+    passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
+    logins: new LoginGuard({ failures: 5, lockMs: 1000 }, () => new Date()),
     onFault: (error) => faults.push(error),
   });
   const species = () => db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
@@ -117,10 +146,10 @@ describe("HTTP envelope", () => {
   });
   afterAll(() => server.close());
 
-  it("registers all 44 commands of the three scripts", async () => {
+  it("registers all 44 commands of the three scripts and the logout", async () => {
     const modes = buildRegistry(COMMAND_SETS);
     const counts = [...modes.values()].map((table) => table.size);
-    expect(counts).toEqual([10, 16, 18]);
+    expect(counts).toEqual([11, 16, 18]);
   });
 
   it.each([

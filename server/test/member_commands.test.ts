@@ -86,6 +86,75 @@ describe("loginCheck", () => {
   });
 });
 
+describe("sessions", () => {
+  it("logout ends the session on the service and expires the cookie", async () => {
+    const client = new ServiceClient(server.url);
+    await client.login("farm@example.com");
+    const cookie = client.cookieHeader();
+    const read = { mode: "viewUserLnfo", id: "farm@example.com" };
+    expect(await client.answer("MCmember", read)).toMatchObject({ msg: "ok" });
+    const reply = await client.post("MCmember", { mode: "logout" });
+    expect(reply.json).toEqual({ msg: "ok" });
+    expect(reply.setCookie).toMatch(/^tevo_sid=;/);
+    expect(reply.setCookie).toMatch(/Expires=Thu, 01 Jan 1970/);
+    // the cookie a browser might still hold opens nothing any more
+    const stale = new ServiceClient(server.url, cookie);
+    expect(await stale.answer("MCmember", read)).toEqual({ msg: "err_auth" });
+  });
+
+  it("logout without a session answers ok and changes nothing", async () => {
+    const before = server.db.prepare("SELECT COUNT(*) AS n FROM sessions").get();
+    expect(await new ServiceClient(server.url).answer("MCmember", { mode: "logout" })).toEqual({
+      msg: "ok",
+    });
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual(before);
+  });
+
+  it("keeps ten sessions per account: a further login ends the oldest", async () => {
+    const clients: ServiceClient[] = [];
+    await new ServiceClient(server.url).answer("MCmember", registration("many@example.com"));
+    for (let i = 0; i < 11; i++) {
+      const client = new ServiceClient(server.url);
+      await client.login("many@example.com", "secret-1");
+      clients.push(client);
+    }
+    expect(
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?")
+        .get("many@example.com"),
+    ).toEqual({ n: 10 });
+    const read = { mode: "viewUserLnfo", id: "many@example.com" };
+    expect(await clients[0]?.answer("MCmember", read)).toEqual({ msg: "err_auth" });
+    expect(await clients[10]?.answer("MCmember", read)).toMatchObject({ msg: "ok" });
+  });
+
+  it("keeps ten push tokens per account and refuses a token beyond 512 characters", async () => {
+    await new ServiceClient(server.url).answer("MCmember", registration("tokens@example.com"));
+    for (let i = 0; i < 12; i++) {
+      await new ServiceClient(server.url).post("MCmember", {
+        mode: "loginCheck",
+        id: "tokens@example.com",
+        password: "secret-1",
+        token: `token-${i}`,
+      });
+    }
+    const tokens = server.db
+      .prepare("SELECT token FROM push_tokens WHERE account_id = ? ORDER BY token")
+      .all("tokens@example.com")
+      .map((r) => (r as { token: string }).token);
+    expect(tokens).toHaveLength(10);
+    expect(tokens).not.toContain("token-0");
+    expect(tokens).toContain("token-11");
+    const long = await new ServiceClient(server.url).post("MCmember", {
+      mode: "loginCheck",
+      id: "tokens@example.com",
+      password: "secret-1",
+      token: "t".repeat(513),
+    });
+    expect(long.json).toEqual({ msg: "err" });
+  });
+});
+
 describe("registration and checkID", () => {
   it("checkID counts a taken ID as the number 1 and a free one as 0", async () => {
     const client = new ServiceClient(server.url);
@@ -106,12 +175,37 @@ describe("registration and checkID", () => {
     ["err02", "a name has blanks", { farmName: "새싹 농장" }],
     ["err02", "the agency code is unknown", { deriCode: "AG999" }],
     ["err03", "the passwords differ", { pw2: "secret-2" }],
+    ["err01", "the ID differs from a taken one only in case", { id: "FARM@Example.com" }],
+    ["err01", "the ID is a full-width form of a taken one", { id: "ｆａｒｍ@example.com" }],
+    ["err02", "a name carries a NUL", { userName: "홍\u0000길동" }],
+    ["err02", "a name carries an escape", { userName: "홍\u001b[31m" }],
+    ["err02", "a name carries a zero-width space", { farmName: "새싹\u200b농장" }],
+    ["err02", "a name carries a right-to-left override", { userName: "\u202e동길홍" }],
+    ["err02", "the ID carries a zero-width joiner", { id: "a\u200d@example.com" }],
+    ["err02", "a name is 21 characters", { userName: "가".repeat(21) }],
+    ["err02", "a name is 21 emoji", { userName: "🐷".repeat(21) }],
   ])("answers %s when %s, and stores nothing", async (code, _, extra) => {
     const id = `reg-${code}-${Math.random().toString(36).slice(2)}@example.com`;
     const answer = await new ServiceClient(server.url).answer("MCmember", registration(id, extra));
     expect(answer).toEqual({ msg: code });
     expect(server.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get(id)).toEqual({
       n: 0,
+    });
+  });
+
+  it("counts a name's length in characters: 20 emoji are a name", async () => {
+    const id = "emoji@example.com";
+    const answer = await new ServiceClient(server.url).answer(
+      "MCmember",
+      registration(id, { userName: "🐷".repeat(20) }),
+    );
+    expect(answer).toEqual({ msg: "ok" });
+  });
+
+  it("signs in with the ID in another case, answering the ID as registered", async () => {
+    expect(await new ServiceClient(server.url).login("Farm@EXAMPLE.com")).toMatchObject({
+      msg: "ok",
+      id: "farm@example.com",
     });
   });
 
@@ -237,6 +331,20 @@ describe("account changes", () => {
     const read = { mode: "viewUserLnfo", id: "pw@example.com" };
     expect(await client.answer("MCmember", read)).toMatchObject({ msg: "ok" });
     expect(await elsewhere.answer("MCmember", read)).toEqual({ msg: "err_auth" });
+  });
+
+  it.each([
+    ["change the password of", { mode: "changePw", pw: "taken-over", pw1: "taken-over" }],
+    ["withdraw", { mode: "withdrawUser", password: "demo1234" }],
+  ])("an administrator may not %s another account", async (_, fields) => {
+    const admin = new ServiceClient(server.url);
+    await admin.login("admin@example.com");
+    expect(await admin.answer("MCmember", { ...fields, id: "feed@example.com" })).toEqual({
+      msg: "err_auth",
+    });
+    expect(await new ServiceClient(server.url).login("feed@example.com")).toMatchObject({
+      msg: "ok",
+    });
   });
 
   it("a withdrawn account cannot sign in, keeps its session closed and its ID taken", async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hashPassword, verifyPassword } from "../src/auth/passwords";
+import { HashingBusy, hashPasswordAtStart, PasswordHasher } from "../src/auth/passwords";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
 
@@ -10,21 +10,44 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("passwords", () => {
-  it("are salted scrypt hashes that verify only the right password", () => {
-    const a = hashPassword("correct horse");
-    const b = hashPassword("correct horse");
+  const hasher = new PasswordHasher({ concurrency: 2, queue: 8 });
+
+  it("are salted scrypt hashes that verify only the right password", async () => {
+    const a = await hasher.hash("correct horse");
+    const b = hashPasswordAtStart("correct horse");
     expect(a).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
     expect(a).not.toBe(b);
-    expect(verifyPassword("correct horse", a)).toBe(true);
-    expect(verifyPassword("correct horsf", a)).toBe(false);
+    for (const stored of [a, b]) {
+      expect(await hasher.verify("correct horse", stored)).toBe(true);
+      expect(await hasher.verify("correct horsf", stored)).toBe(false);
+    }
   });
 
   it.each([[""], ["plain"], ["scrypt$16384$8$1$$"], ["scrypt$99999999$8$1$c2FsdA$aGFzaA"]])(
     "a malformed stored value %j never matches",
-    (stored) => {
-      expect(verifyPassword("plain", stored)).toBe(false);
+    async (stored) => {
+      expect(await hasher.verify("plain", stored)).toBe(false);
     },
   );
+
+  it("takes on a bounded number of hashes and serves urgent checks first", async () => {
+    const small = new PasswordHasher({ concurrency: 1, queue: 2 });
+    const stored = hashPasswordAtStart("pw");
+    const done: string[] = [];
+    const check = (name: string, priority: "urgent" | "normal") =>
+      small.verify("pw", stored, priority).then((ok) => {
+        done.push(name);
+        return ok;
+      });
+    const first = check("first", "normal");
+    const normal = check("normal", "normal");
+    const urgent = check("urgent", "urgent");
+    await expect(small.verify("pw", stored)).rejects.toBeInstanceOf(HashingBusy);
+    expect(await Promise.all([first, normal, urgent])).toEqual([true, true, true]);
+    expect(done).toEqual(["first", "urgent", "normal"]);
+    // the slots are free again
+    expect(await small.verify("pw", stored)).toBe(true);
+  });
 
   it("never appear in the database or in the request log", async () => {
     const secret = "Very$ecret-Passw0rd";
@@ -96,7 +119,7 @@ describe("outside input", () => {
     });
   });
 
-  it("values beyond their bounds are refused before anything is stored", async () => {
+  it("values beyond their bounds are refused with the bad-data code, not the empty one", async () => {
     const answer = await new ServiceClient(server.url).answer("MCmember", {
       mode: "regUserInfo",
       id: `${"a".repeat(101)}@x`,
@@ -105,6 +128,7 @@ describe("outside input", () => {
       userName: "a",
       farmName: "b",
     });
-    expect(answer).toEqual({ msg: "err" });
+    expect(answer).toEqual({ msg: "err02" });
+    expect(server.db.prepare("SELECT 1 FROM accounts WHERE id LIKE 'aaaa%'").get()).toBeUndefined();
   });
 });

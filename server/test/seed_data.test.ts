@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
-import { verifyPassword } from "../src/auth/passwords";
+import { PasswordHasher } from "../src/auth/passwords";
 import { type Db, openDatabase } from "../src/db/database";
 import { seedDatabase } from "../src/seed/seed";
 
@@ -78,14 +78,15 @@ describe("seed", () => {
     ["feed@example.com", "feed"],
     ["sales@example.com", "sales"],
     ["farm@example.com", "farm"],
-  ])("has the demo login %s (%s) with the demo password", (id, level) => {
+  ])("has the demo login %s (%s) with the demo password", async (id, level) => {
     const account = one<{ level: string; pw_hash: string }>(
       db,
       "SELECT level, pw_hash FROM accounts WHERE id = ?",
       id,
     );
     expect(account.level).toBe(level);
-    expect(verifyPassword("demo1234", account.pw_hash)).toBe(true);
+    const hasher = new PasswordHasher({ concurrency: 1, queue: 0 });
+    expect(await hasher.verify("demo1234", account.pw_hash)).toBe(true);
   });
 
   it("has the organisations, code lists and farms of the demo data", () => {

@@ -9,9 +9,16 @@ export interface Reply {
 }
 
 export class ServiceClient {
-  private cookie: string | undefined;
+  /** `cookie`: a "name=value" pair to start with, as a browser that kept it would send */
+  constructor(
+    readonly baseUrl: string,
+    private cookie?: string,
+  ) {}
 
-  constructor(readonly baseUrl: string) {}
+  /** The "name=value" the client sends now, if any. */
+  cookieHeader(): string | undefined {
+    return this.cookie;
+  }
 
   /** Posts the fields as a multipart form; absent values are left out as the client does. */
   async post(script: Script, fields: Record<string, string | undefined>): Promise<Reply> {

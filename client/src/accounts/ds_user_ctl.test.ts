@@ -150,6 +150,18 @@ describe("form fields, in order", () => {
     expect(last?.fields).toEqual(fields);
   });
 
+  it("actLogout sends logout to MCmember and never fails", async () => {
+    await signedInWithInfo();
+    bed.server.reply("logout", { body: { msg: "ok" } });
+    await user.actLogout();
+    expect(bed.server.received.at(-1)?.path).toBe(MEMBER);
+    expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "logout"]]);
+    for (const body of [{ msg: "err_mode" }, "<html>", null]) {
+      bed.server.reply("logout", { body, status: body === null ? 500 : 200 });
+      await expect(user.actLogout()).resolves.toBeUndefined();
+    }
+  });
+
   it("leaves absent registration fields out of the form", async () => {
     bed.server.reply("regUserInfo", { body: { msg: "ok" } });
     await user.actJoin(TevoUserRegi.create({ id: "a@b.c", pw1: "x", pw2: "x" }));

@@ -112,6 +112,20 @@ export class DsUserCtl extends Ctl {
     await platform().secureStore.remove(ACCOUNT_KEY);
   }
 
+  /**
+   * Ends the session on the service, so that the cookie the HTTP layer keeps opens nothing any
+   * more. Every outcome is only logged: a service that does not know the command answers an
+   * unknown mode, and logging out works without a connection too.
+   */
+  async actLogout(): Promise<void> {
+    try {
+      const answer = await this.api.read(commandAddress("logout"), { mode: "logout" });
+      if (msgOf(answer) !== "ok") log(" [ actLogout ] ", msgOf(answer));
+    } catch (e) {
+      log(" [ actLogout ] ", e);
+    }
+  }
+
   /** Reads the account details into `userInfo`; true on success, undefined otherwise. */
   async actUserInfo(): Promise<true | undefined> {
     const info = await this.quietly(async () => {

@@ -6,13 +6,13 @@ describe("command table", () => {
   const host = settings.serviceHost;
   afterEach(() => configureSettings({ serviceHost: host }));
 
-  it("holds the 44 commands, each named by its mode", () => {
+  it("holds the 44 commands and the logout, each named by its mode", () => {
     const all = Object.values(COMMANDS);
-    expect(all).toHaveLength(44);
+    expect(all).toHaveLength(45);
     for (const [key, command] of Object.entries(COMMANDS)) expect(command.mode).toBe(key);
     const perScript = (script: string) => all.filter((c) => c.script === script).length;
     expect([perScript("MCmember"), perScript("MCfarm"), perScript("MCsetup")]).toEqual([
-      10, 16, 18,
+      11, 16, 18,
     ]);
   });
 

@@ -24,6 +24,9 @@ const table = {
     viewAgencyCode: "read",
     viewSpeciesCode: "read",
     viewFeedTypeCode: "read",
+    // Beyond the service's original commands: ends the session there. A service without it
+    // answers an unknown mode, which the logout ignores.
+    logout: "read",
   },
   MCfarm: {
     modAgency: "update",

@@ -138,14 +138,22 @@ describe("HomeCtl.onAction", () => {
     expect(routeNames()).toEqual(["Home"]);
   });
 
-  it("logs out: removes the saved account, then the login screen replaces every screen", async () => {
+  it("logs out: ends the session on the service, removes the saved account, then the login screen replaces every screen", async () => {
     signIn("farm");
     await bed.user.accountSave("farm@example.com", "demo1234");
     void NaviHelper.go("MySUB");
     await settle();
     await tap("로그아웃");
+    await expect.poll(routeNames).toEqual(["LoginUI"]);
+    expect(bed.server.received.map((r) => r.fields)).toContainEqual([["mode", "logout"]]);
     expect(bed.fake.secureStore.data.has("login_account")).toBe(false);
-    expect(routeNames()).toEqual(["LoginUI"]);
+  });
+
+  it("logs out just the same when the service does not know the logout", async () => {
+    signIn("farm");
+    bed.server.reply("logout", { body: { msg: "err_mode" } });
+    await tap("로그아웃");
+    await expect.poll(routeNames).toEqual(["LoginUI"]);
   });
 
   it("stays on the home screen with a message when the saved account cannot be removed", async () => {
@@ -153,11 +161,11 @@ describe("HomeCtl.onAction", () => {
     bed.fake.secureStore.failWith(new Error("keystore locked"));
     try {
       await tap("로그아웃");
+      await expect.poll(() => toastState.current?.text).toMatch(/로그아웃하지 못했습니다/);
     } finally {
       bed.fake.secureStore.failWith(undefined);
     }
     expect(routeNames()).toEqual(["Home"]);
-    expect(toastState.current?.text).toMatch(/로그아웃하지 못했습니다/);
   });
 
   it("does nothing for app-bar actions", () => {

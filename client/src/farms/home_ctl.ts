@@ -112,8 +112,13 @@ export class HomeCtl extends AbsCtl {
     }
   }
 
-  /** Forgets the saved account, then every screen gives way to the login screen. */
+  /**
+   * Ends the session on the service and forgets the saved account, then every screen gives way
+   * to the login screen. The session ends first, so that its answer cannot expire the cookie of
+   * a login made after it.
+   */
   async logout(): Promise<void> {
+    await DsUserCtl.to.actLogout();
     try {
       await DsUserCtl.to.accountDelete();
     } catch (e) {

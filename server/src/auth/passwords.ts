@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 /** scrypt cost; 2^14 with r=8 takes some tens of ms per check, enough to slow guessing. */
 const N = 16384;
@@ -7,27 +7,97 @@ const P = 1;
 const KEY_LENGTH = 32;
 const MAX_N = 1 << 20;
 
-/** "scrypt$N$r$p$salt$hash" with base64url salt and hash; the parameters travel with the hash. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ["scrypt", N, R, P, salt.toString("base64url"), hash.toString("base64url")].join("$");
+/** Thrown when more hashes wait than the service takes on; the request is answered "busy". */
+export class HashingBusy extends Error {
+  constructor() {
+    super("password hashing queue full");
+    this.name = "HashingBusy";
+  }
 }
 
-/** Constant-time comparison; a malformed or empty stored hash never matches. */
-export function verifyPassword(password: string, stored: string): boolean {
-  const parts = stored.split("$");
-  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
-  const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  if (![n, r, p].every(Number.isSafeInteger) || n > MAX_N || r > 32 || p > 16) return false;
-  const salt = Buffer.from(parts[4] ?? "", "base64url");
-  const expected = Buffer.from(parts[5] ?? "", "base64url");
-  if (salt.length === 0 || expected.length === 0) return false;
-  let actual: Buffer;
-  try {
-    actual = scryptSync(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r });
-  } catch {
-    return false;
+export interface HasherLimits {
+  /** hashes computed at once, each on a thread of the pool */
+  concurrency: number;
+  /** hashes waiting beyond those; more are refused at once */
+  queue: number;
+}
+
+/** Urgent: a known account without recent failures; the rest (unknown IDs, guessing) waits. */
+export type HashPriority = "urgent" | "normal";
+
+/** "scrypt$N$r$p$salt$hash" with base64url salt and hash; the parameters travel with the hash. */
+const formatHash = (salt: Buffer, key: Buffer): string =>
+  ["scrypt", N, R, P, salt.toString("base64url"), key.toString("base64url")].join("$");
+
+/** For the seed only, which runs before the service listens; requests use `PasswordHasher`. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+const derive = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+/**
+ * Hashes and checks passwords off the event loop (the asynchronous scrypt runs on the thread
+ * pool), a few at a time, so that a flood of logins neither blocks the other commands nor takes
+ * every thread; the queue is bounded and serves urgent checks first.
+ */
+export class PasswordHasher {
+  private running = 0;
+  private readonly waiting: Record<HashPriority, (() => void)[]> = { urgent: [], normal: [] };
+
+  constructor(private readonly limits: HasherLimits) {}
+
+  async hash(password: string, priority: HashPriority = "normal"): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.slot(priority, () =>
+      derive(password, salt, KEY_LENGTH, { N, r: R, p: P }),
+    );
+    return formatHash(salt, key);
   }
-  return timingSafeEqual(actual, expected);
+
+  /** Constant-time comparison; a malformed or empty stored hash never matches. */
+  async verify(
+    password: string,
+    stored: string,
+    priority: HashPriority = "normal",
+  ): Promise<boolean> {
+    const parts = stored.split("$");
+    if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+    const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+    if (![n, r, p].every(Number.isSafeInteger) || n > MAX_N || r > 32 || p > 16) return false;
+    const salt = Buffer.from(parts[4] ?? "", "base64url");
+    const expected = Buffer.from(parts[5] ?? "", "base64url");
+    if (salt.length === 0 || expected.length === 0) return false;
+    try {
+      const actual = await this.slot(priority, () =>
+        derive(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r }),
+      );
+      return timingSafeEqual(actual, expected);
+    } catch (error) {
+      if (error instanceof HashingBusy) throw error;
+      return false;
+    }
+  }
+
+  private async slot<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.concurrency) {
+      const queued = this.waiting.urgent.length + this.waiting.normal.length;
+      if (queued >= this.limits.queue) throw new HashingBusy();
+      await new Promise<void>((resolve) => this.waiting[priority].push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      // the slot passes straight to the next in line, so `running` only drops when none waits
+      const next = this.waiting.urgent.shift() ?? this.waiting.normal.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }

@@ -18,6 +18,8 @@ export interface Session {
 
 export const SESSION_COOKIE = "tevo_sid";
 export const SESSION_SECONDS = 30 * 24 * 3600;
+/** Sessions an account keeps; a new login beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10;
 
 const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
 
@@ -29,7 +31,18 @@ export function createSession(db: Db, accountId: string, at: Date): string {
   db.prepare(
     "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
   ).run(hashToken(token), accountId, now, now + SESSION_SECONDS);
+  db.prepare(
+    `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN (
+       SELECT token_hash FROM sessions WHERE account_id = ?
+        ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(accountId, accountId, SESSIONS_PER_ACCOUNT);
   return token;
+}
+
+/** Ends the session of a cookie token (logout); an unknown token changes nothing. */
+export function endSession(db: Db, token: string): void {
+  if (token.length > 100) return;
+  db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
 }
 
 /** The session of a cookie token, or null when unknown, expired or its account withdrawn. */

@@ -1,6 +1,7 @@
 // Reads and writes of accounts shared by the membership and settings commands.
 import type { Level } from "../auth/session";
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 
 export interface AccountRow {
   id: string;
@@ -31,8 +32,20 @@ export interface FarmRow {
   agency_code: string | null;
 }
 
+/**
+ * The login ID as IDs are compared: Unicode-normalised (NFKC, so full-width and other
+ * look-alike forms fold together) and case-folded, so "FARM@example.com" is farm@example.com.
+ */
+export function idKey(id: string): string {
+  return id.normalize("NFKC").toLowerCase().normalize("NFKC");
+}
+
+/** The account of a login ID in any case or normal form; the one written exactly so first. */
 export function findAccount(db: Db, id: string): AccountRow | undefined {
-  return db.prepare<unknown[], AccountRow>("SELECT * FROM accounts WHERE id = ?").get(id);
+  return sql<AccountRow>(
+    db,
+    "SELECT * FROM accounts WHERE id_key = ? ORDER BY id = ? DESC, created_at LIMIT 1",
+  ).get(idKey(id), id);
 }
 
 export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {

@@ -1,14 +1,15 @@
 // Accounts: login, registration, the user's own information, password and withdrawal.
-import { hashPassword, verifyPassword } from "../auth/passwords";
 import { endSessionsOf } from "../auth/session";
+import { sql } from "../db/statements";
 import { localDateTimeText, unixSeconds } from "../local_time";
 import { CommandError } from "../protocol/command_error";
-import { type CommandContext, defineCommands } from "../protocol/registry";
+import { type CommandContext, defineCommands, preparedCommand } from "../protocol/registry";
 import {
   agencyExists,
   findAccount,
   findFarmOf,
   firstWord,
+  idKey,
   nameBy,
   organisationName,
   speciesExists,
@@ -22,41 +23,85 @@ const PASSWORDS_DIFFER = "err03";
 
 const ID_MAX = 100;
 const PASSWORD_MAX = 128;
-const TOKEN_MAX = 4096;
+// FCM registration tokens run to about 160 characters, APNs tokens to 64
+const TOKEN_MAX = 512;
 // the client's rules: names without blanks, up to 20 characters
 const NAME_PATTERN = /^\S{1,20}$/u;
 // the ID is an e-mail address or a phone number: no blanks, no control characters
 const ID_PATTERN = /^[^\s\p{Cc}]{1,100}$/u;
 
 // Compared against when the ID is unknown, so that a wrong ID takes as long as a wrong password.
-let dummyHash: string | undefined;
-const unknownAccountHash = (): string => {
-  dummyHash ??= hashPassword("no such account");
+let dummyHash: Promise<string> | undefined;
+const unknownAccountHash = (ctx: CommandContext): Promise<string> => {
+  dummyHash ??= ctx.passwords.hash("no such account");
   return dummyHash;
 };
 
 const isoDate = (seconds: number): string => localDateTimeText(new Date(seconds * 1000));
 
-function loginCheck({ db, fields, now, signIn }: CommandContext): unknown {
+/** Push tokens kept per account: a phone re-registers its token, so the oldest are stale. */
+const TOKENS_PER_ACCOUNT = 10;
+
+interface LoginForm {
+  id: string;
+  password: string;
+  token: string | undefined;
+  oskind: "iphone" | "android";
+}
+
+function readLogin({ fields }: CommandContext): LoginForm {
   const id = fields.required("id", { max: ID_MAX });
-  const password = fields.required("password", { max: PASSWORD_MAX });
+  const password = fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
   const token = fields.optional("token", { max: TOKEN_MAX });
   const oskind = fields.optional("oskind", { max: 20 });
   if (oskind !== undefined && oskind !== "" && oskind !== "iphone" && oskind !== "android") {
     fields.reject();
   }
-  const account = findAccount(db, id);
-  const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
-  const matches = verifyPassword(password, usable ? account.pw_hash : unknownAccountHash());
-  if (!usable || !matches) return { msg: "err" };
+  return { id, password, token, oskind: oskind === "iphone" ? "iphone" : "android" };
+}
 
-  signIn(account.id);
-  if (token) {
-    db.prepare(
+/**
+ * The password check, before the transaction: an ID that failed too often in a row is refused
+ * for a while without a check; an ID without recent failures is checked first.
+ */
+async function checkLogin(ctx: CommandContext): Promise<string | null> {
+  const form = readLogin(ctx);
+  const key = idKey(form.id);
+  if (ctx.logins.isLocked(key)) return null;
+  const account = findAccount(ctx.db, form.id);
+  const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
+  const priority = usable && !ctx.logins.isSuspect(key) ? "urgent" : "normal";
+  const stored = usable ? account.pw_hash : await unknownAccountHash(ctx);
+  const matches = await ctx.passwords.verify(form.password, stored, priority);
+  if (!usable || !matches) {
+    ctx.logins.failed(key);
+    return null;
+  }
+  ctx.logins.succeeded(key);
+  return account.id;
+}
+
+function loginCheck(ctx: CommandContext, accountId: string | null): unknown {
+  const { db, now } = ctx;
+  const form = readLogin(ctx);
+  const account = accountId === null ? undefined : findAccount(db, accountId);
+  // withdrawn between the check and the transaction: as good as a wrong password
+  if (!account || account.withdrawn_at !== null) return { msg: "err" };
+
+  ctx.signIn(account.id);
+  if (form.token) {
+    sql(
+      db,
       `INSERT INTO push_tokens (token, account_id, oskind, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
          oskind = excluded.oskind, updated_at = excluded.updated_at`,
-    ).run(token, account.id, oskind === "iphone" ? "iphone" : "android", unixSeconds(now()));
+    ).run(form.token, account.id, form.oskind, unixSeconds(now()));
+    sql(
+      db,
+      `DELETE FROM push_tokens WHERE account_id = ? AND token NOT IN (
+         SELECT token FROM push_tokens WHERE account_id = ?
+          ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(account.id, account.id, TOKENS_PER_ACCOUNT);
   }
   const farm = findFarmOf(db, account.id);
   return {
@@ -71,10 +116,30 @@ function loginCheck({ db, fields, now, signIn }: CommandContext): unknown {
   };
 }
 
-function regUserInfo({ db, fields, now }: CommandContext): unknown {
+/** Ends the request's session, if any, and expires its cookie; without one it changes nothing. */
+function logout(ctx: CommandContext): unknown {
+  ctx.signOut();
+  return { msg: "ok" };
+}
+
+interface Registration {
+  id: string;
+  password: string;
+  userName: string;
+  farmName: string;
+  phone: string;
+  species: string;
+  agency: string;
+  address: string;
+  zip: string;
+  sido: string;
+}
+
+/** The registration form, checked; throws the command's codes for what it refuses. */
+function readRegistration({ db, fields }: CommandContext): Registration {
   const id = fields.required("id", { max: ID_MAX });
-  const pw1 = fields.required("pw1", { max: PASSWORD_MAX });
-  const pw2 = fields.required("pw2", { max: PASSWORD_MAX });
+  const pw1 = fields.required("pw1", { max: PASSWORD_MAX, anyCharacters: true });
+  const pw2 = fields.required("pw2", { max: PASSWORD_MAX, anyCharacters: true });
   const userName = fields.required("userName", { max: 20 });
   const farmName = fields.required("farmName", { max: 20 });
   const phone = fields.optional("phone", { max: 20 }) ?? "";
@@ -95,17 +160,24 @@ function regUserInfo({ db, fields, now }: CommandContext): unknown {
     throw new CommandError(BAD_DATA);
   }
   if (pw1 !== pw2) throw new CommandError(PASSWORDS_DIFFER);
-  // a withdrawn account keeps its row, so its ID stays taken
+  // a withdrawn account keeps its row, so its ID stays taken, in any case and normal form
   if (findAccount(db, id)) throw new CommandError(ID_TAKEN);
+  return { id, password: pw1, userName, farmName, phone, species, agency, address, zip, sido };
+}
 
-  db.prepare(
-    `INSERT INTO accounts (id, pw_hash, level, name, nick, phone, created_at)
-     VALUES (?, ?, 'farm', ?, ?, ?, ?)`,
-  ).run(id, hashPassword(pw1), userName, userName, phone, unixSeconds(now()));
-  db.prepare(
+function regUserInfo(ctx: CommandContext, pwHash: string): unknown {
+  const { db, now } = ctx;
+  const r = readRegistration(ctx);
+  sql(
+    db,
+    `INSERT INTO accounts (id, id_key, pw_hash, level, name, nick, phone, created_at)
+     VALUES (?, ?, ?, 'farm', ?, ?, ?, ?)`,
+  ).run(r.id, idKey(r.id), pwHash, r.userName, r.userName, r.phone, unixSeconds(now()));
+  sql(
+    db,
     `INSERT INTO farms (owner_id, farm_name, address, zip, address_sido, species_code, agency_code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, farmName, address, zip, sido, species || null, agency || null);
+  ).run(r.id, r.farmName, r.address, r.zip, r.sido, r.species || null, r.agency || null);
   return { msg: "ok" };
 }
 
@@ -191,42 +263,69 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
   return { msg: "ok" };
 }
 
-function changePw({ db, fields, access }: CommandContext): unknown {
+interface NewPassword {
+  id: string;
+  current: string;
+  password: string;
+  repeated: string;
+}
+
+function readNewPassword({ fields, access }: CommandContext): NewPassword {
   const id = fields.required("id", { max: ID_MAX });
-  const session = access.requireSelf(id);
-  const current = fields.required("password", { max: PASSWORD_MAX });
-  const pw = fields.required("pw", { max: PASSWORD_MAX });
-  const pw1 = fields.required("pw1", { max: PASSWORD_MAX });
-  // a session alone does not change the password: whoever asks must know the current one
-  const account = findAccount(db, id);
-  if (!account || account.withdrawn_at !== null || !verifyPassword(current, account.pw_hash)) {
-    return { msg: "err" };
-  }
-  if (pw !== pw1) throw new CommandError(PASSWORDS_DIFFER);
-  db.prepare("UPDATE accounts SET pw_hash = ? WHERE id = ? AND withdrawn_at IS NULL").run(
-    hashPassword(pw),
+  access.requireSelf(id);
+  const current = fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
+  const pw = fields.required("pw", { max: PASSWORD_MAX, anyCharacters: true });
+  const pw1 = fields.required("pw1", { max: PASSWORD_MAX, anyCharacters: true });
+  return { id, current, password: pw, repeated: pw1 };
+}
+
+/**
+ * The checks before the transaction: a session alone does not change the password, whoever
+ * asks must know the current one; then the new one is hashed. Null: the current one is wrong.
+ */
+async function checkPasswordChange(ctx: CommandContext): Promise<string | null> {
+  const form = readNewPassword(ctx);
+  const account = findAccount(ctx.db, form.id);
+  if (!account || account.withdrawn_at !== null) return null;
+  if (!(await ctx.passwords.verify(form.current, account.pw_hash, "urgent"))) return null;
+  if (form.password !== form.repeated) throw new CommandError(PASSWORDS_DIFFER);
+  return ctx.passwords.hash(form.password, "urgent");
+}
+
+function changePw(ctx: CommandContext, pwHash: string | null): unknown {
+  const { id } = readNewPassword(ctx);
+  if (pwHash === null) return { msg: "err" };
+  const session = ctx.access.requireSelf(id);
+  sql(ctx.db, "UPDATE accounts SET pw_hash = ? WHERE id = ? AND withdrawn_at IS NULL").run(
+    pwHash,
     id,
   );
   // whoever knew the old password is signed out everywhere else
-  endSessionsOf(db, id, session);
+  endSessionsOf(ctx.db, id, session);
   return { msg: "ok" };
 }
 
-function withdrawUser({ db, fields, access, now }: CommandContext): unknown {
+/** The withdrawal's password check, before the transaction. */
+async function checkWithdrawal(ctx: CommandContext): Promise<boolean> {
+  const id = ctx.fields.required("id", { max: ID_MAX });
+  ctx.access.requireSelf(id);
+  const password = ctx.fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
+  const account = findAccount(ctx.db, id);
+  if (!account || account.withdrawn_at !== null) return false;
+  return ctx.passwords.verify(password, account.pw_hash, "urgent");
+}
+
+function withdrawUser({ db, fields, now }: CommandContext, passwordMatches: boolean): unknown {
   const id = fields.required("id", { max: ID_MAX });
-  access.requireSelf(id);
-  const password = fields.required("password", { max: PASSWORD_MAX });
-  const account = findAccount(db, id);
-  if (!account || account.withdrawn_at !== null || !verifyPassword(password, account.pw_hash)) {
-    return { msg: "err" };
-  }
+  if (!passwordMatches) return { msg: "err" };
   // The row stays so that the ID is never given out again; everything else goes.
-  db.prepare("DELETE FROM farms WHERE owner_id = ?").run(id);
+  sql(db, "DELETE FROM farms WHERE owner_id = ?").run(id);
   for (const table of ["favorites", "alarm_settings", "summary_settings", "push_tokens"]) {
-    db.prepare(`DELETE FROM ${table} WHERE account_id = ?`).run(id);
+    sql(db, `DELETE FROM ${table} WHERE account_id = ?`).run(id);
   }
   endSessionsOf(db, id);
-  db.prepare(
+  sql(
+    db,
     `UPDATE accounts SET pw_hash = '', name = '', nick = '', phone = '', withdrawn_at = ?
      WHERE id = ?`,
   ).run(unixSeconds(now()), id);
@@ -234,11 +333,28 @@ function withdrawUser({ db, fields, access, now }: CommandContext): unknown {
 }
 
 export default defineCommands("MCmember", {
-  loginCheck: { run: loginCheck, open: true, badCode: MISSING },
-  regUserInfo: { run: regUserInfo, open: true, badCode: MISSING },
+  loginCheck: preparedCommand({
+    prepare: checkLogin,
+    run: loginCheck,
+    open: true,
+    badCode: MISSING,
+  }),
+  // outside the client's table of commands: its logout ends the session here too
+  logout: { run: logout, open: true },
+  regUserInfo: preparedCommand({
+    prepare: (ctx) => ctx.passwords.hash(readRegistration(ctx).password),
+    run: regUserInfo,
+    open: true,
+    badCode: BAD_DATA,
+    missingCode: MISSING,
+  }),
   checkID: { run: checkID, open: true },
   viewUserLnfo,
-  changeUserInfo: { run: changeUserInfo, badCode: MISSING },
-  changePw: { run: changePw, badCode: MISSING },
-  withdrawUser: { run: withdrawUser, badCode: MISSING },
+  changeUserInfo: { run: changeUserInfo, badCode: BAD_DATA, missingCode: MISSING },
+  changePw: preparedCommand({
+    prepare: checkPasswordChange,
+    run: changePw,
+    badCode: MISSING,
+  }),
+  withdrawUser: preparedCommand({ prepare: checkWithdrawal, run: withdrawUser, badCode: MISSING }),
 });

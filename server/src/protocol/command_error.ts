@@ -8,6 +8,8 @@ export const ErrorCode = {
   auth: "err_auth",
   /** an unexpected fault inside the service; answered with HTTP 500 */
   server: "err_server",
+  /** more password checks wait than the service takes on, or too many tries from one address */
+  busy: "err_busy",
 } as const;
 
 /** Thrown by a command (or the field reader, or the access checks) to answer {"msg": code}. */

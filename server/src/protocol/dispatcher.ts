@@ -1,6 +1,8 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { Access } from "../auth/access";
-import { createSession, findSession, type Session } from "../auth/session";
+import type { LoginGuard } from "../auth/login_guard";
+import { HashingBusy, type PasswordHasher } from "../auth/passwords";
+import { createSession, endSession, findSession, type Session } from "../auth/session";
 import type { Db } from "../db/database";
 import { CommandError, ErrorCode } from "./command_error";
 import type { FaultSwitches } from "./faults";
@@ -14,6 +16,8 @@ export interface Answer {
   json: boolean;
   /** the token of the session the command opened, for the cookie */
   openedToken?: string;
+  /** the command ended the request's session: the cookie is expired */
+  closedSession?: boolean;
   /** the command's mode for the request log, when one was read */
   mode?: string;
 }
@@ -23,6 +27,8 @@ export interface DispatcherOptions {
   registry: Registry;
   faults: FaultSwitches | null;
   now: () => Date;
+  passwords: PasswordHasher;
+  logins: LoginGuard;
   /** where unexpected faults are reported (never to the client) */
   onFault: (error: unknown, mode: string) => void;
 }
@@ -63,28 +69,40 @@ export class Dispatcher {
       return json(fault.body === "null" ? null : fault.body, status, mode);
     }
 
-    const { db } = this.options;
+    const { db, passwords, logins } = this.options;
     const session = findSession(db, sessionToken, this.options.now());
     let openedToken: string | undefined;
+    let closedSession = false;
     const ctx: CommandContext = {
       db,
-      fields: new FieldReader(form, def.badCode),
+      fields: new FieldReader(form, def.badCode, def.missingCode),
       session,
       access: new Access(db, session),
       now: this.options.now,
       signIn: (accountId) => {
         openedToken = createSession(db, accountId, this.options.now());
       },
+      signOut: () => {
+        if (sessionToken) endSession(db, sessionToken);
+        closedSession = true;
+      },
+      passwords,
+      logins,
     };
     let answer: Answer;
     try {
       if (!def.open) requireSignedIn(session);
-      const result = db.transaction(() => def.run(ctx))();
+      const prepared = def.prepare ? await def.prepare(ctx) : undefined;
+      // immediate: a second writer waits for the lock instead of failing halfway
+      const result = db.transaction(() => def.run(ctx, prepared)).immediate();
       answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
       if (openedToken) answer.openedToken = openedToken;
+      if (closedSession) answer.closedSession = true;
     } catch (error) {
       if (error instanceof CommandError) {
         answer = json({ msg: error.code }, 200, mode);
+      } else if (error instanceof HashingBusy) {
+        answer = json({ msg: ErrorCode.busy }, 503, mode);
       } else {
         this.options.onFault(error, mode);
         answer = json({ msg: ErrorCode.server }, 500, mode);

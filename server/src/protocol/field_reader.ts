@@ -1,8 +1,13 @@
 import { CommandError, ErrorCode } from "./command_error";
 
 export interface TextOptions {
-  /** longest accepted value, in characters; default 200 */
+  /** longest accepted value, in characters (code points); default 200 */
   max?: number;
+  /**
+   * Accept every character (passwords, JSON); otherwise control, zero-width, bidirectional
+   * and other invisible format characters are refused
+   */
+  anyCharacters?: boolean;
 }
 
 export interface IntOptions {
@@ -12,22 +17,35 @@ export interface IntOptions {
 
 const DEFAULT_MAX = 200;
 const INT_PATTERN = /^-?\d{1,15}$/;
+// controls, format characters (zero-width space and joiners, bidirectional marks, embeddings,
+// overrides and isolates, the byte order mark, soft hyphen) and the line and paragraph separators
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/** Length in characters: an emoji is one, though it takes two UTF-16 units. */
+function characterCount(text: string, atMost: number): number {
+  // no string has more characters than UTF-16 units, so only long ones need counting
+  if (text.length <= atMost) return text.length;
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
 
 /**
  * Reads the text fields of one multipart form. Every failure throws a `CommandError` with the
- * command's code for bad input (default "err_param"), so a handler never sees a value of the
- * wrong form and never has to check one.
+ * command's code for bad input (default "err_param"), or for a missing value its code for that,
+ * so a handler never sees a value of the wrong form and never has to check one.
  */
 export class FieldReader {
   constructor(
     private readonly body: Readonly<Record<string, unknown>>,
     private readonly badCode: string = ErrorCode.param,
+    private readonly missingCode: string = badCode,
   ) {}
 
   /** The field's text; absent or empty is an error. */
   required(name: string, options: TextOptions = {}): string {
     const value = this.optional(name, options);
-    if (value === undefined || value === "") throw new CommandError(this.badCode);
+    if (value === undefined || value === "") throw new CommandError(this.missingCode);
     return value;
   }
 
@@ -37,7 +55,9 @@ export class FieldReader {
     const value = this.body[name];
     // a repeated field arrives as an array, an uploaded file as a buffer: neither is a text
     if (typeof value !== "string") throw new CommandError(this.badCode);
-    if (value.length > (options.max ?? DEFAULT_MAX)) throw new CommandError(this.badCode);
+    const max = options.max ?? DEFAULT_MAX;
+    if (characterCount(value, max) > max) throw new CommandError(this.badCode);
+    if (!options.anyCharacters && INVISIBLE.test(value)) throw new CommandError(this.badCode);
     return value;
   }
 
@@ -56,7 +76,7 @@ export class FieldReader {
 
   /** A field holding JSON text, parsed; absent, empty or unparsable is an error. */
   json(name: string, options: TextOptions = {}): unknown {
-    const text = this.required(name, { max: options.max ?? 65_536 });
+    const text = this.required(name, { max: options.max ?? 65_536, anyCharacters: true });
     try {
       return JSON.parse(text) as unknown;
     } catch {

@@ -1,4 +1,6 @@
 import type { Access } from "../auth/access";
+import type { LoginGuard } from "../auth/login_guard";
+import type { PasswordHasher } from "../auth/passwords";
 import type { Session } from "../auth/session";
 import type { Db } from "../db/database";
 import type { FieldReader } from "./field_reader";
@@ -16,21 +18,47 @@ export interface CommandContext {
   now(): Date;
   /** opens a session for the account; its cookie goes out with this answer */
   signIn(accountId: string): void;
+  /** ends the request's session; the answer expires its cookie */
+  signOut(): void;
+  /** password hashing off the event loop; only in a command's `prepare` step */
+  passwords: PasswordHasher;
+  /** failed logins per account */
+  logins: LoginGuard;
 }
 
 /**
  * One command: gets the request, returns the answer object (undefined answers {"msg":"ok"}).
- * It runs inside one database transaction, so throwing (a `CommandError` or anything else)
- * writes nothing. Handlers are synchronous because better-sqlite3 transactions are.
+ * It runs inside one database transaction, begun immediate so that concurrent writers queue
+ * instead of failing, and throwing (a `CommandError` or anything else) writes nothing. Handlers
+ * are synchronous because better-sqlite3 transactions are; `prepare` does the slow part first.
  */
-export type Handler = (ctx: CommandContext) => unknown;
+export type Handler = (ctx: CommandContext, prepared: unknown) => unknown;
 
 export interface CommandDef {
   run: Handler;
+  /**
+   * Asynchronous work before the transaction (password hashing), its result handed to `run`;
+   * it reads and checks but writes nothing.
+   */
+  prepare?: (ctx: CommandContext) => Promise<unknown>;
   /** true for the few commands that need no session; all others refuse without one */
   open?: boolean;
-  /** the code for a missing or malformed field when the command gives one ("err", "err01") */
+  /** the code for a malformed or too long field when the command gives one ("err", "err01") */
   badCode?: string;
+  /** the code for a missing or empty field when it differs from `badCode` */
+  missingCode?: string;
+}
+
+/** A command with a `prepare` step, typed from end to end. */
+export function preparedCommand<P>(def: {
+  prepare: (ctx: CommandContext) => Promise<P>;
+  run: (ctx: CommandContext, prepared: P) => unknown;
+  open?: boolean;
+  badCode?: string;
+  missingCode?: string;
+}): CommandDef {
+  // `run` only ever receives what this command's own `prepare` returned
+  return { ...def, run: (ctx, prepared) => def.run(ctx, prepared as P) };
 }
 
 export interface CommandSet {
@@ -41,7 +69,7 @@ export interface CommandSet {
 /** Declares the commands of one script; a module under commands/ exports the result as default. */
 export function defineCommands(
   script: Script,
-  handlers: Record<string, Handler | CommandDef>,
+  handlers: Record<string, ((ctx: CommandContext) => unknown) | CommandDef>,
 ): CommandSet {
   const commands: Record<string, CommandDef> = {};
   for (const [mode, entry] of Object.entries(handlers)) {

@@ -1,4 +1,4 @@
-import { hashPassword } from "../auth/passwords";
+import { hashPasswordAtStart } from "../auth/passwords";
 import type { Db } from "../db/database";
 import { KOREAN_ADDRESSES } from "../standins/korean_addresses";
 import { binProfile, DEVICE_EPOCH_TS, writeBinHistory } from "./bin_history";
@@ -98,7 +98,7 @@ class Seeder {
     this.createdAt = nowS - 200 * 86_400;
     this.endTs = Math.floor((nowS + KST_OFFSET_S) / HOUR) * HOUR;
     // One hash for all demo logins keeps the seed fast; each gets its own salt on any change.
-    this.demoHash = hashPassword(options.demoPassword);
+    this.demoHash = hashPasswordAtStart(options.demoPassword);
     this.insertAccount = db.prepare(
       `INSERT INTO accounts (id, pw_hash, level, name, nick, phone, agency_code, feed_id, sales_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
