@@ -334,7 +334,10 @@ describe("account changes", () => {
   });
 
   it.each([
-    ["change the password of", { mode: "changePw", pw: "taken-over", pw1: "taken-over" }],
+    [
+      "change the password of",
+      { mode: "changePw", password: "demo1234", pw: "taken-over", pw1: "taken-over" },
+    ],
     ["withdraw", { mode: "withdrawUser", password: "demo1234" }],
   ])("an administrator may not %s another account", async (_, fields) => {
     const admin = new ServiceClient(server.url);
