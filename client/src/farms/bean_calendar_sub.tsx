@@ -1,8 +1,9 @@
 // The bin calendar screen: transparent bar with the back picture and the legend, the month
 // calendar below; landscape while it is open.
-import { IonContent, IonPage } from "@ionic/react";
+
 import type { ReactNode } from "react";
 import { Assets } from "../kit/assets";
+import { IonContent, IonPage } from "../kit/ionic";
 import { reportAppbar } from "../kit/report_action";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { CtlStore } from "../shell/ctl_store";

@@ -1,10 +1,11 @@
 // The month calendar of a bin: six weeks from Sunday, the neighbouring months' days left blank,
 // each day cell drawn with up to four coloured figures; a horizontal swipe (or the arrows)
 // changes the month, which loads it.
-import { IonSpinner } from "@ionic/react";
+
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonSpinner } from "../kit/ionic";
 import { log } from "../shell/log";
 import css from "./bean_calendar.module.css";
 import type { Appointment, BeanCalendarCtl } from "./bean_calendar_ctl";

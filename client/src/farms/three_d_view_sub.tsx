@@ -1,8 +1,9 @@
 // The 3D view: the viewer host's page for the bin, full screen, with the bar to the bin list and
 // to the dialog of the bin's model, feed, last delivery, last reading and stock.
-import { IonIcon } from "@ionic/react";
+
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass, wb1, withColor } from "../kit/sty_global";
