@@ -51,12 +51,14 @@ export const LOGIN_OF: Record<string, TevoLoginInfo> = {
 export function startHomeBed(
   login: TevoLoginInfo | undefined,
   answers: Record<string, FakeHttpAnswer> = {},
+  /** Further targets whose real screens the test opens. */
+  live: readonly NaviTarget[] = [],
 ): HomeBed {
   resetShell();
   configureLog({ sink: () => undefined });
   const opened: HomeBed["opened"] = [];
   for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
-    if (LIVE.has(target)) continue;
+    if (LIVE.has(target) || live.includes(target)) continue;
     NAVI_TARGETS[target] = {
       show: saved[target].show,
       screen: async () => (args) => {
