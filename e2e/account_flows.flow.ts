@@ -474,3 +474,39 @@ test("texts that are too long are refused; markup, quotes and emoji are stored a
   await expect(myField(page, "농장명")).toHaveText(member.farm);
   await expect(myField(page, "전화")).toHaveText(member.phone);
 });
+
+test("a manager adds a member from the manager tabs, who can then sign in", async ({
+  page,
+  service,
+  passwords,
+}) => {
+  const member: Member = { ...NEW_MEMBER, id: "added@example.com", name: "최추가" };
+  passwords.push(member.password);
+  await logIn(page, "admin@example.com");
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await homeScreen(page).getByText("농장 리스트", { exact: true }).click();
+  await page.getByRole("button", { name: "회원 추가" }).click();
+  const screen = page.locator("[data-screen=RegisterAdminUI]");
+  await expect(screen).toBeVisible();
+  await expect(page.getByText("회원 추가", { exact: true }).last()).toBeVisible();
+  const picked = await fillRegistration(page, screen, member);
+  await screen.getByRole("button", { name: "회원추가" }).dblclick();
+  const done = page.getByRole("alertdialog", { name: "관리자 회원가입" });
+  await expect(done).toContainText(`${member.name}님 회원가입 되었습니다`);
+  await done.getByRole("button", { name: "확인" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "회원 추가" })).toBeVisible();
+  expect(service.logs.filter((line) => line.includes("regUserInfo"))).toHaveLength(1);
+  expect(accountRow(service, member.id)).toMatchObject({
+    level: "farm",
+    farm: member.farm,
+    address: picked.address,
+  });
+
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "로그아웃", exact: true }).click();
+  await logIn(page, member.id, member.password);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await expect(homeScreen(page).getByText(member.id, { exact: true })).toBeVisible();
+});
