@@ -1,41 +1,85 @@
-// Start-up benchmark: the client against a blank Ionic React page built with the same toolchain.
-// Measures, in headless Chromium with a 4x CPU throttle, the gzipped JavaScript loaded before the
-// first screen and the time from navigation to the first screen painted; median of 5 runs.
+// Start-up benchmark: the client against two baselines built with the same toolchain, a blank
+// Ionic React page and a page that registers only ion-app and ion-content. Each side marks the same
+// event with the same code (client/src/kit/paint_marks.ts): its content painted with its fonts.
+// The client is measured to its first screen (the splash) painted and to the login screen
+// interactive, raw and less the splash's fixed wait. Headless Chromium, CPU throttled 4x, a fresh
+// browser context per run (nothing cached), the order of the pages alternated from run to run.
+// Also the gzipped JavaScript loaded before each event and the size of the client's build.
 // BENCH_VERBOSE=1 prints each run's timeline.
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../tools/find_chromium.mjs";
 import { serveDir } from "./static_server.mjs";
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_THROTTLE = 4;
-const MARK = "tevo-first-screen";
-const TARGETS = { js: 1.15, time: 1.2 };
+/** The splash's fixed wait before it decides on the next screen (DECISION_DELAY_MS). */
+const FIXED_WAIT_MS = 2000;
+const MARKS = { first: "tevo-first-screen-painted", login: "tevo-login-interactive" };
+const TARGETS = { splash: 1.0, login: 1.2, js: 0.6, distBytes: 3_000_000 };
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
+// Each build goes to a folder of the benchmark's own, so a running product or test is untouched.
 const subjects = [
-  // Each build goes to a folder of the benchmark's own, so a running product or test is untouched.
   { name: "client", config: here("../client/vite.config.ts"), dist: here("./dist/client") },
-  { name: "blank", config: here("./blank/vite.config.ts"), dist: here("./dist/blank") },
+  { name: "blank", root: here("./blank"), dist: here("./dist/blank") },
+  { name: "minimal", root: here("./minimal"), dist: here("./dist/minimal") },
 ];
+const LABELS = {
+  client: "client",
+  blank: "blank Ionic React page",
+  minimal: "ion-app + ion-content only",
+};
+
+async function buildSubject(subject) {
+  const out = { outDir: subject.dist, emptyOutDir: true };
+  if (subject.config) {
+    await build({ configFile: subject.config, logLevel: "error", build: out });
+    return;
+  }
+  // The client's build options, without its own settings.
+  await build({
+    configFile: false,
+    root: subject.root,
+    base: "./",
+    plugins: [react()],
+    logLevel: "error",
+    build: { ...out, target: "es2022", sourcemap: false },
+  });
+}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function gzippedSize(dist, origin, url) {
-  const path = new URL(url).pathname;
-  if (!url.startsWith(origin) || !path.endsWith(".js")) return 0;
-  const body = await readFile(`${dist}${decodeURIComponent(path)}`);
-  return gzipSync(body, { level: 9 }).length;
+async function gzippedJs(dist, origin, urls) {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    if (!url.startsWith(origin) || !path.endsWith(".js")) continue;
+    total += gzipSync(await readFile(`${dist}${decodeURIComponent(path)}`), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function dirBytes(dir) {
+  let total = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    total += entry.isDirectory() ? await dirBytes(path) : (await stat(path)).size;
+  }
+  return total;
 }
 
 async function measureOnce(browser, subject, origin) {
+  const marks = subject.name === "client" ? [MARKS.first, MARKS.login] : [MARKS.first];
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     isMobile: true,
@@ -45,99 +89,103 @@ async function measureOnce(browser, subject, origin) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
-  // The mark is set in the frame that draws the first screen; the paint entry follows it.
   await page.waitForFunction(
-    (mark) =>
-      performance.getEntriesByName(mark).length > 0 &&
-      performance.getEntriesByName("first-contentful-paint").length > 0,
-    MARK,
+    (names) => names.every((name) => performance.getEntriesByName(name, "mark").length > 0),
+    marks,
     { timeout: 60000 },
   );
-  const { markTime, fcp, scripts } = await page.evaluate((mark) => {
-    const markTime = performance.getEntriesByName(mark)[0].startTime;
-    const paint = performance.getEntriesByName("first-contentful-paint")[0];
-    const scripts = performance
+  const timeline = await page.evaluate(() => ({
+    marks: performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
+    resources: performance
       .getEntriesByType("resource")
-      .filter((r) => r.responseEnd <= markTime)
-      .map((r) => r.name);
-    return { markTime, fcp: paint ? paint.startTime : Number.NaN, scripts };
-  }, MARK);
-  if (process.env.BENCH_VERBOSE) {
-    // The timeline of one run: marks and resources, in ms from navigation.
-    const timeline = await page.evaluate(() => [
-      ...performance.getEntriesByType("mark").map((m) => `${m.name} @${Math.round(m.startTime)}`),
-      ...performance
-        .getEntriesByType("resource")
-        .map(
-          (r) =>
-            `${r.name.split("/").pop()} ${Math.round(r.startTime)}-${Math.round(r.responseEnd)}`,
-        ),
-    ]);
-    console.log(`${subject.name}: ${timeline.join(", ")}`);
-  }
-  let js = 0;
-  for (const url of new Set(scripts)) js += await gzippedSize(subject.dist, origin, url);
+      .map((r) => [r.name, r.startTime, r.responseEnd]),
+  }));
   await context.close();
-  return { time: markTime, fcp, js };
+  if (process.env.BENCH_VERBOSE) {
+    const items = [
+      ...timeline.marks.map(([name, t]) => `${name} @${Math.round(t)}`),
+      ...timeline.resources.map(
+        ([name, s, e]) => `${name.split("/").pop()} ${Math.round(s)}-${Math.round(e)}`,
+      ),
+    ];
+    console.log(`${subject.name}: ${items.join(", ")}`);
+  }
+  const result = {};
+  for (const mark of marks) {
+    const time = timeline.marks.find(([name]) => name === mark)[1];
+    const before = timeline.resources.filter(([, , end]) => end <= time).map(([name]) => name);
+    result[mark] = { time, js: await gzippedJs(subject.dist, origin, before) };
+  }
+  return result;
 }
 
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} kB`;
-}
-
-function ms(value) {
-  return `${value.toFixed(0)} ms`;
-}
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const verdict = (ratio, target) =>
+  `${ratio.toFixed(2)}x (target <= ${target.toFixed(1)}x: ${ratio <= target ? "within" : "OVER"})`;
 
 export async function run() {
   for (const subject of subjects) {
     process.stdout.write(`building ${subject.name}...\n`);
-    await build({
-      configFile: subject.config,
-      logLevel: "error",
-      build: { outDir: subject.dist, emptyOutDir: true },
-    });
+    await buildSubject(subject);
   }
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const results = {};
   const servers = await Promise.all(subjects.map((subject) => serveDir(subject.dist)));
+  const runs = Object.fromEntries(subjects.map((s) => [s.name, []]));
   try {
-    // Runs alternate between the two, so that a busy machine slows both alike.
-    const runs = subjects.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, subject] of subjects.entries()) {
-        runs[k].push(await measureOnce(browser, subject, servers[k].origin));
+      // Alternate the order, so that a busy machine or a warming browser favours no side.
+      const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const subject of order) {
+        const k = subjects.indexOf(subject);
+        runs[subject.name].push(await measureOnce(browser, subject, servers[k].origin));
       }
-    }
-    for (const [k, subject] of subjects.entries()) {
-      results[subject.name] = {
-        js: median(runs[k].map((r) => r.js)),
-        time: median(runs[k].map((r) => r.time)),
-        fcp: median(runs[k].map((r) => r.fcp)),
-      };
     }
   } finally {
     for (const server of servers) server.close();
     await browser.close();
   }
-  const { client, blank } = results;
-  const ratio = { js: client.js / blank.js, time: client.time / blank.time };
-  console.log(`\nstart-up (median of ${RUNS}, CPU throttled ${CPU_THROTTLE}x)`);
+  const stats = (name, mark, key) => {
+    const values = runs[name].map((r) => r[mark][key]);
+    return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+  };
+  const rows = [
+    ["blank", MARKS.first, LABELS.blank, 0],
+    ["minimal", MARKS.first, LABELS.minimal, 0],
+    ["client", MARKS.first, "client: splash painted", 0],
+    ["client", MARKS.login, "client: login interactive", 0],
+    ["client", MARKS.login, `  less the fixed ${FIXED_WAIT_MS} ms wait`, FIXED_WAIT_MS],
+  ];
   console.log(
-    `            JS before first screen (gzip)   first screen painted   (first contentful paint)`,
+    `\nstart-up: median of ${RUNS} runs (min-max), headless Chromium, CPU throttled ${CPU_THROTTLE}x, order alternated`,
   );
-  for (const [name, r] of Object.entries(results)) {
+  console.log(`  ${"".padEnd(30)}${"painted, fonts in".padStart(28)}   JS before it (gzip)`);
+  for (const [name, mark, label, less] of rows) {
+    const t = stats(name, mark, "time");
+    const js = stats(name, mark, "js");
+    const spread = `(${ms(t.min - less)}-${ms(t.max - less)})`;
     console.log(
-      `  ${name.padEnd(8)}  ${kb(r.js).padStart(12)}                    ${ms(r.time).padStart(8)}               ${ms(r.fcp).padStart(8)}`,
+      `  ${label.padEnd(30)}${ms(t.median - less).padStart(9)} ${spread.padStart(18)}   ${kib(js.median).padStart(11)}`,
     );
   }
-  for (const key of ["js", "time"]) {
-    const verdict = ratio[key] <= TARGETS[key] ? "within" : "OVER";
-    console.log(
-      `  ratio ${key.padEnd(4)}  ${ratio[key].toFixed(2)}x  (target ${TARGETS[key]}x: ${verdict})`,
-    );
-  }
-  return { results, ratio };
+  const blank = stats("blank", MARKS.first, "time").median;
+  const blankJs = stats("blank", MARKS.first, "js").median;
+  const splash = stats("client", MARKS.first, "time").median;
+  const login = stats("client", MARKS.login, "time").median - FIXED_WAIT_MS;
+  const loginJs = stats("client", MARKS.login, "js").median;
+  const distBytes = await dirBytes(subjects[0].dist);
+  console.log("  against the blank Ionic React page:");
+  console.log(
+    `    splash painted                        ${verdict(splash / blank, TARGETS.splash)}`,
+  );
+  console.log(`    login interactive less the fixed wait ${verdict(login / blank, TARGETS.login)}`);
+  console.log(
+    `    JS before login interactive (gzip)    ${verdict(loginJs / blankJs, TARGETS.js)}`,
+  );
+  console.log(
+    `  client build (client/dist): ${(distBytes / 1e6).toFixed(2)} MB (${distBytes} bytes; target <= ${TARGETS.distBytes / 1e6} MB: ${distBytes <= TARGETS.distBytes ? "within" : "OVER"})`,
+  );
+  return { runs, distBytes };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -18,9 +18,11 @@ test("the app starts through its start-up sequence and shows the first screen, e
   // The first screen is the only page, shown without a transition.
   await expect(page.locator(".tevo-page")).toHaveCount(1);
   await expect(page.locator(".tevo-page")).toHaveAttribute("data-transition", "none");
-  // The start-up ran to its end: the root marks its first paint.
+  // The start-up ran to its end: the splash marks its content painted with its fonts.
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName("tevo-first-screen").length))
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByName("tevo-first-screen-painted").length),
+    )
     .toBe(1);
   expect(problems).toEqual([]);
   // Nothing reaches out to Firebase in a browser build without its configuration.

@@ -1,4 +1,4 @@
-// The baseline of the start-up benchmark: one Ionic React page with a title, nothing else.
+// A baseline of the start-up benchmark: a blank Ionic React page with a title, nothing else.
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -6,10 +6,11 @@ import "@ionic/react/css/typography.css";
 import { IonApp, IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { markPainted, PAINT_MARKS } from "../../client/src/kit/paint_marks";
 
 function Blank() {
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark("tevo-first-screen"));
+    void markPainted(PAINT_MARKS.firstScreen);
   }, []);
   return (
     <IonApp>

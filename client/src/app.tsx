@@ -7,9 +7,6 @@ import { NavigatorView } from "./shell/navigator_view";
 import { buildSplashUI } from "./shell/splash_ui";
 import { startAppFirstSetup } from "./shell/startup_hooks";
 
-/** Set once the first screen has been painted; the start-up benchmark reads it. */
-export const FIRST_SCREEN_MARK = "tevo-first-screen";
-
 export interface MyAppProps {
   /** The first screen; the splash screen in the product. */
   firstScreen?: () => ReactNode;
@@ -27,7 +24,6 @@ export function MyApp({ firstScreen = buildSplashUI }: MyAppProps): ReactNode {
   });
   useEffect(() => {
     document.documentElement.lang = "ko";
-    requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK));
     startAppFirstSetup();
   }, []);
   return (

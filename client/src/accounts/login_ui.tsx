@@ -9,6 +9,7 @@ import { textfieldFocusOut } from "../kit/focus";
 import { ImageWidget } from "../kit/image_part";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
+import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { WideButtonPART } from "../kit/wide_button_part";
@@ -80,6 +81,7 @@ function putAwayKeyboard(e: MouseEvent): void {
 export function LoginUI({ parts }: { parts: readonly ViewPieces[] }) {
   useScreenMeasures();
   useEffect(() => watchConnection(), []);
+  usePaintMark(PAINT_MARKS.login);
   return (
     <IonContent data-screen="LoginUI" style={cssVars({ "--background": "#FFFFFF" })}>
       <div

@@ -12,6 +12,7 @@ import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
+import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { useSystemBars } from "../kit/use_system_bars";
@@ -214,6 +215,7 @@ const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 20, weight: 700, color:
 const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#616161" }));
 
 const SplashContent = observer(function SplashContent({ state }: { state: SplashState }) {
+  usePaintMark(PAINT_MARKS.firstScreen, state.status === SPLASH_STATUS.CONNECT_ON);
   if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
   const size = dp(state.logoSize);
   return (
