@@ -1,14 +1,46 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * Preloads the faces of the splash's text from the page itself, so that they are in by the time
+ * the text is first laid out instead of being asked for only then.
+ */
+function preloadFonts(faces: RegExp): Plugin {
+  let base = "/";
+  return {
+    name: "tevo-preload-fonts",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, ctx) {
+      return Object.keys(ctx.bundle ?? {})
+        .filter((file) => faces.test(file))
+        .map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: `${base}${file}`,
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
+    },
+  };
+}
 
 export default defineConfig({
   root,
   base: "./",
   envDir: root,
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadFonts(/\/(rasa-latin|nanum-gothic-korean)-(400|700)-normal-[^/]*\.woff2$/),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -24,6 +24,15 @@ test("the app starts through its start-up sequence and shows the first screen, e
       page.evaluate(() => performance.getEntriesByName("tevo-first-screen-painted").length),
     )
     .toBe(1);
+  // The login screen's code comes in during the splash's two-second wait, not after it: its fetch
+  // starts well within a second of the splash's content being painted.
+  await expect(page.locator('[data-screen="LoginUI"]')).toBeVisible();
+  const [painted, loginFetch] = await page.evaluate(() => [
+    performance.getEntriesByName("tevo-first-screen-painted")[0]?.startTime ?? Number.NaN,
+    performance.getEntriesByType("resource").find((r) => /\/login_ui-[^/]*\.js$/.test(r.name))
+      ?.startTime ?? Number.NaN,
+  ]);
+  expect(loginFetch).toBeLessThan(painted + 1000);
   expect(problems).toEqual([]);
   // Nothing reaches out to Firebase in a browser build without its configuration.
   expect(requested.filter((url) => /firebase|googleapis|gstatic/.test(url))).toEqual([]);

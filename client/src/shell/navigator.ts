@@ -97,6 +97,11 @@ export class AppNavigator {
     return this.named(route).then((page) => this.replace<T>(page));
   }
 
+  /** Loads a route's screen code ahead of its use, so that showing it later waits for no fetch. */
+  preloadNamed(route: RouteName): Promise<void> {
+    return this.named(route).then(() => undefined);
+  }
+
   async replaceAllNamed(route: RouteName): Promise<void> {
     this.replaceAll(await this.named(route));
   }

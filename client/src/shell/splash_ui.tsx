@@ -137,6 +137,8 @@ export class SplashState {
   }
 
   async _loadData(): Promise<void> {
+    // The login screen's code comes in during the fixed wait rather than after it.
+    appNavigator.preloadNamed("/login").catch((e: unknown) => log("[ SPLASH ] ", e));
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, DECISION_DELAY_MS);
     });
