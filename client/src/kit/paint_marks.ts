@@ -15,14 +15,19 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * Sets the mark `name` (once per page load) after the frame that shows what is drawn now with its
- * fonts: the first frame lays the text out and so starts loading the fonts it asks for; once they
- * are in, the frame after is painted with them.
+ * Resolves after the frame that shows what is drawn now with its fonts: the first frame lays the
+ * text out and so starts loading the fonts it asks for; once they are in, the frame after is
+ * painted with them.
  */
-export async function markPainted(name: string): Promise<void> {
+export async function painted(): Promise<void> {
   await afterPaint();
   await document.fonts.ready;
   await afterPaint();
+}
+
+/** Sets the mark `name`, once per page load, when what is drawn now is `painted`. */
+export async function markPainted(name: string): Promise<void> {
+  await painted();
   if (performance.getEntriesByName(name, "mark").length === 0) performance.mark(name);
 }
 

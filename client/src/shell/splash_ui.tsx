@@ -12,7 +12,7 @@ import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
-import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
+import { PAINT_MARKS, painted, usePaintMark } from "../kit/paint_marks";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { useSystemBars } from "../kit/use_system_bars";
@@ -137,8 +137,11 @@ export class SplashState {
   }
 
   async _loadData(): Promise<void> {
-    // The login screen's code comes in during the fixed wait rather than after it.
-    appNavigator.preloadNamed("/login").catch((e: unknown) => log("[ SPLASH ] ", e));
+    // The login screen's code comes in during the fixed wait rather than after it, once the
+    // splash itself is painted.
+    painted()
+      .then(() => appNavigator.preloadNamed("/login"))
+      .catch((e: unknown) => log("[ SPLASH ] ", e));
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, DECISION_DELAY_MS);
     });
