@@ -1,20 +1,23 @@
 // The favourites lists, chosen by the part's name: the home screen's list and the favourites
-// screen's list with delete buttons, both over the home screen's model.
+// screen's list with delete buttons, both over the home screen's model; and the farms found to add.
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
-import { dp } from "../kit/my_size";
 import { OrvListTile } from "../kit/orv_list_tile";
+import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
-import { textCss, wb1, wh1, withColor } from "../kit/sty_global";
+import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
+import { OrvListView } from "../managers/orv_list_view";
 import { CtlStore } from "../shell/ctl_store";
+import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
 import { VmFavoriteMain } from "./vm_favorite_main";
+import { VmFindFavor } from "./vm_find_favor";
 
-const NAME_STYLE = textCss(wb1);
-const GO_STYLE = textCss(withColor(wh1, "#545DFF"));
-const DELETE_STYLE = textCss(withColor(wh1, "#D32F2F"));
-const DIVIDER = { height: 1, background: "#E0E0E0", border: 0, margin: 0 } as const;
+const NAME_STYLE = textClass(wb1);
+const GO_STYLE = textClass(withColor(wh1, palette.accentBlue));
+const DELETE_STYLE = textClass(withColor(wh1, palette.redText));
+const ADD_STYLE = textClass(withColor(wh1, palette.indigo));
 const DENSE = { left: 12, top: 8, right: 12, bottom: 8 };
 
 type RowBuilder = (favorite: Favorite, part: FavorListViewPART) => ReactNode;
@@ -22,8 +25,8 @@ type RowBuilder = (favorite: Favorite, part: FavorListViewPART) => ReactNode;
 const mainRow: RowBuilder = (favorite, part) => (
   <OrvListTile
     padding={DENSE}
-    title={<span style={NAME_STYLE}>{favorite.farmName ?? ""}</span>}
-    trailing={<span style={GO_STYLE}>바로가기</span>}
+    title={<span className={NAME_STYLE}>{favorite.farmName ?? ""}</span>}
+    trailing={<span className={GO_STYLE}>바로가기</span>}
     onTap={() => reportAction(part.getitID, part.name, "tap", favorite)}
   />
 );
@@ -31,14 +34,14 @@ const mainRow: RowBuilder = (favorite, part) => (
 const managerRow: RowBuilder = (favorite, part) => (
   <OrvListTile
     padding={DENSE}
-    title={<span style={NAME_STYLE}>{favorite.farmName ?? ""}</span>}
+    title={<span className={NAME_STYLE}>{favorite.farmName ?? ""}</span>}
     trailing={
       <button
         type="button"
         onClick={() => reportAction(part.getitID, part.name, "삭제", favorite)}
-        style={{ border: 0, background: "none", padding: `0 ${dp(8)}px`, cursor: "pointer" }}
+        className={`${css.textButton} ${DELETE_STYLE}`}
       >
-        <span style={DELETE_STYLE}>삭제</span>
+        삭제
       </button>
     }
   />
@@ -57,11 +60,44 @@ const PlainList = observer(function PlainList({
     <div data-part={part.name}>
       {model.items.map((favorite, i) => (
         <Fragment key={i}>
-          {i > 0 ? <hr style={DIVIDER} /> : null}
+          {i > 0 ? <hr className={css.divider} /> : null}
           {row(favorite, part)}
         </Fragment>
       ))}
     </div>
+  );
+});
+
+/** A farm found to add: its name, and an outlined "추가" at the end. */
+function FoundRow({ favorite, part }: { favorite: Favorite; part: FavorListViewPART }) {
+  return (
+    <div
+      className={css.found}
+      onClick={() => reportAction(part.getitID, part.name, "tap", favorite)}
+    >
+      <span className={`${css.foundName} ${NAME_STYLE}`}>{favorite.farmName ?? ""}</span>
+      <button
+        type="button"
+        className={`${css.add} ${ADD_STYLE}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          reportAction(part.getitID, part.name, "추가", favorite);
+        }}
+      >
+        추가
+      </button>
+    </div>
+  );
+}
+
+const FoundList = observer(function FoundList({ part }: { part: FavorListViewPART }) {
+  const model = CtlStore.find(VmFindFavor);
+  return (
+    <OrvListView
+      model={model}
+      noItem={<div data-orv="empty" />}
+      itemBuilder={(i) => <FoundRow favorite={model.items[i] as Favorite} part={part} />}
+    />
   );
 });
 
@@ -78,6 +114,8 @@ export class FavorListViewPART implements ViewPieces {
         return <PlainList part={this} row={mainRow} />;
       case "즐겨찾기_관리_리스트":
         return <PlainList part={this} row={managerRow} />;
+      case "즐겨찾기_세팅_검색결과_리스트":
+        return <FoundList part={this} />;
       default:
         return null;
     }

@@ -91,7 +91,10 @@ export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
   BeanAddSUB: { show: "push" },
   BeanGrpTABSUB: { show: "push" },
   SettingAlarmSUB: { show: "push" },
-  FavorTABSUB: { show: "push" },
+  FavorTABSUB: {
+    show: "push",
+    screen: async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
+  },
   BeanSettingSUB: { show: "push" },
   AgnecySettingSUB: { show: "push" },
 };

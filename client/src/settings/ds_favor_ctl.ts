@@ -1,0 +1,33 @@
+// Adding and deleting a favourite farm of the signed-in manager.
+import { commandAddress } from "../api/commands";
+import { defaultListDeps, type ListDeps } from "../managers/vm_manager_lists";
+import { Ctl } from "../shell/ctl";
+import { CtlStore } from "../shell/ctl_store";
+import type { Favorite } from "./favorite_record";
+
+export class DsFavorCtl extends Ctl {
+  constructor(private readonly deps: ListDeps = defaultListDeps()) {
+    super();
+  }
+
+  static get to(): DsFavorCtl {
+    return CtlStore.find(DsFavorCtl);
+  }
+
+  /** The answer is not examined; a failure passes on. */
+  async actInsert(favorite: Favorite): Promise<void> {
+    await this.deps.api.insert(commandAddress("regFavorit"), {
+      mode: "regFavorit",
+      id: this.deps.login()?.id,
+      checkedSeq: favorite.seq,
+    });
+  }
+
+  async actDelete(favorite: Favorite): Promise<void> {
+    await this.deps.api.delete(commandAddress("delFavorit"), {
+      mode: "delFavorit",
+      id: this.deps.login()?.id,
+      checkedSeq: favorite.seq,
+    });
+  }
+}

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { DsFavorCtl } from "./ds_favor_ctl";
+import { type FavorDeps, SettingFavorCtl, SettingFavorManagerCtl } from "./favor_ctls";
+import { Favorite } from "./favorite_record";
+import { VmFavoriteMain } from "./vm_favorite_main";
+import { VmFindFavor } from "./vm_find_favor";
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+
+const fav = (seq: string) => ({ id: `f${seq}@example.com`, seq, farmName: `농장${seq}` });
+const SETUP = "/api/v4/MCsetup.php";
+
+let answer: string | undefined;
+let tabs: number[];
+let favourites: VmFavoriteMain;
+let manager: SettingFavorManagerCtl;
+let finder: SettingFavorCtl;
+
+beforeEach(() => {
+  bed.user.loginInfo = TevoLoginInfo.create({ id: "agency@example.com", userLevel: "agency" });
+  answer = "ok";
+  tabs = [];
+  const deps: FavorDeps = {
+    confirmDelete: async () => answer,
+    setTab: (i) => tabs.push(i),
+  };
+  const ds = new DsFavorCtl();
+  favourites = new VmFavoriteMain();
+  manager = new SettingFavorManagerCtl(ds, deps, favourites);
+  finder = new SettingFavorCtl(ds, deps, new VmFindFavor(), () => manager);
+});
+
+const sent = (mode: string) => bed.server.received.filter((r) => r.fields[0]?.[1] === mode);
+
+describe("the favourites controllers", () => {
+  it("a search sends the user's ID, level and text and replaces the earlier results", async () => {
+    bed.server.reply("viewFavoritList", { body: { msg: "ok", data: [fav("1")] } });
+    await finder.find("농");
+    bed.server.reply("viewFavoritList", { body: { msg: "ok", data: [fav("2")] } });
+    await finder.find(undefined);
+    expect(finder.vmFind.items.map((f) => f.seq)).toEqual(["2"]);
+    const last = sent("viewFavoritList").at(-1);
+    expect(last?.path).toBe(SETUP);
+    expect(last?.fields).toEqual([
+      ["mode", "viewFavoritList"],
+      ["id", "agency@example.com"],
+      ["user_level", "agency"],
+      ["search_name", ""],
+    ]);
+  });
+
+  it("an addition sends the seq, fetches the favourites again and turns to the list", async () => {
+    bed.server.reply("regFavorit", { body: { msg: "ok" } });
+    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("7")] } });
+    await finder.add(Favorite.fromJson(fav("7")));
+    expect(sent("regFavorit").at(-1)?.fields).toEqual([
+      ["mode", "regFavorit"],
+      ["id", "agency@example.com"],
+      ["checkedSeq", "7"],
+    ]);
+    expect(favourites.items.map((f) => f.seq)).toEqual(["1", "7"]);
+    expect(tabs).toEqual([1]);
+  });
+
+  it("a failed addition leaves the tab as it was", async () => {
+    bed.server.reply("regFavorit", { status: 500, body: "" });
+    await expect(finder.add(Favorite.fromJson(fav("7")))).rejects.toThrow();
+    expect(tabs).toEqual([]);
+  });
+
+  it.each([
+    { case: "cancelled", answer: undefined, status: 200, left: ["1", "2"], sends: 0 },
+    { case: "confirmed", answer: "ok", status: 200, left: ["2"], sends: 1 },
+    { case: "refused by the service", answer: "ok", status: 500, left: ["1", "2"], sends: 1 },
+  ])("a deletion $case leaves $left", async ({ answer: a, status, left, sends }) => {
+    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("2")] } });
+    await manager.init();
+    answer = a;
+    const before = sent("delFavorit").length;
+    bed.server.reply("delFavorit", { status, body: status === 200 ? { msg: "ok" } : "" });
+    await manager.delete(Favorite.fromJson(fav("1"))).catch(() => undefined);
+    expect(favourites.items.map((f) => f.seq)).toEqual(left);
+    expect(sent("delFavorit").length - before).toBe(sends);
+  });
+});

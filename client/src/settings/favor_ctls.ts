@@ -1,0 +1,105 @@
+// The favourites screen's controllers: the frame's, the search tab's and the list tab's.
+import { setActionIndex } from "../kit/action_index";
+import { DlgHelper } from "../kit/dlg_helper";
+import { textfieldFocusOut } from "../kit/focus";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { DsFavorCtl } from "./ds_favor_ctl";
+import type { Favorite } from "./favorite_record";
+import { VmFavoriteMain } from "./vm_favorite_main";
+import { VmFindFavor } from "./vm_find_favor";
+
+export const FAVOR_TAB = "즐겨찾기_설정";
+export const FAVOR_FIND = "즐겨찾기_리스트";
+export const FAVOR_MANAGE = "즐겨찾기_관리_리스트";
+
+/** What the favourites controllers reach outside themselves; tests pass their own. */
+export interface FavorDeps {
+  confirmDelete(favorite: Favorite): Promise<string | undefined>;
+  setTab(index: number): void;
+}
+
+export const defaultFavorDeps: FavorDeps = {
+  confirmDelete: (favorite) => DlgHelper.showDG("즐겨찾기_삭제", favorite.farmName),
+  setTab: (index) => setActionIndex(index),
+};
+
+function failed(tag: string): (e: unknown) => void {
+  // A failed search, addition or deletion shows nothing; the screen keeps what it shows.
+  return (e) => log(tag, e);
+}
+
+export class FavorTabCtl extends AbsCtl {
+  onAction(): void {}
+}
+
+export class SettingFavorManagerCtl extends AbsCtl {
+  readonly vmFavor: VmFavoriteMain;
+
+  constructor(
+    private readonly favor: DsFavorCtl = CtlStore.put(DsFavorCtl),
+    private readonly deps: FavorDeps = defaultFavorDeps,
+    vm: VmFavoriteMain = CtlStore.put(VmFavoriteMain),
+  ) {
+    super();
+    this.vmFavor = vm;
+  }
+
+  async init(): Promise<void> {
+    log("[ init ] ", "");
+    this.vmFavor.items = [];
+    await this.vmFavor.fetchItems();
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "삭제" && item) this.delete(item as Favorite).catch(failed(" [삭제] "));
+  }
+
+  async delete(favorite: Favorite): Promise<void> {
+    log(" [삭제] ", favorite.toString());
+    if ((await this.deps.confirmDelete(favorite)) !== "ok") return;
+    await this.favor.actDelete(favorite);
+    // Only after the service took it: a failed deletion leaves the row.
+    this.vmFavor.deleteItem(favorite);
+  }
+}
+
+export class SettingFavorCtl extends AbsCtl {
+  readonly vmFind: VmFindFavor;
+
+  constructor(
+    private readonly favor: DsFavorCtl = CtlStore.put(DsFavorCtl),
+    private readonly deps: FavorDeps = defaultFavorDeps,
+    vm: VmFindFavor = CtlStore.put(VmFindFavor),
+    /** The list tab's controller, put when first needed. */
+    private readonly manager: () => SettingFavorManagerCtl = () =>
+      CtlStore.put(SettingFavorManagerCtl),
+  ) {
+    super();
+    this.vmFind = vm;
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    if (action === "find") {
+      this.find(typeof item === "string" ? item : undefined).catch(failed(" [find] "));
+    } else if (action === "추가" && item) {
+      this.add(item as Favorite).catch(failed(" [추가] "));
+    }
+  }
+
+  /** Every search replaces the previous results. */
+  async find(text: string | undefined): Promise<void> {
+    log(" [find] ", text ?? "");
+    textfieldFocusOut();
+    this.vmFind.items = [];
+    await this.vmFind.fetchItems({ term: text ?? "" });
+  }
+
+  async add(favorite: Favorite): Promise<void> {
+    log(" [추가] ", favorite.toString());
+    await this.favor.actInsert(favorite);
+    await this.manager().init();
+    this.deps.setTab(1);
+  }
+}

@@ -1,0 +1,78 @@
+// The favourites screen: "즐겨찾기 추가" finds farms and adds one; "확인/삭제" lists the favourites,
+// each with its delete button. The list is the home screen's, so the home follows every change.
+import { type ReactNode, useEffect } from "react";
+import { ScfdFavorTab } from "../kit/scfd_tab";
+import { FindDelegateCtl } from "../managers/find_delegate_ctl";
+import { FindFieldPART } from "../managers/find_field_part";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import {
+  FAVOR_FIND,
+  FAVOR_MANAGE,
+  FAVOR_TAB,
+  FavorTabCtl,
+  SettingFavorCtl,
+  SettingFavorManagerCtl,
+} from "./favor_ctls";
+import { FavorListViewPART } from "./favor_list_view_part";
+import css from "./favor_tab_sub.module.css";
+
+export const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;
+
+function SettingFavorTABVW({ ctl }: { ctl: SettingFavorCtl }): ReactNode {
+  ctl.register(FAVOR_FIND);
+  return (
+    <div className={css.fill}>
+      <div className={css.blank8} />
+      <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", FAVOR_FIND).view()}</div>
+      <div className={css.list}>
+        {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", FAVOR_FIND).view()}
+      </div>
+    </div>
+  );
+}
+
+function SettingFavorManagerTABVW({ ctl }: { ctl: SettingFavorManagerCtl }): ReactNode {
+  ctl.register(FAVOR_MANAGE);
+  useEffect(() => {
+    ctl.init().catch((e: unknown) => log("[ init ] ", e));
+  }, [ctl]);
+  return (
+    <div className={css.scroll}>
+      <div className={css.blank28} />
+      {new FavorListViewPART(FAVOR_MANAGE, FAVOR_MANAGE).view()}
+    </div>
+  );
+}
+
+export function FavorTABSUB({
+  find,
+  manager,
+}: {
+  find: SettingFavorCtl;
+  manager: SettingFavorManagerCtl;
+}): ReactNode {
+  CtlStore.find(FavorTabCtl).register(FAVOR_TAB);
+  return (
+    <div data-screen="FavorTABSUB" className="ion-page">
+      <ScfdFavorTab
+        name={FAVOR_TAB}
+        title="즐겨찾기 설정"
+        tabMenu={FAVOR_TABS}
+        tabViews={[
+          <SettingFavorTABVW key="find" ctl={find} />,
+          <SettingFavorManagerTABVW key="manage" ctl={manager} />,
+        ]}
+      />
+    </div>
+  );
+}
+
+/** Makes the favourites screen; runs while its page is built, so its controllers go with it. */
+export function buildFavorTABSUB(): ReactNode {
+  CtlStore.put(FavorTabCtl);
+  const find = CtlStore.put(SettingFavorCtl);
+  CtlStore.put(FindDelegateCtl);
+  const manager = CtlStore.put(SettingFavorManagerCtl);
+  return <FavorTABSUB find={find} manager={manager} />;
+}

@@ -1,0 +1,22 @@
+// The farms a manager may add to his favourites, found by name.
+import { commandAddress } from "../api/commands";
+import { VmAbsCtl } from "../managers/vm_abs_ctl";
+import { defaultListDeps, type ListDeps } from "../managers/vm_manager_lists";
+import { Favorite } from "./favorite_record";
+
+export class VmFindFavor extends VmAbsCtl<Favorite> {
+  constructor(private readonly deps: ListDeps = defaultListDeps()) {
+    super(3000);
+  }
+
+  protected async getList(term?: string): Promise<Favorite[]> {
+    const login = this.deps.login();
+    const rows = await this.deps.api.list(commandAddress("viewFavoritList"), {
+      mode: "viewFavoritList",
+      id: login?.id,
+      user_level: login?.userLevel,
+      search_name: term,
+    });
+    return rows.map((row) => Favorite.fromJson(row));
+  }
+}
