@@ -18,7 +18,7 @@ import { ScrollToItem } from "./scroll_to_item";
 import { TevoUserRegi } from "./user_records";
 import { CommValidator } from "./validator";
 
-export const REGISTER_TEXTS = {
+const REGISTER_TEXTS = {
   idFree: "사용 가능한 아이디 입니다",
   idTaken: "이미 존재하는 아이디 입니다",
   idUnchecked: "아이디 줍복확인 해 주세요",

@@ -9,7 +9,7 @@ import { CtlStore } from "../shell/ctl_store";
 import css from "./account_screens.module.css";
 import { SelectBtnCtl } from "./select_btn_ctl";
 
-export const MEMBER_CLASSES = ["농장", "대리점", "회사\n관계자"] as const;
+const MEMBER_CLASSES = ["농장", "대리점", "회사\n관계자"] as const;
 
 const CHOSEN = withColor(wb1, palette.orange);
 const OTHER = withColor(wb1, palette.grey);

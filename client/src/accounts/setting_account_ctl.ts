@@ -21,7 +21,7 @@ import { AgencyCode } from "./register_records";
 
 export const ACCOUNT_INSTANCE = "계정정보";
 
-export const ACCOUNT_TEXTS = {
+const ACCOUNT_TEXTS = {
   saved: "사용자 정보를 수정 하였습니다",
   saveRefused: "사용자 정보 수정 실퍠: ",
   saveFailed: "사용자 정보 실퍠: ",
@@ -52,7 +52,7 @@ export function accountDeps(): AccountDeps {
 }
 
 /** A password box of its own: the current password, asked before a change. */
-export class PswdBox implements PswdFieldHost {
+class PswdBox implements PswdFieldHost {
   readonly pswdController = new TextEditingController();
   readonly pswdFocusNode = new FocusNode();
   pswdValidStr = "";

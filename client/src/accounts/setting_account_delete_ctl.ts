@@ -12,7 +12,7 @@ import {
   accountDeps,
 } from "./setting_account_ctl";
 
-export const DELETE_TEXTS = {
+const DELETE_TEXTS = {
   failed: "회원 탈퇴 실퍠: ",
   pswdMissing: "비밀번호를 입력해 주세요",
   noAnswer: "응답을 확인할 수 없습니다",

@@ -13,7 +13,7 @@ import { ACCOUNT_INSTANCE } from "./setting_account_ctl";
 import { SettingAccountCtl } from "./setting_account_delete_ctl";
 import { AccountBody } from "./setting_account_sub";
 
-export const DELETE_NOTICE =
+const DELETE_NOTICE =
   "* 안내\n회원 탈퇴 후 데이타 복구는\n불가능합니다.\n또한 탈퇴한 아이디로 재가입도\n불가능합니다.";
 
 const BUTTON_TITLE = withColor(wb1, palette.white);
@@ -25,7 +25,7 @@ const LAYS: readonly Lay[] = [
 ];
 
 /** The deletion button; the tap goes to the controller registered as "계정정보". */
-export class AccountDeletePART implements ViewPieces {
+class AccountDeletePART implements ViewPieces {
   readonly getitID = ACCOUNT_INSTANCE;
 
   constructor(public name = "") {}
@@ -48,7 +48,7 @@ export class AccountDeletePART implements ViewPieces {
 }
 
 /** The notice that a deletion is final. */
-export class AccountDeleteFORM implements ViewPieces {
+class AccountDeleteFORM implements ViewPieces {
   constructor(public name = "") {}
 
   view(): ReactNode {
