@@ -73,9 +73,9 @@ export abstract class RegisterBaseCtl extends AbsCtl {
   addressValidStr = "";
   isPrivate = false;
   loading = false;
-  /** True hides the text: the first box starts hidden, the repetition shown. */
+  /** True hides the text; both boxes start hidden, the eye shows one on request. */
   pswdVisible = true;
-  pswd02Visible = false;
+  pswd02Visible = true;
   idChecked = false;
   postCode = "";
   selectedSpeciesCode: string | undefined = undefined;

@@ -225,3 +225,10 @@ describe("the ID check, the address and the member class", () => {
     expect(ctl.memberClass).toBe(1);
   });
 });
+
+describe("password boxes", () => {
+  it("start hidden, the repetition too", async () => {
+    const ctl = await opened(newCtl);
+    expect([ctl.pswdVisible, ctl.pswd02Visible]).toEqual([true, true]);
+  });
+});
