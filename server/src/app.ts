@@ -8,7 +8,9 @@ import { LoginGuard } from "./auth/login_guard";
 import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
 import { COMMAND_SETS } from "./commands";
+import { lockDatabase } from "./db/data_lock";
 import { type Db, openDatabase } from "./db/database";
+import { databaseStartupError } from "./db/startup_error";
 import { DeviceSimulator } from "./devices/device_simulator";
 import { registerClientFiles } from "./http/client_files";
 import { guardedServer } from "./http/guarded_server";
@@ -75,31 +77,41 @@ declare module "fastify" {
   }
 }
 
+/** The device simulator, its catch-up done. */
+function startDevices(db: Db, now: () => Date, log: (line: string) => void): DeviceSimulator {
+  const devices = new DeviceSimulator(db, now, (error) =>
+    log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
+  );
+  const started = Date.now();
+  const filled = devices.start();
+  if (filled && filled.readings > 0)
+    log(
+      `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
+        `${filled.bins} bins in ${Date.now() - started} ms`,
+    );
+  return devices;
+}
+
 export async function buildApp(options: AppOptions): Promise<Service> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbFile);
-  if (options.seed !== false) {
-    seedDatabase(db, {
-      size: options.seed ?? "small",
-      demoPassword: options.demoPassword ?? "demo1234",
-      today: now(),
-    });
-  }
-
-  const devices = options.simulateDevices
-    ? new DeviceSimulator(db, now, (error) =>
-        log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
-      )
-    : null;
-  if (devices) {
-    const started = Date.now();
-    const filled = devices.start();
-    if (filled && filled.readings > 0)
-      log(
-        `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
-          `${filled.bins} bins in ${Date.now() - started} ms`,
-      );
+  const lock = options.dbFile === ":memory:" ? null : lockDatabase(options.dbFile);
+  let db: Db | undefined;
+  let devices: DeviceSimulator | null = null;
+  try {
+    db = openDatabase(options.dbFile);
+    if (options.seed !== false) {
+      seedDatabase(db, {
+        size: options.seed ?? "small",
+        demoPassword: options.demoPassword ?? "demo1234",
+        today: now(),
+      });
+    }
+    devices = options.simulateDevices ? startDevices(db, now, log) : null;
+  } catch (error) {
+    db?.close();
+    lock?.release();
+    throw databaseStartupError(options.dbFile, error);
   }
 
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -250,6 +262,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       devices?.stop();
       await app.close();
       db.close();
+      lock?.release();
     },
   };
 }

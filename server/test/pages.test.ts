@@ -105,6 +105,16 @@ describe("chart page", () => {
     expect(unknown).not.toContain("<b onmouseover");
   });
 
+  it.each([["constructor"], ["toString"], ["__proto__"], ["hasOwnProperty"]])(
+    "titles the chart kind %s as the text it is, never a function of the prototype",
+    (type) => {
+      const html = renderChartPage(chart({ type })).html;
+      expect(html).not.toMatch(/function|native code|\[object/);
+      expect(html).toContain(`<title>`);
+      expect(/<h1>[^<]*<\/h1>/.exec(html)?.[0]).toContain(type);
+    },
+  );
+
   it("needs no script", () => {
     const page = renderChartPage(chart());
     expect(page.html).not.toContain("<script");

@@ -31,17 +31,23 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return found;
 }
 
-/** Applies every migration newer than the database's `user_version`, each in its own transaction. */
+/**
+ * Applies every migration newer than the database's `user_version`, each in its own immediate
+ * transaction that reads the version again: of two first starts on one file, the second waits
+ * and then finds the migration applied.
+ */
 export function runMigrations(db: Db, migrations = listMigrations()): number {
-  const current = Number(db.pragma("user_version", { simple: true }));
   let applied = 0;
   for (const migration of migrations) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
-    applied++;
+    const ran = db
+      .transaction(() => {
+        if (Number(db.pragma("user_version", { simple: true })) >= migration.version) return false;
+        db.exec(migration.sql);
+        db.pragma(`user_version = ${migration.version}`);
+        return true;
+      })
+      .immediate();
+    if (ran) applied++;
   }
   return applied;
 }

@@ -34,7 +34,8 @@ const PLOT_W = W - M.left - M.right;
 const PLOT_H = H - M.top - M.bottom;
 const DAY_MS = 86_400_000;
 
-const TYPE_LABELS: Record<string, string> = { mass: "재고량" };
+// a Map: an object would answer "constructor" or "toString" with its prototype's functions
+const TYPE_LABELS: ReadonlyMap<string, string> = new Map([["mass", "재고량"]]);
 
 const CSS = `
 html,body{margin:0;padding:0;background:#fff;color:#222;font-family:"Nanum Gothic","Noto Sans KR",sans-serif}
@@ -248,7 +249,7 @@ export function renderChartPage(input: ChartPageInput): HtmlPage {
       400,
     );
   }
-  const yTitle = TYPE_LABELS[input.type] ?? input.type;
+  const yTitle = TYPE_LABELS.get(input.type) ?? input.type;
   const nonce = newNonce();
   const body = `<h1>${escapeHtml(input.binName)} ${escapeHtml(yTitle)}</h1>
 <p class="range">${escapeHtml(input.from)} ~ ${escapeHtml(input.to)}</p>

@@ -61,19 +61,25 @@ interface FarmPlan {
 
 /** Seeds an empty database; returns false (and writes nothing) when it already holds accounts. */
 export function seedDatabase(db: Db, options: SeedOptions): boolean {
-  const count = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM accounts").get();
-  if ((count?.n ?? 0) > 0) return false;
   // Every key the seed writes comes from the row it has just inserted, so the per-row foreign
   // key look-ups (a fifth of the seed's time) are skipped; the pragma only works outside a
   // transaction.
   const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
   db.pragma("foreign_keys = OFF");
   try {
-    db.transaction(() => new Seeder(db, options).run())();
+    // The emptiness check belongs to the transaction, begun immediate: of two first starts on
+    // one file the second waits, then finds the accounts and leaves them.
+    return db
+      .transaction(() => {
+        const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM accounts").get();
+        if ((count?.n ?? 0) > 0) return false;
+        new Seeder(db, options).run();
+        return true;
+      })
+      .immediate();
   } finally {
     if (enforced) db.pragma("foreign_keys = ON");
   }
-  return true;
 }
 
 class Seeder {
