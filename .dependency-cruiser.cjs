@@ -1,4 +1,22 @@
 /** Boundaries of the code base; `npm test` fails when one is crossed. */
+
+// The client's layers, from the ground up; a layer imports only itself and the layers below.
+const FEATURES = "(accounts|farms|settings|managers|push|weather)";
+// Tests and their helpers may reach across the layers to wire the real thing.
+const TESTS = ["\\.test\\.tsx?$", "\\.testkit\\.tsx?$", "/test_support/", "^client/test/"];
+// The one place whose lazy screen loads may point back up the layers.
+const SCREEN_TABLE = "^client/src/shell/screen_table\\.ts$";
+
+function below(name, from, to, comment) {
+  return {
+    name,
+    comment,
+    severity: "error",
+    from: { path: from, pathNot: TESTS },
+    to: { path: to },
+  };
+}
+
 module.exports = {
   forbidden: [
     {
@@ -10,6 +28,42 @@ module.exports = {
         path: "(^|/)node_modules/(@capacitor|@capacitor-firebase|@aparajita/capacitor-secure-storage|capacitor-native-settings|firebase)(/|$)",
       },
     },
+    below(
+      "core-is-the-ground-floor",
+      "^client/src/core/",
+      "^client/src/(?!core/)",
+      "The core (controllers, registries, navigator, toast, log, settings) imports only itself.",
+    ),
+    below(
+      "platform-above-core-only",
+      "^client/src/platform/",
+      "^client/src/(?!core/|platform/|kit/ionic/)",
+      "Device services stand on the core alone (and Ionic's registered components, for the date picker).",
+    ),
+    below(
+      "ionic-module-is-a-leaf",
+      "^client/src/kit/ionic/",
+      "^client/src/(?!kit/ionic/)",
+      "The kit's Ionic module wraps the library only, so any layer may stand on it.",
+    ),
+    below(
+      "api-above-platform",
+      "^client/src/api/",
+      "^client/src/(?!core/|platform/|api/)",
+      "Server access stands on the core and the device services.",
+    ),
+    below(
+      "kit-below-features",
+      "^client/src/kit/",
+      `^client/src/(${FEATURES}|shell)/`,
+      "The kit and shared parts serve the features; they import none of them.",
+    ),
+    below(
+      "features-below-start-up",
+      `^client/src/${FEATURES}/`,
+      "^client/src/shell/",
+      "Features never import start-up or the screen table; screens are opened through the core.",
+    ),
     {
       name: "ionic-only-through-kit",
       comment:
@@ -20,10 +74,30 @@ module.exports = {
     },
     {
       name: "no-cycles",
-      comment: "No import cycles; a lazily imported screen does not count.",
+      comment:
+        "No import cycles in the client, type-only imports included; only a lazily loaded screen may close one.",
       severity: "error",
-      from: {},
+      from: { path: "^client/" },
+      to: {
+        circular: true,
+        dependencyTypesNot: ["dynamic-import"],
+        viaOnly: { dependencyTypesNot: ["dynamic-import"] },
+      },
+    },
+    {
+      name: "no-server-cycles",
+      comment: "No import cycles in the service; a type-only import does not count.",
+      severity: "error",
+      from: { pathNot: "^client/" },
       to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import", "type-only"] } },
+    },
+    {
+      name: "lazy-cycles-only-from-the-screen-table",
+      comment:
+        "A lazy import that closes a cycle is a screen load of the screen table, nothing else.",
+      severity: "error",
+      from: { pathNot: SCREEN_TABLE },
+      to: { circular: true, dependencyTypes: ["dynamic-import"] },
     },
     {
       name: "api-only-from-data-controllers",
@@ -34,17 +108,16 @@ module.exports = {
         path: "^client/src/",
         pathNot: [
           "^client/src/api/",
-          "^client/src/shell/",
+          // Start-up registers the service.
+          "^client/src/kit/app_concrete_state\\.ts$",
           "(^|/)ds_[^/]+\\.ts$",
           "(^|/)vm_[^/]+\\.ts$",
-          "(^|/)[^/]+_ctl\\.ts$",
-          "\\.test\\.tsx?$",
-          "\\.testkit\\.tsx?$",
-          "/test_support/",
-          "^client/test/",
+          // The calendar's month list model.
+          "^client/src/farms/bean_month\\.ts$",
+          ...TESTS,
         ],
       },
-      to: { path: "^client/src/api/api_rest_service_impl\\.ts$" },
+      to: { path: "^client/src/api/(api_service|api_rest_service_impl)\\.ts$" },
     },
     {
       name: "client-and-server-apart",

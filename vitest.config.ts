@@ -31,6 +31,7 @@ export default defineConfig({
             "contract/**/*.test.ts",
           ],
           exclude: ["**/*.screen.test.*", "**/node_modules/**"],
+          setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
         },
       },

@@ -6,8 +6,8 @@ import { userTypeOf } from "../client/src/accounts/user_type";
 import { API_SERVICE } from "../client/src/api/api_service";
 import { commandAddress } from "../client/src/api/commands";
 import { LoginException, PswdChangeException, SignupException } from "../client/src/api/exceptions";
+import { serviceRegistry } from "../client/src/core/service_registry";
 import { Agency, Feed, Sales } from "../client/src/managers/list_records";
-import { serviceRegistry } from "../client/src/shell/service_registry";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,

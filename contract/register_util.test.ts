@@ -10,9 +10,9 @@ import {
   SpeciesCode,
 } from "../client/src/accounts/register_records";
 import type { RecordValue } from "../client/src/api/record_kit";
+import { CtlStore } from "../client/src/core/ctl_store";
 import { Favorite } from "../client/src/settings/favorite_record";
 import { VmFavoriteMain } from "../client/src/settings/vm_favorite_main";
-import { CtlStore } from "../client/src/shell/ctl_store";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;

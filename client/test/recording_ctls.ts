@@ -1,5 +1,5 @@
 // Small controllers for the shell's tests: each records its lifecycle calls.
-import { Ctl } from "../src/shell/ctl";
+import { Ctl } from "../src/core/ctl";
 
 export const lifecycle: string[] = [];
 

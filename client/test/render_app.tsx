@@ -2,11 +2,13 @@
 // over the fake platform. Each test starts from an empty stack and empty registries.
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MyApp } from "../src/app";
+import { CtlStore } from "../src/core/ctl_store";
+import { NaviHelper } from "../src/core/navi_helper";
+import { appNavigator, type PageDef } from "../src/core/navigator";
+import { serviceRegistry } from "../src/core/service_registry";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../src/platform";
-import { CtlStore } from "../src/shell/ctl_store";
-import { appNavigator, type PageDef } from "../src/shell/navigator";
-import { serviceRegistry } from "../src/shell/service_registry";
+import { MyApp } from "../src/shell/app";
+import { NAMED_ROUTES, NAVI_TARGETS } from "../src/shell/screen_table";
 
 export interface RenderedApp {
   platform: FakePlatform;
@@ -19,15 +21,20 @@ let detachBack: (() => void) | undefined;
 
 /** Renders the application root with the first screen given (the product's by default). */
 export function renderApp(
-  options: { platform?: FakePlatform; firstScreen?: () => ReactNode } = {},
+  options: { platform?: FakePlatform; firstScreen?: () => ReactNode; firstSetup?: () => void } = {},
 ): RenderedApp {
   resetShell();
   const fake = options.platform ?? createFakePlatform();
   setPlatform(fake);
   serviceRegistry.allowReassignment = true;
+  appNavigator.useRoutes(NAMED_ROUTES);
+  NaviHelper.useTargets(NAVI_TARGETS);
   detachBack = appNavigator.attachBackButton((handler) => fake.backButton.subscribe(handler));
   const view = render(
-    options.firstScreen ? <MyApp firstScreen={options.firstScreen} /> : <MyApp />,
+    <MyApp
+      {...(options.firstScreen ? { firstScreen: options.firstScreen } : {})}
+      {...(options.firstSetup ? { firstSetup: options.firstSetup } : {})}
+    />,
   );
   return {
     platform: fake,

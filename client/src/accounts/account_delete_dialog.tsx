@@ -1,17 +1,21 @@
 // The deletion dialog: the password, "탈퇴하기" and "취소".
 import type { ReactNode } from "react";
+import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
 import type { DlgResult } from "../kit/dlg_helper";
-import { appNavigator } from "../shell/navigator";
 import { BandDialog } from "./band_dialog";
 import { PswdFieldPART } from "./fields/pswd_field_part";
-import type { SettingAccountCtl } from "./setting_account_delete_ctl";
+
+/** What the dialog needs of the account deletion controller. */
+type AccountDeleteHost = ConstructorParameters<typeof PswdFieldPART>[0] & {
+  confirmDelete(): boolean;
+};
 
 function AccountDeleteDialog({
   ctl,
   close,
 }: {
-  ctl: SettingAccountCtl;
+  ctl: AccountDeleteHost;
   close: (value?: DlgResult) => void;
 }): ReactNode {
   const field = new PswdFieldPART(ctl, "비밀번호_필드");
@@ -30,7 +34,7 @@ function AccountDeleteDialog({
 }
 
 /** Shows the dialog; "ok" once a password was typed, undefined when left otherwise. */
-export function showAccountDeleteDialog(ctl: SettingAccountCtl): Promise<DlgResult> {
+export function showAccountDeleteDialog(ctl: AccountDeleteHost): Promise<DlgResult> {
   return appNavigator.showModal<DlgResult>({
     name: "회원_탈퇴하기",
     render: (close) => <AccountDeleteDialog ctl={ctl} close={close} />,

@@ -3,14 +3,14 @@
 
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
+import { CtlStore } from "../core/ctl_store";
+import { configureLog } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { configureSettings } from "../core/settings";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
 import { FetchHttpClient } from "../platform/http/http_client_web";
 import { PushCtl } from "../push/push_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { configureLog } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
-import { configureSettings } from "../shell/settings";
 import { type CannedServer, startCannedServer } from "./canned_server.testkit";
 import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
 import { DsUserCtl } from "./ds_user_ctl";

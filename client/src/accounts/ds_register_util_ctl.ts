@@ -5,9 +5,9 @@ import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException, UpdateException } from "../api/exceptions";
 import type { Json, JsonObject, RecordValue } from "../api/record_kit";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { serviceRegistry } from "../shell/service_registry";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "./ds_user_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 

@@ -12,13 +12,13 @@ import {
 } from "../api/exceptions";
 import type { Json } from "../api/record_kit";
 import { isTransportError } from "../api/transport_error";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
 import type { FarmList } from "../managers/list_records";
 import { platform } from "../platform";
 import { PushCtl } from "../push/push_ctl";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
 const ACCOUNT_KEY = "login_account";

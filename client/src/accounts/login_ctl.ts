@@ -1,10 +1,10 @@
 // The login screen's controller: permanent, so the typed texts and the tick survive a logout.
 import { action, makeObservable, observable } from "mobx";
 import { isTransportError } from "../api/transport_error";
-import { AbsCtl } from "../shell/abs_ctl";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper } from "../shell/navi_helper";
+import { AbsCtl } from "../core/abs_ctl";
+import { log } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { AppHelper } from "../kit/helper_app";
 import { DsUserCtl } from "./ds_user_ctl";
 import { FocusNode, TextEditingController } from "./fields/text_controller";
 import { userTypeOf } from "./user_type";

@@ -1,8 +1,8 @@
 // The operator's company details under the registration link: small centred lines.
 import type { ReactNode } from "react";
+import { settings } from "../core/settings";
 import type { ViewPieces } from "../kit/comm_layer";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
-import { settings } from "../shell/settings";
 
 const LINE_STYLE = textCss(styleWith(baseStyle, { size: 11, color: "#757575", lineHeight: 1.5 }));
 

@@ -1,11 +1,12 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { CtlStore } from "../core/ctl_store";
+import { appNavigator } from "../core/navigator";
+import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import { TransportError } from "../platform/http/http_client";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../platform/http/http_client_fake";
-import { CtlStore } from "../shell/ctl_store";
-import { NAVI_TARGETS } from "../shell/navi_targets";
-import { appNavigator } from "../shell/navigator";
+import { NAVI_TARGETS } from "../shell/screen_table";
 import {
   ACCOUNT_KEY,
   emitKind,
@@ -14,7 +15,6 @@ import {
   startSignin,
   stopSignin,
 } from "../shell/signin.testkit";
-import { TOAST_DURATION_MS, toastState } from "../shell/toast_state";
 import { LoginCtl } from "./login_ctl";
 
 afterEach(() => stopSignin());

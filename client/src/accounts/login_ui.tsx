@@ -2,6 +2,10 @@
 // details. It watches the connection for as long as it lives, beneath later screens too.
 
 import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { AppConcreteState } from "../kit/app_concrete_state";
 import { Assets } from "../kit/assets";
 import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { cssVars } from "../kit/css_vars";
@@ -14,10 +18,6 @@ import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { WideButtonPART } from "../kit/wide_button_part";
 import { platform } from "../platform";
-import { AppConcreteState } from "../shell/app_concrete_state";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { appNavigator } from "../shell/navigator";
 import { LOGIN_INSTANCE, LoginCtl } from "./login_ctl";
 import { LoginFORM } from "./login_form";
 import { LoginIntroPART } from "./login_intro_part";

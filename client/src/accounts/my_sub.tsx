@@ -3,14 +3,14 @@
 import { pencil } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { IonButton, IonIcon } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { reportAppbar } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, decoOutline, textCss, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { DsUserCtl } from "./ds_user_ctl";
 import { MY_INSTANCE, MySubCtl } from "./my_sub_ctl";
 import type { TevoUserInfo } from "./user_records";

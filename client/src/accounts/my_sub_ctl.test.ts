@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { toastState } from "../shell/toast_state";
+import { toastState } from "../core/toast_state";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,

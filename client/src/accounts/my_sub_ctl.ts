@@ -1,10 +1,10 @@
 // The my page's controller: refreshes the account details and the two code lists once.
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper } from "../shell/navi_helper";
-import { appNavigator } from "../shell/navigator";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
+import { AppHelper } from "../kit/helper_app";
 import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
 import { DsUserCtl } from "./ds_user_ctl";
 import type { AgencyCode, SpeciesCode } from "./register_records";

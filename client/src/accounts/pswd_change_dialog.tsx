@@ -1,18 +1,23 @@
 // The password change: the current password, then the new one twice.
 import type { ReactNode } from "react";
+import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
 import type { DlgResult } from "../kit/dlg_helper";
-import { appNavigator } from "../shell/navigator";
 import { BandDialog } from "./band_dialog";
 import { PswdFieldPART } from "./fields/pswd_field_part";
 import { PswdTwiceFieldPART } from "./fields/pswd_twice_field_part";
-import type { SettingAccountCtl } from "./setting_account_ctl";
+
+/** What the dialog needs of the account settings controller. */
+type PswdChangeHost = ConstructorParameters<typeof PswdTwiceFieldPART>[0] & {
+  readonly currentPswd: ConstructorParameters<typeof PswdFieldPART>[0];
+  confirmPswdChange(): boolean;
+};
 
 function PswdChangeDialog({
   ctl,
   close,
 }: {
-  ctl: SettingAccountCtl;
+  ctl: PswdChangeHost;
   close: (value?: DlgResult) => void;
 }): ReactNode {
   const current = new PswdFieldPART(ctl.currentPswd, "현재_비밀번호_필드", "현재 비밀번호");
@@ -33,7 +38,7 @@ function PswdChangeDialog({
 }
 
 /** Shows the dialog; "ok" once the boxes passed their checks, undefined when left otherwise. */
-export function showPswdChangeDialog(ctl: SettingAccountCtl): Promise<DlgResult> {
+export function showPswdChangeDialog(ctl: PswdChangeHost): Promise<DlgResult> {
   return appNavigator.showModal<DlgResult>({
     name: "비밀번호_변경",
     render: (close) => <PswdChangeDialog ctl={ctl} close={close} />,

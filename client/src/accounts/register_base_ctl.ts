@@ -3,13 +3,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SignupException } from "../api/exceptions";
 import type { Json } from "../api/record_kit";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { AppHelper } from "../kit/helper_app";
 import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { appNavigator } from "../shell/navigator";
 import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
 import { DsUserCtl, firstWord } from "./ds_user_ctl";
 import { FocusNode, TextEditingController } from "./fields/text_controller";

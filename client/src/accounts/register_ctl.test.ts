@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CtlStore } from "../shell/ctl_store";
-import { appNavigator } from "../shell/navigator";
-import { toastState } from "../shell/toast_state";
+import { CtlStore } from "../core/ctl_store";
+import { appNavigator } from "../core/navigator";
+import { toastState } from "../core/toast_state";
 import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
 import { RegisterAdminCtl } from "./register_admin_ctl";
 import type { RegisterBaseCtl } from "./register_base_ctl";

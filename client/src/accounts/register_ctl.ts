@@ -1,8 +1,9 @@
 // The farm user's own registration, opened from the login screen.
+
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { DlgHelper } from "../kit/dlg_helper";
 import { DlgUserHelper } from "../kit/dlg_user_helper";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import {
   RegisterBaseCtl,
   type RegisterDeps,

@@ -2,12 +2,12 @@
 // manager's ("회원 추가"). Both are a scrolling list of the forms and the button at the foot.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { WideButtonPART } from "../kit/wide_button_part";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import css from "./account_screens.module.css";
 import { RegiExtraFORM, RegiFORM } from "./regi_form";
 import { REGISTER_ADMIN_INSTANCE, RegisterAdminCtl } from "./register_admin_ctl";

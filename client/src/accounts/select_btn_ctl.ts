@@ -1,6 +1,6 @@
 // The member class the registration's selector shows as chosen.
 import { action, makeObservable, observable } from "mobx";
-import { Ctl } from "../shell/ctl";
+import { Ctl } from "../core/ctl";
 
 export class SelectBtnCtl extends Ctl {
   /** 0 "농장", 1 "대리점", 2 "회사\n관계자". */

@@ -1,11 +1,11 @@
 // The registration's member class: a heading and three square buttons, the chosen one in orange.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, withColor } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
 import css from "./account_screens.module.css";
 import { SelectBtnCtl } from "./select_btn_ctl";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NAVI_TARGETS } from "../shell/navi_targets";
-import { appNavigator } from "../shell/navigator";
-import { toastState } from "../shell/toast_state";
+import { appNavigator } from "../core/navigator";
+import { toastState } from "../core/toast_state";
+import { NAVI_TARGETS } from "../shell/screen_table";
 import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
 import { SettingAccountCtl } from "./setting_account_ctl";
 import { SettingAccountCtl as DeletionCtl } from "./setting_account_delete_ctl";

@@ -2,9 +2,9 @@
 // the deletion confirmed by the password.
 import { runInAction } from "mobx";
 import { PswdChangeException } from "../api/exceptions";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper } from "../shell/navi_helper";
+import { log } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { AppHelper } from "../kit/helper_app";
 import { showAccountDeleteDialog } from "./account_delete_dialog";
 import {
   type AccountDeps,

@@ -1,12 +1,12 @@
 // The account deletion screen: the ID, the button "회원 탈퇴하기" and the notice.
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
 import { RoundButton } from "../kit/buttons";
 import { LAY_ITEM, Lay, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, b1, textClass, wb1, withColor } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
 import css from "./account_screens.module.css";
 import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";
 import { ACCOUNT_INSTANCE } from "./setting_account_ctl";

@@ -2,11 +2,11 @@
 // "확인" and "취소" at the foot.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
 import { BottomBarPART } from "../kit/bottom_bar_part";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
 import { AccountFORM } from "./account_form";
 import css from "./account_screens.module.css";
 import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";

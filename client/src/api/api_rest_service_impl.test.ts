@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { configureLog } from "../core/log";
 import { FetchHttpClient } from "../platform/http/http_client_web";
-import { configureLog } from "../shell/log";
 import { ApiRestServiceImpl } from "./api_rest_service_impl";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";

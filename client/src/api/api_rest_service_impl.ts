@@ -1,8 +1,8 @@
 // The API service over the HTTP transport: one multipart POST per command, status check, debug
 // log, trim and JSON parse. It judges nothing but the envelope; callers judge the answer.
 
+import { log } from "../core/log";
 import type { HttpClient } from "../platform/http/http_client";
-import { log } from "../shell/log";
 import type { ApiForm, ApiService, FormValue } from "./api_service";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";

@@ -1,7 +1,7 @@
 // The one way commands reach the service. Data controllers look it up in the service registry
 // under API_SERVICE, build the form, and judge the parsed answer themselves.
 
-import { createToken } from "../shell/service_registry";
+import { createToken } from "../core/service_registry";
 import type { Json } from "./record_kit";
 
 /** A form value: text, a whole number (sent as decimal text) or absent (not sent at all). */

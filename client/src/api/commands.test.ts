@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { configureSettings, settings } from "../shell/settings";
+import { configureSettings, settings } from "../core/settings";
 import { addressOf, COMMANDS, commandAddress } from "./commands";
 
 describe("command table", () => {

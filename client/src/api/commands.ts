@@ -1,7 +1,7 @@
 // Every command of the service: the script it goes to, its `mode` and the operation its caller
 // uses (the operation decides the accepted statuses and the handling of list answers).
 
-import { settings } from "../shell/settings";
+import { settings } from "../core/settings";
 
 export type ApiScript = "MCmember" | "MCfarm" | "MCsetup";
 export type ApiOperation = "read" | "insert" | "update" | "delete" | "list";

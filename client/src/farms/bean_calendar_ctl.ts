@@ -3,12 +3,12 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { parseIsoDate } from "../api/iso_date";
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
 import { platform } from "../platform";
 import type { OrientationLock } from "../platform/orientation/orientation";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { appNavigator } from "../shell/navigator";
 import type { BeanMonth } from "./bean_month";
 import { VmMonth } from "./bean_month";
 import type { BeanSilo } from "./farm_records";

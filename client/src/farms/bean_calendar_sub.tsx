@@ -2,12 +2,12 @@
 // calendar below; landscape while it is open.
 
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { IonContent, IonPage } from "../kit/ionic";
 import { reportAppbar } from "../kit/report_action";
 import { useScreenMeasures } from "../kit/use_screen_measures";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import css from "./bean_calendar.module.css";
 import { BeanCalendarCtl, CALENDAR_INSTANCE } from "./bean_calendar_ctl";
 import { CalendarPART } from "./calendar_part";

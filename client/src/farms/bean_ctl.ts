@@ -2,14 +2,14 @@
 // ways to the calendar, the 3D view, the supply history and the modify screen.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
+import { settings } from "../core/settings";
+import { AppHelper } from "../kit/helper_app";
 import { isoDay } from "../platform/date_picker/date_picker";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper } from "../shell/navi_helper";
-import { appNavigator } from "../shell/navigator";
-import { settings } from "../shell/settings";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";

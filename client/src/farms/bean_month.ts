@@ -4,8 +4,8 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { defineRecord, type Json, type RecordOf, text } from "../api/record_kit";
+import { serviceRegistry } from "../core/service_registry";
 import { VmAbsCtl } from "../managers/vm_abs_ctl";
-import { serviceRegistry } from "../shell/service_registry";
 
 export const BeanMonth = defineRecord("BeanMonth", {
   date: text("date"),

@@ -3,12 +3,12 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { IonRefresher, IonRefresherContent, IonSpinner } from "../kit/ionic";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { BEAN_INSTANCE, BeanCtl } from "./bean_ctl";
 import css from "./bean_sub.module.css";
 import { ContainerBeanPART } from "./container_bean_part";

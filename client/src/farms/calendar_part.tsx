@@ -4,9 +4,9 @@
 
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { log } from "../core/log";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
-import { log } from "../shell/log";
 import css from "./bean_calendar.module.css";
 import type { Appointment, BeanCalendarCtl } from "./bean_calendar_ctl";
 

@@ -5,8 +5,10 @@
 import { chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { log } from "../core/log";
 import { siloImagePath } from "../kit/assets";
 import type { ViewPieces } from "../kit/comm_layer";
+import { AppHelper } from "../kit/helper_app";
 import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
@@ -14,8 +16,6 @@ import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/
 import { StyledText } from "../kit/styled_text_view";
 import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
 import type { BeanCtl } from "./bean_ctl";
 import type { BeanStatus } from "./bean_records";
 import css from "./bean_sub.module.css";

@@ -8,11 +8,11 @@ import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service
 import { type ApiMode, commandAddress } from "../api/commands";
 import { TevoException } from "../api/exceptions";
 import type { Json, JsonObject } from "../api/record_kit";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
 import { isoDay } from "../platform/date_picker/date_picker";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
 import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
 
 function asObject(answer: Json, mode: string): JsonObject {

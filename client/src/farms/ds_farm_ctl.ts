@@ -3,10 +3,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
 import { Farm } from "./farm_records";
 
 /** The filter codes of the farm screen: every bin, 7 days of feed or less, 3 days or less. */

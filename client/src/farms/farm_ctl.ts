@@ -3,12 +3,12 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { AppHelper } from "../kit/helper_app";
 import type { FarmList } from "../managers/list_records";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { BeanSilo, type Farm } from "./farm_records";

@@ -7,15 +7,16 @@ import {
 } from "../accounts/accounts_testbed.testkit";
 import { TevoLoginInfo } from "../accounts/user_records";
 import { userTypeOf } from "../accounts/user_type";
+import { findAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
+import type { NaviTarget } from "../core/screen_types";
+import { toastState } from "../core/toast_state";
 import { Agency, FarmList } from "../managers/list_records";
 import { Favorite } from "../settings/favorite_record";
 import { VmFavoriteMain } from "../settings/vm_favorite_main";
-import { findAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { NaviHelper } from "../shell/navi_helper";
-import { NAVI_TARGETS, type NaviTarget } from "../shell/navi_targets";
-import { appNavigator } from "../shell/navigator";
-import { toastState } from "../shell/toast_state";
+import { NAVI_TARGETS } from "../shell/screen_table";
 import { HomeCtl } from "./home_ctl";
 
 // Every target opens a recording page, so a test sees what the real navigator was asked for.
@@ -23,6 +24,7 @@ const opened: Array<{ target: NaviTarget; args: unknown }> = [];
 const saved = { ...NAVI_TARGETS };
 
 function recordTargets(): void {
+  NaviHelper.useTargets(NAVI_TARGETS);
   for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
     NAVI_TARGETS[target] = {
       show: saved[target].show,

@@ -1,14 +1,14 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/user_type";
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { AppHelper } from "../kit/helper_app";
 import { FarmList } from "../managers/list_records";
 import type { Favorite } from "../settings/favorite_record";
 import { VmFavoriteMain } from "../settings/vm_favorite_main";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
 
 export const HOME_INSTANCE = "홈";
 

@@ -8,13 +8,14 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { TevoLoginInfo } from "../accounts/user_records";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
+import { CtlStore } from "../core/ctl_store";
+import { configureLog } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
+import type { NaviTarget } from "../core/screen_types";
+import { serviceRegistry } from "../core/service_registry";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
-import { CtlStore } from "../shell/ctl_store";
-import { configureLog } from "../shell/log";
-import { NaviHelper } from "../shell/navi_helper";
-import { NAVI_TARGETS, type NaviTarget } from "../shell/navi_targets";
-import { appNavigator } from "../shell/navigator";
-import { serviceRegistry } from "../shell/service_registry";
+import { NAVI_TARGETS } from "../shell/screen_table";
 
 export interface HomeBed {
   app: RenderedApp;

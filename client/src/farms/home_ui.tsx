@@ -5,6 +5,8 @@ import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { USER_LEVEL, type UserType } from "../accounts/user_type";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { DrawerPART } from "../kit/drawer_part";
@@ -16,8 +18,6 @@ import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
 import { Agency, Feed, Sales } from "../managers/list_records";
 import { FavorListViewPART } from "../settings/favor_list_view_part";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
 import { MenuRectCardPART } from "./menu_rect_card_part";
 

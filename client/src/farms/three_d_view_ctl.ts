@@ -1,9 +1,9 @@
 // The 3D view's controller: the bin's model information for the dialog, and its bottom bar.
 
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { appNavigator } from "../shell/navigator";
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { appNavigator } from "../core/navigator";
 import type { Bean3Dinfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 

@@ -3,14 +3,14 @@
 
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { settings } from "../core/settings";
 import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass, wb1, withColor } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { appNavigator } from "../shell/navigator";
-import { settings } from "../shell/settings";
 import type { Bean3Dinfo } from "./bean_records";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { BeanSilo } from "./farm_records";

@@ -1,5 +1,5 @@
 // The handle by which a controller switches the tab of the tabbed frame on screen.
-import { createToken, serviceRegistry } from "../shell/service_registry";
+import { createToken, serviceRegistry } from "../core/service_registry";
 
 export interface ActionIndex {
   /** Switches the frame to that tab and draws it. */

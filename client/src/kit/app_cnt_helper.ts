@@ -1,5 +1,5 @@
+import { log } from "../core/log";
 import { platform } from "../platform";
-import { log } from "../shell/log";
 
 export const AppCntHelper = {
   /** Opens the app's own page in the platform's store; a failure is only logged. */

@@ -1,4 +1,4 @@
-import { appNavigator } from "../shell/navigator";
+import { appNavigator } from "../core/navigator";
 import { dp } from "./my_size";
 import { palette } from "./palette";
 import { baseStyle, textCss, withColor } from "./sty_global";

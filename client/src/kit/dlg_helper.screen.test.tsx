@@ -1,11 +1,11 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { CtlStore } from "../shell/ctl_store";
-import { appNavigator } from "../shell/navigator";
-import { NavigatorView } from "../shell/navigator_view";
+import { CtlStore } from "../core/ctl_store";
+import { appNavigator } from "../core/navigator";
 import { DlgHelper, type DlgResult } from "./dlg_helper";
 import { DlgUserHelper } from "./dlg_user_helper";
+import { NavigatorView } from "./navigator_view";
 
 beforeEach(() => {
   void appNavigator.push({ name: "바닥", build: () => <p>바닥 화면</p> });

@@ -1,7 +1,7 @@
 // The confirmation dialogs, chosen by name. Each returns "ok" when the user confirmed and undefined
 // when he cancelled, tapped outside or pressed back.
 import type { ReactNode } from "react";
-import { appNavigator } from "../shell/navigator";
+import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "./bottom_bar_dlg_part";
 import { ActionRowDialog, BarDialog } from "./dialog_frame";
 import { b1, textCss } from "./sty_global";

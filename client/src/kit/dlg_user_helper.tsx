@@ -1,5 +1,5 @@
 // The two sign-up notices; "확인" gives "ok", any other way of closing gives undefined.
-import { appNavigator } from "../shell/navigator";
+import { appNavigator } from "../core/navigator";
 import { ActionRowDialog } from "./dialog_frame";
 import { type DlgResult, itemText } from "./dlg_helper";
 

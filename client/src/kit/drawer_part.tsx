@@ -3,8 +3,8 @@
 
 import { alarm, close, informationCircle, logOut, person, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { type AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { log } from "../shell/log";
+import { type AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { log } from "../core/log";
 import { AppCntHelper } from "./app_cnt_helper";
 import { IonIcon } from "./ionic";
 import { dp, MySize } from "./my_size";

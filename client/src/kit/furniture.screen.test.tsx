@@ -1,9 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { findAbsCtl } from "../core/abs_ctl";
+import { serviceRegistry } from "../core/service_registry";
 import { createFakePlatform, setPlatform } from "../platform";
-import { findAbsCtl } from "../shell/abs_ctl";
-import { serviceRegistry } from "../shell/service_registry";
 import { BottomBarPART } from "./bottom_bar_part";
 import { Lay, LayoutBody, type ViewPieces, WrapPCS } from "./comm_layer";
 import { DrawerPART } from "./drawer_part";

@@ -1,5 +1,5 @@
 // Test helpers of the kit's screen tests: a screen controller that records what reaches it.
-import { AbsCtl } from "../shell/abs_ctl";
+import { AbsCtl } from "../core/abs_ctl";
 
 export class RecordingCtl extends AbsCtl {
   readonly actions: Array<[string, string, unknown]> = [];

@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../shell/service_registry";
+import { serviceRegistry } from "../core/service_registry";
 import { Lay, LayoutBody, type ViewPieces, WrapPCS } from "./comm_layer";
 import { textfieldFocusOut } from "./focus";
 import { ImagePART } from "./image_part";

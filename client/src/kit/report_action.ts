@@ -1,5 +1,5 @@
-import { findAbsCtl } from "../shell/abs_ctl";
-import { log } from "../shell/log";
+import { findAbsCtl } from "../core/abs_ctl";
+import { log } from "../core/log";
 
 /** Sends a part's action to the screen controller registered under the instance name. */
 export function reportAction(

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../shell/service_registry";
+import { serviceRegistry } from "../core/service_registry";
 import { ACTION_INDEX, setActionIndex } from "./action_index";
 import { RecordingCtl } from "./kit_test_support";
 import { ScfdBeanGrpTab, ScfdFavorTab, ScfdTab } from "./scfd_tab";

@@ -2,9 +2,9 @@
 // top: the page above may have asked for another.
 import { reaction } from "mobx";
 import { useEffect, useState } from "react";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
 import { platform, type SystemBarsStyle } from "../platform";
-import { log } from "../shell/log";
-import { appNavigator } from "../shell/navigator";
 
 export function applySystemBars(style: SystemBarsStyle): void {
   platform()

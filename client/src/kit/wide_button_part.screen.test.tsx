@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceRegistry } from "../shell/service_registry";
+import { serviceRegistry } from "../core/service_registry";
 import { LAY_ITEM, Lay, LayoutBody, WrapPCS } from "./comm_layer";
 import { RecordingCtl } from "./kit_test_support";
 import { WideButtonPART } from "./wide_button_part";

@@ -1,8 +1,9 @@
 // The manager home's controllers: the frame's, one per organisation list, and the search's.
+
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { FindDelegateCtl } from "./find_delegate_ctl";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import type { VmAbsCtl } from "./vm_abs_ctl";

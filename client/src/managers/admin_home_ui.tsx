@@ -1,10 +1,10 @@
 // The manager home: the agencies, feed companies and sales organisations with their user counts,
 // and a free farm search, as four tabs; "회원 추가" under the first.
 import { type MouseEvent, type ReactNode, useEffect, useRef } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdTab } from "../kit/scfd_tab";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import {
   ADMIN_FIND,
   ADMIN_HOME,

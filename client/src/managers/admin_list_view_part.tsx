@@ -2,8 +2,8 @@
 // organisations, the farm search results, and the agency setting's farm rows.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { type CtlClass, CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
-import { type CtlClass, CtlStore } from "../shell/ctl_store";
 import { type AgencyFindHost, vwAgencyFarmsFindListview } from "./agency_farm_row";
 import {
   type RowTarget,

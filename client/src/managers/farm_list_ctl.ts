@@ -1,8 +1,8 @@
 // The farm list's controller: the farms of one organisation, fetched once per opening.
 import type { UserType } from "../accounts/user_type";
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import { VmAbsCtl } from "./vm_abs_ctl";
 import { VmFarms } from "./vm_manager_lists";

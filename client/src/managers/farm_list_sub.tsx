@@ -2,11 +2,11 @@
 import type { ReactNode } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { type UserType, userTypeOf } from "../accounts/user_type";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { ImageWidget } from "../kit/image_part";
 import { ScfdSub } from "../kit/scfd_sub";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { Agency, Feed, Sales } from "./list_records";
 import { ListViewPART } from "./list_view_part";

@@ -1,13 +1,13 @@
 // The supply detail's controller: the bin's deliveries, and the farm bottom bar.
 
+import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
 import { BeanCtl } from "../farms/bean_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
-import { AbsCtl, registerLazyAbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
-import { appNavigator } from "../shell/navigator";
+import { AppHelper } from "../kit/helper_app";
 
 export const SUPPLY_INSTANCE = "농장공급_상세";
 

@@ -1,5 +1,7 @@
 // The supply detail: the deliveries of one bin, opened from its bin detail, with the farm bar.
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { ContainerBeanPART } from "../farms/container_bean_part";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { farmBottomBar } from "../farms/farm_bottom_bar";
@@ -7,8 +9,6 @@ import { BeanSilo } from "../farms/farm_records";
 import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import css from "./farm_supply_detail.module.css";
 import { FarmSupplyDetailCtl, SUPPLY_INSTANCE } from "./farm_supply_detail_ctl";
 

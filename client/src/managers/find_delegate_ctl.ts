@@ -1,8 +1,8 @@
 // The text of a search field, held apart from the screen so that it survives the field being
 // drawn again and can be emptied from outside (a tap beside every control).
 import { TextEditingController } from "../accounts/fields/text_controller";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
 
 export class FindDelegateCtl extends Ctl {
   readonly inController = new TextEditingController();

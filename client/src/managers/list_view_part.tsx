@@ -1,9 +1,9 @@
 // The farm list of one organisation: a row per farm, "농장이 없습니다" when it has none.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
 import { baseStyle, textClass } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
 import type { FarmList } from "./list_records";
 import { vwFarmsListview } from "./manager_rows";
 import { OrvListView } from "./orv_list_view";

@@ -1,7 +1,8 @@
 // What the manager screens' controllers reach outside themselves; tests pass their own.
-import { AppHelper } from "../shell/helper_app";
-import { log } from "../shell/log";
-import { NaviHelper, type NaviTarget } from "../shell/navi_helper";
+
+import { log } from "../core/log";
+import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { AppHelper } from "../kit/helper_app";
 
 export interface ManagerDeps {
   /** Opens a screen; the promise settles when it is closed. */

@@ -4,10 +4,10 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { log } from "../core/log";
 import { IonSpinner } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { baseStyle, textClass } from "../kit/sty_global";
-import { log } from "../shell/log";
 import css from "./orv_list_view.module.css";
 import type { VmAbsCtl } from "./vm_abs_ctl";
 

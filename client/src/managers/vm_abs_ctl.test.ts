@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { API_SERVICE } from "../api/api_service";
 import { commandAddress } from "../api/commands";
-import { serviceRegistry } from "../shell/service_registry";
+import { serviceRegistry } from "../core/service_registry";
 import { Agency } from "./list_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
 

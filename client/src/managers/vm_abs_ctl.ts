@@ -1,6 +1,6 @@
 // The base of every list model: the rows fetched so far, whether a fetch runs, and whether a
 // further page may follow. Each subclass supplies only its command and row record.
-import { Ctl } from "../shell/ctl";
+import { Ctl } from "../core/ctl";
 
 export interface FetchItemsArgs {
   /** The index of the first row the caller lacks; no list command carries it yet. */

@@ -6,7 +6,7 @@ import type { TevoLoginInfo } from "../accounts/user_records";
 import { API_SERVICE, type ApiForm, type ApiService } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import type { Json } from "../api/record_kit";
-import { serviceRegistry } from "../shell/service_registry";
+import { serviceRegistry } from "../core/service_registry";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
 

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { log } from "../shell/log";
+import { log } from "../core/log";
 import type { Unsubscribe } from "./types";
 
 /**

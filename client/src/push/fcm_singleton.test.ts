@@ -1,4 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { configureLog } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { NOTI_MESSAGING_SERVICE } from "../kit/noti_messaging_service";
 import {
   createFakePlatform,
   type FakePlatform,
@@ -6,9 +9,6 @@ import {
   type PushMessage,
   setPlatform,
 } from "../platform";
-import { configureLog } from "../shell/log";
-import { NOTI_MESSAGING_SERVICE } from "../shell/noti_messaging_service";
-import { serviceRegistry } from "../shell/service_registry";
 import { FcmSingleton, PUSH_TOKEN_KEY } from "./fcm_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
 

@@ -1,10 +1,10 @@
 // Firebase Cloud Messaging: the device's push token and the three message streams.
 
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "../kit/noti_messaging_service";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/push/push";
-import { log } from "../shell/log";
-import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "../shell/noti_messaging_service";
-import { serviceRegistry } from "../shell/service_registry";
 
 export const PUSH_TOKEN_KEY = "push_token";
 

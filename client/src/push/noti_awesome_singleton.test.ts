@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { configureLog } from "../core/log";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
-import { configureLog } from "../shell/log";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 // The local notification channels and the permission to show notifications, set up at start-up.
 
+import { log } from "../core/log";
 import { type LocalNotificationService, type NotificationChannel, platform } from "../platform";
-import { log } from "../shell/log";
 
 /**
  * Created in this order. Only "basic" is posted to by the client; the server may use either. Each

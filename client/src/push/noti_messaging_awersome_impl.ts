@@ -1,9 +1,9 @@
 // Shows a push message received in the foreground as a local notification on the "basic" channel.
 
+import type { NotiMessagingService } from "../kit/noti_messaging_service";
 import { platform } from "../platform";
 import { toNotificationId } from "../platform/local_notifications/local_notifications";
 import type { PushMessage } from "../platform/push/push";
-import type { NotiMessagingService } from "../shell/noti_messaging_service";
 
 const ids = new WeakMap<PushMessage, number>();
 // A random start keeps ids of one run from replacing notifications still shown from the last run.

@@ -1,5 +1,5 @@
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
 
 /** Holds this device's push token for the login command; put permanently at start-up. */
 export class PushCtl extends Ctl {

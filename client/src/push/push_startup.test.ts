@@ -1,18 +1,21 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CtlStore } from "../core/ctl_store";
+import { configureLog } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { AppConcreteState } from "../kit/app_concrete_state";
+import { NOTI_MESSAGING_SERVICE } from "../kit/noti_messaging_service";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
-import { AppConcreteState } from "../shell/app_concrete_state";
-import { CtlStore } from "../shell/ctl_store";
-import { configureLog } from "../shell/log";
-import { NOTI_MESSAGING_SERVICE } from "../shell/noti_messaging_service";
-import { serviceRegistry } from "../shell/service_registry";
-import { resetAppFirstSetup, startAppFirstSetup, startupHooks } from "../shell/startup_hooks";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
 import { PushCtl } from "./push_ctl";
-import { installPushHooks } from "./push_startup";
+import {
+  initNotifications,
+  makeNotiMessagingService,
+  resetAppFirstSetup,
+  startAppFirstSetup,
+} from "./push_startup";
 
-const savedHooks = { ...startupHooks };
 let fake: FakePlatform;
 let lines: string[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,11 +29,9 @@ beforeEach(() => {
   resetAppFirstSetup();
   lines = [];
   configureLog({ enabled: true, sink: (line) => lines.push(line) });
-  installPushHooks();
 });
 
 afterEach(() => {
-  Object.assign(startupHooks, savedHooks);
   CtlStore.reset();
   serviceRegistry.reset();
 });
@@ -41,18 +42,18 @@ afterAll(() => {
 
 describe("the push steps of start-up", () => {
   it("the lazy notification service is the local-notification one", () => {
-    AppConcreteState.instance().setupServiceLocator();
+    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
     expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBeInstanceOf(NotiMessageingAwersomeImpl);
   });
 
   it("the notification step creates the channels", async () => {
-    await startupHooks.initNotifications();
+    await initNotifications();
     await settle();
     expect(fake.localNotifications.channels.map((c) => c.id)).toEqual(["basic", "emergency"]);
   });
 
   it("the root's first set-up keeps the token in PushCtl and subscribes to messages", async () => {
-    AppConcreteState.instance().setupServiceLocator();
+    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
     CtlStore.put(PushCtl, { permanent: true });
     fake.push.token = "tok-123";
     startAppFirstSetup();
@@ -66,7 +67,7 @@ describe("the push steps of start-up", () => {
   });
 
   it("without a token PushCtl keeps none and nothing is logged under the token tag", async () => {
-    AppConcreteState.instance().setupServiceLocator();
+    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
     CtlStore.put(PushCtl, { permanent: true });
     fake.push.tokenFailure = new Error("no play services");
     startAppFirstSetup();

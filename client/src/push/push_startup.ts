@@ -1,11 +1,27 @@
-// The push subsystem's steps of start-up, handed to the shell's hooks.
+// The push subsystem's steps of start-up; the shell calls them in their place.
 
-import { log } from "../shell/log";
-import { startupHooks } from "../shell/startup_hooks";
+import { log } from "../core/log";
+import { firebaseConfigured } from "../core/settings";
+import { platform } from "../platform";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
 import { PushCtl } from "./push_ctl";
+
+/** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
+export function messagingAvailable(): boolean {
+  return platform().isNative || firebaseConfigured();
+}
+
+/** The service that shows a received message; the registry makes it on its first lookup. */
+export function makeNotiMessagingService(): NotiMessageingAwersomeImpl {
+  return new NotiMessageingAwersomeImpl();
+}
+
+/** Creates the local notification channels and asks for permission. */
+export function initNotifications(): Promise<void> {
+  return AwesomeNotificationSingleton.instance().init();
+}
 
 /** What the root's token request does with the token. */
 export function onPushToken(token: string): void {
@@ -14,7 +30,7 @@ export function onPushToken(token: string): void {
   log("[ PUSH TOKEN ] ", `${token} `);
 }
 
-/** The root's first set-up: the token request, then the subscriptions; neither is awaited. */
+/** The token request, then the subscriptions; neither is awaited. */
 export function startPush(): void {
   try {
     const fcm = FcmSingleton.instance();
@@ -26,8 +42,17 @@ export function startPush(): void {
   }
 }
 
-export function installPushHooks(): void {
-  startupHooks.makeNotiMessagingService = () => new NotiMessageingAwersomeImpl();
-  startupHooks.initNotifications = () => AwesomeNotificationSingleton.instance().init();
-  startupHooks.onAppFirstSetup = startPush;
+let appSetUp = false;
+
+/** The root's first set-up: the push start once per process, where messaging is available. */
+export function startAppFirstSetup(start: () => void = startPush): void {
+  if (appSetUp) return;
+  appSetUp = true;
+  // Started, not awaited: a login before the token arrives simply carries none.
+  if (messagingAvailable()) start();
+}
+
+/** Lets the next root set-up start push again; for tests. */
+export function resetAppFirstSetup(): void {
+  appSetUp = false;
 }

@@ -1,8 +1,8 @@
 // Adding and deleting a favourite farm of the signed-in manager.
 import { commandAddress } from "../api/commands";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
 import { defaultListDeps, type ListDeps } from "../managers/vm_manager_lists";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
 import type { Favorite } from "./favorite_record";
 
 export class DsFavorCtl extends Ctl {

@@ -1,10 +1,11 @@
 // The favourites screen's controllers: the frame's, the search tab's and the list tab's.
+
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper } from "../kit/dlg_helper";
 import { textfieldFocusOut } from "../kit/focus";
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { DsFavorCtl } from "./ds_favor_ctl";
 import type { Favorite } from "./favorite_record";
 import { VmFavoriteMain } from "./vm_favorite_main";

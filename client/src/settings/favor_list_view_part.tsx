@@ -2,13 +2,13 @@
 // screen's list with delete buttons, both over the home screen's model; and the farms found to add.
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
+import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
 import { OrvListTile } from "../kit/orv_list_tile";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
 import { OrvListView } from "../managers/orv_list_view";
-import { CtlStore } from "../shell/ctl_store";
 import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
 import { VmFavoriteMain } from "./vm_favorite_main";

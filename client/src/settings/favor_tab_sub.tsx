@@ -1,11 +1,11 @@
 // The favourites screen: "즐겨찾기 추가" finds farms and adds one; "확인/삭제" lists the favourites,
 // each with its delete button. The list is the home screen's, so the home follows every change.
 import { type ReactNode, useEffect } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { ScfdFavorTab } from "../kit/scfd_tab";
 import { FindDelegateCtl } from "../managers/find_delegate_ctl";
 import { FindFieldPART } from "../managers/find_field_part";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import {
   FAVOR_FIND,
   FAVOR_MANAGE,

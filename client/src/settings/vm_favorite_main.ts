@@ -4,9 +4,9 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
+import { serviceRegistry } from "../core/service_registry";
+import { AppHelper } from "../kit/helper_app";
 import { VmAbsCtl } from "../managers/vm_abs_ctl";
-import { AppHelper } from "../shell/helper_app";
-import { serviceRegistry } from "../shell/service_registry";
 import { Favorite } from "./favorite_record";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {

@@ -1,13 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp, renderPage, resetShell } from "../../test/render_app";
+import { appNavigator } from "../core/navigator";
+import type { RouteName } from "../core/screen_types";
+import { TOAST_DURATION_MS } from "../core/toast_state";
+import { AppHelper } from "../kit/helper_app";
+import { presentedToast } from "../kit/toast.testkit";
 import { createFakePlatform } from "../platform";
-import { AppHelper } from "./helper_app";
-import { NAMED_ROUTES, type RouteName } from "./named_routes";
-import { appNavigator } from "./navigator";
-import { resetAppFirstSetup, startupHooks } from "./startup_hooks";
-import { presentedToast } from "./toast.testkit";
-import { TOAST_DURATION_MS } from "./toast_state";
+import { resetAppFirstSetup, startAppFirstSetup } from "../push/push_startup";
+import { NAMED_ROUTES } from "./screen_table";
 
 const savedRoutes = { ...NAMED_ROUTES };
 
@@ -38,18 +39,13 @@ describe("MyApp frame", () => {
     ["on a device", true, 1],
     ["in a browser build without Firebase", false, 0],
   ])("starts the push hooks on its first set-up only, %s", async (_where, isNative, calls) => {
-    const saved = startupHooks.onAppFirstSetup;
     const onFirstSetup = vi.fn();
-    startupHooks.onAppFirstSetup = onFirstSetup;
+    const firstSetup = () => startAppFirstSetup(onFirstSetup);
     resetAppFirstSetup();
-    try {
-      const platform = createFakePlatform({ isNative });
-      renderApp({ platform }).unmount();
-      renderApp({ platform });
-      expect(await screen.findByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
-    } finally {
-      startupHooks.onAppFirstSetup = saved;
-    }
+    const platform = createFakePlatform({ isNative });
+    renderApp({ platform, firstSetup }).unmount();
+    renderApp({ platform, firstSetup });
+    expect(await screen.findByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
     expect(onFirstSetup).toHaveBeenCalledTimes(calls);
   });
 

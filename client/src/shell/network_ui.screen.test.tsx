@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { appNavigator } from "../core/navigator";
 import type { ConnectionKind } from "../platform";
-import { appNavigator } from "./navigator";
 import { emitKind, type SigninBed, startSignin, stopSignin } from "./signin.testkit";
 
 afterEach(() => stopSignin());

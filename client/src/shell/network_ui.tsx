@@ -4,13 +4,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { AppConcreteState } from "../kit/app_concrete_state";
 import { IonContent, IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { platform } from "../platform";
-import { AppConcreteState } from "./app_concrete_state";
-import { log } from "./log";
-import { appNavigator } from "./navigator";
 import css from "./network_ui.module.css";
 
 export const NETWORK_TEXTS = {

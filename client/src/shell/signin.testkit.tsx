@@ -8,6 +8,11 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { LoginCtl } from "../accounts/login_ctl";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
+import { CtlStore } from "../core/ctl_store";
+import { appNavigator } from "../core/navigator";
+import type { NaviTargetDef } from "../core/screen_types";
+import { serviceRegistry } from "../core/service_registry";
+import { toastState } from "../core/toast_state";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
 import {
@@ -16,11 +21,7 @@ import {
   type FakeHttpRequest,
 } from "../platform/http/http_client_fake";
 import { PushCtl } from "../push/push_ctl";
-import { CtlStore } from "./ctl_store";
-import { NAVI_TARGETS, type NaviTargetDef } from "./navi_targets";
-import { appNavigator } from "./navigator";
-import { serviceRegistry } from "./service_registry";
-import { toastState } from "./toast_state";
+import { NAVI_TARGETS } from "./screen_table";
 
 export const ACCOUNT_KEY = "login_account";
 

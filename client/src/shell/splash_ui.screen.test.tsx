@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { appNavigator } from "../core/navigator";
+import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import type { Agency } from "../managers/list_records";
 import { TransportError } from "../platform/http/http_client";
-import { NAVI_TARGETS } from "./navi_targets";
-import { appNavigator } from "./navigator";
+import { NAVI_TARGETS } from "./screen_table";
 import {
   emitKind,
   loginAnswer,
@@ -13,7 +14,6 @@ import {
   stopSignin,
 } from "./signin.testkit";
 import { DECISION_DELAY_MS, SPLASH_STATUS, splashStatusText } from "./splash_ui";
-import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 afterEach(() => stopSignin());
 

@@ -8,6 +8,11 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { showSignInFailure } from "../accounts/login_ctl";
 import type { LoginAccount } from "../accounts/user_records";
 import { userTypeOf } from "../accounts/user_type";
+import { log } from "../core/log";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator, type Route } from "../core/navigator";
+import { settings } from "../core/settings";
+import { AppConcreteState } from "../kit/app_concrete_state";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
@@ -17,11 +22,6 @@ import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { useSystemBars } from "../kit/use_system_bars";
 import { type ConnectionKind, HOME_BARS, platform } from "../platform";
-import { AppConcreteState } from "./app_concrete_state";
-import { log } from "./log";
-import { NaviHelper } from "./navi_helper";
-import { appNavigator, type Route } from "./navigator";
-import { settings } from "./settings";
 
 export enum SPLASH_STATUS {
   STAND_BY = "STAND_BY",

@@ -7,12 +7,12 @@ import {
   reply,
   startLocalServer,
 } from "../api/test_support/local_http_server";
+import { CtlStore } from "../core/ctl_store";
+import { configureLog } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { configureSettings, type Settings, settings } from "../core/settings";
+import { AppConcreteState, DEVICE_POSITION_TARGET } from "../kit/app_concrete_state";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
-import { AppConcreteState, DEVICE_POSITION_TARGET } from "../shell/app_concrete_state";
-import { CtlStore } from "../shell/ctl_store";
-import { configureLog } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
-import { configureSettings, type Settings, settings } from "../shell/settings";
 import { iconKeyOf, realText, WeatherCtl } from "./weather_ctl";
 
 const GOOGLE_KEY = "AIzaSyD-test_Key0123456789abcdefghijklm";

@@ -3,16 +3,16 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { GenericHttpException, NoConnectionException } from "../api/exceptions";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import { settings } from "../core/settings";
+import { DEVICE_POSITION_TARGET, type DevicePositionTarget } from "../kit/app_concrete_state";
 import { type LatLng, platform } from "../platform";
 import type { Geocoder } from "../platform/geocoder/geocoder";
 import { type HttpClient, isTransportError } from "../platform/http/http_client";
 import { createHttpClient } from "../platform/http/http_client_factory";
-import { DEVICE_POSITION_TARGET, type DevicePositionTarget } from "../shell/app_concrete_state";
-import { Ctl } from "../shell/ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
-import { serviceRegistry } from "../shell/service_registry";
-import { settings } from "../shell/settings";
 
 export type WeatherIconKey =
   | "post_weather_thunder"

@@ -5,11 +5,11 @@ import { locate, partlySunny, rainy, snow, sunny, thunderstorm } from "ionicons/
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { log } from "../core/log";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { h2, textClass, wb1, withColor } from "../kit/sty_global";
-import { log } from "../shell/log";
 import { realText, type WeatherCtl, type WeatherIconKey } from "./weather_ctl";
 import css from "./weather_part.module.css";
 

@@ -2,7 +2,7 @@ import { act, cleanup } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../../shell/service_registry";
+import { serviceRegistry } from "../../core/service_registry";
 import { AgencyCode, SpeciesCode } from "../register_records";
 import { ChkFieldPART } from "./chk_field_part";
 import { FormHost, showFields } from "./fields_testkit";

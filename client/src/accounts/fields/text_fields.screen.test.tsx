@@ -2,7 +2,7 @@ import { cleanup } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../../shell/service_registry";
+import { serviceRegistry } from "../../core/service_registry";
 import { EmailidCheckFieldPART } from "./emailid_check_field_part";
 import { EmailidFieldPART } from "./emailid_field_part";
 import { EmailidReadonlyFieldPART } from "./emailid_readonly_field_part";

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
-import { log } from "../../shell/log";
+import { log } from "../../core/log";
 import type { DeviceSettingsLauncher } from "./device_settings";
 
 /**

@@ -1,8 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { configureLog } from "../../shell/log";
-import { configureSettings } from "../../shell/settings";
+import { configureLog } from "../../core/log";
+import { configureSettings } from "../../core/settings";
 import { GeocodeNotFoundError } from "./geocoder";
 import { GeocoderGoogle } from "./geocoder_google";
 

@@ -1,5 +1,5 @@
-import { log } from "../../shell/log";
-import { settings } from "../../shell/settings";
+import { log } from "../../core/log";
+import { settings } from "../../core/settings";
 import type { HttpClient } from "../http/http_client";
 import { createHttpClient } from "../http/http_client_factory";
 import type { LatLng } from "../types";

@@ -1,7 +1,7 @@
 // The HTTP transport: multipart form posts to the service and plain GETs to the outside services.
 // A status outside 200-299 fails, as do time-outs and unreachable hosts, always as TransportError.
 
-import { settings } from "../../shell/settings";
+import { settings } from "../../core/settings";
 
 export interface HttpResponse {
   readonly status: number;

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { log } from "../../shell/log";
+import { log } from "../../core/log";
 import type { OrientationLock } from "./orientation";
 
 /**

@@ -1,5 +1,5 @@
-import { log } from "../../shell/log";
-import { settings } from "../../shell/settings";
+import { log } from "../../core/log";
+import { settings } from "../../core/settings";
 import type { BackButton } from "../back_button/back_button";
 import { type PostcodeResult, type PostcodeSearch, postcodeAnswer } from "./postcode";
 

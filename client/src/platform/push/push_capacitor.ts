@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
-import { log } from "../../shell/log";
+import { log } from "../../core/log";
 import { Listeners } from "../listeners";
 import type { Unsubscribe } from "../types";
 import { dataOf, type PushMessage, type PushMessaging } from "./push";

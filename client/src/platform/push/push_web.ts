@@ -1,5 +1,5 @@
-import { log } from "../../shell/log";
-import { firebaseConfigured, settings } from "../../shell/settings";
+import { log } from "../../core/log";
+import { firebaseConfigured, settings } from "../../core/settings";
 import { Listeners } from "../listeners";
 import type { Unsubscribe } from "../types";
 import { dataOf, type PushMessage, type PushMessaging, PushUnavailableError } from "./push";

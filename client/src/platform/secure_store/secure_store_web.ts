@@ -1,4 +1,4 @@
-import { log } from "../../shell/log";
+import { log } from "../../core/log";
 import type { SecureStore } from "./secure_store";
 
 const DB_NAME = "tevo-secure";

@@ -1,6 +1,6 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { settings } from "../../shell/settings";
+import { settings } from "../../core/settings";
 import { type StoreLauncher, storePage } from "./store_launcher";
 
 /** @capacitor/app-launcher on device; a new tab with the Play Store page in the browser. */

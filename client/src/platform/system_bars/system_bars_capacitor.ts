@@ -1,5 +1,5 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { log } from "../../shell/log";
+import { log } from "../../core/log";
 import type { SystemBars, SystemBarsStyle } from "./system_bars";
 
 /**

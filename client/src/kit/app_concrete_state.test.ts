@@ -2,22 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LongLivedCtl, lifecycle, OtherPageCtl, PageCtl } from "../../test/recording_ctls";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
+import { CtlStore } from "../core/ctl_store";
+import { serviceRegistry } from "../core/service_registry";
 import {
   type ConnectionKind,
   createFakePlatform,
   type FakePlatform,
   setPlatform,
 } from "../platform";
+import { PERMANENT_CONTROLLERS } from "../shell/permanent_controllers";
 import { AppConcreteState, DEVICE_POSITION_TARGET } from "./app_concrete_state";
-import { CtlStore } from "./ctl_store";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
-import { PERMANENT_CONTROLLERS, type PermanentController } from "./permanent_controllers";
-import { serviceRegistry } from "./service_registry";
-import { startupHooks } from "./startup_hooks";
 
 let fake: FakePlatform;
-const savedControllers = [...PERMANENT_CONTROLLERS];
-const savedHooks = { ...startupHooks };
 const state = AppConcreteState.instance();
 
 beforeEach(() => {
@@ -27,8 +24,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...savedControllers);
-  Object.assign(startupHooks, savedHooks);
   CtlStore.reset();
   serviceRegistry.reset();
   lifecycle.length = 0;
@@ -42,8 +37,7 @@ describe("AppConcreteState start-up steps", () => {
   it("registers the API service at once and makes the notification service on first lookup", () => {
     const service: NotiMessagingService = { show: async () => {} };
     const make = vi.fn(() => service);
-    startupHooks.makeNotiMessagingService = make;
-    state.setupServiceLocator();
+    state.setupServiceLocator(make);
     expect(serviceRegistry.get(API_SERVICE)).toBeInstanceOf(ApiRestServiceImpl);
     expect(make).not.toHaveBeenCalled();
     expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBe(service);
@@ -52,13 +46,7 @@ describe("AppConcreteState start-up steps", () => {
   });
 
   it("puts the permanent controllers in the order of their list, permanently", async () => {
-    const entries: PermanentController[] = [
-      { name: "B", load: async () => OtherPageCtl },
-      { name: "A", load: async () => PageCtl },
-      { name: "C", load: async () => LongLivedCtl },
-    ];
-    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...entries);
-    await state.initControllers();
+    await state.initControllers([OtherPageCtl, PageCtl, LongLivedCtl]);
     expect(lifecycle).toEqual(["OtherPageCtl init", "PageCtl init", "LongLivedCtl init"]);
     expect([OtherPageCtl, PageCtl, LongLivedCtl].map((c) => CtlStore.isPermanent(c))).toEqual([
       true,
@@ -68,19 +56,15 @@ describe("AppConcreteState start-up steps", () => {
   });
 
   it("ends start-up when the key-value store cannot be opened", async () => {
-    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length);
     fake.keyValue.get = async () => {
       throw new Error("storage unavailable");
     };
-    await expect(state.initControllers()).rejects.toThrow("storage unavailable");
+    await expect(state.initControllers([])).rejects.toThrow("storage unavailable");
   });
 
   it("puts every controller of the product's list", async () => {
-    PERMANENT_CONTROLLERS.splice(0, PERMANENT_CONTROLLERS.length, ...savedControllers);
-    await state.initControllers();
-    for (const entry of savedControllers) {
-      expect(CtlStore.isPermanent(await entry.load())).toBe(true);
-    }
+    await state.initControllers(PERMANENT_CONTROLLERS);
+    for (const Cls of PERMANENT_CONTROLLERS) expect(CtlStore.isPermanent(Cls)).toBe(true);
   });
 });
 

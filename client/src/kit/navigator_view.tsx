@@ -1,12 +1,17 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { IonPage } from "../kit/ionic";
+import { IonPage } from "./ionic";
 import "./navigator_view.css";
+import {
+  type AppNavigator,
+  appNavigator,
+  type ModalRoute,
+  type PageRoute,
+} from "../core/navigator";
+import { type ToastState, toastState } from "../core/toast_state";
 import { ErrorBoundary } from "./error_boundary";
-import { type AppNavigator, appNavigator, type ModalRoute, type PageRoute } from "./navigator";
 import { IonicToastPresenter } from "./toast_presenter";
-import { type ToastState, toastState } from "./toast_state";
 
 function PageView({
   route,

@@ -1,8 +1,9 @@
 // Shows the toast state's messages with Ionic's toast controller. The toast elements are Ionic's
 // alone: created and appended by the controller, removed by Ionic when they are dismissed.
-import { toastController } from "../kit/ionic/toast_controller";
-import { log } from "./log";
-import type { ToastRequest, ToastState } from "./toast_state";
+
+import { log } from "../core/log";
+import type { ToastRequest, ToastState } from "../core/toast_state";
+import { toastController } from "./ionic/toast_controller";
 
 export class IonicToastPresenter {
   private showing: HTMLIonToastElement | undefined;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageCtl } from "../../test/recording_ctls";
+import { NAVI_TARGETS } from "../shell/screen_table";
 import { CtlStore } from "./ctl_store";
 import { NaviHelper } from "./navi_helper";
-import { NAVI_TARGETS, type NaviTargetDef } from "./navi_targets";
 import { appNavigator } from "./navigator";
+import type { NaviTargetDef } from "./screen_types";
 import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 const saved: Partial<typeof NAVI_TARGETS> = {};
@@ -16,6 +17,7 @@ function stub(target: "LoginUI" | "RegisterUI", def: NaviTargetDef): void {
 const made: Array<{ ctl: PageCtl; args: unknown }> = [];
 
 beforeEach(() => {
+  NaviHelper.useTargets(NAVI_TARGETS);
   appNavigator.replaceAll({ name: "Splash", build: () => "splash" });
   stub("LoginUI", { show: "replace", screen: async () => () => "login" });
   stub("RegisterUI", {

@@ -1,19 +1,24 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { IonApp } from "./kit/ionic";
-import { useScreenMeasures } from "./kit/use_screen_measures";
-import { ErrorBoundary } from "./shell/error_boundary";
-import { appNavigator } from "./shell/navigator";
-import { NavigatorView } from "./shell/navigator_view";
-import { buildSplashUI } from "./shell/splash_ui";
-import { startAppFirstSetup } from "./shell/startup_hooks";
+import { appNavigator } from "../core/navigator";
+import { ErrorBoundary } from "../kit/error_boundary";
+import { IonApp } from "../kit/ionic";
+import { NavigatorView } from "../kit/navigator_view";
+import { useScreenMeasures } from "../kit/use_screen_measures";
+import { startAppFirstSetup } from "../push/push_startup";
+import { buildSplashUI } from "./splash_ui";
 
 export interface MyAppProps {
   /** The first screen; the splash screen in the product. */
   firstScreen?: () => ReactNode;
+  /** Runs once the root is first set up; the push start in the product. */
+  firstSetup?: () => void;
 }
 
 /** The application root: the frame in the 360 x 640 design space, Korean, over the navigator. */
-export function MyApp({ firstScreen = buildSplashUI }: MyAppProps): ReactNode {
+export function MyApp({
+  firstScreen = buildSplashUI,
+  firstSetup = startAppFirstSetup,
+}: MyAppProps): ReactNode {
   useScreenMeasures();
   // The first screen is the frame's home, not a route: it shows at once, without a transition.
   useState(() => {
@@ -24,8 +29,8 @@ export function MyApp({ firstScreen = buildSplashUI }: MyAppProps): ReactNode {
   });
   useEffect(() => {
     document.documentElement.lang = "ko";
-    startAppFirstSetup();
-  }, []);
+    firstSetup();
+  }, [firstSetup]);
   return (
     <IonApp>
       <ErrorBoundary>

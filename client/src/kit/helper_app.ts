@@ -1,5 +1,5 @@
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
-import { type ToastLength, toastState } from "./toast_state";
+import { type ToastLength, toastState } from "../core/toast_state";
 
 /** The one transport failure the user is told about. */
 export const TIMEOUT_TEXT = "시간이 초과되었습니다";

@@ -2,11 +2,11 @@
 // with a way back, the home screen for a signed-in user, the login screen otherwise. The error
 // goes to the debug log.
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { log } from "../core/log";
+import { type AppNavigator, appNavigator } from "../core/navigator";
 import { dp } from "../kit/my_size";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
-import { log } from "./log";
-import { type AppNavigator, appNavigator } from "./navigator";
 
 export const ERROR_TEXTS = {
   title: "문제가 발생했습니다",

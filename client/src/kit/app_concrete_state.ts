@@ -1,15 +1,14 @@
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
+import type { Ctl } from "../core/ctl";
+import { type CtlClass, CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { createToken, serviceRegistry } from "../core/service_registry";
+import { settings } from "../core/settings";
 import { platform } from "../platform";
 import { createHttpClient } from "../platform/http/http_client_factory";
 import type { LatLng } from "../platform/types";
-import { CtlStore } from "./ctl_store";
-import { log } from "./log";
-import { NOTI_MESSAGING_SERVICE } from "./noti_messaging_service";
-import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
-import { createToken, serviceRegistry } from "./service_registry";
-import { settings } from "./settings";
-import { startupHooks } from "./startup_hooks";
+import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
 
 /** Where the device position goes at launch: the weather controller registers itself under it. */
 export interface DevicePositionTarget {
@@ -32,22 +31,19 @@ export class AppConcreteState {
     return single;
   }
 
-  /** The HTTP client and the API service, then the lazy notification service. */
-  setupServiceLocator(): void {
+  /** The HTTP client and the API service, then the notification service, made on first lookup. */
+  setupServiceLocator(makeNotiMessagingService: () => NotiMessagingService): void {
     // No base address, headers or interceptors: every request names its full address.
     const http = createHttpClient({
       connectTimeoutMs: settings.connectTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs,
     });
     serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
-    serviceRegistry.registerLazySingleton(NOTI_MESSAGING_SERVICE, () =>
-      startupHooks.makeNotiMessagingService(),
-    );
+    serviceRegistry.registerLazySingleton(NOTI_MESSAGING_SERVICE, makeNotiMessagingService);
   }
 
   /** Puts the permanent controllers in their order, then opens the key-value store. */
-  async initControllers(): Promise<void> {
-    const classes = await Promise.all(PERMANENT_CONTROLLERS.map((entry) => entry.load()));
+  async initControllers(classes: readonly CtlClass<Ctl>[]): Promise<void> {
     for (const Cls of classes) CtlStore.put(Cls, { permanent: true });
     // The default container opens on first use; a read proves it is usable before the first screen.
     await platform().keyValue.get("push_token");

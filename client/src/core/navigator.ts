@@ -1,9 +1,14 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { CtlStore } from "./ctl_store";
-import { DEFAULT_TRANSITION, NAMED_ROUTES, type RouteName, type Transition } from "./named_routes";
+import {
+  DEFAULT_TRANSITION,
+  type NamedRouteTable,
+  type RouteName,
+  type Transition,
+} from "./screen_types";
 
-export type { RouteName, Transition } from "./named_routes";
+export type { RouteName, Transition } from "./screen_types";
 
 export interface PageDef {
   name: string;
@@ -55,6 +60,9 @@ export class AppNavigator {
   /** What the back button does on the last page (the platform's app exit). */
   onExit: (() => void) | undefined;
 
+  /** The named routes; start-up hands in the application's table. */
+  private routeTable: Partial<NamedRouteTable> = {};
+
   constructor() {
     makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
       routes: observableRef,
@@ -87,6 +95,11 @@ export class AppNavigator {
   replaceAll(page: PageDef): void {
     this.clear();
     void this.addPage(page);
+  }
+
+  /** Takes the table of named routes (start-up does, before the first screen). */
+  useRoutes(table: NamedRouteTable): void {
+    this.routeTable = table;
   }
 
   pushNamed<T>(route: RouteName): Promise<T | undefined> {
@@ -181,8 +194,8 @@ export class AppNavigator {
   }
 
   private named(route: RouteName): Promise<PageDef> {
-    const entry = NAMED_ROUTES[route];
-    if (!entry.screen) return Promise.reject(new Error(`No screen for the route ${route}`));
+    const entry = this.routeTable[route];
+    if (!entry?.screen) return Promise.reject(new Error(`No screen for the route ${route}`));
     return entry.screen().then((build) => ({ name: route, build, transition: entry.transition }));
   }
 

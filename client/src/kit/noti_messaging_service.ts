@@ -1,5 +1,5 @@
+import { createToken } from "../core/service_registry";
 import type { PushMessage } from "../platform/push/push";
-import { createToken } from "./service_registry";
 
 /** Shows a received push message to the user (as a local notification). */
 export interface NotiMessagingService {

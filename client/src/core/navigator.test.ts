@@ -80,11 +80,22 @@ describe("AppNavigator stack", () => {
     expect(ctl.closed).toBe(true);
   });
 
-  it("fades only /network", async () => {
+  it("rejects a named route whose screen does not exist and takes each route's transition", async () => {
+    const none = { transition: "none" } as const;
+    navigator.useRoutes({
+      "/home": none,
+      "/farm": none,
+      "/login": none,
+      "/network": { transition: "fade", screen: async () => () => "network" },
+      "/splash": { transition: "none", screen: async () => () => "splash" },
+    });
+    await expect(navigator.pushNamed("/farm")).rejects.toThrow(/No screen for the route \/farm/);
     await navigator.replaceAllNamed("/splash");
     expect(navigator.top).toMatchObject({ kind: "page", name: "/splash", transition: "none" });
     void navigator.push(page("plain"));
     expect(navigator.top).toMatchObject({ transition: "fade" });
+    await navigator.replaceAllNamed("/network");
+    expect(navigator.top).toMatchObject({ name: "/network", transition: "fade" });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TransportError, type TransportKind } from "../api/transport_error";
+import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import { AppHelper, TIMEOUT_TEXT } from "./helper_app";
-import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 afterEach(() => {
   if (toastState.current) toastState.dismiss(toastState.current.id);

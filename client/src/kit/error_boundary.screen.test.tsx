@@ -5,10 +5,10 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { renderApp, resetShell } from "../../test/render_app";
+import { configureLog } from "../core/log";
+import { AppNavigator, appNavigator } from "../core/navigator";
+import { NAMED_ROUTES } from "../shell/screen_table";
 import { ErrorBoundary } from "./error_boundary";
-import { configureLog } from "./log";
-import { NAMED_ROUTES } from "./named_routes";
-import { AppNavigator, appNavigator } from "./navigator";
 
 const savedLogin = NAMED_ROUTES["/login"];
 let lines: string[] = [];

@@ -1,43 +1,40 @@
-import type { ReactNode } from "react";
+// The screens the navigator and the navigation helper open: one entry per screen, handed to them
+// at start-up.
+import {
+  DEFAULT_TRANSITION,
+  type NamedRouteTable,
+  type NaviTargetTable,
+} from "../core/screen_types";
 
-/** Every screen that `NaviHelper.go` opens. */
-export type NaviTarget =
-  | "LoginUI"
-  | "HomeUI"
-  | "RegisterUI"
-  | "RegisterAdminUI"
-  | "SettingAccountSUB"
-  | "SettingAccountDeleteSUB"
-  | "MySUB"
-  | "FarmHomeSUB"
-  | "FarmListSUB"
-  | "AdminHomeUI"
-  | "BeanSUB"
-  | "BeanCalendarSUB"
-  | "ThreeDViewSUB"
-  | "FarmSupplyDetailSUB"
-  | "BeanModiSUB"
-  | "BeanAddSUB"
-  | "BeanGrpTABSUB"
-  | "SettingAlarmSUB"
-  | "FavorTABSUB"
-  | "BeanSettingSUB"
-  | "AgnecySettingSUB";
-
-/**
- * Makes the page of a target: runs while the page is being built, so a controller it puts into
- * the controller store belongs to the page and is closed with it.
- */
-export type NaviPageBuilder = (args: unknown) => ReactNode;
-
-export interface NaviTargetDef {
-  show: "push" | "replace";
-  /** A lazy import of the screen's module; absent until the screen exists. */
-  screen?: () => Promise<NaviPageBuilder>;
-}
+// Each named route builds a fresh screen; only "/network" keeps the default fade.
+export const NAMED_ROUTES: NamedRouteTable = {
+  "/home": {
+    transition: "none",
+    screen: async () => (await import("../farms/home_ui")).buildHomeUI,
+  },
+  "/splash": {
+    transition: "none",
+    screen: async () => (await import("./splash_ui")).buildSplashUI,
+  },
+  "/farm": {
+    transition: "none",
+    screen: async () => {
+      const { buildFarmHomeSUB } = await import("../farms/farm_home_sub");
+      return () => buildFarmHomeSUB();
+    },
+  },
+  "/login": {
+    transition: "none",
+    screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
+  },
+  "/network": {
+    transition: DEFAULT_TRANSITION,
+    screen: async () => (await import("./network_ui")).buildNetworkUI,
+  },
+};
 
 // The login screen replaces the current one; every other target is pushed.
-export const NAVI_TARGETS: Record<NaviTarget, NaviTargetDef> = {
+export const NAVI_TARGETS: NaviTargetTable = {
   LoginUI: {
     show: "replace",
     screen: async () => (await import("../accounts/login_ui")).buildLoginUI,

@@ -6,15 +6,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { expectNoPageErrors, watchPageErrors } from "../../test/page_errors";
 import { type RenderedApp, renderPage, resetShell } from "../../test/render_app";
-import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
-import { DlgUserHelper } from "../kit/dlg_user_helper";
+import { appNavigator } from "../core/navigator";
+import { toastState } from "../core/toast_state";
 import { createFakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
 import { DatePickerIonic } from "../platform/date_picker/date_picker_ionic";
+import { DlgHelper, type DlgResult } from "./dlg_helper";
+import { DlgUserHelper } from "./dlg_user_helper";
 import { AppHelper } from "./helper_app";
-import { appNavigator } from "./navigator";
 import { noToastLeft, presentedToast, shownToasts } from "./toast.testkit";
-import { toastState } from "./toast_state";
 
 const ROUNDS = 4;
 
