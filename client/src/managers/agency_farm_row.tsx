@@ -34,11 +34,13 @@ const AgencyFarmRow = observer(function AgencyFarmRow({
 }) {
   host.watch();
   const value = host.selectedAgencyCode[index] ?? "";
+  // The hint stands in only while no entry carries the value ("선택해주세요" carries "").
+  const hinted = !host.agencyCode.some((agency) => (agency.agCode ?? "") === value);
   return (
     <div className={css.row} onClick={() => reportAction(target.getitID, target.name, "tap", row)}>
       <select
         aria-label={`${row.farmName ?? ""} 대리점`}
-        className={`${css.select} ${value === "" ? css.hint : ""}`}
+        className={`${css.select} ${hinted ? css.hint : ""}`}
         value={value}
         onClick={(e) => e.stopPropagation()}
         onChange={(e) => {
@@ -47,8 +49,8 @@ const AgencyFarmRow = observer(function AgencyFarmRow({
           reportAction(target.getitID, target.name, "select_tap", { item: row, value: chosen });
         }}
       >
-        {value === "" ? (
-          <option value="" disabled hidden>
+        {hinted ? (
+          <option value={value} disabled hidden>
             {AGENCY_HINT}
           </option>
         ) : null}

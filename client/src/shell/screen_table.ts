@@ -93,5 +93,8 @@ export const NAVI_TARGETS: NaviTargetTable = {
     screen: async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
   },
   BeanSettingSUB: { show: "push" },
-  AgnecySettingSUB: { show: "push" },
+  AgnecySettingSUB: {
+    show: "push",
+    screen: async () => (await import("../managers/agnecy_setting_sub")).buildAgnecySettingSUB,
+  },
 };

@@ -1,0 +1,45 @@
+// The agency setting screen: find farms by name and give each one its agency.
+import { type ReactNode, useEffect, useRef } from "react";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import { AdminListViewPART } from "./admin_list_view_part";
+import { FindDelegateCtl } from "./find_delegate_ctl";
+import { FindFieldPART } from "./find_field_part";
+import css from "./manager_screens.module.css";
+import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
+
+const TITLE = textClass(appBarStyle);
+
+export function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
+  ctl.register(AGENCY_SETTING);
+  const scope = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ctl.scope = scope.current;
+  }, [ctl]);
+  return (
+    <ScfdSub
+      name={AGENCY_SETTING}
+      scrollY={false}
+      title={<span className={TITLE}>농장대리점 정보수정</span>}
+    >
+      <div ref={scope} data-screen="AgnecySettingSUB" className={css.fill}>
+        <div className={css.blank4} />
+        <div className={css.search}>{new FindFieldPART("검색", AGENCY_SETTING).view()}</div>
+        <div className={css.blank4} />
+        <div className={css.list}>
+          {new AdminListViewPART("대리점검색_리스트", AGENCY_SETTING, ctl).view()}
+        </div>
+      </div>
+    </ScfdSub>
+  );
+}
+
+/** Makes the agency setting; runs while its page is built, so its controllers go with it. */
+export function buildAgnecySettingSUB(): ReactNode {
+  const ctl = CtlStore.put(SettingAgencyCtl);
+  CtlStore.put(FindDelegateCtl);
+  ctl.init().catch((e: unknown) => log("[ AGENCY ] ", e));
+  return <AgnecySettingSUB ctl={ctl} />;
+}

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { AgencyCodeFind } from "../accounts/register_records";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { UpdateException } from "../api/exceptions";
+import type { ManagerDeps } from "./manager_deps";
+import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
+import { VmFindAgency } from "./vm_manager_lists";
+
+let bed: Testbed;
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+afterAll(() => stopTestbed(bed));
+
+/** The code lists as the service would answer them; `refuse` makes the next change fail. */
+class FakeCodes implements AgencyCodes {
+  agencies = [AgencyCodeFind.create({ name: "이천", agCode: "AG001" })];
+  changes: Array<[string, string]> = [];
+  refuse = false;
+  async fetchAgencyCode02() {
+    return this.agencies;
+  }
+  async actAgencyCode(id: string, code: string) {
+    this.changes.push([id, code]);
+    if (this.refuse) throw new UpdateException("결과값 없음");
+  }
+}
+
+let codes: FakeCodes;
+let toasts: string[];
+let ctl: SettingAgencyCtl;
+const farms = (...names: string[]) => ({
+  msg: "ok",
+  data: names.map((n) => ({ id: `${n}@example.com`, farm_name: n })),
+});
+
+beforeEach(async () => {
+  bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
+  codes = new FakeCodes();
+  toasts = [];
+  const deps: ManagerDeps = {
+    open: async () => undefined,
+    transportFailure: () => false,
+    toast: (t) => toasts.push(t),
+  };
+  ctl = new SettingAgencyCtl(codes, deps, new VmFindAgency());
+  await ctl.init();
+});
+
+describe("SettingAgencyCtl", () => {
+  it("offers 선택해주세요 first, then the agencies; only that when the list is empty", async () => {
+    expect(ctl.agencyCode.map((a) => a.name)).toEqual(["선택해주세요", "이천"]);
+    codes.agencies = [];
+    const bare = new SettingAgencyCtl(codes, undefined, new VmFindAgency());
+    await bare.init();
+    expect(bare.agencyCode.map((a) => [a.name, a.agCode])).toEqual([["선택해주세요", ""]]);
+  });
+
+  it("a second search keeps the first one's rows and clears every row's choice", async () => {
+    bed.server.reply("SearchFarm", { body: farms("가") });
+    await ctl.find("가");
+    ctl.choose(0, "AG001");
+    bed.server.reply("SearchFarm", { body: farms("나") });
+    await ctl.find("나");
+    expect(ctl.vmFind.items.map((f) => f.farmName)).toEqual(["가", "나"]);
+    expect(ctl.selectedAgencyCode).toEqual(["", ""]);
+  });
+
+  it("stores a choice and says so; 선택해주세요 sends nothing", async () => {
+    bed.server.reply("SearchFarm", { body: farms("가") });
+    await ctl.find("가");
+    const row = ctl.vmFind.items[0];
+    if (!row) throw new Error("no row");
+    await ctl.save(row, "");
+    expect(codes.changes).toEqual([]);
+    ctl.choose(0, "AG001");
+    await ctl.save(row, "AG001");
+    expect(codes.changes).toEqual([["가@example.com", "AG001"]]);
+    expect(toasts).toEqual([SAVED_TEXT]);
+  });
+
+  it("a refused change puts the drop-down back to what the service holds, without a success", async () => {
+    bed.server.reply("SearchFarm", { body: farms("가") });
+    await ctl.find("가");
+    const row = ctl.vmFind.items[0];
+    if (!row) throw new Error("no row");
+    ctl.choose(0, "AG001");
+    await ctl.save(row, "AG001");
+    codes.refuse = true;
+    ctl.choose(0, "AG002");
+    await expect(ctl.save(row, "AG002")).rejects.toBeInstanceOf(UpdateException);
+    expect(ctl.selectedAgencyCode[0]).toBe("AG001");
+    expect(toasts).toEqual([SAVED_TEXT]);
+  });
+});

@@ -1,0 +1,121 @@
+// The agency setting: farms found by name, each with a drop-down of agencies; a choice is stored
+// on the service at once.
+import { makeObservable, observableShallow, runInAction } from "mobx";
+import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
+import { AgencyCodeFind } from "../accounts/register_records";
+import { textfieldFocusOut } from "../kit/focus";
+import { AbsCtl } from "../shell/abs_ctl";
+import { CtlStore } from "../shell/ctl_store";
+import { log } from "../shell/log";
+import type { AgencyFindHost } from "./agency_farm_row";
+import type { FarmList } from "./list_records";
+import { defaultManagerDeps, type ManagerDeps } from "./manager_deps";
+import { VmFindAgency } from "./vm_manager_lists";
+
+export const AGENCY_SETTING = "대리인_설정";
+export const SAVED_TEXT = "성공적으로 저장 되었습니다";
+const NO_CHOICE = AgencyCodeFind.create({ name: "선택해주세요", agCode: "" });
+
+/** What the agency setting asks of the code lists. */
+export interface AgencyCodes {
+  fetchAgencyCode02(): Promise<AgencyCodeFind[]>;
+  actAgencyCode(id: string, agencyCode: string): Promise<void>;
+}
+
+export class SettingAgencyCtl extends AbsCtl implements AgencyFindHost {
+  readonly vmFind: VmFindAgency;
+  agencyCode: AgencyCodeFind[] = [];
+  selectedAgencyCode: Array<string | undefined> = [];
+  /** The agency each row was last stored with, as far as this screen knows ("" when unknown). */
+  private saved: string[] = [];
+  /** The screen's element, to hide the keyboard within it. */
+  scope: Element | null = null;
+
+  constructor(
+    private readonly codes: AgencyCodes = CtlStore.find(DsRegisterUtilCtl),
+    private readonly deps: ManagerDeps = defaultManagerDeps,
+    vm: VmFindAgency = CtlStore.put(VmFindAgency),
+  ) {
+    super();
+    this.vmFind = vm;
+    makeObservable<SettingAgencyCtl, "saved">(this, {
+      agencyCode: observableShallow,
+      selectedAgencyCode: observableShallow,
+      saved: false,
+    });
+  }
+
+  static get to(): SettingAgencyCtl {
+    return CtlStore.find(SettingAgencyCtl);
+  }
+
+  async init(): Promise<void> {
+    this.vmFind.items = [];
+    try {
+      const agencies = await this.codes.fetchAgencyCode02();
+      runInAction(() => {
+        this.agencyCode = [NO_CHOICE, ...agencies];
+      });
+    } catch (e) {
+      if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
+    }
+  }
+
+  choose(index: number, value: string): void {
+    runInAction(() => {
+      this.selectedAgencyCode[index] = value;
+    });
+  }
+
+  onAction(_name: string, action: string, item?: unknown): void {
+    switch (action) {
+      case "find":
+        this.find(typeof item === "string" ? item : "").catch(this.failed);
+        return;
+      case "select_tap": {
+        const choice = item as { item: FarmList; value: string } | undefined;
+        if (choice) this.save(choice.item, choice.value).catch(this.failed);
+        return;
+      }
+      case "tap":
+        this.update();
+        this.deps.toast("농장 탭");
+        return;
+      default:
+        return;
+    }
+  }
+
+  private readonly failed = (e: unknown): void => {
+    if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
+  };
+
+  /** The answer's rows come under those found before; every row's choice starts afresh. */
+  async find(text: string): Promise<void> {
+    log(" [find] ", text);
+    textfieldFocusOut(this.scope);
+    await this.vmFind.fetchItems({ term: text });
+    const rows = this.vmFind.items.length;
+    this.saved = Array.from({ length: rows }, () => "");
+    runInAction(() => {
+      this.selectedAgencyCode = Array.from({ length: rows }, () => "");
+    });
+    this.update();
+  }
+
+  /** Stores the row's agency; a refused change puts the row back to what the service holds. */
+  async save(row: FarmList, value: string): Promise<void> {
+    if (value === "") return;
+    const index = this.vmFind.items.indexOf(row);
+    try {
+      await this.codes.actAgencyCode(row.id ?? "", value);
+    } catch (e) {
+      if (index >= 0 && this.selectedAgencyCode[index] === value) {
+        this.choose(index, this.saved[index] ?? "");
+      }
+      throw e;
+    }
+    if (index >= 0) this.saved[index] = value;
+    this.deps.toast(SAVED_TEXT);
+  }
+}

@@ -1,0 +1,57 @@
+// The agency setting end to end: the administrator finds a farm and moves it to another agency,
+// which the service then holds; against the reference service with a fresh database.
+import type { Page } from "@playwright/test";
+import type { TestServer } from "../server/src/testing";
+import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
+
+const screen = (page: Page) => page.locator("[data-screen=AgnecySettingSUB]");
+
+function agencyOf(server: TestServer, farmName: string): string {
+  const row = server.db
+    .prepare("SELECT agency_code AS code FROM farms WHERE farm_name = ?")
+    .get(farmName) as { code: string };
+  return row.code;
+}
+
+function agencyName(server: TestServer, code: string): string {
+  return (
+    server.db.prepare("SELECT name FROM agencies WHERE code = ?").get(code) as { name: string }
+  ).name;
+}
+
+test("the agency setting moves a farm to another agency, and the service holds it", async ({
+  page,
+  service,
+}) => {
+  await logIn(page, "admin@example.com", PASSWORD);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByText("농장 대리점", { exact: true }).click();
+  await expect(screen(page)).toBeVisible();
+  await expect(page.getByText("농장대리점 정보수정")).toBeVisible();
+  // Nothing is listed before a search, not even an empty-list text.
+  await expect(screen(page).locator("[data-orv]")).toHaveCount(1);
+  await expect(screen(page).getByText("아이템이 없습니다")).toHaveCount(0);
+
+  const farm = "행복농장";
+  const search = screen(page).getByRole("searchbox", { name: "검색어" });
+  await search.fill(farm);
+  await search.press("Enter");
+  const select = screen(page).getByRole("combobox", { name: `${farm} 대리점` });
+  await expect(select).toBeVisible();
+  await expect(select).toHaveValue("");
+  await page.screenshot({ path: "test-results/shots/agency_setting.png" });
+
+  const before = agencyOf(service, farm);
+  const target = before === "AG002" ? "AG003" : "AG002";
+  // "선택해주세요" sends nothing and says nothing.
+  await select.selectOption("");
+  expect(agencyOf(service, farm)).toBe(before);
+
+  await select.selectOption({ label: agencyName(service, target) });
+  await expect(page.getByText("성공적으로 저장 되었습니다")).toBeVisible();
+  await expect.poll(() => agencyOf(service, farm)).toBe(target);
+  await expect(select).toHaveValue(target);
+
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(homeScreen(page)).toBeVisible();
+});
