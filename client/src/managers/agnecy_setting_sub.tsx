@@ -1,9 +1,9 @@
 // The agency setting screen: find farms by name and give each one its agency.
 import { type ReactNode, useEffect, useRef } from "react";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import { AdminListViewPART } from "./admin_list_view_part";
 import { FindDelegateCtl } from "./find_delegate_ctl";
 import { FindFieldPART } from "./find_field_part";

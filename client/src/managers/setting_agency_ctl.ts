@@ -3,10 +3,10 @@
 import { makeObservable, observableShallow, runInAction } from "mobx";
 import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
 import { AgencyCodeFind } from "../accounts/register_records";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import { AbsCtl } from "../shell/abs_ctl";
-import { CtlStore } from "../shell/ctl_store";
-import { log } from "../shell/log";
 import type { AgencyFindHost } from "./agency_farm_row";
 import type { FarmList } from "./list_records";
 import { defaultManagerDeps, type ManagerDeps } from "./manager_deps";
