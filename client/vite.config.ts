@@ -48,6 +48,9 @@ export default defineConfig({
     // Source maps stay out of the shipped bundle; the device's web inspector is enough.
     sourcemap: false,
     rolldownOptions: {
+      // Imported constants (Ionicons' pictures among them) go into the code that uses them, so a
+      // screen carries its own icons, not a chunk of every screen's.
+      optimization: { inlineConst: { mode: "all" } },
       treeshake: {
         // Each Ionic component module registers its element when loaded; unused ones stay out,
         // and each one goes to the chunk of the screens that use it.

@@ -1,9 +1,7 @@
 // Shows the toast state's messages with Ionic's toast controller. The toast elements are Ionic's
 // alone: created and appended by the controller, removed by Ionic when they are dismissed.
-
 import { log } from "../core/log";
 import type { ToastRequest, ToastState } from "../core/toast_state";
-import { toastController } from "./ionic/toast_controller";
 
 export class IonicToastPresenter {
   private showing: HTMLIonToastElement | undefined;
@@ -26,6 +24,8 @@ export class IonicToastPresenter {
   }
 
   private async present(request: ToastRequest): Promise<void> {
+    // Ionic's toast and overlay code loads with the first toast, not with the first screen.
+    const { toastController } = await import("./ionic/toast_controller");
     const toast = await toastController.create({
       message: request.text,
       duration: request.durationMs,
