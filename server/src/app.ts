@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import compress from "@fastify/compress";
 import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
@@ -70,6 +71,8 @@ export interface Service {
 }
 
 const SCRIPT_PATH = /^\/api\/v4\/([A-Za-z]+)\.php$/;
+/** Answers from this size on are compressed for a client that accepts it. */
+const COMPRESS_FROM_BYTES = 4096;
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -146,6 +149,8 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   });
 
   await app.register(cookie);
+  // answers above a few kilobytes, when the client accepts it (the farm lists run to 500 kB)
+  await app.register(compress, { global: true, threshold: COMPRESS_FROM_BYTES });
   await app.register(rateLimit, { global: false });
   // Logins and registrations per client address; the failed logins per account are counted by
   // the login itself. Keyed by address and command, so one never uses up the other.
@@ -230,6 +235,17 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     reply
       .code(answer.status)
       .type(answer.json ? "application/json; charset=utf-8" : "text/html; charset=utf-8");
+    // a kept answer is compressed once, not for every client that asks for it
+    if (
+      answer.cached &&
+      answer.body.length >= COMPRESS_FROM_BYTES &&
+      /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))
+    ) {
+      return reply
+        .header("content-encoding", "gzip")
+        .header("vary", "accept-encoding")
+        .send(answer.cached.gzip);
+    }
     return reply.send(answer.body);
   });
 

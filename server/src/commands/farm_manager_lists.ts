@@ -1,7 +1,7 @@
 import { sql } from "../db/statements";
 import { CommandError, ErrorCode } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
-import { defineCommands } from "../protocol/registry";
+import { defineCommands, kept } from "../protocol/registry";
 import { containsPattern, NO_ROWS } from "./farm_shared";
 
 /** owner ID, owner name, farm name, address, bin count */
@@ -131,12 +131,12 @@ export default defineCommands("MCfarm", {
   viewFeedCompanyList: (ctx) => companyList(ctx, "feed"),
   viewSalesList: (ctx) => companyList(ctx, "sales"),
 
-  viewSearchFarm: search,
-  SearchFarm: search,
+  viewSearchFarm: kept(search),
+  SearchFarm: kept(search),
 
   // `id` is the agency's own account here, not the caller's; the farm scope keeps an agency
   // to its own farms whichever code it sends.
-  viewAgencyDetailList: (ctx) => {
+  viewAgencyDetailList: kept((ctx) => {
     ctx.access.requireSession();
     const agencyId = ctx.fields.required("id", { max: 100 });
     const code = ctx.fields.required("agency_code", { max: 40 });
@@ -146,15 +146,15 @@ export default defineCommands("MCfarm", {
     ).get(agencyId, code);
     if (!agency) throw new CommandError(NO_ROWS);
     return farmRows(ctx, "f.agency_code = ?", [code]);
-  },
+  }),
 
-  viewFeedCompanyDetailList: (ctx) => {
+  viewFeedCompanyDetailList: kept((ctx) => {
     caller(ctx);
     return farmRows(ctx, "f.feed_id = ?", [organisationKey(ctx, "feed")]);
-  },
+  }),
 
-  viewSalesDetailList: (ctx) => {
+  viewSalesDetailList: kept((ctx) => {
     caller(ctx);
     return farmRows(ctx, "f.sales_id = ?", [organisationKey(ctx, "sales")]);
-  },
+  }),
 });

@@ -7,7 +7,7 @@ import { groupFigures } from "../figures/group_figures";
 import { statusTiles } from "../figures/status_tiles";
 import { dayOfNumber, dayOfStamp } from "../local_time";
 import { CommandError } from "../protocol/command_error";
-import { defineCommands } from "../protocol/registry";
+import { defineCommands, kept } from "../protocol/registry";
 import { currentFarm, farmBinOf, NO_ROWS, todayNumber } from "./farm_shared";
 import { summaryChoicesOf } from "./summary";
 
@@ -55,7 +55,7 @@ function farmGroups(db: Db, farmSeq: number): GroupRow[] {
 }
 
 export default defineCommands("MCfarm", {
-  viewFarmBinMainList: (ctx) => {
+  viewFarmBinMainList: kept((ctx) => {
     const farm = currentFarm(ctx);
     const limit = ctx.fields.int("standardDate", { min: 0, max: 3650 });
     const today = todayNumber(ctx);
@@ -97,9 +97,9 @@ export default defineCommands("MCfarm", {
       },
       binInfo,
     };
-  },
+  }),
 
-  viewFarmBinDetail: (ctx) => {
+  viewFarmBinDetail: kept((ctx) => {
     const farm = currentFarm(ctx);
     const seq = farmBinOf(ctx, farm).seq;
     const session = ctx.access.requireSession();
@@ -125,5 +125,5 @@ export default defineCommands("MCfarm", {
         lastSupplyDay: supply ? dayOfStamp(supply.ts) : null,
       }),
     };
-  },
+  }),
 });

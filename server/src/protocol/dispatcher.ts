@@ -4,6 +4,8 @@ import type { LoginGuard } from "../auth/login_guard";
 import { HashingBusy, type PasswordHasher } from "../auth/passwords";
 import { createSession, endSession, findSession, type Session } from "../auth/session";
 import type { Db } from "../db/database";
+import { localSeconds } from "../local_time";
+import { AnswerCache, answerKey, type CachedAnswer } from "./answer_cache";
 import { CommandError, ErrorCode } from "./command_error";
 import type { FaultSwitches } from "./faults";
 import { FieldReader } from "./field_reader";
@@ -18,6 +20,8 @@ export interface Answer {
   openedToken?: string;
   /** the command ended the request's session: the cookie is expired */
   closedSession?: boolean;
+  /** the stored answer, for a command whose answers are kept: its gzip is made once */
+  cached?: CachedAnswer;
   /** the command's mode for the request log, when one was read */
   mode?: string;
 }
@@ -46,7 +50,11 @@ export const isScript = (name: string): name is Script => (SCRIPTS as string[]).
 
 /** Runs one command of one script for one form; never throws. */
 export class Dispatcher {
-  constructor(private readonly options: DispatcherOptions) {}
+  private readonly cache: AnswerCache;
+
+  constructor(private readonly options: DispatcherOptions) {
+    this.cache = new AnswerCache(options.db);
+  }
 
   async dispatch(script: string, body: unknown, sessionToken: string | undefined): Promise<Answer> {
     const form = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
@@ -92,12 +100,25 @@ export class Dispatcher {
     let answer: Answer;
     try {
       if (!def.open) requireSignedIn(session);
-      const prepared = def.prepare ? await def.prepare(ctx) : undefined;
-      // immediate: a second writer waits for the lock instead of failing halfway
-      const result = db.transaction(() => def.run(ctx, prepared)).immediate();
-      answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
-      if (openedToken) answer.openedToken = openedToken;
-      if (closedSession) answer.closedSession = true;
+      if (def.cached && session) {
+        const key = answerKey(script, session.accountId, form);
+        const hour = Math.floor(localSeconds(this.options.now()) / 3600);
+        const kept =
+          this.cache.get(key, hour) ??
+          this.cache.set(
+            key,
+            hour,
+            JSON.stringify(db.transaction(() => def.run(ctx, undefined))() ?? { msg: "ok" }),
+          );
+        answer = { status: 200, body: kept.body, json: true, mode, cached: kept };
+      } else {
+        const prepared = def.prepare ? await def.prepare(ctx) : undefined;
+        // immediate: a second writer waits for the lock instead of failing halfway
+        const result = db.transaction(() => def.run(ctx, prepared)).immediate();
+        answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
+        if (openedToken) answer.openedToken = openedToken;
+        if (closedSession) answer.closedSession = true;
+      }
     } catch (error) {
       if (error instanceof CommandError) {
         answer = json({ msg: error.code }, 200, mode);

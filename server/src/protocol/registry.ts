@@ -47,6 +47,16 @@ export interface CommandDef {
   badCode?: string;
   /** the code for a missing or empty field when it differs from `badCode` */
   missingCode?: string;
+  /**
+   * A pure read whose answer depends only on the data, the account, the form and the hour: it
+   * is kept until any write or the next hour (heavy farm lists)
+   */
+  cached?: boolean;
+}
+
+/** A command whose answers are kept until the next write or hour (see `CommandDef.cached`). */
+export function kept(run: (ctx: CommandContext) => unknown): CommandDef {
+  return { run, cached: true };
 }
 
 /** A command with a `prepare` step, typed from end to end. */

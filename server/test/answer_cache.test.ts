@@ -1,0 +1,169 @@
+// Kept answers of the heavy reads: the same answer until a write or the next hour, per account;
+// large answers compressed for clients that accept it.
+import { gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LoginGuard } from "../src/auth/login_guard";
+import { PasswordHasher } from "../src/auth/passwords";
+import { createSession } from "../src/auth/session";
+import { openDatabase } from "../src/db/database";
+import { Dispatcher } from "../src/protocol/dispatcher";
+import { buildRegistry, defineCommands, kept } from "../src/protocol/registry";
+import { startTestServer, type TestServer } from "../src/testing";
+import { ServiceClient } from "./service_client";
+
+describe("kept answers", () => {
+  const db = openDatabase(":memory:");
+  let clock = new Date("2024-03-05T03:10:00Z");
+  let runs = 0;
+  db.exec(`INSERT INTO accounts (id, level, pw_hash, created_at) VALUES
+    ('a@x.kr', 'admin', '', 0), ('b@x.kr', 'admin', '', 0)`);
+  const registry = buildRegistry([
+    defineCommands("MCfarm", {
+      heavy: kept(({ db, fields }) => {
+        runs++;
+        const n = db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
+        return { msg: "ok", species: n.n, v: fields.optional("v") ?? "" };
+      }),
+      addSpecies: ({ db }) => {
+        db.prepare("INSERT INTO species (code, name) VALUES (?, 'x')").run(
+          `S${runs}-${Date.now()}`,
+        );
+      },
+      touchNothing: ({ db }) => {
+        db.prepare("UPDATE species SET name = name WHERE code = 'none'").run();
+      },
+    }),
+  ]);
+  const dispatcher = new Dispatcher({
+    db,
+    registry,
+    faults: null,
+    now: () => clock,
+    passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
+    logins: new LoginGuard({ failures: 5, lockMs: 1000 }, () => clock),
+    onFault: () => {},
+  });
+  const a = createSession(db, "a@x.kr", clock);
+  const b = createSession(db, "b@x.kr", clock);
+  const heavy = async (token: string, v?: string) =>
+    JSON.parse(
+      (await dispatcher.dispatch("MCfarm", { mode: "heavy", ...(v ? { v } : {}) }, token)).body,
+    ) as { species: number; v: string };
+
+  it("runs a kept command once while nothing changes", async () => {
+    const before = runs;
+    const first = await heavy(a);
+    expect(await heavy(a)).toEqual(first);
+    expect(runs).toBe(before + 1);
+  });
+
+  it("keeps answers per account and per form", async () => {
+    const before = runs;
+    await heavy(a);
+    await heavy(b);
+    await heavy(a, "other");
+    expect(runs).toBe(before + 2);
+  });
+
+  it("answers anew after any write", async () => {
+    const count = (await heavy(a)).species;
+    await dispatcher.dispatch("MCfarm", { mode: "addSpecies" }, a);
+    expect((await heavy(a)).species).toBe(count + 1);
+  });
+
+  it("answers anew when the hour turns", async () => {
+    await heavy(a);
+    const before = runs;
+    clock = new Date(clock.getTime() + 3_600_000);
+    await heavy(a);
+    expect(runs).toBe(before + 1);
+  });
+
+  it("keeps its answers over a write that changed no row", async () => {
+    await heavy(a);
+    const before = runs;
+    await dispatcher.dispatch("MCfarm", { mode: "touchNothing" }, a);
+    await heavy(a);
+    expect(runs).toBe(before);
+  });
+});
+
+describe("compressed answers", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: new Date("2024-03-05T03:00:00Z") });
+  });
+  afterAll(() => server.close());
+
+  const post = async (fields: Record<string, string>, encoding: string | undefined) => {
+    const client = new ServiceClient(server.url);
+    await client.login("admin@example.com");
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const headers: Record<string, string> = { cookie: client.cookieHeader() ?? "" };
+    if (encoding !== undefined) headers["accept-encoding"] = encoding;
+    // node:http keeps the body as sent, so the encoding can be checked
+    const { request } = await import("node:http");
+    const form2 = new Request("http://x/", { method: "POST", body: form });
+    const body = Buffer.from(await form2.arrayBuffer());
+    return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${server.url}/api/v4/MCfarm.php`,
+        {
+          method: "POST",
+          headers: { ...headers, "content-type": form2.headers.get("content-type") ?? "" },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({ encoding: res.headers["content-encoding"], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+  };
+
+  const farmSearch = { mode: "viewSearchFarm", id: "admin@example.com", search_name: "" };
+  const readings = {
+    mode: "viewFarmBinMassTemper",
+    id: "farm@example.com",
+    binId: "",
+    sdt: "2024-02-05",
+    edt: "2024-03-05",
+  };
+
+  it.each([
+    ["a kept answer", () => farmSearch],
+    ["any other answer", () => ({ ...readings, binId: firstBinKey() })],
+  ])("sends %s above a few kilobytes gzipped to a client that accepts it", async (_, fields) => {
+    const zipped = await post(fields(), "gzip, deflate");
+    expect(zipped.encoding).toBe("gzip");
+    const plain = await post(fields(), undefined);
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(4096);
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+  });
+
+  const firstBinKey = () =>
+    (
+      server.db
+        .prepare(
+          `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
+            WHERE f.owner_id = 'farm@example.com' ORDER BY b.seq LIMIT 1`,
+        )
+        .get() as { key: string }
+    ).key;
+
+  it("sends a small answer as it is", async () => {
+    const small = await post(
+      { mode: "viewFarmBinMainList", id: "farm@example.com", standardDate: "0" },
+      "gzip",
+    );
+    expect(small.body.length).toBeLessThan(4096);
+    expect(small.encoding).toBeUndefined();
+  });
+});
