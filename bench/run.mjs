@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 const dir = fileURLToPath(new URL(".", import.meta.url));
 const scripts = [
   "startup.mjs",
+  "farm_cards.mjs",
   ...readdirSync(dir)
     .filter((name) => /^server_.*\.mjs$/.test(name))
     .sort(),

@@ -1,18 +1,9 @@
 // Latency of the two heaviest list commands under load: "viewFarmBinMainList" for the 300-bin
 // farm and "viewAgencyDetailList" for the agency with 3000 farms, each with 50 concurrent
 // clients in this process against the service in a second process, on loopback.
-// The large seed is built once into BENCH_DATA_DIR (default: a folder under the system's temp
-// dir) and kept; BENCH_RESEED=1 builds it again. Run alone with `node bench/server_latency.mjs`.
-import { spawn, spawnSync } from "node:child_process";
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { setTimeout as sleep } from "node:timers/promises";
-import { fileURLToPath } from "node:url";
+// The large seed comes from large_service.mjs. Run alone with `node bench/server_latency.mjs`.
+import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DATA_DIR = process.env.BENCH_DATA_DIR ?? join(tmpdir(), "tevo-bench-large");
-const PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
 const CLIENTS = 50;
 const WARMUP = 200;
 
@@ -34,47 +25,6 @@ const scenarios = [
     check: (a) => (a?.msg === "ok" && a.data.length >= 3000) || `rows ${a?.data?.length ?? a?.msg}`,
   },
 ];
-
-function seed() {
-  const db = join(DATA_DIR, "tevo.db");
-  if (existsSync(db) && process.env.BENCH_RESEED !== "1") return;
-  rmSync(DATA_DIR, { recursive: true, force: true });
-  mkdirSync(DATA_DIR, { recursive: true });
-  console.log(`seeding the large data set into ${DATA_DIR} ...`);
-  const result = spawnSync(
-    process.execPath,
-    ["--import", "tsx", "server/src/seed_cli.ts", "--large"],
-    { cwd: ROOT, env: { ...process.env, DATA_DIR, DEMO_PASSWORD: PASSWORD }, stdio: "inherit" },
-  );
-  if (result.status !== 0) throw new Error("seeding failed");
-}
-
-/**
- * Starts the service in its own process; resolves to its base URL and the process. Its output
- * goes to a file: a pipe to this busy process would block the service's synchronous writes.
- */
-async function startService() {
-  const logFile = join(DATA_DIR, "service.log");
-  const out = openSync(logFile, "w");
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, DATA_DIR, PORT: "0", CLIENT_DIR: join(DATA_DIR, "no-client") },
-    stdio: ["ignore", out, "inherit"],
-  });
-  closeSync(out);
-  let exited = null;
-  child.once("exit", (code) => {
-    exited = code;
-  });
-  for (let waited = 0; waited < 60_000; waited += 100) {
-    const m = /tevo service on (http:\/\/\S+)/.exec(readFileSync(logFile, "utf8"));
-    if (m) return { url: m[1], child };
-    if (exited !== null) throw new Error(`service exited with ${exited}`);
-    await sleep(100);
-  }
-  child.kill("SIGTERM");
-  throw new Error("service did not start within a minute");
-}
 
 async function post(url, script, fields, cookie) {
   const form = new FormData();
@@ -135,8 +85,8 @@ async function run(url, scenario) {
   };
 }
 
-seed();
-const { url, child } = await startService();
+seedLarge();
+const { url, child } = await startLargeService();
 try {
   const rows = [];
   for (const scenario of scenarios) rows.push(await run(url, scenario));

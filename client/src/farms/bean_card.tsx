@@ -1,19 +1,11 @@
 // One bin on the farm home screen: its name, silo picture, stock, percentage and estimated date.
 import { memo } from "react";
 import { siloImagePath } from "../kit/assets";
-import { palette } from "../kit/palette";
-import { b1, textClass, wb2, withColor, withSize } from "../kit/sty_global";
-import { StyledText } from "../kit/styled_text_view";
+import { b1, styleWith, textClass, wb2, withSize } from "../kit/sty_global";
 import css from "./farm_home.module.css";
 
 const TITLE = textClass(withSize(b1, 15));
-const FIGURE = withSize(wb2, 13);
-const RED_TAGS = {
-  b: { fontWeight: 700 },
-  sm: { fontSize: "0.75em" },
-  red: { color: palette.redText },
-};
-const FIGURE_STYLE = withColor(FIGURE, palette.navy);
+const FIGURE = textClass(styleWith(wb2, { size: 13, weight: "normal" }));
 
 export interface BeanCardProps {
   title: string | undefined;
@@ -25,19 +17,6 @@ export interface BeanCardProps {
   onTap?: () => void;
 }
 
-/** The three figure lines of a card; an absent value is written as empty text. */
-export function beanCardLines(
-  feedWeight: string | undefined,
-  humidity: string | undefined,
-  estimatedDate: string | undefined,
-): [string, string, string] {
-  return [
-    `<b>${feedWeight ?? ""}</b> <sm>kg</sm>`,
-    `<b>${humidity ?? ""}</b> <sm>%</sm>`,
-    `<red>${estimatedDate ?? ""}</red>`,
-  ];
-}
-
 export const BeanCard = memo(function BeanCard({
   title,
   feedWeight,
@@ -46,7 +25,8 @@ export const BeanCard = memo(function BeanCard({
   image,
   onTap,
 }: BeanCardProps) {
-  const lines = beanCardLines(feedWeight, humidity, estimatedDate);
+  // The three lines "<b>{kg}</b> <sm>kg</sm>", "<b>{%}</b> <sm>%</sm>", "<red>{date}</red>",
+  // drawn directly: the figures stay plain text, and 300 cards need no markup parsing.
   return (
     <button
       type="button"
@@ -63,10 +43,14 @@ export const BeanCard = memo(function BeanCard({
           alt={`재고 ${humidity ?? ""}%`}
           draggable={false}
         />
-        <span className={css.figures} data-figures="">
-          {lines.map((line) => (
-            <StyledText key={line} text={line} style={FIGURE_STYLE} tags={RED_TAGS} />
-          ))}
+        <span className={`${css.figures} ${FIGURE}`} data-figures="">
+          <span>
+            <b>{feedWeight ?? ""}</b> <small className={css.unit}>kg</small>
+          </span>
+          <span>
+            <b>{humidity ?? ""}</b> <small className={css.unit}>%</small>
+          </span>
+          <span className={css.estimated}>{estimatedDate ?? ""}</span>
         </span>
       </span>
     </button>

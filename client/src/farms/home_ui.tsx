@@ -4,7 +4,7 @@
 import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { USER_LEVEL, type UserType } from "../accounts/user_type";
+import { isFarmUser, USER_LEVEL, type UserType } from "../accounts/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
@@ -79,11 +79,23 @@ function asUserType(args: unknown): UserType | undefined {
   return Agency.is(args) || Feed.is(args) || Sales.is(args) ? args : undefined;
 }
 
+/**
+ * A farm user's next step is his farm: its screen's code is fetched once the home screen stands,
+ * so the tap on the farm card does not wait for it.
+ */
+function preloadFarmHome(login: Parameters<typeof isFarmUser>[0]): void {
+  if (!isFarmUser(login) || typeof window === "undefined") return;
+  window.setTimeout(() => {
+    import("./farm_home_sub").catch((e: unknown) => log("[ HOME ] ", e));
+  }, 300);
+}
+
 /** Makes the home screen; runs while its page is built, so its controllers go with it. */
 export function buildHomeUI(args?: unknown): ReactNode {
   const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(asUserType(args)) });
   HomeCtl.registerLazy(HOME_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
+  preloadFarmHome(DsUserCtl.to.loginInfo);
   return (
     <HomeUI
       lays={homeLays(DsUserCtl.to.loginInfo?.userLevel)}
