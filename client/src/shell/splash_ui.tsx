@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { showSignInFailure } from "../accounts/login_ctl";
 import type { LoginAccount } from "../accounts/user_records";
@@ -258,7 +258,8 @@ export const SplashUI = observer(function SplashUI(): ReactNode {
     const mine: Route | undefined = appNavigator.top;
     return new SplashState(() => appNavigator.top === mine);
   });
-  useEffect(() => {
+  // Started before the first paint rather than after it: the content shows once connected.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
