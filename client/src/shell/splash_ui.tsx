@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { showSignInFailure } from "../accounts/login_ctl";
 import type { LoginAccount } from "../accounts/user_records";
