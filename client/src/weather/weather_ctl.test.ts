@@ -13,7 +13,8 @@ import { serviceRegistry } from "../core/service_registry";
 import { configureSettings, type Settings, settings } from "../core/settings";
 import { AppConcreteState, DEVICE_POSITION_TARGET } from "../kit/app_concrete_state";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
-import { iconKeyOf, realText, WeatherCtl } from "./weather_ctl";
+import { GeocoderFake } from "../platform/geocoder/geocoder_fake";
+import { expandedAddress, iconKeyOf, realText, WeatherCtl } from "./weather_ctl";
 
 const GOOGLE_KEY = "AIzaSyD-test_Key0123456789abcdefghijklm";
 const OWM_ID = "0123456789abcdef0123456789abcdef";
@@ -272,5 +273,48 @@ describe("the launch path through AppConcreteState.getPosition", () => {
     expect(serviceRegistry.get(DEVICE_POSITION_TARGET)).toBe(ctl);
     CtlStore.delete(WeatherCtl);
     expect(serviceRegistry.isRegistered(DEVICE_POSITION_TARGET)).toBe(false);
+  });
+});
+
+describe("the farm's weather by its address", () => {
+  it.each([
+    ["경남 김해시 진영읍 본산리 123", "경상남도 김해시 진영읍 본산리 123"],
+    ["충남 천안시 경북 어딘가", "충청남도 천안시 경북 어딘가"],
+    ["서울특별시 중구 세종대로 110", "서울특별시 중구 세종대로 110"],
+  ])("%s expands to %s", (address, expanded) => {
+    expect(expandedAddress(address)).toBe(expanded);
+  });
+
+  it("retries an address the geocoder cannot place with its first three pieces expanded", async () => {
+    const geocoder = new GeocoderFake().place("경상남도 김해시 진영읍", {
+      latitude: 35.3,
+      longitude: 128.7,
+    });
+    const ctl = new WeatherCtl({ geocoder });
+    const found = await ctl.getGpsFromAddress("경남 김해시 진영읍 본산리 123");
+    expect(geocoder.asked).toEqual(["경남 김해시 진영읍 본산리 123", "경상남도 김해시 진영읍"]);
+    expect(found).toEqual({ latitude: 35.3, longitude: 128.7 });
+    expect(ctl.location).toEqual(found);
+  });
+
+  it("fails when the retry has fewer than three pieces", async () => {
+    const ctl = new WeatherCtl({ geocoder: new GeocoderFake() });
+    await expect(ctl.getGpsFromAddress("경남 김해시")).rejects.toThrow();
+  });
+
+  it("keeps the condition by its hundred and the temperature as answered", async () => {
+    server.handle(
+      services(
+        reply(200, GEOCODE_OK),
+        reply(200, weatherBody({ weather: [{ id: 502 }], main: { temp: 20 } })),
+      ),
+    );
+    const ctl = new WeatherCtl();
+    ctl.location = { latitude: 35.2, longitude: 128.9 };
+    await ctl.fetchBylocation();
+    expect(ctl.weatherData).toEqual({ condition: 500, temperature: 20 });
+    expect(ctl.iconKey).toBe("post_weather_rain");
+    expect(realText(ctl.weatherData.temperature ?? Number.NaN)).toBe("20.0");
+    expect(lines.some((line) => line.startsWith("======> ") && !line.includes(OWM_ID))).toBe(true);
   });
 });

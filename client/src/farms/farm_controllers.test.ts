@@ -1,0 +1,207 @@
+// The farm home, bin detail and calendar controllers over the real data controllers and a local
+// server with canned answers; screens are opened through a recording stand-in.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "../accounts/accounts_testbed.testkit";
+import { TevoLoginInfo } from "../accounts/user_records";
+import { toastState } from "../core/toast_state";
+import { FarmList } from "../managers/list_records";
+import { OrientationFake } from "../platform/orientation/orientation_fake";
+import { WeatherCtl } from "../weather/weather_ctl";
+import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
+import { BeanCtl, chartAddress } from "./bean_ctl";
+import { BeanMonth, VmMonth } from "./bean_month";
+import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import { DsFarmCtl } from "./ds_farm_ctl";
+import { FarmCtl } from "./farm_ctl";
+import { BeanSilo } from "./farm_records";
+
+let bed: Testbed;
+let opened: Array<[string, unknown]>;
+const open = async (target: string, args?: unknown) => {
+  opened.push([target, args]);
+  return undefined;
+};
+
+const FARM = { farmInfo: { allCnt: 3, standardCnt: 1 }, binInfo: [] };
+
+beforeEach(async () => {
+  bed = await startTestbed();
+  bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
+  opened = [];
+  toastState.current = undefined;
+});
+afterEach(() => stopTestbed(bed));
+
+const lastStandardDate = () => bed.server.lastFields().standardDate;
+
+describe("FarmCtl", () => {
+  const make = () =>
+    new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
+      farms: new DsFarmCtl(),
+      weather: new WeatherCtl(),
+      open,
+    });
+
+  it("copies the counts on init and keeps them through the filter and count taps", async () => {
+    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    const ctl = make();
+    await ctl.init("F1");
+    expect([ctl.allCnt, ctl.standCnt]).toEqual([3, 1]);
+    bed.server.reply("viewFarmBinMainList", {
+      body: { farmInfo: { allCnt: 9, standardCnt: 9 }, binInfo: [] },
+    });
+    for (const [name, action, item, sent] of [
+      ["리로딩_메뉴", "select_tap", "3", "3"],
+      ["리로딩_메뉴", "tap", "stand", "7"],
+      ["리로딩_메뉴", "tap", "all", "0"],
+    ] as const) {
+      const before = bed.server.received.length;
+      ctl.onAction(name, action, item);
+      await expect.poll(() => bed.server.received.length).toBe(before + 1);
+      expect(lastStandardDate()).toBe(sent);
+    }
+    expect([ctl.allCnt, ctl.standCnt]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ["버텀바_농장", "bottom_menu_tap", 1, ["BeanAddSUB", 0]],
+    ["그룹설정_메뉴", "tap", undefined, ["BeanGrpTABSUB", undefined]],
+    [
+      "그룹_빈_그리드",
+      "tap",
+      BeanSilo.create({ seq: "ab12" }),
+      ["BeanSUB", BeanSilo.create({ seq: "ab12" })],
+    ],
+  ])("%s %s opens its screen", (name, action, item, target) => {
+    make().onAction(name, action, item);
+    expect(opened).toEqual([target]);
+  });
+
+  it("does nothing for the bin list button", () => {
+    make().onAction("버텀바_농장", "bottom_menu_tap", 0);
+    expect(opened).toEqual([]);
+  });
+
+  it("tells a receive time-out of the first load and keeps the farm it held", async () => {
+    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    const ctl = make();
+    await ctl.init("F1");
+    bed.server.reply("viewFarmBinMainList", { body: FARM, delayMs: RECEIVE_TIMEOUT_MS * 3 });
+    await ctl.init("F1");
+    expect(toastState.current?.text).toBe("시간이 초과되었습니다");
+    expect(ctl.allCnt).toBe(3);
+  });
+
+  it("fails without a farm ID before anything is sent", async () => {
+    await expect(make().init(undefined)).rejects.toThrow(TypeError);
+    expect(bed.server.received).toHaveLength(0);
+  });
+});
+
+describe("BeanCtl", () => {
+  const bin = BeanSilo.create({ seq: '7"><b>x', binName: "1번 빈" });
+
+  it("opens with the last seven days and the encoded chart address", async () => {
+    bed.server.reply("viewFarmBinDetail", {
+      body: { binInfo: { binCnt: "12345" }, binStatus: [] },
+    });
+    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    expect(ctl.chartUrl).toMatch(/\/api\/v4\/getChart\.php\?bid=&type=mass$/);
+    await ctl.init();
+    const fields = bed.server.lastFields();
+    expect([fields.sdt, fields.edt]).toEqual(["2024-02-28", "2024-03-05"]);
+    const url = new URL(ctl.chartUrl);
+    expect(url.search).toBe("?bid=7%22%3E%3Cb%3Ex&type=mass&sdt1=2024-02-28&sdt2=2024-03-05");
+    expect(url.searchParams.get("bid")).toBe(bin.seq);
+    expect(ctl.beans.loading).toBe(false);
+  });
+
+  it("keeps the chart without a bin when the readings time out, and says so", async () => {
+    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply("viewFarmBinMassTemper", {
+      body: { msg: "ok", data: [] },
+      delayMs: RECEIVE_TIMEOUT_MS * 3,
+    });
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open });
+    await ctl.init();
+    expect(toastState.current?.text).toBe("시간이 초과되었습니다");
+    expect(ctl.chartUrl).toContain("bid=&");
+    expect(ctl.beans.detail).toBeDefined();
+  });
+
+  it.each([
+    [0, undefined],
+    [1, ["BeanCalendarSUB", bin]],
+    [2, ["BeanModiSUB", bin.seq]],
+  ])("bottom bar item %s", (index, target) => {
+    let popped = 0;
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, pop: () => popped++ });
+    ctl.onAction("버텀바_농장", "bottom_menu_tap", index);
+    expect(opened).toEqual(target ? [target] : []);
+    expect(popped).toBe(target ? 0 : 1);
+  });
+
+  it("writes the range days into the chart address", () => {
+    expect(
+      chartAddress("17", "mass", new Date(2024, 1, 28, 23, 59), new Date(2024, 2, 5, 0, 1)),
+    ).toMatch(/\?bid=17&type=mass&sdt1=2024-02-28&sdt2=2024-03-05$/);
+  });
+});
+
+describe("the calendar", () => {
+  it("asks for the month with the signed-in user's ID and turns numbers into texts", async () => {
+    bed.user.loginInfo = TevoLoginInfo.create({ msg: "ok", id: "me@example.com" });
+    bed.server.reply("viewFarmBinCalendar", {
+      body: {
+        msg: "ok",
+        data: [
+          {
+            date: "2024-03-05",
+            supplyfeedWeight: 0,
+            feedWeight: 1500,
+            intakefeedWeight: "120",
+            entityintakefeedWeight: "",
+          },
+        ],
+      },
+    });
+    const vm = new VmMonth("ab12", 2024, 3);
+    const orientation = new OrientationFake();
+    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "ab12" }), { vmMonth: vm, orientation });
+    await ctl.init();
+    expect(bed.server.received.at(-1)?.fields).toEqual([
+      ["mode", "viewFarmBinCalendar"],
+      ["id", "me@example.com"],
+      ["binId", "ab12"],
+      ["searchYear", "2024"],
+      ["searchMonth", "3"],
+    ]);
+    const day = ctl.dataSource?.onDay(2024, 3, 5) ?? [];
+    expect(day.map((a) => [a.text, a.color])).toEqual([
+      ["0", "green"],
+      ["1500", "black"],
+      ["120", "red"],
+      ["", "blue"],
+    ]);
+    ctl.onClose();
+    expect(orientation.history).toEqual(["portrait"]);
+  });
+
+  it("yields an empty month for err and fails on a day that does not parse", async () => {
+    bed.server.reply("viewFarmBinCalendar", { body: { msg: "err" } });
+    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "ab12" }), {
+      vmMonth: new VmMonth("ab12", 2024, 4),
+      orientation: new OrientationFake(),
+    });
+    await ctl.init();
+    expect(ctl.dataSource?.appointments).toEqual([]);
+    expect(() => appointmentsOf([BeanMonth.create({ date: "5 March" })])).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,121 @@
+// The farm home's grid and the bin detail's sections with awkward answers: absent, empty, "0"
+// and markup figures draw as text, absent pictures as picture 0, and nothing breaks a screen.
+import { cleanup, render } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { serviceRegistry } from "../core/service_registry";
+import { RecordingCtl } from "../kit/kit_test_support";
+import { FarmDetail } from "./bean_records";
+import { ContainerBeanPART } from "./container_bean_part";
+import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import { DsFarmCtl } from "./ds_farm_ctl";
+import { Farm } from "./farm_records";
+import { GridViewPART } from "./grid_view_part";
+
+afterEach(() => {
+  cleanup();
+  serviceRegistry.reset();
+});
+
+function grid(json: unknown) {
+  const farms = new DsFarmCtl();
+  runInAction(() => {
+    farms.farm = Farm.fromJson(json);
+  });
+  return render(<>{new GridViewPART("그룹_빈_그리드", "농장", farms).view()}</>);
+}
+
+const GROUP = {
+  groupName: "1동",
+  groupInventory: "0",
+  groupIntake: "",
+  groupWeekly: "0",
+  groupThreedays: "0",
+  groupFivedays: "",
+  groupYesterday: "120",
+};
+
+describe("the bin grid", () => {
+  it("draws absent figures empty, picture 0, and a markup name as text", async () => {
+    const ctl = new RecordingCtl().register("농장");
+    grid({
+      farmInfo: { allCnt: 2 },
+      binInfo: [
+        {
+          ...GROUP,
+          binSilo: [
+            { seq: "a1", binName: '<b>"빈"</b><img src=x onerror=alert(1)>' },
+            { seq: "a2", binName: "2번", feedWeight: "0", image: "../../etc" },
+          ],
+        },
+        null,
+        { groupName: "빈 그룹" },
+      ],
+    });
+    const cards = document.querySelectorAll<HTMLElement>("[data-bean-card]");
+    expect(cards).toHaveLength(2);
+    expect(cards[0]?.querySelector("img")?.getAttribute("src")).toBe("assets/img/silo/0.png");
+    expect(cards[1]?.querySelector("img")?.getAttribute("src")).toBe("assets/img/silo/0.png");
+    expect(cards[0]?.textContent).toContain('<b>"빈"</b><img src=x onerror=alert(1)>');
+    expect(cards[0]?.querySelectorAll("img")).toHaveLength(1);
+    const lines = [...(cards[0]?.querySelectorAll("[data-figures] > span") ?? [])];
+    expect(lines.map((l) => l.textContent)).toEqual([" kg", " %", ""]);
+    // all five tested figures empty or "0": header and cards only, whatever the day before says
+    expect(document.querySelector("[data-summary]")).toBeNull();
+    expect(document.querySelectorAll("[data-group]")).toHaveLength(2);
+    await userEvent.click(page.getByText("2번"));
+    expect(ctl.actions.map(([name, action]) => [name, action])).toEqual([
+      ["그룹_빈_그리드", "tap"],
+    ]);
+  });
+
+  it("cannot open a card of a farm without bins counted", async () => {
+    const ctl = new RecordingCtl().register("농장");
+    grid({ farmInfo: { allCnt: 0 }, binInfo: [{ groupName: "A", binSilo: [{ binName: "1번" }] }] });
+    const card = document.querySelector<HTMLElement>("[data-bean-card]");
+    expect(card?.getAttribute("aria-disabled")).toBe("true");
+    card?.click();
+    expect(ctl.actions).toEqual([]);
+  });
+
+  it("shows the summary when one tested figure is there", () => {
+    grid({ farmInfo: { allCnt: 1 }, binInfo: [{ ...GROUP, groupWeekly: "840", binSilo: [] }] });
+    expect(document.querySelector("[data-summary]")?.textContent).toContain("주간: 840");
+  });
+});
+
+describe("the bin overview", () => {
+  function overview(json: unknown) {
+    const beans = new DsFarmBeanCtl();
+    runInAction(() => {
+      beans.detail = FarmDetail.fromJson(json);
+    });
+    return render(<>{new ContainerBeanPART("빈정보_개요", beans, "농장상세1").view()}</>);
+  }
+
+  it.each([
+    ["12345", "12,345"],
+    ["", ""],
+    ["12.5", "12.5"],
+    [undefined, ""],
+  ])("writes the stock %s as %s", (binCnt, shown) => {
+    overview({ binInfo: { binCnt }, binStatus: [] });
+    expect(document.querySelector("[data-figures]")?.textContent).toBe(`${shown} kg /  % /  °C`);
+    expect(document.querySelector("[data-tiles]")).toBeNull();
+  });
+
+  it("draws a tile's unit small and a markup value as text", () => {
+    overview({
+      binStatus: [
+        { buttonName: "재고량", value: "4051<unit>kg</unit>", status: true },
+        { buttonName: "메모", value: "<script>x</script>", status: false },
+      ],
+    });
+    const tiles = document.querySelectorAll("[data-tile]");
+    expect(tiles).toHaveLength(2);
+    expect(tiles[0]?.querySelector('[data-tag="unit"]')?.textContent).toBe("kg");
+    expect(tiles[1]?.textContent).toContain("<script>x</script>");
+    expect(tiles[1]?.querySelector("script")).toBeNull();
+  });
+});
