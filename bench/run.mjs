@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark in turn, each as its own process so that one failing does not
-// stop the others: startup.mjs first, then each server_*.mjs found beside it.
+// stop the others: startup.mjs, farm_cards.mjs, then each server_*.mjs found beside it.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
