@@ -95,8 +95,14 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expect(registerScreen(page)).toBeVisible();
   await expect(page.getByText("회원 가입", { exact: true })).toBeVisible();
   const picked = await fillRegistration(page, registerScreen(page), NEW_MEMBER);
+  const sent = page.waitForRequest((r) => r.postData()?.includes("regUserInfo") === true);
   // A double tap sends one registration.
   await registerScreen(page).getByRole("button", { name: "가입하기" }).dblclick();
+  // The password travels in the multipart body only.
+  const request = await sent;
+  expect(request.method()).toBe("POST");
+  expect(request.headers()["content-type"]).toMatch(/^multipart\/form-data/);
+  expect(request.postData()).toContain(NEW_MEMBER.password);
   const done = page.getByRole("alertdialog", { name: "회원가입" });
   await expect(done).toContainText(`${NEW_MEMBER.name}님 회원가입 되었습니다`);
   await done.getByRole("button", { name: "확인" }).click();
@@ -258,7 +264,11 @@ test("a user changes his password and signs in with the new one only", async ({
   // The wrong current password changes nothing.
   await changePassword(page, "wrong-current-9", next);
   await expect(page.getByText(/^패스워드 수정 실퍠: /)).toBeVisible();
+  const sent = page.waitForRequest((r) => r.postData()?.includes("changePw") === true);
   await changePassword(page, PASSWORD, next);
+  const request = await sent;
+  expect(request.headers()["content-type"]).toMatch(/^multipart\/form-data/);
+  expect(request.postData()).toContain(next);
   await expect(toast(page, "패스워드 수정 하였습니다")).toBeVisible();
   await expect(settingsScreen(page)).toBeVisible();
   expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(2);
