@@ -97,6 +97,23 @@ describe("FarmCtl", () => {
     expect(ctl.allCnt).toBe(3);
   });
 
+  it("refreshes with the chosen filter, keeping the held farm while it runs", async () => {
+    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    const ctl = make();
+    await ctl.init("F1");
+    const held = ctl.farm;
+    ctl.setKind("3");
+    bed.server.reply("viewFarmBinMainList", {
+      body: { farmInfo: { allCnt: 4, standardCnt: 2 }, binInfo: [] },
+      delayMs: 100,
+    });
+    const refreshing = ctl.refresh();
+    expect([ctl.refreshing, ctl.farms.loading, ctl.farm]).toEqual([true, true, held]);
+    await refreshing;
+    expect(lastStandardDate()).toBe("3");
+    expect([ctl.refreshing, ctl.allCnt, ctl.standCnt]).toEqual([false, 4, 2]);
+  });
+
   it("fails without a farm ID before anything is sent", async () => {
     await expect(make().init(undefined)).rejects.toThrow(TypeError);
     expect(bed.server.received).toHaveLength(0);
