@@ -2,6 +2,7 @@
 // list, against the reference service with a fresh database for each test.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { seedBins } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
 const adminHome = (page: Page) => page.locator("[data-screen=AdminHomeUI]");
@@ -115,6 +116,47 @@ test("the administrator's search lists matching farms, and a wildcard matches on
   expect(Number(count)).toBe(matching.length);
 });
 
+const listTop = (page: Page) =>
+  farmList(page)
+    .locator("[data-orv=list]")
+    .evaluate((el) => el.scrollTop);
+
+test("a farm opened from an agency's list shows its farm home, and back returns to the same place", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, "admin@example.com");
+  await openFarmListCard(page);
+  await visiblePanel(page).getByText("이천축산대리점", { exact: true }).click();
+  await expect(farmList(page)).toBeVisible();
+  const list = farmList(page).locator("[data-orv=list]");
+  await expect(list.locator("[data-orv=row]").first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect.poll(() => listTop(page)).toBe(300);
+  const row = list.locator("[data-orv=row]").nth(6);
+  const name = (await row.locator("span span").first().textContent()) ?? "";
+  expect(name).not.toBe("");
+  await row.click();
+  const farmHome = page.locator("[data-screen=FarmHomeSUB]");
+  await expect(farmHome).toBeVisible();
+  // The farm home shows that farm's bins, every one of them.
+  const owner = service.db
+    .prepare("SELECT owner_id AS id FROM farms WHERE farm_name = ?")
+    .get(name) as {
+    id: string;
+  };
+  await expect(farmHome.locator("[data-bean-card]")).toHaveCount(
+    seedBins(service, owner.id).length,
+  );
+  await page.screenshot({ path: "test-results/shots/manager_farm_home.png" });
+
+  await page.getByRole("button", { name: "뒤로" }).click();
+  await expect(farmList(page)).toBeVisible();
+  await expect.poll(() => listTop(page)).toBe(300);
+  await expect(row).toContainText(name);
+  await page.screenshot({ path: "test-results/shots/farm_list_back.png" });
+});
+
 for (const [id, where, param] of [
   ["agency@example.com", "f.agency_code = ?", "AG001"],
   ["feed@example.com", "f.feed_id = ?", "FD001"],
@@ -129,6 +171,14 @@ for (const [id, where, param] of [
     await expect(farmList(page).getByText(expected[0] ?? "", { exact: true })).toBeVisible();
     const names = await shown(page);
     expect(names).toEqual(expected.slice(0, names.length));
+    // One of its own farms opens; the service answers it with the farm's bins.
+    await farmList(page)
+      .getByText(expected[0] ?? "", { exact: true })
+      .click();
+    const farmHome = page.locator("[data-screen=FarmHomeSUB]");
+    await expect(farmHome.locator("[data-bean-card]").first()).toBeVisible();
+    await page.getByRole("button", { name: "뒤로" }).click();
+    await expect(farmList(page)).toBeVisible();
     await page.getByRole("button", { name: "뒤로" }).click();
     await expect(homeScreen(page)).toBeVisible();
   });

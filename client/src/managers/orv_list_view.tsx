@@ -79,24 +79,27 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
     initialOffset: () => offsets.get(model) ?? 0,
   });
 
+  /** Whether the list was on screen at the last size report; only then is its position its own. */
+  const shownRef = useRef(true);
   const remember = useCallback(() => {
     const el = scrollRef.current;
-    // A hidden page reports no size; its last real position is the one to keep.
-    if (el && el.clientHeight > 0) offsets.set(model, el.scrollTop);
+    // A hidden page reports no size, and one shown again first scrolls to the top by itself:
+    // neither is a position the user chose.
+    if (el && el.clientHeight > 0 && shownRef.current) offsets.set(model, el.scrollTop);
   }, [model]);
 
   // A page shown again after another page covered it starts at the top: put it back.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || typeof ResizeObserver === "undefined") return;
-    let shown = el.clientHeight > 0;
+    shownRef.current = el.clientHeight > 0;
     const observer = new ResizeObserver(() => {
       const nowShown = el.clientHeight > 0;
-      if (nowShown && !shown) {
+      if (nowShown && !shownRef.current) {
         const saved = offsets.get(model) ?? 0;
         if (Math.abs(el.scrollTop - saved) > 1) virtualizer.scrollToOffset(saved);
       }
-      shown = nowShown;
+      shownRef.current = nowShown;
     });
     observer.observe(el);
     return () => observer.disconnect();
