@@ -97,13 +97,14 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
       const nowShown = el.clientHeight > 0;
       if (nowShown && !shownRef.current) {
         const saved = offsets.get(model) ?? 0;
-        if (Math.abs(el.scrollTop - saved) > 1) virtualizer.scrollToOffset(saved);
+        // Straight on the element: the virtual list's own measure of the area is still the hidden one's.
+        if (Math.abs(el.scrollTop - saved) > 1) el.scrollTop = saved;
       }
       shownRef.current = nowShown;
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [model, virtualizer]);
+  }, [model]);
 
   return (
     <div data-orv="list" ref={scrollRef} className={css.list} onScroll={remember}>
