@@ -1,7 +1,7 @@
 // The paged list view over a list model: a waiting circle for the first fetch, the rows, and a
 // trailing row that asks the model for more once it has been drawn. Only the rows in and near the
 // visible area are in the page, so a list of thousands scrolls as lightly as one of ten.
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { log } from "../core/log";
@@ -30,6 +30,22 @@ const NO_ITEM_TEXT = textClass(baseStyle);
  * from it) finds its place again when that page is closed.
  */
 const offsets = new WeakMap<object, number>();
+
+/** Each drawn row's last real height: a row on a hidden page measures 0. */
+const heights = new WeakMap<Element, number>();
+
+/**
+ * A row's height, but never the 0 of a hidden page: taking it would shrink the list to nothing
+ * while another page covers it, and the list would come back scrolled to the top.
+ */
+const measureRow: typeof measureElement = (element, entry, instance) => {
+  const height = measureElement(element, entry, instance);
+  if (height > 0) {
+    heights.set(element, height);
+    return height;
+  }
+  return heights.get(element) ?? dp(ROW_ESTIMATE);
+};
 
 export function defalutProgressIndicator(): ReactNode {
   return (
@@ -76,6 +92,7 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
     getScrollElement: () => scrollRef.current,
     estimateSize: () => dp(ROW_ESTIMATE),
     overscan: OVERSCAN,
+    measureElement: measureRow,
     initialOffset: () => offsets.get(model) ?? 0,
   });
 
