@@ -7,6 +7,8 @@ import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { FarmList } from "../client/src/managers/list_records";
+import { isoDay } from "../client/src/platform/date_picker/date_picker";
+import { chartData } from "../server/src/figures/chart_data";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;
@@ -79,6 +81,20 @@ describe("one bin", () => {
       const dates = (rows ?? []).map((r) => r?.dtRecord ?? "");
       expect([...dates].sort()).toEqual(dates);
     }
+  });
+
+  it("draws on the chart page the very readings of the table", async () => {
+    const beans = new DsFarmBeanCtl();
+    const bin = binsOf(farm)[2] as BeanSilo;
+    const now = new Date();
+    const start = new Date(now.getTime() - 6 * 86_400_000);
+    const rows = (await beans.fetchStock(bin.seq, now, start)) ?? [];
+    // the days exactly as the client sends them
+    const chart = chartData(session.server.db, bin.seq ?? "", "mass", isoDay(start), isoDay(now));
+    if (typeof chart === "string") throw new Error(chart);
+    expect(chart.points.map((p) => [p.at, String(Math.round(p.stockKg))])).toEqual(
+      rows.map((r) => [r?.dtRecord, r?.feedWeight]),
+    );
   });
 
   it("gives the tiles of the summary settings, the deliveries and the 3D information", async () => {
