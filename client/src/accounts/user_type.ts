@@ -13,6 +13,11 @@ export const USER_LEVEL = {
 /** The organisation a manager signs in as; administrators and farm users have none. */
 export type UserType = Agency | Feed | Sales;
 
+/** Whether the value is an agency, feed company or sales organisation record. */
+export function isUserType(value: unknown): value is UserType {
+  return Agency.is(value) || Feed.is(value) || Sales.is(value);
+}
+
 const MANAGER_LEVELS: ReadonlySet<string | undefined> = new Set(Object.values(USER_LEVEL));
 
 /** Whether the login is a farm user's: any level other than the four manager levels, or none. */

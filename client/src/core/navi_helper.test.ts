@@ -4,33 +4,33 @@ import { NAVI_TARGETS } from "../shell/screen_table";
 import { CtlStore } from "./ctl_store";
 import { NaviHelper } from "./navi_helper";
 import { appNavigator } from "./navigator";
-import type { NaviTargetDef } from "./screen_types";
+import type { ScreenTable } from "./screen_types";
 import { TOAST_DURATION_MS, toastState } from "./toast_state";
-
-const saved: Partial<typeof NAVI_TARGETS> = {};
-
-function stub(target: "LoginUI" | "RegisterUI", def: NaviTargetDef): void {
-  saved[target] = NAVI_TARGETS[target];
-  NAVI_TARGETS[target] = def;
-}
 
 const made: Array<{ ctl: PageCtl; args: unknown }> = [];
 
-beforeEach(() => {
-  NaviHelper.useTargets(NAVI_TARGETS);
-  appNavigator.replaceAll({ name: "Splash", build: () => "splash" });
-  stub("LoginUI", { show: "replace", screen: async () => () => "login" });
-  stub("RegisterUI", {
-    show: "push",
-    screen: async () => (args) => {
-      made.push({ ctl: CtlStore.put(PageCtl, { create: () => new PageCtl() }), args });
-      return "register";
+// The product's table with two stand-in screens: the login screen and one that takes a number.
+function standIns(): ScreenTable {
+  return {
+    ...NAVI_TARGETS,
+    LoginUI: { show: "replace", screen: async () => () => "login" },
+    BeanAddSUB: {
+      show: "push",
+      screen: async () => (from) => {
+        made.push({ ctl: CtlStore.put(PageCtl, { create: () => new PageCtl() }), args: from });
+        return "add";
+      },
     },
-  });
+  };
+}
+
+beforeEach(() => {
+  NaviHelper.useTargets(standIns());
+  appNavigator.replaceAll({ name: "Splash", build: () => "splash" });
 });
 
 afterEach(() => {
-  Object.assign(NAVI_TARGETS, saved);
+  NaviHelper.useTargets(NAVI_TARGETS);
   appNavigator.clear();
   CtlStore.reset();
   made.length = 0;
@@ -43,16 +43,16 @@ const names = () => appNavigator.routes.map((r) => r.name);
 
 describe("NaviHelper.go", () => {
   it("pushes a target and completes with the value it is popped with", async () => {
-    const result = NaviHelper.go<string>("RegisterUI", { from: "login" });
+    const result = NaviHelper.go<"BeanAddSUB", string>("BeanAddSUB", 3);
     await tick();
-    expect(names()).toEqual(["Splash", "RegisterUI"]);
-    expect(made[0]?.args).toEqual({ from: "login" });
+    expect(names()).toEqual(["Splash", "BeanAddSUB"]);
+    expect(made[0]?.args).toBe(3);
     appNavigator.pop("done");
     await expect(result).resolves.toBe("done");
   });
 
   it("replaces the current screen with the login screen", async () => {
-    const register = NaviHelper.go("RegisterUI");
+    const register = NaviHelper.go("BeanAddSUB", 0);
     await tick();
     void NaviHelper.go("LoginUI");
     await tick();
@@ -62,11 +62,11 @@ describe("NaviHelper.go", () => {
   });
 
   it("makes a fresh controller with every opening and disposes it with its screen", async () => {
-    const first = NaviHelper.go("RegisterUI");
+    const first = NaviHelper.go("BeanAddSUB", 0);
     await tick();
     appNavigator.pop();
     await first;
-    void NaviHelper.go("RegisterUI");
+    void NaviHelper.go("BeanAddSUB", 0);
     await tick();
     expect(made).toHaveLength(2);
     expect(made[0]?.ctl).not.toBe(made[1]?.ctl);
@@ -81,14 +81,16 @@ describe("a target whose screen is not built yet", () => {
     if (toastState.current) toastState.dismiss(toastState.current.id);
   });
 
-  // The stubs of the outer set-up are put back after each case.
   beforeEach(() => {
-    NAVI_TARGETS.RegisterUI = { show: "push" };
-    NAVI_TARGETS.LoginUI = { show: "replace" };
+    NaviHelper.useTargets({
+      ...standIns(),
+      BeanAddSUB: { show: "push" },
+      LoginUI: { show: "replace" },
+    });
   });
 
   it.each([
-    ["go pushing", () => NaviHelper.go("RegisterUI")],
+    ["go pushing", () => NaviHelper.go("BeanAddSUB", 0)],
     ["go replacing", () => NaviHelper.go("LoginUI")],
     ["goReplaceAll", () => NaviHelper.goReplaceAll("LoginUI")],
   ])("%s tells the user, shows nothing and resolves undefined", async (_way, open) => {

@@ -1,17 +1,25 @@
 import { appNavigator } from "./navigator";
-import type { NaviPageBuilder, NaviTarget, NaviTargetTable } from "./screen_types";
+import type { NaviTarget, ScreenArgs, ScreenBuilder, ScreenTable } from "./screen_types";
 import { toastState } from "./toast_state";
 
-export type { NaviTarget } from "./screen_types";
+export type { NaviTarget, ScreenArgs } from "./screen_types";
 
 /** The notice for a target whose screen is not part of the build yet. */
 export const UNAVAILABLE_TEXT = "준비 중인 화면입니다";
 
-let targets: Partial<NaviTargetTable> = {};
+/** Opens a target with its arguments; what a controller takes when it opens screens. */
+export type OpenScreen = <K extends NaviTarget>(
+  target: K,
+  ...args: ScreenArgs[K]
+) => Promise<unknown>;
+
+let targets: Partial<ScreenTable> = {};
 
 /** The target's page builder, or undefined (with the notice shown) when it has no screen. */
-async function builderOf(target: NaviTarget): Promise<NaviPageBuilder | undefined> {
-  const screen = targets[target]?.screen;
+async function builderOf<K extends NaviTarget>(
+  target: K,
+): Promise<ScreenBuilder<ScreenArgs[K]> | undefined> {
+  const screen = (targets[target] as ScreenTable[K] | undefined)?.screen;
   if (screen) return screen();
   toastState.show(UNAVAILABLE_TEXT, "short");
   return undefined;
@@ -20,7 +28,7 @@ async function builderOf(target: NaviTarget): Promise<NaviPageBuilder | undefine
 /** Opens screens: each target's module, controller and way of showing stand in its table entry. */
 export const NaviHelper = {
   /** Takes the table of targets (start-up does, before the first screen). */
-  useTargets(table: NaviTargetTable): void {
+  useTargets(table: ScreenTable): void {
     targets = table;
   },
 
@@ -28,19 +36,25 @@ export const NaviHelper = {
    * Shows the target with the arguments. A pushed screen's promise completes with the value it is
    * popped with; a replacing one's when it is removed; a target without a screen at once.
    */
-  async go<T = unknown>(target: NaviTarget, args?: unknown): Promise<T | undefined> {
+  async go<K extends NaviTarget, T = unknown>(
+    target: K,
+    ...args: ScreenArgs[K]
+  ): Promise<T | undefined> {
     const builder = await builderOf(target);
     if (!builder) return undefined;
-    const page = { name: target, build: () => builder(args) };
+    const page = { name: target, build: () => builder(...args) };
     return targets[target]?.show === "replace"
       ? appNavigator.replace<T>(page)
       : appNavigator.push<T>(page);
   },
 
   /** Logging out: every screen gives way to a new login screen. */
-  async goReplaceAll(target: NaviTarget, args?: unknown): Promise<void> {
+  async goReplaceAll<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): Promise<void> {
     const builder = await builderOf(target);
     if (!builder) return;
-    appNavigator.replaceAll({ name: target, build: () => builder(args) });
+    appNavigator.replaceAll({ name: target, build: () => builder(...args) });
   },
 };
+
+/** `NaviHelper.go` as an `OpenScreen`, the production default of the controllers that open screens. */
+export const openScreen: OpenScreen = (target, ...args) => NaviHelper.go(target, ...args);

@@ -16,40 +16,36 @@ export interface NamedRoute {
 
 export type NamedRouteTable = Record<RouteName, NamedRoute>;
 
+/**
+ * Each screen's arguments, as the parameter list of its builder. Empty here: the screen table at
+ * the top of the client fills it in (declaration merging), so the core names no feature.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface ScreenArgs {}
+
 /** Every screen that `NaviHelper.go` opens. */
-export type NaviTarget =
-  | "LoginUI"
-  | "HomeUI"
-  | "RegisterUI"
-  | "RegisterAdminUI"
-  | "SettingAccountSUB"
-  | "SettingAccountDeleteSUB"
-  | "MySUB"
-  | "FarmHomeSUB"
-  | "FarmListSUB"
-  | "AdminHomeUI"
-  | "BeanSUB"
-  | "BeanCalendarSUB"
-  | "ThreeDViewSUB"
-  | "FarmSupplyDetailSUB"
-  | "BeanModiSUB"
-  | "BeanAddSUB"
-  | "BeanGrpTABSUB"
-  | "SettingAlarmSUB"
-  | "FavorTABSUB"
-  | "BeanSettingSUB"
-  | "AgnecySettingSUB";
+export type NaviTarget = keyof ScreenArgs;
 
 /**
- * Makes the page of a target: runs while the page is being built, so a controller it puts into
+ * Makes the page of a screen: runs while the page is being built, so a controller it puts into
  * the controller store belongs to the page and is closed with it.
  */
-export type NaviPageBuilder = (args: unknown) => ReactNode;
+export type ScreenBuilder<P extends unknown[]> = (...args: P) => ReactNode;
 
-export interface NaviTargetDef {
+export interface ScreenEntry<P extends unknown[]> {
   show: "push" | "replace";
   /** A lazy import of the screen's module; absent until the screen exists. */
-  screen?: () => Promise<NaviPageBuilder>;
+  screen?: () => Promise<ScreenBuilder<P>>;
 }
 
-export type NaviTargetTable = Record<NaviTarget, NaviTargetDef>;
+export type ScreenTable = { [K in NaviTarget]: ScreenEntry<ScreenArgs[K]> };
+
+/** The parameter lists of a table's entries, for `ScreenArgs`. */
+export type ArgsOfTable<T> = {
+  [K in keyof T]: T[K] extends ScreenEntry<infer P> ? P : never;
+};
+
+/** The screens that can be built without arguments. */
+export type PlainTarget = {
+  [K in NaviTarget]: [] extends ScreenArgs[K] ? K : never;
+}[NaviTarget];

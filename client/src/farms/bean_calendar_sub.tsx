@@ -11,7 +11,7 @@ import { useScreenMeasures } from "../kit/use_screen_measures";
 import css from "./bean_calendar.module.css";
 import { BeanCalendarCtl, CALENDAR_INSTANCE } from "./bean_calendar_ctl";
 import { CalendarPART } from "./calendar_part";
-import { BeanSilo } from "./farm_records";
+import type { BeanSilo } from "./farm_records";
 
 function BeanCalendarSUB({ part }: { part: CalendarPART }): ReactNode {
   useScreenMeasures();
@@ -47,8 +47,7 @@ function BeanCalendarSUB({ part }: { part: CalendarPART }): ReactNode {
 }
 
 /** Makes the calendar of a bin; its controller and month model go with the screen. */
-export function buildBeanCalendarSUB(args?: unknown): ReactNode {
-  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+export function buildBeanCalendarSUB(item: BeanSilo): ReactNode {
   const ctl = CtlStore.put(BeanCalendarCtl, { create: () => new BeanCalendarCtl(item) });
   BeanCalendarCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ 달력 ] ", e));

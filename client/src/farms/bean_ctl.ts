@@ -5,7 +5,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
+import { type NaviTarget, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { AppHelper } from "../kit/helper_app";
@@ -56,7 +56,7 @@ export class BeanCtl extends AbsCtl {
     this.endDate = now;
     this.chartUrl = `${settings.serviceHost}/api/v4/getChart.php?bid=&type=${this.type}`;
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
-    this.open = deps.open ?? NaviHelper.go;
+    this.open = deps.open ?? openScreen;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());
     makeObservable(this, {
       startDate: observableRef,
@@ -144,8 +144,8 @@ export class BeanCtl extends AbsCtl {
     }
   }
 
-  private go(target: Parameters<OpenScreen>[0], args?: unknown): void {
-    this.open(target, args).catch((e: unknown) => log("[ BEAN ] ", e));
+  private go<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
+    this.open(target, ...args).catch((e: unknown) => log("[ BEAN ] ", e));
   }
 
   onAction(_name: string, action: string, item?: unknown): void {

@@ -14,7 +14,7 @@ import css from "./bean_sub.module.css";
 import { ContainerBeanPART } from "./container_bean_part";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FarmCtl } from "./farm_ctl";
-import { BeanSilo } from "./farm_records";
+import type { BeanSilo } from "./farm_records";
 
 const TITLE = textClass(appBarStyle);
 
@@ -74,8 +74,7 @@ function BeanSUB({ ctl }: { ctl: BeanCtl }): ReactNode {
 }
 
 /** Makes the bin detail screen for a bin of the farm home screen. */
-export function buildBeanSUB(args?: unknown): ReactNode {
-  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+export function buildBeanSUB(item: BeanSilo): ReactNode {
   const ctl = CtlStore.put(BeanCtl, { create: () => new BeanCtl(item) });
   BeanCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN ] ", e));

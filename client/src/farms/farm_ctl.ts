@@ -6,7 +6,7 @@ import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import type { FarmList } from "../managers/list_records";
 import { WeatherCtl } from "../weather/weather_ctl";
@@ -16,7 +16,7 @@ import { BeanSilo, type Farm } from "./farm_records";
 export const FARM_INSTANCE = "농장";
 
 /** Opens a screen; the navigation helper in production. */
-export type OpenScreen = (target: NaviTarget, args?: unknown) => Promise<unknown>;
+export type { OpenScreen } from "../core/navi_helper";
 
 export interface FarmCtlDeps {
   farms?: DsFarmCtl;
@@ -43,7 +43,7 @@ export class FarmCtl extends AbsCtl {
     this.farmList = farmList;
     this.farms = deps.farms ?? CtlStore.put(DsFarmCtl, { permanent: true });
     this.weather = deps.weather ?? CtlStore.put(WeatherCtl, { permanent: true });
-    this.open = deps.open ?? NaviHelper.go;
+    this.open = deps.open ?? openScreen;
     makeObservable(this, {
       farm: observableRef,
       kind: observable,
@@ -143,8 +143,8 @@ export class FarmCtl extends AbsCtl {
     });
   }
 
-  private go(target: NaviTarget, args?: unknown): void {
-    this.open(target, args).catch((e: unknown) => log("[ FARM ] ", e));
+  private go<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
+    this.open(target, ...args).catch((e: unknown) => log("[ FARM ] ", e));
   }
 
   private run(work: Promise<void>): void {
@@ -175,7 +175,7 @@ export class FarmCtl extends AbsCtl {
 }
 
 /** Opens a farm's home screen: the way every list, card and search reaches a farm. */
-export function openFarm(farmList: FarmList, open: OpenScreen = NaviHelper.go): Promise<unknown> {
+export function openFarm(farmList: FarmList, open: OpenScreen = openScreen): Promise<unknown> {
   return open("FarmHomeSUB", farmList);
 }
 

@@ -63,8 +63,9 @@ function FarmHomeSUB({ ctl }: { ctl: FarmCtl }): ReactNode {
 }
 
 /** Makes the farm home screen for a farm list entry; its controller goes with the screen. */
-export function buildFarmHomeSUB(args?: unknown): ReactNode {
-  const farmList = FarmList.is(args) ? args : FarmList.create({});
+export function buildFarmHomeSUB(farm?: FarmList): ReactNode {
+  // The named route makes it without a farm.
+  const farmList = farm ?? FarmList.create({});
   const ctl = startFarmHome(farmList);
   return <FarmHomeSUB ctl={ctl} />;
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordingTable } from "../../test/recording_screens";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -21,19 +22,13 @@ import { HomeCtl } from "./home_ctl";
 
 // Every target opens a recording page, so a test sees what the real navigator was asked for.
 const opened: Array<{ target: NaviTarget; args: unknown }> = [];
-const saved = { ...NAVI_TARGETS };
-
 function recordTargets(): void {
-  NaviHelper.useTargets(NAVI_TARGETS);
-  for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
-    NAVI_TARGETS[target] = {
-      show: saved[target].show,
-      screen: async () => (args) => {
-        opened.push({ target, args });
-        return target;
-      },
-    };
-  }
+  NaviHelper.useTargets(
+    recordingTable(NAVI_TARGETS, (target, args) => {
+      opened.push({ target, args: args[0] });
+      return target;
+    }),
+  );
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
@@ -56,7 +51,7 @@ beforeAll(async () => {
   bed = await startTestbed();
 });
 afterAll(async () => {
-  Object.assign(NAVI_TARGETS, saved);
+  NaviHelper.useTargets(NAVI_TARGETS);
   await stopTestbed(bed);
 });
 

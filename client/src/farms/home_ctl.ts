@@ -4,7 +4,7 @@ import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/u
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { NaviHelper, type NaviTarget, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import { FarmList } from "../managers/list_records";
 import type { Favorite } from "../settings/favorite_record";
@@ -19,24 +19,8 @@ function judgeTransport(e: unknown): void {
   if (!AppHelper.showTransportFailure(e)) throw e;
 }
 
-/** The screens the home menu opens, with what each is opened with. */
-interface HomeTargets {
-  MySUB: undefined;
-  AdminHomeUI: undefined;
-  FarmListSUB: UserType | undefined;
-  FarmHomeSUB: FarmList;
-  BeanSettingSUB: undefined;
-  AgnecySettingSUB: undefined;
-  FavorTABSUB: undefined;
-  SettingAccountDeleteSUB: undefined;
-  SettingAlarmSUB: undefined;
-}
-
-function open<K extends keyof HomeTargets & NaviTarget>(
-  target: K,
-  ...args: HomeTargets[K] extends undefined ? [] : [HomeTargets[K]]
-): void {
-  NaviHelper.go(target, args[0]).catch((e: unknown) => log("[ HOME ] ", e));
+function open<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
+  NaviHelper.go(target, ...args).catch((e: unknown) => log("[ HOME ] ", e));
 }
 
 export class HomeCtl extends AbsCtl {

@@ -2,6 +2,7 @@
 // a transport answering by mode, a signed-in session, and recording pages for every target whose
 // screen is not under test.
 import { act } from "@testing-library/react";
+import { recordingTable } from "../../test/recording_screens";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
 import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
@@ -12,7 +13,7 @@ import { CtlStore } from "../core/ctl_store";
 import { configureLog } from "../core/log";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
-import type { NaviTarget } from "../core/screen_types";
+import type { NaviTarget, ScreenArgs } from "../core/screen_types";
 import { serviceRegistry } from "../core/service_registry";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
 import { NAVI_TARGETS } from "../shell/screen_table";
@@ -25,11 +26,10 @@ export interface HomeBed {
   opened: Array<{ target: NaviTarget; args: unknown }>;
   routeNames(): string[];
   /** Opens a target the way the app does and lets the screen settle. */
-  go(target: NaviTarget, args?: unknown): Promise<void>;
+  go<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): Promise<void>;
 }
 
 const LIVE: ReadonlySet<NaviTarget> = new Set(["HomeUI", "MySUB"]);
-const saved = { ...NAVI_TARGETS };
 
 export const LOGIN_OF: Record<string, TevoLoginInfo> = {
   farm: TevoLoginInfo.create({
@@ -58,17 +58,17 @@ export function startHomeBed(
   resetShell();
   configureLog({ sink: () => undefined });
   const opened: HomeBed["opened"] = [];
-  for (const target of Object.keys(NAVI_TARGETS) as NaviTarget[]) {
-    if (LIVE.has(target) || live.includes(target)) continue;
-    NAVI_TARGETS[target] = {
-      show: saved[target].show,
-      screen: async () => (args) => {
-        opened.push({ target, args });
+  const app = renderApp({ firstScreen: () => <div data-screen="blank" /> });
+  NaviHelper.useTargets(
+    recordingTable(
+      NAVI_TARGETS,
+      (target, args) => {
+        opened.push({ target, args: args[0] });
         return <div data-screen={target}>{target}</div>;
       },
-    };
-  }
-  const app = renderApp({ firstScreen: () => <div data-screen="blank" /> });
+      (target) => LIVE.has(target) || live.includes(target),
+    ),
+  );
   const http = new FakeHttpClient((request) => {
     const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
     return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
@@ -83,9 +83,9 @@ export function startHomeBed(
     user,
     opened,
     routeNames: () => appNavigator.routes.map((r) => r.name),
-    go: async (target, args) => {
+    go: async (target, ...args) => {
       await act(async () => {
-        void NaviHelper.go(target, args);
+        void NaviHelper.go(target, ...args);
         await new Promise((r) => setTimeout(r, 20));
       });
     },
@@ -94,6 +94,6 @@ export function startHomeBed(
 
 export function stopHomeBed(): void {
   resetShell();
-  Object.assign(NAVI_TARGETS, saved);
+  NaviHelper.useTargets(NAVI_TARGETS);
   configureLog({ sink: (line) => console.log(line) });
 }

@@ -75,10 +75,6 @@ export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): React
   );
 }
 
-function asUserType(args: unknown): UserType | undefined {
-  return Agency.is(args) || Feed.is(args) || Sales.is(args) ? args : undefined;
-}
-
 /**
  * A farm user's next step is his farm: its screen's code is fetched once the home screen stands,
  * so the tap on the farm card does not wait for it.
@@ -91,8 +87,8 @@ function preloadFarmHome(login: Parameters<typeof isFarmUser>[0]): void {
 }
 
 /** Makes the home screen; runs while its page is built, so its controllers go with it. */
-export function buildHomeUI(args?: unknown): ReactNode {
-  const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(asUserType(args)) });
+export function buildHomeUI(userType?: UserType): ReactNode {
+  const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userType) });
   HomeCtl.registerLazy(HOME_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
   preloadFarmHome(DsUserCtl.to.loginInfo);

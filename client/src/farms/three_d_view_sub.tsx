@@ -13,7 +13,7 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass, wb1, withColor } from "../kit/sty_global";
 import type { Bean3Dinfo } from "./bean_records";
 import { farmBottomBar } from "./farm_bottom_bar";
-import { BeanSilo } from "./farm_records";
+import type { BeanSilo } from "./farm_records";
 import css from "./three_d_view.module.css";
 import { THREE_D_INSTANCE, ThreeDViewCtl } from "./three_d_view_ctl";
 
@@ -123,8 +123,7 @@ function ThreeDViewSUB({ item }: { item: BeanSilo }): ReactNode {
 }
 
 /** Makes the 3D view of a bin above its bin detail screen. */
-export function buildThreeDViewSUB(args?: unknown): ReactNode {
-  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+export function buildThreeDViewSUB(item: BeanSilo): ReactNode {
   const ctl = CtlStore.put(ThreeDViewCtl, { create: () => new ThreeDViewCtl() });
   ThreeDViewCtl.registerLazy({ showInfo });
   ctl.init(item.seq).catch((e: unknown) => log("[ 3d ] ", e));

@@ -1,10 +1,12 @@
 // The manager home's controllers: the frame's, one per organisation list, and the search's.
 
+import { isUserType } from "../accounts/user_type";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
 import { FindDelegateCtl } from "./find_delegate_ctl";
+import { FarmList } from "./list_records";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import type { VmAbsCtl } from "./vm_abs_ctl";
 import { VmAgency, VmFeed, VmFind, VmSale } from "./vm_manager_lists";
@@ -48,7 +50,7 @@ abstract class OrganisationListCtl<T> extends AbsCtl {
   }
 
   onAction(_name: string, action: string, item?: unknown): void {
-    if (action === "tap" && item !== undefined)
+    if (action === "tap" && isUserType(item))
       logged("[ ADMIN ] ", this.deps.open("FarmListSUB", item));
   }
 }
@@ -94,7 +96,7 @@ export class AdminFindCtl extends AbsCtl {
   onAction(_name: string, action: string, item?: unknown): void {
     if (action === "find") {
       logged("[ ADMIN ] ", this.find(typeof item === "string" ? item : ""));
-    } else if (action === "tap" && item !== undefined) {
+    } else if (action === "tap" && FarmList.is(item)) {
       logged("[ ADMIN ] ", this.deps.open("FarmHomeSUB", item));
     }
   }

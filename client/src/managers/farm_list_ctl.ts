@@ -3,6 +3,7 @@ import type { UserType } from "../accounts/user_type";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { FarmList } from "./list_records";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import { VmAbsCtl } from "./vm_abs_ctl";
 import { VmFarms } from "./vm_manager_lists";
@@ -35,7 +36,7 @@ export class FarmListCtl extends AbsCtl {
   }
 
   onAction(_name: string, action: string, item?: unknown): void {
-    if (action === "tap" && item !== undefined) {
+    if (action === "tap" && FarmList.is(item)) {
       logged("[ FARM LIST ] ", this.deps.open("FarmHomeSUB", item));
     }
   }

@@ -32,16 +32,16 @@ export function FarmListSUB(): ReactNode {
 }
 
 /** The organisation given, else the signed-in organisation's own record. */
-function asOrganisation(args: unknown): UserType {
-  if (Agency.is(args) || Feed.is(args) || Sales.is(args)) return args;
+function asOrganisation(given: UserType | undefined): UserType {
+  if (given) return given;
   const own = userTypeOf(DsUserCtl.to.loginInfo);
   if (own) return own;
   throw new TypeError("The farm list is opened with an agency, feed company or sales record");
 }
 
 /** Makes the farm list; runs while its page is built, so its controllers go with it. */
-export function buildFarmListSUB(args: unknown): ReactNode {
-  const organisation = asOrganisation(args);
+export function buildFarmListSUB(given?: UserType): ReactNode {
+  const organisation = asOrganisation(given);
   const ctl = CtlStore.put(FarmListCtl, { create: () => new FarmListCtl(organisation) });
   ctl.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
   return <FarmListSUB />;

@@ -3,7 +3,7 @@
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import { BeanCtl } from "../farms/bean_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
@@ -13,7 +13,7 @@ export const SUPPLY_INSTANCE = "농장공급_상세";
 
 export interface FarmSupplyDetailDeps {
   beans?: DsFarmBeanCtl;
-  open?: (target: NaviTarget, args?: unknown) => Promise<unknown>;
+  open?: OpenScreen;
   close?: (screens: number) => void;
 }
 
@@ -45,8 +45,8 @@ export class FarmSupplyDetailCtl extends AbsCtl {
     }
   }
 
-  private go(target: NaviTarget, args?: unknown): void {
-    (this.deps.open ?? NaviHelper.go)(target, args).catch((e: unknown) => log("[ SUPPLY ] ", e));
+  private go<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
+    (this.deps.open ?? openScreen)(target, ...args).catch((e: unknown) => log("[ SUPPLY ] ", e));
   }
 
   onAction(_name: string, action: string, item?: unknown): void {

@@ -5,7 +5,7 @@ import { log } from "../core/log";
 import { ContainerBeanPART } from "../farms/container_bean_part";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { farmBottomBar } from "../farms/farm_bottom_bar";
-import { BeanSilo } from "../farms/farm_records";
+import type { BeanSilo } from "../farms/farm_records";
 import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
@@ -23,8 +23,7 @@ const LAYS: readonly Lay[] = [
 ];
 
 /** Makes the supply detail of a bin; the optional ID is not used by the screen. */
-export function buildFarmSupplyDetailSUB(args?: unknown): ReactNode {
-  const item = BeanSilo.is(args) ? args : BeanSilo.create({});
+export function buildFarmSupplyDetailSUB(item: BeanSilo, _id?: string): ReactNode {
   const ctl = CtlStore.put(FarmSupplyDetailCtl, {
     create: () => new FarmSupplyDetailCtl(item.seq),
   });

@@ -1,19 +1,19 @@
 // What the manager screens' controllers reach outside themselves; tests pass their own.
 
 import { log } from "../core/log";
-import { NaviHelper, type NaviTarget } from "../core/navi_helper";
+import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 
 export interface ManagerDeps {
   /** Opens a screen; the promise settles when it is closed. */
-  open(target: NaviTarget, args?: unknown): Promise<unknown>;
+  open: OpenScreen;
   /** A transport failure is told (a receive time-out) or dropped; true when it was one. */
   transportFailure(error: unknown): boolean;
   toast(text: string): void;
 }
 
 export const defaultManagerDeps: ManagerDeps = {
-  open: (target, args) => NaviHelper.go(target, args),
+  open: openScreen,
   transportFailure: (e) => AppHelper.showTransportFailure(e),
   toast: (text) => AppHelper.showMessage(text),
 };

@@ -1,100 +1,115 @@
-// The screens the navigator and the navigation helper open: one entry per screen, handed to them
-// at start-up.
+// The one table of screens: each screen's module (loaded lazily), the way it is shown and, through
+// its builder's parameters, its arguments. Start-up hands it to the navigation helper and its named
+// routes to the navigator. Adding a screen is adding its entry here.
+import type { ReactNode } from "react";
 import {
+  type ArgsOfTable,
   DEFAULT_TRANSITION,
+  type NamedRoute,
   type NamedRouteTable,
-  type NaviTargetTable,
+  type PlainTarget,
+  type ScreenBuilder,
+  type ScreenEntry,
+  type Transition,
 } from "../core/screen_types";
+
+/** A screen whose module exports the builder; its parameters are the screen's arguments. */
+function screen<P extends unknown[]>(
+  show: ScreenEntry<P>["show"],
+  load: () => Promise<ScreenBuilder<P>>,
+): ScreenEntry<P> {
+  return { show, screen: load };
+}
+
+/** A screen not built yet: opening it shows the "not ready" notice. `P` is its arguments. */
+function notReady<P extends unknown[] = []>(show: ScreenEntry<P>["show"]): ScreenEntry<P> {
+  return { show };
+}
+
+// The login screen replaces the current one; every other target is pushed. The splash and network
+// screens are reached by their named routes only.
+export const NAVI_TARGETS = {
+  SplashUI: screen("replace", async () => (await import("./splash_ui")).buildSplashUI),
+  NetworkUI: screen("replace", async () => (await import("./network_ui")).buildNetworkUI),
+  LoginUI: screen("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
+  HomeUI: screen("push", async () => (await import("../farms/home_ui")).buildHomeUI),
+  RegisterUI: screen("push", async () => (await import("../accounts/register_ui")).buildRegisterUI),
+  RegisterAdminUI: screen(
+    "push",
+    async () => (await import("../accounts/register_ui")).buildRegisterAdminUI,
+  ),
+  SettingAccountSUB: screen(
+    "push",
+    async () => (await import("../accounts/setting_account_sub")).buildSettingAccountSUB,
+  ),
+  SettingAccountDeleteSUB: screen(
+    "push",
+    async () =>
+      (await import("../accounts/setting_account_delete_sub")).buildSettingAccountDeleteSUB,
+  ),
+  MySUB: screen("push", async () => (await import("../accounts/my_sub")).buildMySUB),
+  FarmHomeSUB: screen(
+    "push",
+    async () => (await import("../farms/farm_home_sub")).buildFarmHomeSUB,
+  ),
+  FarmListSUB: screen(
+    "push",
+    async () => (await import("../managers/farm_list_sub")).buildFarmListSUB,
+  ),
+  AdminHomeUI: screen(
+    "push",
+    async () => (await import("../managers/admin_home_ui")).buildAdminHomeUI,
+  ),
+  BeanSUB: screen("push", async () => (await import("../farms/bean_sub")).buildBeanSUB),
+  BeanCalendarSUB: screen(
+    "push",
+    async () => (await import("../farms/bean_calendar_sub")).buildBeanCalendarSUB,
+  ),
+  ThreeDViewSUB: screen(
+    "push",
+    async () => (await import("../farms/three_d_view_sub")).buildThreeDViewSUB,
+  ),
+  FarmSupplyDetailSUB: screen(
+    "push",
+    async () => (await import("../managers/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
+  ),
+  BeanModiSUB: notReady<[seq?: string]>("push"),
+  BeanAddSUB: notReady<[from: number]>("push"),
+  BeanGrpTABSUB: notReady("push"),
+  SettingAlarmSUB: notReady("push"),
+  FavorTABSUB: screen(
+    "push",
+    async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
+  ),
+  BeanSettingSUB: notReady("push"),
+  AgnecySettingSUB: screen(
+    "push",
+    async () => (await import("../managers/agnecy_setting_sub")).buildAgnecySettingSUB,
+  ),
+};
+
+declare module "../core/screen_types" {
+  interface ScreenArgs extends ArgsOfTable<typeof NAVI_TARGETS> {}
+}
+
+/** A named route builds its screen from the table, without arguments. */
+function routeTo(target: PlainTarget, transition: Transition): NamedRoute {
+  return {
+    transition,
+    // Read when navigated to, so the table's entry as it is then is the one loaded.
+    screen: async () => {
+      const load = NAVI_TARGETS[target].screen as (() => Promise<() => ReactNode>) | undefined;
+      if (!load) throw new Error(`No screen for ${target}`);
+      return load();
+    },
+  };
+}
 
 // Each named route builds a fresh screen; only "/network" keeps the default fade.
 export const NAMED_ROUTES: NamedRouteTable = {
-  "/home": {
-    transition: "none",
-    screen: async () => (await import("../farms/home_ui")).buildHomeUI,
-  },
-  "/splash": {
-    transition: "none",
-    screen: async () => (await import("./splash_ui")).buildSplashUI,
-  },
-  "/farm": {
-    transition: "none",
-    screen: async () => {
-      const { buildFarmHomeSUB } = await import("../farms/farm_home_sub");
-      return () => buildFarmHomeSUB();
-    },
-  },
-  "/login": {
-    transition: "none",
-    screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
-  },
-  "/network": {
-    transition: DEFAULT_TRANSITION,
-    screen: async () => (await import("./network_ui")).buildNetworkUI,
-  },
-};
-
-// The login screen replaces the current one; every other target is pushed.
-export const NAVI_TARGETS: NaviTargetTable = {
-  LoginUI: {
-    show: "replace",
-    screen: async () => (await import("../accounts/login_ui")).buildLoginUI,
-  },
-  HomeUI: { show: "push", screen: async () => (await import("../farms/home_ui")).buildHomeUI },
-  RegisterUI: {
-    show: "push",
-    screen: async () => (await import("../accounts/register_ui")).buildRegisterUI,
-  },
-  RegisterAdminUI: {
-    show: "push",
-    screen: async () => (await import("../accounts/register_ui")).buildRegisterAdminUI,
-  },
-  SettingAccountSUB: {
-    show: "push",
-    screen: async () => (await import("../accounts/setting_account_sub")).buildSettingAccountSUB,
-  },
-  SettingAccountDeleteSUB: {
-    show: "push",
-    screen: async () =>
-      (await import("../accounts/setting_account_delete_sub")).buildSettingAccountDeleteSUB,
-  },
-  MySUB: { show: "push", screen: async () => (await import("../accounts/my_sub")).buildMySUB },
-  FarmHomeSUB: {
-    show: "push",
-    screen: async () => (await import("../farms/farm_home_sub")).buildFarmHomeSUB,
-  },
-  FarmListSUB: {
-    show: "push",
-    screen: async () => (await import("../managers/farm_list_sub")).buildFarmListSUB,
-  },
-  AdminHomeUI: {
-    show: "push",
-    screen: async () => (await import("../managers/admin_home_ui")).buildAdminHomeUI,
-  },
-  BeanSUB: { show: "push", screen: async () => (await import("../farms/bean_sub")).buildBeanSUB },
-  BeanCalendarSUB: {
-    show: "push",
-    screen: async () => (await import("../farms/bean_calendar_sub")).buildBeanCalendarSUB,
-  },
-  ThreeDViewSUB: {
-    show: "push",
-    screen: async () => (await import("../farms/three_d_view_sub")).buildThreeDViewSUB,
-  },
-  FarmSupplyDetailSUB: {
-    show: "push",
-    screen: async () =>
-      (await import("../managers/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
-  },
-  BeanModiSUB: { show: "push" },
-  BeanAddSUB: { show: "push" },
-  BeanGrpTABSUB: { show: "push" },
-  SettingAlarmSUB: { show: "push" },
-  FavorTABSUB: {
-    show: "push",
-    screen: async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
-  },
-  BeanSettingSUB: { show: "push" },
-  AgnecySettingSUB: {
-    show: "push",
-    screen: async () => (await import("../managers/agnecy_setting_sub")).buildAgnecySettingSUB,
-  },
+  "/home": routeTo("HomeUI", "none"),
+  "/splash": routeTo("SplashUI", "none"),
+  "/farm": routeTo("FarmHomeSUB", "none"),
+  "/login": routeTo("LoginUI", "none"),
+  "/network": routeTo("NetworkUI", DEFAULT_TRANSITION),
 };

@@ -9,8 +9,8 @@ import { LoginCtl } from "../accounts/login_ctl";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
 import { CtlStore } from "../core/ctl_store";
+import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
-import type { NaviTargetDef } from "../core/screen_types";
 import { serviceRegistry } from "../core/service_registry";
 import { toastState } from "../core/toast_state";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
@@ -61,8 +61,6 @@ export interface SigninOptions {
   blankFirstScreen?: boolean;
 }
 
-let savedHome: NaviTargetDef["screen"];
-
 export function startSignin(options: SigninOptions = {}): SigninBed {
   const connectivity = new ConnectivityFake(options.kind ?? "wifi");
   const fake = createFakePlatform({ connectivity });
@@ -75,14 +73,19 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
     return mode === "loginCheck" ? login(request) : new Error(`no answer for ${mode}`);
   });
   const homeArgs: unknown[] = [];
-  savedHome = NAVI_TARGETS.HomeUI.screen;
-  NAVI_TARGETS.HomeUI.screen = async () => (args: unknown) => {
-    homeArgs.push(args);
-    return <div data-screen="HomeUI">home</div>;
-  };
   const app = renderApp({
     platform: fake,
     ...(options.blankFirstScreen ? { firstScreen: (): ReactNode => null } : {}),
+  });
+  NaviHelper.useTargets({
+    ...NAVI_TARGETS,
+    HomeUI: {
+      show: "push",
+      screen: async () => (userType) => {
+        homeArgs.push(userType);
+        return <div data-screen="HomeUI">home</div>;
+      },
+    },
   });
   // The splash decides after two seconds: the session is in place long before.
   serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
@@ -106,8 +109,7 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
 }
 
 export function stopSignin(): void {
-  if (savedHome) NAVI_TARGETS.HomeUI.screen = savedHome;
-  else delete NAVI_TARGETS.HomeUI.screen;
+  NaviHelper.useTargets(NAVI_TARGETS);
   resetShell();
   act(() => toastState.current && toastState.dismiss(toastState.current.id));
 }
