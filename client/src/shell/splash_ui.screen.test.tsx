@@ -13,7 +13,7 @@ import {
   startSignin,
   stopSignin,
 } from "./signin.testkit";
-import { DECISION_DELAY_MS, SPLASH_STATUS, splashStatusText } from "./splash_ui";
+import { DECISION_DELAY_MS, SPLASH_STATUS, splashStatusText } from "./splash_ctl";
 
 afterEach(() => stopSignin());
 

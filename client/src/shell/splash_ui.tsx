@@ -1,225 +1,25 @@
-// The first screen of every run: waits for a usable network, grows the logo, and after two
-// seconds decides between the network screen, the login screen and the automatic login.
+// The first screen of every run: the logo, the title and the company over a white page, drawn
+// from the splash controller's state.
 
-import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { showSignInFailure } from "../accounts/login_ctl";
-import type { LoginAccount } from "../accounts/user_records";
-import { userTypeOf } from "../accounts/user_type";
-import { log } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
 import { appNavigator, type Route } from "../core/navigator";
 import { settings } from "../core/settings";
-import { AppConcreteState } from "../kit/app_concrete_state";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
-import { PAINT_MARKS, painted, usePaintMark } from "../kit/paint_marks";
+import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { useSystemBars } from "../kit/use_system_bars";
-import { type ConnectionKind, HOME_BARS, platform } from "../platform";
-
-export enum SPLASH_STATUS {
-  STAND_BY = "STAND_BY",
-  CONNECT_OFF = "CONNECT_OFF",
-  CONNECT_ON = "CONNECT_ON",
-}
-
-export function splashStatusText(status: SPLASH_STATUS): string {
-  return `SPLASH_STATUS.${status}`;
-}
-
-export const SPLASH_TEXTS = {
-  title: "테보 3D 빈 관리 시스템",
-  autoLoginFailed: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
-} as const;
-
-/**
- * Shows the next screen without waiting for it: a page's promise settles only when that page is
- * removed, long after the splash has gone. A screen that cannot load is logged.
- */
-function leave(shown: Promise<unknown>): void {
-  shown.catch((e: unknown) => log("[ SPLASH ] ", e));
-}
-
-export const DECISION_DELAY_MS = 2000;
-const LOGO_MS = 1000;
-const LOGO_FROM = 10;
-const LOGO_TO = 100;
-
-/**
- * The splash screen's state. The decision is started by a Wi-Fi or mobile event, and also by the
- * first check when it finds a connection: a browser reports its current kind but sends no event
- * at start, while a device may send one. Whichever comes first starts it; while one runs, or while
- * another screen covers the splash, a further event starts nothing.
- */
-export class SplashState {
-  status: SPLASH_STATUS = SPLASH_STATUS.STAND_BY;
-  savedAccount: LoginAccount | undefined = undefined;
-  /** The logo's width and height in design pixels. */
-  logoSize = LOGO_FROM;
-
-  private deciding = false;
-  private disposed = false;
-  private frame: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private unsubscribe: (() => void) | undefined;
-
-  constructor(
-    /** Whether the splash is the screen on top (not covered by the home screen). */
-    private readonly isOnTop: () => boolean = () => true,
-  ) {
-    makeObservable<SplashState, "setStatus" | "setLogo">(this, {
-      status: observable,
-      savedAccount: observableRef,
-      logoSize: observable,
-      setStatus: action,
-      setLogo: action,
-    });
-  }
-
-  /** Set-up: the check (not awaited), then the subscription. */
-  start(): void {
-    void this.initConnectivity();
-    this.unsubscribe = platform().connectivity.onChange((kind) => this.onConnectivity(kind));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.stopAnimation();
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  async initConnectivity(): Promise<void> {
-    let connected: boolean;
-    try {
-      connected = await AppConcreteState.instance().getConnectState();
-    } catch (e) {
-      log("[ error ] Couldn't check connectivity status ", e);
-      return;
-    }
-    if (this.disposed) return;
-    if (connected) {
-      this.setStatus(SPLASH_STATUS.CONNECT_ON);
-      this.startDecision();
-    } else {
-      this.setStatus(SPLASH_STATUS.CONNECT_OFF);
-      leave(appNavigator.replaceNamed("/network"));
-    }
-  }
-
-  onConnectivity(kind: ConnectionKind): void {
-    if (this.disposed) return;
-    if (kind === "wifi" || kind === "mobile") {
-      this.setStatus(SPLASH_STATUS.CONNECT_ON);
-      this.startDecision();
-    } else if (kind === "none") {
-      this.setStatus(SPLASH_STATUS.CONNECT_OFF);
-    }
-  }
-
-  private startDecision(): void {
-    if (this.deciding || !this.isOnTop()) return;
-    this.deciding = true;
-    this.startAnimation();
-    this._loadData()
-      .catch((e: unknown) => log("[ SPLASH ] ", e))
-      .finally(() => {
-        this.deciding = false;
-      });
-  }
-
-  async _loadData(): Promise<void> {
-    // The login screen's code comes in during the fixed wait rather than after it, once the
-    // splash itself is painted.
-    painted()
-      .then(() => appNavigator.preloadNamed("/login"))
-      .catch((e: unknown) => log("[ SPLASH ] ", e));
-    await new Promise<void>((resolve) => {
-      this.timer = setTimeout(resolve, DECISION_DELAY_MS);
-    });
-    this.timer = undefined;
-    if (this.disposed) return;
-    this.stopAnimation();
-    // A decision started while the next screen was still loading finds the splash covered by it.
-    if (!this.isOnTop()) return;
-    const account = await DsUserCtl.to.accountRead();
-    if (this.disposed) return;
-    action(() => {
-      this.savedAccount = account;
-    })();
-    switch (this.status) {
-      case SPLASH_STATUS.CONNECT_ON:
-        void AppConcreteState.instance().getPosition();
-        if (!account) leave(appNavigator.replaceNamed("/login"));
-        else await this.autoLogin(account);
-        return;
-      case SPLASH_STATUS.CONNECT_OFF:
-        leave(appNavigator.replaceNamed("/network"));
-        return;
-      case SPLASH_STATUS.STAND_BY:
-        leave(NaviHelper.go("LoginUI"));
-        return;
-    }
-  }
-
-  /** Signs in with the saved account; it stays saved whatever happens. */
-  async autoLogin(account: LoginAccount): Promise<void> {
-    let info: Awaited<ReturnType<DsUserCtl["actLogin"]>>;
-    try {
-      info = await DsUserCtl.to.actLogin(account.email, account.pswd);
-      // An answer without a login record is no sign-in.
-      if (!info) throw new Error("no login record");
-    } catch (e) {
-      log("[ SPLASH ] autoLogin ", e);
-      if (this.disposed) return;
-      showSignInFailure(e, SPLASH_TEXTS.autoLoginFailed);
-      leave(NaviHelper.go("LoginUI"));
-      return;
-    }
-    if (this.disposed) return;
-    // The splash stays beneath the home screen.
-    leave(NaviHelper.go("HomeUI", userTypeOf(info)));
-  }
-
-  private startAnimation(): void {
-    this.stopAnimation();
-    const from = this.logoSize;
-    if (from >= LOGO_TO) return;
-    const started = performance.now() - ((from - LOGO_FROM) / (LOGO_TO - LOGO_FROM)) * LOGO_MS;
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - started) / LOGO_MS);
-      this.setLogo(LOGO_FROM + (LOGO_TO - LOGO_FROM) * t);
-      this.frame = t < 1 ? requestAnimationFrame(tick) : undefined;
-    };
-    this.frame = requestAnimationFrame(tick);
-  }
-
-  private stopAnimation(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-  }
-
-  private setStatus(status: SPLASH_STATUS): void {
-    this.status = status;
-  }
-
-  private setLogo(size: number): void {
-    this.logoSize = size;
-  }
-}
+import { HOME_BARS } from "../platform";
+import { SPLASH_STATUS, SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
 
 const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 20, weight: 700, color: "#212121" }));
 const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#616161" }));
 
-const SplashContent = observer(function SplashContent({ state }: { state: SplashState }) {
+const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
   usePaintMark(PAINT_MARKS.firstScreen, state.status === SPLASH_STATUS.CONNECT_ON);
   if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
   const size = dp(state.logoSize);
@@ -256,7 +56,7 @@ export const SplashUI = observer(function SplashUI(): ReactNode {
   const [state] = useState(() => {
     // The page is on top when it is first drawn; later it may lie beneath the home screen.
     const mine: Route | undefined = appNavigator.top;
-    return new SplashState(() => appNavigator.top === mine);
+    return new SplashCtl({ isOnTop: () => appNavigator.top === mine });
   });
   // Started before the first paint rather than after it: the content shows once connected.
   useLayoutEffect(() => {
