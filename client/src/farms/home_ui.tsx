@@ -16,7 +16,6 @@ import { dp } from "../kit/my_size";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { Agency, Feed, Sales } from "../managers/list_records";
 import { FavorListViewPART } from "../settings/favor_list_view_part";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
 import { MenuRectCardPART } from "./menu_rect_card_part";

@@ -8,7 +8,6 @@ import { Assets } from "../kit/assets";
 import { ImageWidget } from "../kit/image_part";
 import { ScfdSub } from "../kit/scfd_sub";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
-import { Agency, Feed, Sales } from "./list_records";
 import { ListViewPART } from "./list_view_part";
 import css from "./manager_screens.module.css";
 
