@@ -17,13 +17,13 @@ import { BeanCtl, chartAddress } from "./bean_ctl";
 import { BeanMonth, VmMonth } from "./bean_month";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
-import { FarmCtl } from "./farm_ctl";
+import { FarmCtl, type OpenScreen } from "./farm_ctl";
 import { BeanSilo } from "./farm_records";
 
 let bed: Testbed;
 let opened: Array<[string, unknown]>;
-const open = async (target: string, args?: unknown) => {
-  opened.push([target, args]);
+const open: OpenScreen = async (target, ...args) => {
+  opened.push([target, args[0]]);
   return undefined;
 };
 
