@@ -19,6 +19,7 @@ import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl, type OpenScreen } from "./farm_ctl";
 import { BeanSilo } from "./farm_records";
+import { ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
 
 let bed: Testbed;
 let opened: Array<[string, unknown]>;
@@ -220,5 +221,19 @@ describe("the calendar", () => {
     await ctl.init();
     expect(ctl.dataSource?.appointments).toEqual([]);
     expect(() => appointmentsOf([BeanMonth.create({ date: "5 March" })])).toThrow(TypeError);
+  });
+});
+
+describe("the 3D view", () => {
+  it("opens the viewer by the encoded key and shows nothing of a refused answer", async () => {
+    expect(new URL(viewerAddress("15")).search).toBe("?binname=15");
+    expect(new URL(viewerAddress("a&b=<x>")).searchParams.get("binname")).toBe("a&b=<x>");
+    bed.server.reply("view3DBinInfo", { body: { msg: "err", Model: "T" } });
+    let closed = 0;
+    const ctl = new ThreeDViewCtl({ beans: new DsFarmBeanCtl(), close: (n) => (closed = n) });
+    await ctl.init("15");
+    expect(ctl.info3D).toBeUndefined();
+    ctl.onAction("버텀바_농장", "bottom_menu_tap", 0);
+    expect(closed).toBe(2);
   });
 });

@@ -4,10 +4,16 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
+import { settings } from "../core/settings";
 import type { Bean3Dinfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 
 export const THREE_D_INSTANCE = "3d_view";
+
+/** The viewer page of a bin; the key is encoded, whatever it holds. */
+export function viewerAddress(binId: string | undefined): string {
+  return `${settings.viewerHost}/viewer/ModelViewer4.php?binname=${encodeURIComponent(binId ?? "")}`;
+}
 
 export interface ThreeDViewDeps {
   beans?: DsFarmBeanCtl;

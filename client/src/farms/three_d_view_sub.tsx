@@ -6,7 +6,6 @@ import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
-import { settings } from "../core/settings";
 import { IonIcon } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
@@ -15,16 +14,11 @@ import type { Bean3Dinfo } from "./bean_records";
 import { farmBottomBar } from "./farm_bottom_bar";
 import type { BeanSilo } from "./farm_records";
 import css from "./three_d_view.module.css";
-import { THREE_D_INSTANCE, ThreeDViewCtl } from "./three_d_view_ctl";
+import { THREE_D_INSTANCE, ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
 
 const TITLE = textClass(appBarStyle);
 const DIALOG_TITLE = textClass(withColor(wb1, palette.white));
 const CELL_TEXT = textClass(wb1);
-
-/** The viewer page of a bin; the key is encoded, whatever it holds. */
-export function viewerAddress(binId: string | undefined): string {
-  return `${settings.viewerHost}/viewer/ModelViewer4.php?binname=${encodeURIComponent(binId ?? "")}`;
-}
 
 export interface TablePARTProps {
   labels: [string, string];
