@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { setTimeout as sleep } from "node:timers/promises";
 import compress from "@fastify/compress";
 import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
@@ -125,7 +126,14 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     faults,
     now,
     passwords: new PasswordHasher({ concurrency: limits.hashConcurrency, queue: limits.hashQueue }),
-    logins: new LoginGuard({ failures: limits.loginFailures, lockMs: limits.loginLockMs }, now),
+    logins: new LoginGuard(
+      {
+        failures: limits.loginFailures,
+        lockMs: limits.loginLockMs,
+        refusalDelayMs: limits.refusalDelayMs,
+      },
+      now,
+    ),
     onFault: (error, mode) =>
       log(`fault in ${mode}: ${error instanceof Error ? error.stack : String(error)}`),
   });
@@ -216,6 +224,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     const script = SCRIPT_PATH.exec(request.url.split("?")[0] ?? "")?.[1] ?? "";
     const retryAfter = await refusedFrom(request, script);
     if (retryAfter > 0) {
+      await sleep(limits.refusalDelayMs);
       return reply
         .code(429)
         .header("retry-after", String(retryAfter))

@@ -21,6 +21,11 @@ export interface ServiceLimits {
   loginFailures: number;
   /** how long, ms */
   loginLockMs: number;
+  /**
+   * refusals of logins (an ID refused for a while, too many from an address, too many checks
+   * waiting) are answered after this, ms: a flooder waits instead of asking again at once
+   */
+  refusalDelayMs: number;
   /** password hashes computed at once */
   hashConcurrency: number;
   /** password hashes waiting beyond those; more are answered "busy" */
@@ -38,6 +43,7 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   registrationsPerHour: 20,
   loginFailures: 5,
   loginLockMs: 60_000,
+  refusalDelayMs: 1_000,
   hashConcurrency: 2,
   hashQueue: 64,
 };

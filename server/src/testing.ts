@@ -35,7 +35,7 @@ export interface TestServerOptions {
   simulateDevices?: boolean;
   /**
    * limits against floods and slow clients, over the service's defaults; the logins and
-   * registrations per address are unlimited unless given
+   * registrations per address are unlimited and refusals answered at once unless given
    */
   limits?: Partial<ServiceLimits>;
 }
@@ -117,7 +117,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(options.clientDir ? { clientDir: options.clientDir } : {}),
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
     // every test client calls from 127.0.0.1: the per-address limits would count them as one
-    limits: { loginsPerMinute: 100_000, registrationsPerHour: 100_000, ...options.limits },
+    limits: {
+      loginsPerMinute: 100_000,
+      registrationsPerHour: 100_000,
+      refusalDelayMs: 0,
+      ...options.limits,
+    },
   });
   const url = await service.listen();
   return {

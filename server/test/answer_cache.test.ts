@@ -40,7 +40,7 @@ describe("kept answers", () => {
     faults: null,
     now: () => clock,
     passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
-    logins: new LoginGuard({ failures: 5, lockMs: 1000 }, () => clock),
+    logins: new LoginGuard({ failures: 5, lockMs: 1000, refusalDelayMs: 0 }, () => clock),
     onFault: () => {},
   });
   const a = createSession(db, "a@x.kr", clock);

@@ -54,7 +54,13 @@ describe("logins and registrations", () => {
   let member: string;
   beforeAll(async () => {
     server = await startTestServer({
-      limits: { loginFailures: 3, loginLockMs: 1500, loginsPerMinute: 8, registrationsPerHour: 2 },
+      limits: {
+        loginFailures: 3,
+        loginLockMs: 1500,
+        loginsPerMinute: 8,
+        registrationsPerHour: 2,
+        refusalDelayMs: 300,
+      },
     });
     member = `${server.url}/api/v4/MCmember.php`;
   });
@@ -67,9 +73,12 @@ describe("logins and registrations", () => {
         msg: "err",
       });
     }
+    const refusedAt = Date.now();
     expect((await postFrom(from, member, login("farm@example.com", "demo1234"))).json).toEqual({
       msg: "err",
     });
+    // a refusal waits before it is answered, so that a guesser cannot ask again at once
+    expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(250);
     // the right password of another account, from the same address, is not held up
     expect(
       (await postFrom(from, member, login("admin@example.com", "demo1234"))).json,

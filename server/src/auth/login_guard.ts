@@ -3,6 +3,8 @@ export interface LoginGuardLimits {
   failures: number;
   /** how long, ms */
   lockMs: number;
+  /** how long a refusal waits before it is answered, ms */
+  refusalDelayMs: number;
 }
 
 interface Record {
@@ -26,6 +28,11 @@ export class LoginGuard {
     private readonly limits: LoginGuardLimits,
     private readonly now: () => Date,
   ) {}
+
+  /** Waits out the refusal delay: a refused client waits before it may ask again. */
+  refusal(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.limits.refusalDelayMs));
+  }
 
   isLocked(idKey: string): boolean {
     const record = this.records.get(idKey);

@@ -67,7 +67,10 @@ function readLogin({ fields }: CommandContext): LoginForm {
 async function checkLogin(ctx: CommandContext): Promise<string | null> {
   const form = readLogin(ctx);
   const key = idKey(form.id);
-  if (ctx.logins.isLocked(key)) return null;
+  if (ctx.logins.isLocked(key)) {
+    await ctx.logins.refusal();
+    return null;
+  }
   const account = findAccount(ctx.db, form.id);
   const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
   const priority = usable && !ctx.logins.isSuspect(key) ? "urgent" : "normal";

@@ -123,6 +123,7 @@ export class Dispatcher {
       if (error instanceof CommandError) {
         answer = json({ msg: error.code }, 200, mode);
       } else if (error instanceof HashingBusy) {
+        await logins.refusal();
         answer = json({ msg: ErrorCode.busy }, 503, mode);
       } else {
         this.options.onFault(error, mode);

@@ -1,0 +1,276 @@
+// The service under load, each figure a ratio to its own floor measured in the same run:
+// - throughput of "viewFarmBinMainList" for the 300-bin farm and "viewAgencyDetailList" for the
+//   agency with 3000 farms, 50 concurrent clients, against an unknown-mode answer (the least a
+//   request costs); the single-client latency of each next to it;
+// - the latency of a code list while a flood of logins runs, against the same without it.
+// The clients run in this process, the service in a second one, on loopback; the large seed
+// comes from large_service.mjs. Run alone with `node bench/server_load.mjs`.
+import { Agent, request } from "node:http";
+import { setTimeout as sleep } from "node:timers/promises";
+import { gunzipSync } from "node:zlib";
+import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+
+const CLIENTS = 50;
+const FLOODERS = 200;
+const ROUNDS = 4;
+
+const floor = {
+  name: "unknown mode (floor)",
+  account: "agency@example.com",
+  script: "MCfarm",
+  requests: 3000,
+  form: () => ({ mode: "noSuchMode", id: "agency@example.com" }),
+  check: (a) => a?.msg === "err_mode" || `msg ${a?.msg}`,
+};
+const scenarios = [
+  {
+    name: "viewFarmBinMainList, 300 bins",
+    target: 0.5,
+    account: "bigfarm@example.com",
+    script: "MCfarm",
+    requests: 3000,
+    form: () => ({ mode: "viewFarmBinMainList", id: "bigfarm@example.com", standardDate: "0" }),
+    check: (a) => a?.farmInfo?.allCnt === 300 || `allCnt ${a?.farmInfo?.allCnt ?? a?.msg}`,
+  },
+  {
+    name: "viewAgencyDetailList, 3000 farms",
+    target: 0.25,
+    account: "agency@example.com",
+    script: "MCfarm",
+    requests: 1500,
+    form: () => ({ mode: "viewAgencyDetailList", id: "agency@example.com", agency_code: "AG001" }),
+    check: (a) => (a?.msg === "ok" && a.data.length >= 3000) || `rows ${a?.data?.length ?? a?.msg}`,
+  },
+];
+
+/**
+ * The per-address limits are lifted: every client here calls from loopback, and the flood is
+ * meant to reach the password checks.
+ */
+const SERVICE_ENV = {
+  SIMULATE_DEVICES: "0",
+  LIMIT_LOGINS_PER_MINUTE: "100000000",
+  LIMIT_CONNECTIONS_PER_ADDRESS: "1000",
+  LIMIT_MAX_CONNECTIONS: "5000",
+};
+
+/** A form encoded once: the clients here should cost as little as they can. */
+async function encode(fields) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const encoded = new Request("http://x/", { method: "POST", body: form });
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get("content-type"),
+  };
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 1000 });
+
+/**
+ * One request as the phone's HTTP client sends it: a multipart form, gzip accepted. The body
+ * is read whole but not unpacked (the phone does that on its own time); `text()` unpacks it.
+ */
+function send(url, script, encoded, cookie, localAddress) {
+  return new Promise((resolve, reject) => {
+    const headers = {
+      "content-type": encoded.type,
+      "content-length": encoded.body.length,
+      "accept-encoding": "gzip",
+    };
+    if (cookie) headers.cookie = cookie;
+    const req = request(
+      `${url}/api/v4/${script}.php`,
+      { method: "POST", headers, agent, ...(localAddress ? { localAddress } : {}) },
+      (res) => {
+        const chunks = [];
+        res.on("data", (c) => chunks.push(c));
+        res.on("end", () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode,
+            headers: res.headers,
+            size: raw.length,
+            text: () =>
+              (res.headers["content-encoding"] === "gzip" ? gunzipSync(raw) : raw).toString(),
+          });
+        });
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    req.end(encoded.body);
+  });
+}
+
+async function post(url, script, fields, cookie) {
+  return send(url, script, await encode(fields), cookie);
+}
+
+async function login(url, id) {
+  const res = await post(url, "MCmember", { mode: "loginCheck", id, password: PASSWORD });
+  const cookie = String(res.headers["set-cookie"] ?? "").split(";")[0];
+  if (!cookie) throw new Error(`login of ${id} failed: ${res.text()}`);
+  return cookie;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** `count` requests from `clients` concurrent clients; requests per second. */
+async function throughput(url, scenario, cookie, count, clients = CLIENTS) {
+  const encoded = await encode(scenario.form());
+  let next = 0;
+  const client = async () => {
+    while (next < count) {
+      next++;
+      const res = await send(url, scenario.script, encoded, cookie);
+      if (res.status !== 200 || res.size === 0) throw new Error(`status ${res.status}`);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  return count / ((performance.now() - started) / 1000);
+}
+
+/** The median latency of `count` requests one after the other, ms. */
+async function latency(url, scenario, cookie, count) {
+  const encoded = await encode(scenario.form());
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const t0 = performance.now();
+    const res = await send(url, scenario.script, encoded, cookie);
+    times.push(performance.now() - t0);
+    if (res.status !== 200) throw new Error(`status ${res.status}`);
+  }
+  return median(times);
+}
+
+async function prepare(url, scenario) {
+  const cookie = await login(url, scenario.account);
+  const first = JSON.parse((await post(url, scenario.script, scenario.form(), cookie)).text());
+  const verdict = scenario.check(first);
+  if (verdict !== true) throw new Error(`${scenario.name}: unexpected answer (${verdict})`);
+  // the warm-up opens the clients' connections and lets the service's code get compiled
+  await throughput(url, scenario, cookie, 300);
+  return cookie;
+}
+
+/** Throughput of each scenario against the floor, floor and scenario alternated. */
+async function throughputs(url) {
+  const floorCookie = await prepare(url, floor);
+  const rows = [];
+  for (const scenario of scenarios) {
+    const cookie = await prepare(url, scenario);
+    const floors = [];
+    const own = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A B B A: each side as often first as second
+      if (round % 2 === 0) {
+        floors.push(await throughput(url, floor, floorCookie, floor.requests));
+        own.push(await throughput(url, scenario, cookie, scenario.requests));
+      } else {
+        own.push(await throughput(url, scenario, cookie, scenario.requests));
+        floors.push(await throughput(url, floor, floorCookie, floor.requests));
+      }
+    }
+    const floorRate = floors.reduce((a, b) => a + b, 0) / floors.length;
+    const rate = own.reduce((a, b) => a + b, 0) / own.length;
+    const sample = await post(url, scenario.script, scenario.form(), cookie);
+    const single = await latency(url, scenario, cookie, 100);
+    const singleFloor = await latency(url, floor, floorCookie, 100);
+    rows.push({
+      command: scenario.name,
+      "ratio to floor": (rate / floorRate).toFixed(2),
+      target: `≥ ${scenario.target}`,
+      met: rate / floorRate >= scenario.target ? "yes" : "NO",
+      "req/s": rate.toFixed(0),
+      "floor req/s": floorRate.toFixed(0),
+      "1-client p50 ms": single.toFixed(2),
+      "1-client floor p50 ms": singleFloor.toFixed(2),
+      "answer kB sent / unpacked": `${(sample.size / 1024).toFixed(0)} / ${(sample.text().length / 1024).toFixed(0)}`,
+    });
+  }
+  return rows;
+}
+
+/**
+ * Logins with unknown IDs and wrong passwords, each one a password check, from FLOODERS
+ * clients on as many loopback addresses, until `stop()`.
+ */
+function flood(url) {
+  let running = true;
+  const counts = { answered: 0, busy: 0 };
+  let n = 0;
+  const flooder = async (index) => {
+    const address = `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`;
+    while (running) {
+      n++;
+      const encoded = await encode({
+        mode: "loginCheck",
+        id: `nobody${n}@example.com`,
+        password: "guess",
+      });
+      const res = await send(url, "MCmember", encoded, undefined, address);
+      if (res.status === 200) counts.answered++;
+      else counts.busy++;
+    }
+  };
+  const done = Promise.all(Array.from({ length: FLOODERS }, (_, i) => flooder(i)));
+  return {
+    counts,
+    async stop() {
+      running = false;
+      await done;
+    },
+  };
+}
+
+/** A code list's latency with and without a login flood, alternated. */
+async function floodRatio(url) {
+  const codes = {
+    script: "MCmember",
+    form: () => ({ mode: "viewSpeciesCode" }),
+  };
+  await latency(url, codes, undefined, 100);
+  const idle = [];
+  const flooded = [];
+  let checks = { answered: 0, busy: 0 };
+  for (let round = 0; round < ROUNDS * 2; round++) {
+    const withFlood = round % 4 === 1 || round % 4 === 2; // idle, flood, flood, idle
+    if (!withFlood) {
+      idle.push(await latency(url, codes, undefined, 2000));
+      continue;
+    }
+    const f = flood(url);
+    await sleep(1000); // the flood under way, its password checks queued
+    flooded.push(await latency(url, codes, undefined, 2000));
+    await f.stop();
+    checks = { answered: checks.answered + f.counts.answered, busy: checks.busy + f.counts.busy };
+  }
+  const idleMs = median(idle);
+  const floodMs = median(flooded);
+  return {
+    command: "viewSpeciesCode, 1 client",
+    "flood / idle": (floodMs / idleMs).toFixed(2),
+    target: "≤ 2",
+    met: floodMs / idleMs <= 2 ? "yes" : "NO",
+    "idle p50 ms": idleMs.toFixed(2),
+    "flood p50 ms": floodMs.toFixed(2),
+    [`logins of ${FLOODERS} flooders checked / refused busy`]: `${checks.answered} / ${checks.busy}`,
+  };
+}
+
+seedLarge();
+const { url, child } = await startLargeService(SERVICE_ENV);
+try {
+  const rows = await throughputs(url);
+  console.log(`\nthroughput, ${CLIENTS} concurrent clients, loopback, service in a second process`);
+  console.table(rows);
+  console.log(`\nlatency under a flood of logins (${FLOODERS} concurrent, unknown IDs)`);
+  console.table([await floodRatio(url)]);
+} finally {
+  child.kill("SIGTERM");
+}
