@@ -27,6 +27,10 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   expect(src.pathname).toBe("/api/v4/getChart.php");
   expect(src.searchParams.get("bid")).toBe(bin.seq);
   expect(src.searchParams.get("type")).toBe("mass");
+  // the chart page itself is there, drawing this bin
+  const chart = page.frameLocator('[data-screen=BeanSUB] [data-part="차트_웹뷰"] iframe');
+  await expect(chart.locator("h1")).toContainText(bin.name);
+  await expect(chart.locator("svg").first()).toBeVisible();
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
   await shot(page, "bean_detail");
 });
