@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 
 test("the app starts through its start-up sequence and shows the first screen, error-free", async ({
@@ -14,6 +15,7 @@ test("the app starts through its start-up sequence and shows the first screen, e
   await page.goto("/");
 
   await expect(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
+  await expectAccessible(page, "splash");
   await expect(page.locator("html")).toHaveAttribute("lang", "ko");
   // The first screen is the only page, shown without a transition.
   await expect(page.locator(".tevo-page")).toHaveCount(1);

@@ -2,6 +2,7 @@
 // against the reference service with a fresh database for each test.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
 const sections = (page: Page) =>
@@ -39,6 +40,7 @@ for (const [id, favours] of [
     await expect(homeScreen(page).getByText(id, { exact: true })).toBeVisible();
     if (!favours) {
       await expect.poll(() => sections(page)).toEqual(BASE);
+      await expectAccessible(page, `home of ${id}`);
       return;
     }
     await expect.poll(() => sections(page)).toEqual([...BASE, "즐겨찾기", "즐겨찾기_메인_리스트"]);
@@ -47,6 +49,7 @@ for (const [id, favours] of [
     const list = page.locator('[data-part="즐겨찾기_메인_리스트"]');
     await expect(list.getByText("바로가기")).toHaveCount(names.length);
     for (const name of names) await expect(list.getByText(name, { exact: true })).toBeVisible();
+    await expectAccessible(page, `home of ${id}`);
   });
 }
 
@@ -64,7 +67,7 @@ function accountOf(
 
 async function expectMyPage(page: Page, server: TestServer, id: string): Promise<void> {
   const account = accountOf(server, id);
-  const field = (title: string) => page.locator(`[data-field="${title}"] > div`).last();
+  const field = (title: string) => page.locator(`[data-field="${title}"] > dd`);
   await expect(page.locator("[data-screen=MySUB]")).toBeVisible();
   await expect(page.locator('[data-part="내_정보"]')).toHaveText(`${id}[${account.name}]`);
   await expect(field("이름")).toHaveText(account.name);
@@ -72,6 +75,7 @@ async function expectMyPage(page: Page, server: TestServer, id: string): Promise
   await expect(field("주소")).toHaveText(account.addr);
   await expect(field("전화")).toHaveText(account.phone);
   await expect(field("가입일자")).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d$/);
+  await expectAccessible(page, "my page");
 }
 
 test("the drawer's 내 정보 and the user card open the my page with the account's data", async ({
@@ -81,6 +85,8 @@ test("the drawer's 내 정보 and the user card open the my page with the accoun
   const id = "farm@example.com";
   await signIn(page, id);
   await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await expect(page.getByRole("button", { name: "내 정보", exact: true })).toBeVisible();
+  await expectAccessible(page, "drawer");
   await page.getByRole("button", { name: "내 정보", exact: true }).click();
   await expectMyPage(page, service, id);
   await page.getByRole("button", { name: "뒤로" }).click();

@@ -3,6 +3,7 @@ import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { clientDir, expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
 
@@ -24,6 +25,7 @@ test("a first start without a saved account ends on the login screen", async ({ 
   await expect(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: "회원가입" })).toBeVisible();
+  await expectAccessible(page, "login");
 });
 
 for (const id of [
@@ -67,6 +69,7 @@ test("a wrong password shows the long toast and keeps the saved account", async 
   await expect(
     page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
   ).toBeVisible();
+  await expectAccessible(page, "login with the failure toast");
   // Still saved: the next start tries it again.
   await page.reload();
   await expect(autoFailed).toBeVisible({ timeout: 10_000 });
@@ -96,11 +99,13 @@ test("starting offline shows the network screen; going online restarts at the sp
   await expect(page.getByRole("alertdialog", { name: "네트워크 연결 상태" })).toBeVisible({
     timeout: 10_000,
   });
+  await expectAccessible(page, "network dialog");
   await expect(page.locator("[data-role=splash-logo]")).toHaveCount(0);
   // Loaded: from here on the network is the browser's own again.
   await page.unrouteAll({ behavior: "wait" });
   await page.getByRole("button", { name: "연결" }).click();
   await expect(page.getByText("네트트워크 상태 확인 중입니다.")).toBeVisible();
+  await expectAccessible(page, "network screen, checking");
   await context.setOffline(false);
   await expect(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
@@ -114,6 +119,7 @@ test("a login answered after the receive time-out shows 시간이 초과되었�
   await fault(service, { mode: "loginCheck", count: 1, delayMs: RECEIVE_TIMEOUT_MS + 2000 });
   await logIn(page, "farm@example.com");
   await expect(page.getByText("시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, "login with the time-out toast");
   await expect(loginScreen(page)).toBeVisible();
   await expect(homeScreen(page)).toHaveCount(0);
 });

@@ -5,13 +5,14 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { IonButton, IonIcon } from "../kit/ionic";
-import { dp } from "../kit/my_size";
+import { KitIcon } from "../kit/icon";
+import { IonButton } from "../kit/ionic";
 import { reportAppbar } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
-import { appBarStyle, baseStyle, decoOutline, textCss, wb1 } from "../kit/sty_global";
+import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
 import { DsUserCtl } from "./ds_user_ctl";
+import css from "./my_sub.module.css";
 import { MY_INSTANCE, MySubCtl } from "./my_sub_ctl";
 import type { TevoUserInfo } from "./user_records";
 
@@ -38,35 +39,21 @@ export function myFields(info: TevoUserInfo | undefined, now: Date): Array<[stri
   ];
 }
 
-const FIELD_TITLE = textCss(wb1);
-const FIELD_VALUE = textCss(baseStyle);
-
 const MyBody = observer(function MyBody({ ctl, card }: { ctl: MySubCtl; card: UserInfoCardPART }) {
   ctl.watch();
   const fields = myFields(DsUserCtl.to.userInfo, new Date());
   return (
-    <div data-screen="MySUB" style={{ padding: dp(16) }}>
+    <div data-screen="MySUB" className={css.body}>
       {card.view()}
-      <hr style={{ height: 1, border: 0, background: "#E0E0E0", margin: `${dp(16)}px 0` }} />
-      <div data-part="내_정보_필드">
+      <hr className={css.rule} />
+      <dl data-part="내_정보_필드" className={css.list}>
         {fields.map(([title, value]) => (
-          <div key={title} data-field={title} style={{ marginBottom: dp(12) }}>
-            <div style={{ ...FIELD_TITLE, marginBottom: dp(4) }}>{title}</div>
-            <div
-              style={{
-                ...decoOutline,
-                ...FIELD_VALUE,
-                boxSizing: "border-box",
-                // An empty value keeps the box as high as a filled one.
-                minHeight: dp(40),
-                padding: `${dp(10)}px ${dp(12)}px`,
-              }}
-            >
-              {value}
-            </div>
+          <div key={title} data-field={title} className={css.field}>
+            <dt className={`${css.title} ${textClass(wb1)}`}>{title}</dt>
+            <dd className={`${css.value} ${textClass(baseStyle)}`}>{value}</dd>
           </div>
         ))}
-      </div>
+      </dl>
     </div>
   );
 });
@@ -77,10 +64,10 @@ function MySUB({ ctl }: { ctl: MySubCtl }): ReactNode {
   return (
     <ScfdSub
       name={MY_INSTANCE}
-      title={<span style={textCss(appBarStyle)}>내 정보</span>}
+      title={<h1 className={`${css.heading} ${textClass(appBarStyle)}`}>내 정보</h1>}
       actions={
         <IonButton aria-label="정보 수정" onClick={() => reportAppbar(MY_INSTANCE, "more")}>
-          <IonIcon slot="icon-only" icon={pencil} style={{ color: "#000000" }} />
+          <KitIcon slot="icon-only" icon={pencil} className={css.edit} />
         </IonButton>
       }
     >

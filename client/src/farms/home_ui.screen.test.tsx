@@ -77,7 +77,8 @@ describe("HomeUI", () => {
     ["농장 대리점", "AgnecySettingSUB", undefined],
   ])("the card %s opens %s", async (title, target, args) => {
     const bed = await openHome("farm");
-    await userEvent.click(page.getByRole("button", { name: title, exact: true }));
+    // The card's name begins with its visible title.
+    await userEvent.click(page.getByRole("button", { name: new RegExp(`^${title} `) }));
     await expect.poll(() => bed.opened).toEqual([{ target, args }]);
   });
 

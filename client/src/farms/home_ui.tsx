@@ -10,14 +10,15 @@ import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { DrawerPART } from "../kit/drawer_part";
+import { KitIcon } from "../kit/icon";
 import { ImageWidget } from "../kit/image_part";
-import { IonButton, IonIcon } from "../kit/ionic";
-import { dp } from "../kit/my_size";
+import { IonButton } from "../kit/ionic";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
 import { FavorListViewPART } from "../settings/favor_list_view_part";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
+import css from "./home_ui.module.css";
 import { MenuRectCardPART } from "./menu_rect_card_part";
 
 const BASE_LAYS: readonly Lay[] = [
@@ -62,12 +63,12 @@ export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): React
       title={<ImageWidget src={Assets.logo} height={80} alt="테보" />}
       actions={
         <IonButton aria-label="메뉴 열기" onClick={() => void scaffoldKey.openEndDrawer()}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: "#3B4664" }} />
+          <KitIcon slot="icon-only" icon={ellipsisVertical} className={css.menuIcon} />
         </IonButton>
       }
       drawer={drawer.view()}
     >
-      <div data-screen="HomeUI" style={{ padding: `0 ${dp(8)}px ${dp(16)}px` }}>
+      <div data-screen="HomeUI" className={css.body}>
         <LayoutBody lays={lays} parts={parts} />
       </div>
     </ScfdUI>

@@ -4,20 +4,12 @@
 import { informationCircle, list, settings } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
-import { dp } from "../kit/my_size";
+import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import type { FarmCtl } from "./farm_ctl";
 import { farmMenuCard } from "./farm_menu_cards";
+import css from "./menu_rect_card_part.module.css";
 import { halfCardWidth, menuCardHeight, RectMainMenuCard } from "./rect_main_menu_card";
-
-export const MENU_COLORS = {
-  red: "#F44336",
-  redIcon: "rgba(244, 67, 54, 0.8)",
-  orange: "#FF9800",
-  orange400: "#FFA726",
-  green: "#4CAF50",
-  green400: "#66BB6A",
-} as const;
 
 export class MenuRectCardPART implements ViewPieces {
   constructor(
@@ -37,14 +29,14 @@ export class MenuRectCardPART implements ViewPieces {
     const height = menuCardHeight();
     if (this.name === "농장_리스트") {
       return (
-        <div data-part={this.name} style={{ display: "flex" }}>
+        <div data-part={this.name} className={css.row}>
           <RectMainMenuCard
             height={height}
-            color={MENU_COLORS.red}
+            color={palette.red}
             title="농장 리스트"
             subtitle="관리중 농장과 빈을 확인합니다"
             icon={list}
-            iconColor={MENU_COLORS.redIcon}
+            iconColor={palette.red80}
             onTap={() => this.send()}
           />
         </div>
@@ -53,28 +45,25 @@ export class MenuRectCardPART implements ViewPieces {
     if (this.name === "빈측정_설정") {
       const width = halfCardWidth();
       return (
-        <div
-          data-part={this.name}
-          style={{ display: "flex", justifyContent: "center", gap: dp(2) }}
-        >
+        <div data-part={this.name} className={`${css.row} ${css.pair}`}>
           <RectMainMenuCard
             width={width}
             height={height}
-            color={MENU_COLORS.orange}
+            color={palette.orange}
             title="빈 측정"
             subtitle="요약 설정"
             icon={settings}
-            iconColor={MENU_COLORS.orange400}
+            iconColor={palette.orange400}
             onTap={() => this.send(0)}
           />
           <RectMainMenuCard
             width={width}
             height={height}
-            color={MENU_COLORS.green}
+            color={palette.green}
             title="농장 대리점"
             subtitle="정보 수정"
             icon={informationCircle}
-            iconColor={MENU_COLORS.green400}
+            iconColor={palette.green400}
             onTap={() => this.send(1)}
           />
         </div>

@@ -1,16 +1,15 @@
 // The home screen's side drawer: the user's menu and the link to the app's store page. Every tap
 // closes the drawer first, then reports to the controller registered under `getitID`.
-
 import { alarm, close, informationCircle, logOut, person, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { type AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
 import { AppCntHelper } from "./app_cnt_helper";
-import { IonIcon } from "./ionic";
-import { dp, MySize } from "./my_size";
+import css from "./drawer_part.module.css";
+import { KitIcon } from "./icon";
 import { reportAction } from "./report_action";
 import { type ScfdKey, useScfdKey } from "./scfd_ui";
-import { appBarStyle, textCss, wb1, wh1 } from "./sty_global";
+import { appBarStyle, textClass, wb1, wh1 } from "./sty_global";
 
 interface DrawerEntry {
   title: string;
@@ -43,63 +42,31 @@ function DrawerView({ getitID, makeCtl }: { getitID: string; makeCtl: () => AbsC
     void closeThen(key, () => reportAction(getitID, entry.name, "tap", entry.item));
   const gotoMarket = () => void closeThen(key, () => AppCntHelper.goNewVersion());
   return (
-    <div
-      data-part="drawer"
-      style={{ position: "relative", height: "100%", background: "#FFFFFF", overflowY: "auto" }}
-    >
-      <div style={{ paddingTop: MySize.topInset }}>
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div data-part="drawer" className={css.drawer}>
+      <div className={css.top}>
+        <div className={css.closeRow}>
           <button
             type="button"
             aria-label="닫기"
             onClick={() => void key?.closeEndDrawer()}
-            style={{ border: 0, background: "none", padding: dp(12), cursor: "pointer" }}
+            className={css.close}
           >
-            <IonIcon icon={close} style={{ fontSize: dp(24), color: "#000000" }} />
+            <KitIcon icon={close} className={css.closeIcon} />
           </button>
         </div>
-        <div style={{ background: "#E8EAF6", padding: `${dp(12)}px ${dp(16)}px` }}>
-          <span style={textCss(appBarStyle)}>메뉴</span>
+        <div className={css.band}>
+          <h2 className={textClass(appBarStyle)}>메뉴</h2>
         </div>
       </div>
-      <nav>
+      <nav aria-label="메뉴">
         {ENTRIES.map((entry) => (
-          <button
-            key={entry.title}
-            type="button"
-            onClick={() => send(entry)}
-            style={{
-              width: "100%",
-              border: 0,
-              borderBottom: "1px solid #EEEEEE",
-              background: "none",
-              display: "flex",
-              alignItems: "center",
-              gap: dp(16),
-              padding: `${dp(14)}px ${dp(16)}px`,
-              cursor: "pointer",
-              textAlign: "left",
-            }}
-          >
-            <IonIcon icon={entry.icon} style={{ fontSize: dp(22), color: "#3B4664" }} />
-            <span style={textCss(wb1)}>{entry.title}</span>
+          <button key={entry.title} type="button" onClick={() => send(entry)} className={css.entry}>
+            <KitIcon icon={entry.icon} className={css.entryIcon} />
+            <span className={textClass(wb1)}>{entry.title}</span>
           </button>
         ))}
       </nav>
-      <button
-        type="button"
-        onClick={gotoMarket}
-        style={{
-          position: "absolute",
-          right: dp(20),
-          bottom: dp(20),
-          border: 0,
-          background: "none",
-          padding: 0,
-          cursor: "pointer",
-          ...textCss(wh1),
-        }}
-      >
+      <button type="button" onClick={gotoMarket} className={`${css.newVersion} ${textClass(wh1)}`}>
         NEW Version
       </button>
     </div>

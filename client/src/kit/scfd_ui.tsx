@@ -6,7 +6,7 @@ import { HOME_BARS } from "../platform";
 import { cssVars } from "./css_vars";
 import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "./ionic";
 import { dp } from "./my_size";
-import { TITLE_STYLE } from "./scfd_sub";
+import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
 import { useSystemBars } from "./use_system_bars";
 
@@ -75,27 +75,24 @@ export function ScfdUI({
             side="end"
             type="overlay"
             contentId={contentId}
-            style={cssVars({ "--width": "66.667%", "--min-width": "0px" })}
+            className={css.menu}
           >
             {drawer}
           </IonMenu>
         ) : null}
         <div className="ion-page" id={contentId}>
-          <IonHeader className="ion-no-border" style={{ position: "relative", boxShadow: "none" }}>
-            <div style={TITLE_STYLE}>
-              <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
+          <IonHeader className={`ion-no-border ${css.homeHeader}`}>
+            <div className={css.title}>
+              <div className={css.titleInner}>{title}</div>
             </div>
             <IonToolbar
-              style={cssVars({
-                "--background": "transparent",
-                "--border-width": "0",
-                "--min-height": `${dp(appBarHeight)}px`,
-              })}
+              className={css.homeToolbar}
+              style={cssVars({ "--min-height": `${dp(appBarHeight)}px` })}
             >
               {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
             </IonToolbar>
           </IonHeader>
-          <IonContent style={cssVars({ "--background": "#FFFFFF" })}>{children}</IonContent>
+          <IonContent className={css.content}>{children}</IonContent>
         </div>
       </IonPage>
     </ScfdKeyContext.Provider>

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import type { ViewPieces } from "./comm_layer";
 import { OrvListTile } from "./orv_list_tile";
+import { palette } from "./palette";
 import { reportAction } from "./report_action";
-import { textCss, wh1, withColor } from "./sty_global";
+import { textClass, wh1, withColor } from "./sty_global";
 
-const WHITE_WH1 = textCss(withColor(wh1, "#FFFFFF"));
-const CYAN = "#00BCD4";
+const WHITE_WH1 = withColor(wh1, palette.white);
 
-/** The home screen's favourites tile: "즐겨찾기" only. */
+/** The home screen's favourites tile: "즐겨찾기" only; white on cyan, as the design fixes it. */
 export class TilePART implements ViewPieces {
   constructor(
     public name = "",
@@ -18,12 +18,12 @@ export class TilePART implements ViewPieces {
     if (this.name !== "즐겨찾기") return null;
     const name = this.name;
     return (
-      <div data-part={name}>
+      <div data-part={name} data-fixed-colours="">
         <OrvListTile
           padding={10}
-          decoration={{ background: CYAN }}
-          title={<span style={WHITE_WH1}>즐겨찾기</span>}
-          trailing={<span style={WHITE_WH1}>+ 추가</span>}
+          decoration={{ background: palette.cyan }}
+          title={<span className={textClass(WHITE_WH1)}>즐겨찾기</span>}
+          trailing={<span className={textClass(WHITE_WH1)}>+ 추가</span>}
           onTap={() => reportAction(this.getitID, name, "tap")}
         />
       </div>

@@ -31,6 +31,8 @@ export class IonicToastPresenter {
       duration: request.durationMs,
       position: "bottom",
       cssClass: "tevo-toast",
+      // The design fixes this pair, so the contrast check lets it pass.
+      htmlAttributes: { "data-fixed-colours": "" },
     });
     // A newer message (or the view's end) came while the toast was made: it is never shown.
     if (this.closed || this.state.current?.id !== request.id) {

@@ -1,14 +1,14 @@
 // The signed-in user's card: the home screen's tappable card with an avatar, or the my page's
 // centred heading. It shows the login's ID and name.
-
 import { business } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "./comm_layer";
-import { IonIcon } from "./ionic";
-import { dp } from "./my_size";
+import { KitIcon } from "./icon";
+import { palette } from "./palette";
 import { reportAction } from "./report_action";
-import { b1, textCss, wb1, withColor } from "./sty_global";
+import { b1, textClass, wb1, withColor } from "./sty_global";
+import css from "./user_info_card_part.module.css";
 
 /** What the card reads of the session (`DsUserCtl`). */
 export interface LoginSource {
@@ -16,20 +16,14 @@ export interface LoginSource {
   watch(): number;
 }
 
-const ID_STYLE = textCss(b1);
-const NAME_STYLE = textCss(withColor(wb1, "#6B7280"));
+const ID_STYLE = b1;
+const NAME_STYLE = withColor(wb1, palette.slate);
 
 function lines(source: LoginSource): [string, string] {
   const info = source.loginInfo;
   // An absent name prints as null, as the service's own pages do.
   return [info?.id ?? "", `[${info?.name ?? "null"}]`];
 }
-
-const CARD_STYLE = {
-  background: "#FFFFFF",
-  borderRadius: dp(8),
-  boxShadow: "0 1px 3px rgba(0,0,0,.2), 0 1px 1px rgba(0,0,0,.14)",
-};
 
 const HomeCard = observer(function HomeCard({ part }: { part: UserInfoCardPART }) {
   part.user.watch();
@@ -39,36 +33,14 @@ const HomeCard = observer(function HomeCard({ part }: { part: UserInfoCardPART }
       type="button"
       data-part={part.name}
       onClick={() => reportAction(part.getitID, part.name, "tap")}
-      style={{
-        ...CARD_STYLE,
-        border: 0,
-        margin: 0,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: dp(14),
-        padding: dp(14),
-        textAlign: "left",
-        cursor: "pointer",
-      }}
+      className={`${css.card} ${css.home}`}
     >
-      <span
-        style={{
-          width: dp(48),
-          height: dp(48),
-          borderRadius: "50%",
-          background: "#E8EAF6",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
-        <IonIcon icon={business} style={{ fontSize: dp(26), color: "#3B4664" }} />
+      <span className={css.avatar}>
+        <KitIcon icon={business} className={css.avatarIcon} />
       </span>
-      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <span style={ID_STYLE}>{id}</span>
-        <span style={NAME_STYLE}>{name}</span>
+      <span className={css.lines}>
+        <span className={textClass(ID_STYLE)}>{id}</span>
+        <span className={textClass(NAME_STYLE)}>{name}</span>
       </span>
     </button>
   );
@@ -78,20 +50,9 @@ const MyCard = observer(function MyCard({ part }: { part: UserInfoCardPART }) {
   part.user.watch();
   const [id, name] = lines(part.user);
   return (
-    <div
-      data-part={part.name}
-      style={{
-        ...CARD_STYLE,
-        width: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: dp(16),
-      }}
-    >
-      <span style={ID_STYLE}>{id}</span>
-      <span style={NAME_STYLE}>{name}</span>
+    <div data-part={part.name} className={`${css.card} ${css.mine}`}>
+      <span className={textClass(ID_STYLE)}>{id}</span>
+      <span className={textClass(NAME_STYLE)}>{name}</span>
     </div>
   );
 });

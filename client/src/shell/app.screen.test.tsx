@@ -129,10 +129,12 @@ describe("AppHelper.showMessage", () => {
       const toast = await presentedToast();
       expect(toast.position).toBe("bottom");
       expect(toast.duration).toBe(ms);
-      const style = getComputedStyle(toast);
-      expect(style.getPropertyValue("--background").trim()).toBe("rgba(0, 0, 0, 0.38)");
-      expect(style.getPropertyValue("--color").trim()).toBe("#ffffff");
       await waitFor(() => expect(toast.shadowRoot?.textContent).toContain("시간이 초과되었습니다"));
+      const wrapper = toast.shadowRoot?.querySelector(".toast-wrapper") as Element;
+      expect(getComputedStyle(wrapper).backgroundColor).toBe("rgba(0, 0, 0, 0.38)");
+      expect(getComputedStyle(wrapper).color).toBe("rgb(255, 255, 255)");
+      // Announced politely, without taking the focus.
+      expect(toast.shadowRoot?.querySelector('[role="status"][aria-live="polite"]')).not.toBeNull();
     },
   );
 });
