@@ -34,12 +34,14 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Whether the node (an axe target, through shadow roots) lies inside a `data-fixed-colours`. */
-async function isMarked(page: Page, target: unknown[]): Promise<boolean> {
+/** Whether the node lies inside a `data-fixed-colours` element. An axe target lists selectors
+ * from the document down; a step that is itself a list walks into shadow roots. */
+async function isMarked(page: Page, target: unknown): Promise<boolean> {
   return page.evaluate((path) => {
+    const steps = (Array.isArray(path) ? path : [path]).flat();
     let scope: Document | ShadowRoot = document;
     let el: Element | null = null;
-    for (const step of path) {
+    for (const step of steps) {
       if (typeof step !== "string") return false;
       el = scope.querySelector(step);
       if (!el) return false;
@@ -48,7 +50,7 @@ async function isMarked(page: Page, target: unknown[]): Promise<boolean> {
     let node: Node | null = el;
     while (node) {
       if (node instanceof Element && node.hasAttribute("data-fixed-colours")) return true;
-      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+      node = node instanceof ShadowRoot ? node.host : node.parentNode;
     }
     return false;
   }, target);
@@ -83,7 +85,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
           data.fgColor &&
           data.bgColor &&
           isFixedPair(data.fgColor, data.bgColor) &&
-          (await isMarked(page, node.target as unknown[]))
+          (await isMarked(page, node.target))
         ) {
           continue;
         }

@@ -1,28 +1,13 @@
 // The bottom bars: one wide button, a row of equal buttons, or the farm screens' row of coloured
 // buttons with a picture above each label. Every tap reports the button's index at once.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
+import css from "./bottom_bar_part.module.css";
 import type { ViewPieces } from "./comm_layer";
-import { dp } from "./my_size";
 import { palette } from "./palette";
 import { reportAction } from "./report_action";
-import { textCss, wb1, withColor } from "./sty_global";
+import { textClass, wb1, withColor } from "./sty_global";
 
-const LABEL = textCss(withColor(wb1, "#FFFFFF"));
-const BAR_HEIGHT = 50;
-const FARM_BAR_HEIGHT = 64;
-
-const BUTTON: CSSProperties = {
-  flex: "1 1 0",
-  minWidth: 0,
-  border: 0,
-  margin: 0,
-  padding: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-};
+const LABEL = withColor(wb1, palette.white);
 
 export class BottomBarPART implements ViewPieces {
   constructor(
@@ -39,13 +24,14 @@ export class BottomBarPART implements ViewPieces {
     reportAction(this.getitID, this.name, "bottom_menu_tap", index);
   }
 
-  private button(index: number, content: ReactNode, style: CSSProperties): ReactNode {
+  private button(index: number, content: ReactNode, className = "", colour?: string): ReactNode {
     return (
       <button
         key={index}
         type="button"
         data-index={index}
-        style={{ ...BUTTON, ...style }}
+        className={`${css.button} ${className}`}
+        style={colour ? { background: colour } : undefined}
         onClick={() => this.tap(index)}
       >
         {content}
@@ -53,11 +39,12 @@ export class BottomBarPART implements ViewPieces {
     );
   }
 
-  private row(height: number, buttons: ReactNode[]): ReactNode {
+  private row(buttons: ReactNode[], className = "", fixedColours = false): ReactNode {
     return (
       <div
         data-part={this.name}
-        style={{ display: "flex", flexDirection: "row", width: "100%", height: dp(height) }}
+        data-fixed-colours={fixedColours ? "" : undefined}
+        className={`${css.row} ${className}`}
       >
         {buttons}
       </div>
@@ -65,47 +52,33 @@ export class BottomBarPART implements ViewPieces {
   }
 
   view(): ReactNode {
+    const label = (text: string) => <span className={textClass(LABEL)}>{text}</span>;
     switch (this.name) {
       case "버텀바_1":
-        return this.row(BAR_HEIGHT, [
-          this.button(0, <span style={LABEL}>{this.labels[0] ?? ""}</span>, {
-            background: palette.indigo,
-          }),
-        ]);
+        return this.row([this.button(0, label(this.labels[0] ?? ""))]);
       case "버텀바_2":
-        return this.row(
-          BAR_HEIGHT,
-          this.labels.map((label, i) =>
-            this.button(i, <span style={LABEL}>{label}</span>, {
-              background: palette.indigo,
-              // A hairline between neighbours; the widths stay equal.
-              boxShadow: i > 0 ? "inset 1px 0 0 rgba(255,255,255,.5)" : undefined,
-            }),
-          ),
-        );
+        return this.row(this.labels.map((text, i) => this.button(i, label(text), css.ruled)));
       case "버텀바_농장":
+        // White labels on the screens' own colours, as the design fixes them.
         return this.row(
-          FARM_BAR_HEIGHT,
-          this.labels.map((label, i) =>
+          this.labels.map((text, i) =>
             this.button(
               i,
               <>
                 {this.icons[i] ? (
-                  <img
-                    src={this.icons[i]}
-                    alt=""
-                    draggable={false}
-                    style={{ height: dp(24), width: "auto", marginBottom: dp(4) }}
-                  />
+                  <img src={this.icons[i]} alt="" draggable={false} className={css.picture} />
                 ) : null}
-                <span style={LABEL}>{label}</span>
+                {label(text)}
               </>,
-              { background: this.colors[i] ?? palette.indigo },
+              "",
+              this.colors[i],
             ),
           ),
+          css.farmRow,
+          true,
         );
       default:
-        return <div data-part={this.name} style={{ width: 0, height: 0 }} />;
+        return <div data-part={this.name} className={css.none} />;
     }
   }
 }

@@ -20,6 +20,7 @@ function Card({
   return (
     <div
       role="alertdialog"
+      aria-modal="true"
       aria-labelledby={labelId}
       data-dialog={name}
       style={{

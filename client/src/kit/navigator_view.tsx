@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { IonPage } from "./ionic";
+import { useModalFocus } from "./modal_focus";
 import "./navigator_view.css";
 import {
   type AppNavigator,
@@ -17,10 +18,13 @@ function PageView({
   route,
   navigator,
   hidden,
+  covered,
 }: {
   route: PageRoute;
   navigator: AppNavigator;
   hidden: boolean;
+  /** A modal lies over it. */
+  covered: boolean;
 }): ReactNode {
   const classes = ["tevo-page"];
   if (route.transition === "fade") classes.push("tevo-page-fade");
@@ -31,6 +35,7 @@ function PageView({
       data-route={route.name}
       data-transition={route.transition}
       aria-hidden={hidden ? true : undefined}
+      inert={covered && !hidden}
     >
       <ErrorBoundary routeKey={route.key} navigator={navigator}>
         {route.element}
@@ -43,17 +48,21 @@ function ModalView({
   route,
   navigator,
   hidden,
+  covered,
 }: {
   route: ModalRoute;
   navigator: AppNavigator;
   hidden: boolean;
+  covered: boolean;
 }): ReactNode {
+  const content = useRef<HTMLDivElement>(null);
+  useModalFocus(content, !hidden);
+  // The dialog's own element carries its role and name; this is only its layer.
   return (
     <div
       className={hidden ? "tevo-modal ion-page-hidden" : "tevo-modal"}
       data-modal={route.name}
-      role="dialog"
-      aria-modal="true"
+      inert={covered && !hidden}
     >
       <ErrorBoundary routeKey={route.key} navigator={navigator}>
         <div
@@ -61,7 +70,9 @@ function ModalView({
           data-testid="modal-barrier"
           onClick={() => navigator.dismissModal(route.key)}
         />
-        <div className="tevo-modal-content">{route.element}</div>
+        <div className="tevo-modal-content" ref={content} tabIndex={-1}>
+          {route.element}
+        </div>
       </ErrorBoundary>
     </div>
   );
@@ -103,9 +114,21 @@ export const NavigatorView = observer(function NavigatorView({
     <>
       {routes.map((route, i) =>
         route.kind === "page" ? (
-          <PageView key={route.key} route={route} navigator={navigator} hidden={i !== topPage} />
+          <PageView
+            key={route.key}
+            route={route}
+            navigator={navigator}
+            hidden={i !== topPage}
+            covered={i < routes.length - 1}
+          />
         ) : (
-          <ModalView key={route.key} route={route} navigator={navigator} hidden={i < topPage} />
+          <ModalView
+            key={route.key}
+            route={route}
+            navigator={navigator}
+            hidden={i < topPage}
+            covered={i < routes.length - 1}
+          />
         ),
       )}
       <ToastView />

@@ -8,6 +8,7 @@ import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./
 import { Assets } from "./assets";
 import { cssVars } from "./css_vars";
 import { textfieldFocusOut } from "./focus";
+import { KitIcon } from "./icon";
 import { ImageWidget } from "./image_part";
 import {
   IonButton,
@@ -15,14 +16,13 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonToolbar,
 } from "./ionic";
 import { dp } from "./my_size";
 import { palette } from "./palette";
 import { reportAppbar } from "./report_action";
-import { TITLE_STYLE } from "./scfd_sub";
+import frame from "./scfd.module.css";
 import css from "./scfd_tab.module.css";
 import { appBarStyle, textClass, wb1, withColor } from "./sty_global";
 import { useScreenMeasures } from "./use_screen_measures";
@@ -47,7 +47,8 @@ export interface TabbedFrameProps {
 }
 
 const TAB_ON = textClass(withColor(wb1, palette.black));
-const TAB_OFF = textClass(withColor(wb1, palette.grey));
+// Grey that still reads on white.
+const TAB_OFF = textClass(withColor(wb1, palette.grey600));
 const TITLE = textClass(appBarStyle);
 
 export function TabbedFrame({
@@ -85,26 +86,20 @@ export function TabbedFrame({
   return (
     <IonPage data-scfd="tab" data-page={name}>
       <IonHeader className={`ion-no-border ${css.header}`}>
-        <div
-          className={css.title}
-          style={{ ...TITLE_STYLE, bottom: undefined, height: dp(appBarHeight) }}
-        >
-          <div style={{ pointerEvents: "auto", minWidth: 0 }}>{title}</div>
+        <div className={`${frame.title} ${frame.tabTitle}`} style={{ height: dp(appBarHeight) }}>
+          <div className={frame.titleInner}>{title}</div>
         </div>
         <IonToolbar
-          style={cssVars({
-            "--background": palette.white,
-            "--color": palette.black,
-            "--min-height": `${dp(appBarHeight)}px`,
-          })}
+          className={frame.toolbar}
+          style={cssVars({ "--min-height": `${dp(appBarHeight)}px` })}
         >
           <IonButtons slot="start">
             <IonButton
               aria-label="뒤로"
               onClick={() => reportAppbar(name, "back")}
-              style={cssVars({ "--color": palette.black })}
+              className={frame.back}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <KitIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -78,6 +78,20 @@ describe("MyApp frame", () => {
   });
 });
 
+const dialogWithButtons = {
+  name: "dlg",
+  render: (close: (v?: string) => void) => (
+    <div role="alertdialog" aria-modal="true" aria-label="확인할 일">
+      <button type="button" onClick={() => close("ok")}>
+        확인
+      </button>
+      <button type="button" onClick={() => close()}>
+        취소
+      </button>
+    </div>
+  ),
+};
+
 describe("modal routes and the back button", () => {
   it("closes a dialog on an outside tap, then the back button pops the page", async () => {
     const app = await renderPage({ name: "B", build: () => <p>page B</p> });
@@ -85,12 +99,31 @@ describe("modal routes and the back button", () => {
     await act(async () => {
       result = appNavigator.showModal({ name: "dlg", render: () => <p>dialog body</p> });
     });
-    expect(screen.getByRole("dialog")).toBeVisible();
+    expect(screen.getByText("dialog body")).toBeVisible();
     screen.getByTestId("modal-barrier").click();
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText("dialog body")).toBeNull());
     await app.pressBack();
     await waitFor(() => expect(screen.queryByText("page B")).toBeNull());
+  });
+
+  it("moves the focus into a dialog, keeps the page beneath inert, and returns the focus", async () => {
+    await renderPage({
+      name: "B",
+      build: () => (
+        <button type="button" onClick={() => void appNavigator.showModal(dialogWithButtons)}>
+          열기
+        </button>
+      ),
+    });
+    const opener = screen.getByRole("button", { name: "열기" });
+    opener.focus();
+    await act(async () => opener.click());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText("확인")));
+    expect(opener.closest(".tevo-page")?.hasAttribute("inert")).toBe(true);
+    await act(async () => screen.getByText("취소").click());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(opener.closest(".tevo-page")?.hasAttribute("inert")).toBe(false);
   });
 
   it("keeps a dialog that refuses back and outside taps until its own button closes it", async () => {

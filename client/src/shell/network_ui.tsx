@@ -39,7 +39,13 @@ export function NetworkDlg({
   onConnect: () => void;
 }): ReactNode {
   return (
-    <div role="alertdialog" aria-label={title} data-dialog="network" className={css.dialog}>
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={title}
+      data-dialog="network"
+      className={css.dialog}
+    >
       <h2 className={`${css.title} ${textClass(TITLE_STYLE)}`}>{title}</h2>
       <p className={`${css.message} ${textClass(MESSAGE_STYLE)}`}>{message}</p>
       <div className={css.gap} />
