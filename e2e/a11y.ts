@@ -1,15 +1,26 @@
 // The accessibility check of the flows: axe-core on the page as the user sees it, failing on any
 // serious or critical violation. The only exemption is the colour pairs the design fixes (listed
-// in the README's accessibility note), and only on an element of the kit marked
+// in the README's accessibility note), and only inside an element of the kit marked
 // `data-fixed-colours` that draws exactly such a pair.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import type { NodeResult, Result } from "axe-core";
 import { palette } from "../client/src/kit/palette";
 
 const hex = (colour: string) => colour.slice(0, 7).toLowerCase();
 
-/** Text colour on background colour, as the design fixes them. An absent background: any. */
-export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg?: string }> = [
+/** A translucent palette colour (#RRGGBBAA) laid over an opaque one, as the screen shows it. */
+function over(top: string, base: string): string {
+  const channel = (c: string, i: number) => Number.parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const alpha = channel(top, 3) / 255;
+  const mixed = [0, 1, 2].map((i) =>
+    Math.round(channel(top, i) * alpha + channel(base, i) * (1 - alpha)),
+  );
+  return `#${mixed.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** Text colour on background colour, as the design fixes them. */
+export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg: string }> = [
   { what: "menu card title on red", fg: palette.white, bg: palette.red },
   { what: "menu card title on orange", fg: palette.white, bg: palette.orange },
   { what: "menu card title on green", fg: palette.white, bg: palette.green },
@@ -19,14 +30,21 @@ export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg?: 
   { what: "favourites tile on cyan", fg: palette.white, bg: palette.cyan },
   { what: "password dialog title on cyan", fg: palette.white, bg: palette.cyan },
   { what: "b2 text on white", fg: palette.mutedNavy, bg: palette.white },
-  // 38 % black over whatever lies beneath the toast.
-  { what: "toast text on 38 % black", fg: palette.white },
+  // The toast's 38 % black over the screens' white and light grey.
+  {
+    what: "toast text on 38 % black",
+    fg: palette.white,
+    bg: over(palette.toastBackground, palette.white),
+  },
+  {
+    what: "toast text on 38 % black",
+    fg: palette.white,
+    bg: over(palette.toastBackground, palette.background),
+  },
 ];
 
 function isFixedPair(fg: string, bg: string): boolean {
-  return FIXED_COLOUR_PAIRS.some(
-    (p) => hex(p.fg) === hex(fg) && (p.bg === undefined || hex(p.bg) === hex(bg)),
-  );
+  return FIXED_COLOUR_PAIRS.some((p) => hex(p.fg) === hex(fg) && hex(p.bg) === hex(bg));
 }
 
 interface ContrastData {
@@ -34,63 +52,60 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Whether the node lies inside a `data-fixed-colours` element. An axe target lists selectors
- * from the document down; a step that is itself a list walks into shadow roots. */
-async function isMarked(page: Page, target: unknown): Promise<boolean> {
-  return page.evaluate((path) => {
-    const steps = (Array.isArray(path) ? path : [path]).flat();
-    let scope: Document | ShadowRoot = document;
-    let el: Element | null = null;
-    for (const step of steps) {
-      if (typeof step !== "string") return false;
-      el = scope.querySelector(step);
-      if (!el) return false;
-      if (el.shadowRoot) scope = el.shadowRoot;
+const MARKED = "[data-fixed-colours]";
+
+/** Lets finite animations (page transitions, a toast fading in or out) end, so axe sees the
+ * settled screen; an animation that starts meanwhile is waited for too. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const deadline = performance.now() + 5000;
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0 || performance.now() > deadline) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
-    let node: Node | null = el;
-    while (node) {
-      if (node instanceof Element && node.hasAttribute("data-fixed-colours")) return true;
-      node = node instanceof ShadowRoot ? node.host : node.parentNode;
-    }
-    return false;
-  }, target);
+  });
 }
 
-/** Lets finite animations (page transitions, fades) end, so axe sees the settled screen. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+function describe(v: Result, node: NodeResult): string {
+  return `${v.id} (${v.impact}): ${node.target.join(" > ")}: ${node.failureSummary ?? ""}`;
 }
+
+const serious = (v: Result) => v.impact === "serious" || v.impact === "critical";
 
 /** Runs axe on the page and fails, naming the screen, on any serious or critical violation. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page })
-    // Experimental in axe, and what a speech-input user relies on: the name begins with the label.
-    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
-    .analyze();
+  const builder = () =>
+    new AxeBuilder({ page })
+      // Experimental in axe, and what a speech-input user relies on: the name begins with the label.
+      .options({ rules: { "label-content-name-mismatch": { enabled: true } } });
   const found: string[] = [];
-  for (const v of results.violations) {
-    if (v.impact !== "serious" && v.impact !== "critical") continue;
-    for (const node of v.nodes) {
-      if (v.id === "color-contrast") {
+  // Everything, except the contrast of the marked elements...
+  const all = await builder().analyze();
+  for (const v of all.violations.filter(serious)) {
+    if (v.id === "color-contrast") continue;
+    for (const node of v.nodes) found.push(describe(v, node));
+  }
+  const unmarked = await builder().withRules(["color-contrast"]).exclude(MARKED).analyze();
+  for (const v of unmarked.violations.filter(serious)) {
+    for (const node of v.nodes) found.push(describe(v, node));
+  }
+  // ...whose pairs must be exactly the listed ones.
+  if ((await page.locator(MARKED).count()) > 0) {
+    const marked = await builder().withRules(["color-contrast"]).include(MARKED).analyze();
+    for (const v of marked.violations.filter(serious)) {
+      for (const node of v.nodes) {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
-        if (
-          data.fgColor &&
-          data.bgColor &&
-          isFixedPair(data.fgColor, data.bgColor) &&
-          (await isMarked(page, node.target))
-        ) {
-          continue;
-        }
+        if (data.fgColor && data.bgColor && isFixedPair(data.fgColor, data.bgColor)) continue;
+        found.push(describe(v, node));
       }
-      found.push(`${v.id} (${v.impact}): ${node.target.join(" > ")}: ${node.failureSummary ?? ""}`);
     }
   }
   expect(found, `accessibility of ${label}`).toEqual([]);

@@ -131,9 +131,9 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expect(homeScreen(page).getByText(NEW_MEMBER.id, { exact: true })).toBeVisible();
   await homeScreen(page).getByText(NEW_MEMBER.id, { exact: true }).click();
   const my = page.locator("[data-screen=MySUB]");
-  await expect(my.locator('[data-field="농장명"] > div').last()).toHaveText(NEW_MEMBER.farm);
-  await expect(my.locator('[data-field="주소"] > div').last()).toHaveText(picked.address);
-  await expect(my.locator('[data-field="축종"] > div').last()).toHaveText("한우");
+  await expect(my.locator('[data-field="농장명"] > dd')).toHaveText(NEW_MEMBER.farm);
+  await expect(my.locator('[data-field="주소"] > dd')).toHaveText(picked.address);
+  await expect(my.locator('[data-field="축종"] > dd')).toHaveText("한우");
 });
 
 test("an ID that exists gets the ID check's answer, and the registration is refused without an account", async ({
@@ -163,7 +163,7 @@ test("an ID that exists gets the ID check's answer, and the registration is refu
 
 const settingsScreen = (page: Page) => page.locator("[data-screen=SettingAccountSUB]");
 const myField = (page: Page, title: string) =>
-  page.locator(`[data-screen=MySUB] [data-field="${title}"] > div`).last();
+  page.locator(`[data-screen=MySUB] [data-field="${title}"] > dd`).last();
 
 async function openSettings(page: Page, id: string, password = PASSWORD): Promise<void> {
   await logIn(page, id, password);
