@@ -90,7 +90,14 @@ describe("one bin", () => {
     const start = new Date(now.getTime() - 6 * 86_400_000);
     const rows = (await beans.fetchStock(bin.seq, now, start)) ?? [];
     // the days exactly as the client sends them
-    const chart = chartData(session.server.db, bin.seq ?? "", "mass", isoDay(start), isoDay(now));
+    const chart = chartData(
+      session.server.db,
+      bin.seq ?? "",
+      "mass",
+      isoDay(start),
+      isoDay(now),
+      now,
+    );
     if (typeof chart === "string") throw new Error(chart);
     expect(chart.points.map((p) => [p.at, String(Math.round(p.stockKg))])).toEqual(
       rows.map((r) => [r?.dtRecord, r?.feedWeight]),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { parseCapacityKg } from "../src/commands/farm_bins_edit";
+import { MAX_BINS_PER_FARM, parseCapacityKg } from "../src/commands/farm_bins_edit";
 import {
   addAccount,
   addBin,
@@ -56,6 +56,12 @@ const binForm = {
 };
 
 describe("regBin", () => {
+  it("refuses a bin beyond the most one farm may have, and stores nothing", async () => {
+    for (let i = 0; i < MAX_BINS_PER_FARM; i++) addBin(w.db, farmSeq, { binId: `X-${i}` });
+    expect(await setup({ mode: "regBin", ...binForm })).toEqual({ msg: "err03" });
+    expect(storedBins()).toHaveLength(MAX_BINS_PER_FARM);
+  });
+
   it("adds the bin to the current farm", async () => {
     expect(await setup({ mode: "regBin", ...binForm })).toEqual({ msg: "ok" });
     expect(storedBins()).toEqual([

@@ -11,6 +11,9 @@ import { currentFarm, farmBinOf } from "./farm_shared";
 const MISSING = "err01";
 /** The bin ID (or device) is already used by another bin of the farm. */
 const TAKEN = "err02";
+/** The farm has as many bins as one farm may: far more than any real farm, a bound on scripts. */
+const FARM_FULL = "err03";
+export const MAX_BINS_PER_FARM = 1000;
 
 const BIN_NAME = /^\S{1,20}$/;
 // What people type into "빈 용량(단위)": 12000, 12,000, 12000kg, 12 t, 12톤, 1.5t
@@ -98,6 +101,8 @@ export default defineCommands("MCsetup", {
       const farm = currentFarm(ctx, MISSING);
       const form = readForm(ctx);
       requireFree(ctx, farm, form, 0);
+      const bins = sql<{ n: number }>(ctx.db, "SELECT COUNT(*) AS n FROM bins WHERE farm_seq = ?");
+      if ((bins.get(farm.seq)?.n ?? 0) >= MAX_BINS_PER_FARM) throw new CommandError(FARM_FULL);
       sql(
         ctx.db,
         `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code,

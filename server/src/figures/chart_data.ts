@@ -71,7 +71,7 @@ export function chartData(
   _type: string,
   from: string,
   to: string,
-  now: Date = new Date(),
+  now: Date,
 ): ChartData | ChartError {
   const bin = binOf(db, bid.trim());
   if (!bin) return "unknown_bin";
@@ -101,7 +101,7 @@ export function chartData(
 }
 
 /** What the 3D viewer fills the bin with; null for a key that names no bin. */
-export function viewerData(db: Db, binname: string, now: Date = new Date()): ViewerData | null {
+export function viewerData(db: Db, binname: string, now: Date): ViewerData | null {
   const bin = binOf(db, binname.trim());
   if (!bin) return null;
   const report = binReport(db, bin.farmSeq, bin.seq, localDayNumber(now));
