@@ -34,7 +34,10 @@ class NoLoginRecord extends Error {
   override name = "NoLoginRecord";
 }
 
-export class LoginCtl extends AbsCtl {
+/** The action words the parts of LoginCtl's screen send. */
+export type LoginAction = "check_tap" | "go_regi" | "submit";
+
+export class LoginCtl extends AbsCtl<LoginAction> {
   readonly emailController = new TextEditingController();
   readonly pswdController = new TextEditingController();
   private _emailFocusNode = new FocusNode();
@@ -75,7 +78,7 @@ export class LoginCtl extends AbsCtl {
     super.onClose();
   }
 
-  onAction(_name: string, action: string, _item?: unknown): void {
+  onAction(_name: string, action: LoginAction, _item?: unknown): void {
     switch (action) {
       case "check_tap":
         this.checkSave();

@@ -48,7 +48,10 @@ export interface RegisterScrollItems {
   farmName: number;
 }
 
-export abstract class RegisterBaseCtl extends AbsCtl {
+/** The action words the parts of RegisterCtl's screen send. */
+export type RegisterAction = "idcheck_tap" | "regi_submit" | "select_tap" | "tap";
+
+export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   readonly emailController = new TextEditingController();
   readonly pswdController = new TextEditingController();
   readonly pswd02Controller = new TextEditingController();
@@ -131,7 +134,7 @@ export abstract class RegisterBaseCtl extends AbsCtl {
     }
   }
 
-  onAction(name: string, action: string, item?: unknown): void {
+  onAction(name: string, action: RegisterAction, item?: unknown): void {
     switch (action) {
       case "tap":
         if (item === "주소") void this.searchAddress();

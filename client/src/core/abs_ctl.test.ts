@@ -4,9 +4,9 @@ import { CtlStore } from "./ctl_store";
 import { appNavigator } from "./navigator";
 import { serviceRegistry } from "./service_registry";
 
-class ScreenCtl extends AbsCtl {
+class ScreenCtl extends AbsCtl<"tap" | "select_tap"> {
   readonly actions: string[] = [];
-  onAction(name: string, action: string): void {
+  onAction(name: string, action: "tap" | "select_tap"): void {
     this.actions.push(`${name}:${action}`);
   }
 }
@@ -43,5 +43,15 @@ describe("AbsCtl", () => {
     void appNavigator.push({ name: "B", build: () => "b" });
     new ScreenCtl().onAppbar("back");
     expect(appNavigator.routes.map((r) => r.name)).toEqual(["A"]);
+  });
+
+  it("takes only the action words of its parts (checked by the type check)", () => {
+    const ctl = new ScreenCtl();
+    ctl.onAction("목록", "select_tap");
+    // @ts-expect-error a word this screen's parts never send
+    ctl.onAction("목록", "find");
+    // @ts-expect-error not an action word at all
+    ctl.onAction("목록", "tapp");
+    expect(ctl.actions).toEqual(["목록:select_tap", "목록:find", "목록:tapp"]);
   });
 });

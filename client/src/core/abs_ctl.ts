@@ -1,16 +1,21 @@
 import { Ctl } from "./ctl";
 import { appNavigator } from "./navigator";
+import type { AppbarAction, PartAction } from "./part_action";
 import { createToken, serviceRegistry } from "./service_registry";
 
-/** The base of every screen controller: the screen's parts report user actions to it by name. */
-export abstract class AbsCtl extends Ctl {
+/**
+ * The base of every screen controller: the screen's parts report user actions to it by name. `A`
+ * is the action words its parts send, so a controller that tests for a word no part sends does
+ * not compile.
+ */
+export abstract class AbsCtl<A extends PartAction = PartAction> extends Ctl {
   private registeredAs: string | undefined;
 
   /** A part of the screen reports a user action: its layout name, the action word, an item. */
-  abstract onAction(name: string, action: string, item?: unknown): void;
+  abstract onAction(name: string, action: A, item?: unknown): void;
 
   /** The frame's app-bar buttons; the back arrow closes the screen unless a controller says more. */
-  onAppbar(action: string): void {
+  onAppbar(action: AppbarAction): void {
     if (action === "back") appNavigator.pop();
   }
 

@@ -35,7 +35,10 @@ export interface BeanCtlDeps {
   now?: () => Date;
 }
 
-export class BeanCtl extends AbsCtl {
+/** The action words the parts of BeanCtl's screen send. */
+export type BeanAction = "3d_tap" | "bottom_menu_tap" | "supply_tap" | "time_cmd";
+
+export class BeanCtl extends AbsCtl<BeanAction> {
   readonly item: BeanSilo;
   startDate: Date;
   endDate: Date;
@@ -148,7 +151,7 @@ export class BeanCtl extends AbsCtl {
     this.open(target, ...args).catch((e: unknown) => log("[ BEAN ] ", e));
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: BeanAction, item?: unknown): void {
     switch (action) {
       case "bottom_menu_tap":
         if (item === 0) this.popScreen();

@@ -78,7 +78,7 @@ describe("FarmCtl", () => {
       BeanSilo.create({ seq: "ab12" }),
       ["BeanSUB", BeanSilo.create({ seq: "ab12" })],
     ],
-  ])("%s %s opens its screen", (name, action, item, target) => {
+  ] as const)("%s %s opens its screen", (name, action, item, target) => {
     make().onAction(name, action, item);
     expect(opened).toEqual([target]);
   });

@@ -24,7 +24,10 @@ export interface FarmCtlDeps {
   open?: OpenScreen;
 }
 
-export class FarmCtl extends AbsCtl {
+/** The action words the parts of FarmCtl's screen send. */
+export type FarmAction = "tap" | "bottom_menu_tap" | "select_tap";
+
+export class FarmCtl extends AbsCtl<FarmAction> {
   farm: Farm | undefined = undefined;
   id: string | undefined = undefined;
   readonly farmList: FarmList | undefined;
@@ -151,7 +154,7 @@ export class FarmCtl extends AbsCtl {
     work.catch((e: unknown) => log("[ FARM ] ", e));
   }
 
-  onAction(name: string, action: string, item?: unknown): void {
+  onAction(name: string, action: FarmAction, item?: unknown): void {
     if (action === "bottom_menu_tap") {
       if (item === 1) this.go("BeanAddSUB", 0);
       return;

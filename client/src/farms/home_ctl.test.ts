@@ -127,7 +127,7 @@ describe("HomeCtl.onAction", () => {
   it.each([
     ["an action other than tap", "농장_리스트", "select_tap"],
     ["an unknown name", "없는_이름", "tap"],
-  ])("ignores %s", async (_, name, action) => {
+  ] as const)("ignores %s", async (_, name, action) => {
     signIn("farm");
     findAbsCtl("홈").onAction(name, action);
     await settle();

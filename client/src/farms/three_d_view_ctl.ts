@@ -23,7 +23,10 @@ export interface ThreeDViewDeps {
   showInfo?: () => void;
 }
 
-export class ThreeDViewCtl extends AbsCtl {
+/** The action words the parts of ThreeDViewCtl's screen send. */
+export type ThreeDViewAction = "bottom_menu_tap";
+
+export class ThreeDViewCtl extends AbsCtl<ThreeDViewAction> {
   info3D: Bean3Dinfo | undefined = undefined;
   private readonly deps: ThreeDViewDeps;
 
@@ -53,7 +56,7 @@ export class ThreeDViewCtl extends AbsCtl {
     });
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: ThreeDViewAction, item?: unknown): void {
     if (action !== "bottom_menu_tap") return;
     if (item === 0) (this.deps.close ?? ((n) => appNavigator.popTimes(n)))(2);
     else this.deps.showInfo?.();

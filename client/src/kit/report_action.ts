@@ -1,11 +1,12 @@
 import { findAbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
+import type { AppbarAction, PartAction } from "../core/part_action";
 
 /** Sends a part's action to the screen controller registered under the instance name. */
 export function reportAction(
   instanceName: string,
   name: string,
-  action: string,
+  action: PartAction,
   item?: unknown,
 ): void {
   let ctl: ReturnType<typeof findAbsCtl>;
@@ -20,7 +21,7 @@ export function reportAction(
 }
 
 /** Sends an app-bar action to the screen controller registered under the instance name. */
-export function reportAppbar(instanceName: string, action: string): void {
+export function reportAppbar(instanceName: string, action: AppbarAction): void {
   let ctl: ReturnType<typeof findAbsCtl>;
   try {
     ctl = findAbsCtl(instanceName);

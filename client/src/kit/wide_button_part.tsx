@@ -3,6 +3,7 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { PartAction } from "../core/part_action";
 import { WideGradButton } from "./buttons";
 import type { ViewPieces } from "./comm_layer";
 import { IonSpinner } from "./ionic";
@@ -16,7 +17,7 @@ export interface LoadingSource {
   readonly loading: boolean;
 }
 
-const ACTIONS: Readonly<Record<string, string>> = {
+const ACTIONS: Readonly<Record<string, PartAction>> = {
   로그인_버턴: "submit",
   가입_버턴: "regi_submit",
 };

@@ -17,7 +17,7 @@ export const FEED_LIST = "사료회사_리스트";
 export const SALES_LIST = "영업조직_리스트";
 export const ADMIN_FIND = "관리자_검색";
 
-export class AdminTabCtl extends AbsCtl {
+export class AdminTabCtl extends AbsCtl<"bottom_menu_tap"> {
   constructor(private readonly deps: ManagerDeps = defaultManagerDeps) {
     super();
   }
@@ -26,7 +26,7 @@ export class AdminTabCtl extends AbsCtl {
     return CtlStore.find(AdminTabCtl);
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: "bottom_menu_tap", item?: unknown): void {
     if (action === "bottom_menu_tap" && item === 0) {
       logged("[ ADMIN ] ", this.deps.open("RegisterAdminUI"));
     }
@@ -34,7 +34,7 @@ export class AdminTabCtl extends AbsCtl {
 }
 
 /** An organisation list: emptied and fetched again each time its tab is made. */
-abstract class OrganisationListCtl<T> extends AbsCtl {
+abstract class OrganisationListCtl<T> extends AbsCtl<"tap"> {
   constructor(
     protected readonly model: VmAbsCtl<T>,
     private readonly deps: ManagerDeps,
@@ -49,7 +49,7 @@ abstract class OrganisationListCtl<T> extends AbsCtl {
     await this.model.fetchItems();
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: "tap", item?: unknown): void {
     if (action === "tap" && isUserType(item))
       logged("[ ADMIN ] ", this.deps.open("FarmListSUB", item));
   }
@@ -80,7 +80,7 @@ export class SaleListCtl extends OrganisationListCtl<unknown> {
 }
 
 /** The free farm search: every search adds its answer under the earlier ones. */
-export class AdminFindCtl extends AbsCtl {
+export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
   readonly vmFind: VmFind;
   /** The search tab's element, to hide the keyboard within it. */
   scope: Element | null = null;
@@ -93,7 +93,7 @@ export class AdminFindCtl extends AbsCtl {
     this.vmFind = vm;
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: "find" | "tap", item?: unknown): void {
     if (action === "find") {
       logged("[ ADMIN ] ", this.find(typeof item === "string" ? item : ""));
     } else if (action === "tap" && FarmList.is(item)) {

@@ -10,7 +10,10 @@ import { VmFarms } from "./vm_manager_lists";
 
 export const FARM_LIST = "농장_리스트";
 
-export class FarmListCtl extends AbsCtl {
+/** The action words the parts of FarmListCtl's screen send. */
+export type FarmListAction = "tap";
+
+export class FarmListCtl extends AbsCtl<FarmListAction> {
   readonly vmAbs: VmAbsCtl<unknown>;
 
   constructor(
@@ -35,7 +38,7 @@ export class FarmListCtl extends AbsCtl {
     }
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: FarmListAction, item?: unknown): void {
     if (action === "tap" && FarmList.is(item)) {
       logged("[ FARM LIST ] ", this.deps.open("FarmHomeSUB", item));
     }

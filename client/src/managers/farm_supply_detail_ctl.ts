@@ -17,7 +17,10 @@ export interface FarmSupplyDetailDeps {
   close?: (screens: number) => void;
 }
 
-export class FarmSupplyDetailCtl extends AbsCtl {
+/** The action words the parts of FarmSupplyDetailCtl's screen send. */
+export type FarmSupplyDetailAction = "bottom_menu_tap";
+
+export class FarmSupplyDetailCtl extends AbsCtl<FarmSupplyDetailAction> {
   private readonly deps: FarmSupplyDetailDeps;
 
   constructor(
@@ -49,7 +52,7 @@ export class FarmSupplyDetailCtl extends AbsCtl {
     (this.deps.open ?? openScreen)(target, ...args).catch((e: unknown) => log("[ SUPPLY ] ", e));
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: FarmSupplyDetailAction, item?: unknown): void {
     if (action !== "bottom_menu_tap") return;
     if (item === 0) (this.deps.close ?? ((n) => appNavigator.popTimes(n)))(2);
     else if (item === 1) {

@@ -22,7 +22,10 @@ export interface AgencyCodes {
   actAgencyCode(id: string, agencyCode: string): Promise<void>;
 }
 
-export class SettingAgencyCtl extends AbsCtl implements AgencyFindHost {
+/** The action words the parts of SettingAgencyCtl's screen send. */
+export type SettingAgencyAction = "find" | "select_tap" | "tap";
+
+export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements AgencyFindHost {
   readonly vmFind: VmFindAgency;
   agencyCode: AgencyCodeFind[] = [];
   selectedAgencyCode: Array<string | undefined> = [];
@@ -67,7 +70,7 @@ export class SettingAgencyCtl extends AbsCtl implements AgencyFindHost {
     });
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: SettingAgencyAction, item?: unknown): void {
     switch (action) {
       case "find":
         this.find(typeof item === "string" ? item : "").catch(this.failed);

@@ -35,7 +35,7 @@ export class FavorTabCtl extends AbsCtl {
   onAction(): void {}
 }
 
-export class SettingFavorManagerCtl extends AbsCtl {
+export class SettingFavorManagerCtl extends AbsCtl<"삭제"> {
   readonly vmFavor: VmFavoriteMain;
 
   constructor(
@@ -53,7 +53,7 @@ export class SettingFavorManagerCtl extends AbsCtl {
     await this.vmFavor.fetchItems();
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: "삭제", item?: unknown): void {
     if (action === "삭제" && item) this.delete(item as Favorite).catch(failed(" [삭제] "));
   }
 
@@ -66,7 +66,7 @@ export class SettingFavorManagerCtl extends AbsCtl {
   }
 }
 
-export class SettingFavorCtl extends AbsCtl {
+export class SettingFavorCtl extends AbsCtl<"find" | "추가"> {
   readonly vmFind: VmFindFavor;
 
   constructor(
@@ -81,7 +81,7 @@ export class SettingFavorCtl extends AbsCtl {
     this.vmFind = vm;
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: "find" | "추가", item?: unknown): void {
     if (action === "find") {
       this.find(typeof item === "string" ? item : undefined).catch(failed(" [find] "));
     } else if (action === "추가" && item) {
