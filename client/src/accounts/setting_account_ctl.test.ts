@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../core/navigator";
 import { toastState } from "../core/toast_state";
-import { NAVI_TARGETS } from "../shell/screen_table";
 import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
-import { SettingAccountCtl } from "./setting_account_ctl";
+import { type AccountDeps, SettingAccountCtl } from "./setting_account_ctl";
 import { SettingAccountCtl as DeletionCtl } from "./setting_account_delete_ctl";
 
 let bed: Testbed;
-const savedLogin = NAVI_TARGETS.LoginUI;
 
 const INFO = {
   msg: "ok",
@@ -31,23 +29,28 @@ beforeEach(async () => {
   }
   await bed.user.actLogin("farm@example.com", "secret-pw");
   await bed.user.actUserInfo();
-  NAVI_TARGETS.LoginUI = { show: "replace", screen: async () => () => null };
+  opened = [];
   appNavigator.clear();
   void appNavigator.push({ name: "MySUB", build: () => null });
   void appNavigator.push({ name: "계정정보", build: () => null });
 });
 
 afterEach(async () => {
-  NAVI_TARGETS.LoginUI = savedLogin;
   appNavigator.clear();
   await stopTestbed(bed);
 });
 
-const deps = () => ({
+/** The screens the controllers opened. */
+let opened: string[] = [];
+
+const deps = (): AccountDeps => ({
   user: bed.user,
   util: bed.util,
   postcode: bed.fake.postcode,
   myPage: () => undefined,
+  open: async (target, ..._args) => {
+    opened.push(target);
+  },
 });
 const toast = () => toastState.current?.text;
 const topName = () => appNavigator.top?.name;
@@ -231,7 +234,7 @@ describe("account deletion", () => {
       id: "farm@example.com",
       password: "secret-pw",
     });
-    await expect.poll(routeNames).toEqual(["MySUB", "LoginUI"]);
+    expect(opened).toEqual(["LoginUI"]);
     expect(await bed.user.accountRead()).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import { DlgHelper } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
@@ -39,6 +40,7 @@ export interface AccountDeps {
   postcode: PostcodeSearch;
   /** The my page's controller, when that page is open beneath. */
   myPage: () => MySubCtl | undefined;
+  open: OpenScreen;
 }
 
 export function accountDeps(): AccountDeps {
@@ -48,6 +50,7 @@ export function accountDeps(): AccountDeps {
     util,
     postcode: platform().postcode,
     myPage: () => (CtlStore.isRegistered(MySubCtl) ? MySubCtl.to : undefined),
+    open: openScreen,
   };
 }
 

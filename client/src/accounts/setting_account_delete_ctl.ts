@@ -3,7 +3,6 @@
 import { runInAction } from "mobx";
 import { PswdChangeException } from "../api/exceptions";
 import { log } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import { showAccountDeleteDialog } from "./account_delete_dialog";
 import {
@@ -67,7 +66,7 @@ export class SettingAccountCtl extends AccountSettingsCtl {
     }
     // The account is gone: an automatic login with it could only fail at the next start.
     await user.accountDelete().catch((e: unknown) => log("[ account ] ", e));
-    NaviHelper.go("LoginUI").catch((e: unknown) => log("[ account ] ", e));
+    this.deps.open("LoginUI").catch((e: unknown) => log("[ account ] ", e));
   }
 
   /** The dialog's "탈퇴하기": only a password that is not empty goes to the service. */
