@@ -20,3 +20,8 @@ const STACKS: Record<FontName, string> = {
 export function fontStack(name: FontName): string {
   return STACKS[name];
 }
+
+/** Loads every bundled face (a browser loads one only when some text asks for it). */
+export async function loadBundledFonts(): Promise<void> {
+  await Promise.all([...document.fonts].map((face) => face.load()));
+}

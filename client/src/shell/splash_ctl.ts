@@ -11,6 +11,7 @@ import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/screen_types";
 import { AppConcreteState } from "../kit/app_concrete_state";
+import { loadBundledFonts } from "../kit/fonts";
 import { painted } from "../kit/paint_marks";
 import { type ConnectionKind, type ConnectivityMonitor, platform } from "../platform";
 
@@ -92,7 +93,10 @@ export class SplashCtl {
     this.user = deps.user ?? (() => DsUserCtl.to);
     this.open = deps.open ?? openScreen;
     this.replaceNamed = deps.replaceNamed ?? ((route) => appNavigator.replaceNamed(route));
-    this.preloadLogin = deps.preloadLogin ?? (() => appNavigator.preloadNamed("/login"));
+    // The login screen's code, and the faces of the screens after the splash.
+    this.preloadLogin =
+      deps.preloadLogin ??
+      (() => Promise.all([appNavigator.preloadNamed("/login"), loadBundledFonts()]));
     makeObservable<SplashCtl, "setStatus" | "setLogo">(this, {
       status: observable,
       savedAccount: observableRef,
@@ -157,8 +161,8 @@ export class SplashCtl {
   }
 
   async _loadData(): Promise<void> {
-    // The login screen's code comes in during the fixed wait rather than after it, once the
-    // splash itself is painted.
+    // The login screen's code and fonts come in during the fixed wait rather than after it, once
+    // the splash itself is painted.
     painted()
       .then(() => this.preloadLogin())
       .catch((e: unknown) => log("[ SPLASH ] ", e));
