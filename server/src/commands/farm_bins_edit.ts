@@ -71,25 +71,25 @@ function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSe
  * has just read; only without such a read does the bin ID decide.
  */
 function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
+  type Row = { seq: number };
   const bySeq = (seq: number | null) =>
     seq === null
       ? undefined
-      : sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND seq = ? AND mac_address = ''").get(
-          farm.seq,
-          seq,
-        );
-  const row = (
+      : sql<Row>(
+          ctx.db,
+          "SELECT seq FROM bins WHERE farm_seq = ? AND seq = ? AND mac_address = ''",
+        ).get(farm.seq, seq);
+  const row =
     form.macAddress !== ""
-      ? sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
+      ? sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
           farm.seq,
           form.macAddress,
         )
       : (bySeq(ctx.session ? openedBinOf(ctx.db, ctx.session) : null) ??
-        sql(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
+        sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
           farm.seq,
           form.binId,
-        ))
-  ) as { seq: number } | undefined;
+        ));
   if (!row) throw new CommandError(MISSING);
   return row.seq;
 }
