@@ -168,19 +168,20 @@ export async function run() {
       `  ${label.padEnd(30)}${ms(t.median - less).padStart(9)} ${spread.padStart(18)}   ${kib(js.median).padStart(11)}`,
     );
   }
-  const blank = stats("blank", MARKS.first, "time").median;
-  const blankJs = stats("blank", MARKS.first, "js").median;
-  const splash = stats("client", MARKS.first, "time").median;
-  const login = stats("client", MARKS.login, "time").median - FIXED_WAIT_MS;
-  const loginJs = stats("client", MARKS.login, "js").median;
+  // Each ratio is the median of the rounds' ratios: the two pages of a round load side by side,
+  // so a busy spell of a shared machine slows both.
+  const ratio = (mark, less, key = "time") =>
+    median(runs.client.map((r, i) => (r[mark][key] - less) / runs.blank[i][MARKS.first][key]));
   const distBytes = await dirBytes(subjects[0].dist);
-  console.log("  against the blank Ionic React page:");
+  console.log("  against the blank Ionic React page (median of the rounds' ratios):");
   console.log(
-    `    splash painted                        ${verdict(splash / blank, TARGETS.splash)}`,
+    `    splash painted                        ${verdict(ratio(MARKS.first, 0), TARGETS.splash)}`,
   );
-  console.log(`    login interactive less the fixed wait ${verdict(login / blank, TARGETS.login)}`);
   console.log(
-    `    JS before login interactive (gzip)    ${verdict(loginJs / blankJs, TARGETS.js)}`,
+    `    login interactive less the fixed wait ${verdict(ratio(MARKS.login, FIXED_WAIT_MS), TARGETS.login)}`,
+  );
+  console.log(
+    `    JS before login interactive (gzip)    ${verdict(ratio(MARKS.login, 0, "js"), TARGETS.js)}`,
   );
   console.log(
     `  client build (client/dist): ${(distBytes / 1e6).toFixed(2)} MB (${distBytes} bytes; target <= ${TARGETS.distBytes / 1e6} MB: ${distBytes <= TARGETS.distBytes ? "within" : "OVER"})`,
