@@ -39,14 +39,29 @@ export function wireAccounts(serviceHost: string, http: HttpClient): AccountsWir
   configureSettings({ serviceHost });
   const logLines: string[] = [];
   configureLog({ enabled: true, sink: (line) => logLines.push(line) });
-  serviceRegistry.allowReassignment = true;
-  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+  const api = new ApiRestServiceImpl(http);
   const fake = createFakePlatform();
-  setPlatform(fake);
   CtlStore.reset();
   const push = CtlStore.put(PushCtl, { permanent: true });
-  const user = CtlStore.put(DsUserCtl, { permanent: true });
-  const util = CtlStore.put(DsRegisterUtilCtl, { permanent: true });
+  // The data controllers get the service and the device through their constructors.
+  const user = CtlStore.put(DsUserCtl, {
+    permanent: true,
+    create: () =>
+      new DsUserCtl({
+        api,
+        secureStore: fake.secureStore,
+        device: fake,
+        pushToken: () => push.token,
+      }),
+  });
+  const util = CtlStore.put(DsRegisterUtilCtl, {
+    permanent: true,
+    create: () => new DsRegisterUtilCtl({ api, user: () => user }),
+  });
+  // The screen controllers under test still find them and the platform the product's way.
+  serviceRegistry.allowReassignment = true;
+  serviceRegistry.registerSingleton(API_SERVICE, api);
+  setPlatform(fake);
   return { fake, logLines, user, util, push };
 }
 

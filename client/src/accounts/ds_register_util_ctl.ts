@@ -40,17 +40,28 @@ export function isIdFree(answer: Json): boolean {
   );
 }
 
+/** What the registration data controller uses; each has the product's default, read when used. */
+export interface DsRegisterUtilDeps {
+  api?: ApiService;
+  /** The session controller, for the signed-in ID. */
+  user?: () => DsUserCtl;
+}
+
 export class DsRegisterUtilCtl extends Ctl {
+  constructor(private readonly deps: DsRegisterUtilDeps = {}) {
+    super();
+  }
+
   static get to(): DsRegisterUtilCtl {
     return CtlStore.find(DsRegisterUtilCtl);
   }
 
   private get api(): ApiService {
-    return serviceRegistry.get(API_SERVICE);
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
   private get userId(): string | undefined {
-    return DsUserCtl.to.loginInfo?.id;
+    return (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id;
   }
 
   async fetchAgencyCode(): Promise<AgencyCode[]> {

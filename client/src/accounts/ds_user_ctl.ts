@@ -17,7 +17,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import type { FarmList } from "../managers/list_records";
-import { platform } from "../platform";
+import { type OsKind, platform, type SecureStore } from "../platform";
 import { PushCtl } from "../push/push_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
@@ -54,6 +54,16 @@ export function firstWord(address: string): string {
   return blank < 0 ? address : address.slice(0, blank);
 }
 
+/** What the session controller uses; each has the product's default, read when used. */
+export interface DsUserDeps {
+  api?: ApiService;
+  secureStore?: SecureStore;
+  /** Where the client runs, for the login's device kind. */
+  device?: { isNative: boolean; os: OsKind };
+  /** This device's push token, when it has one. */
+  pushToken?: () => string | undefined;
+}
+
 export class DsUserCtl extends Ctl {
   /** Who is signed in; replaced by every successful login and never cleared. */
   loginInfo: TevoLoginInfo | undefined = undefined;
@@ -62,22 +72,30 @@ export class DsUserCtl extends Ctl {
   /** The farm being viewed; its `id` is what bin and bin group commands send. */
   farmList: FarmList | undefined = undefined;
 
+  constructor(private readonly deps: DsUserDeps = {}) {
+    super();
+  }
+
   static get to(): DsUserCtl {
     return CtlStore.find(DsUserCtl);
   }
 
   private get api(): ApiService {
-    return serviceRegistry.get(API_SERVICE);
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+  }
+
+  private get secureStore(): SecureStore {
+    return this.deps.secureStore ?? platform().secureStore;
   }
 
   /** Signs in; every failure, the server's refusal included, reaches the caller. */
   async actLogin(id: string, password: string): Promise<TevoLoginInfo | undefined> {
-    const p = platform();
+    const p = this.deps.device ?? platform();
     const form: Record<string, FormValue> = {
       mode: "loginCheck",
       id,
       password,
-      token: PushCtl.to.token,
+      token: (this.deps.pushToken ?? (() => PushCtl.to.token))(),
       oskind: p.isNative && p.os === "ios" ? "iphone" : "android",
     };
     const answer = await this.api.read(commandAddress("loginCheck"), form);
@@ -93,7 +111,7 @@ export class DsUserCtl extends Ctl {
   /** The saved account, or undefined when none is stored (or it cannot be read). */
   async accountRead(): Promise<LoginAccount | undefined> {
     try {
-      const stored = await platform().secureStore.get(ACCOUNT_KEY);
+      const stored = await this.secureStore.get(ACCOUNT_KEY);
       if (stored === undefined) return undefined;
       return LoginAccount.fromJson(JSON.parse(stored));
     } catch (e) {
@@ -105,11 +123,11 @@ export class DsUserCtl extends Ctl {
 
   async accountSave(email: string, pswd: string): Promise<void> {
     const account = LoginAccount.create({ email, pswd, isSave: true });
-    await platform().secureStore.set(ACCOUNT_KEY, JSON.stringify(account.toJson()));
+    await this.secureStore.set(ACCOUNT_KEY, JSON.stringify(account.toJson()));
   }
 
   async accountDelete(): Promise<void> {
-    await platform().secureStore.remove(ACCOUNT_KEY);
+    await this.secureStore.remove(ACCOUNT_KEY);
   }
 
   /**

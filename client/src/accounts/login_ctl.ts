@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
+import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import { DsUserCtl } from "./ds_user_ctl";
 import { FocusNode, TextEditingController } from "./fields/text_controller";
@@ -49,8 +49,13 @@ export class LoginCtl extends AbsCtl<LoginAction> {
   isSave = false;
   loading = false;
 
-  constructor() {
+  private readonly user: () => DsUserCtl;
+  private readonly open: OpenScreen;
+
+  constructor(deps: { user?: () => DsUserCtl; open?: OpenScreen } = {}) {
     super();
+    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.open = deps.open ?? openScreen;
     makeObservable<LoginCtl, "setLoading">(this, {
       emailValidStr: observable,
       pswdValidStr: observable,
@@ -84,7 +89,7 @@ export class LoginCtl extends AbsCtl<LoginAction> {
         this.checkSave();
         return;
       case "go_regi":
-        NaviHelper.go("RegisterUI").catch((e: unknown) => log("[ LOGIN ] ", e));
+        this.open("RegisterUI").catch((e: unknown) => log("[ LOGIN ] ", e));
         return;
       case "submit":
         void this.actionLogin();
@@ -125,14 +130,14 @@ export class LoginCtl extends AbsCtl<LoginAction> {
     if (this.loading) return;
     this.setLoading(true);
     try {
-      const user = DsUserCtl.to;
+      const user = this.user();
       const info = await user.actLogin(email.trim(), pswd.trim());
       // Opening the home screen with nobody signed in would only fail further on.
       if (!info) throw new NoLoginRecord();
       // The saved account keeps the texts as typed, for the next automatic login.
       if (this.isSave) await user.accountSave(email, pswd);
       else await user.accountDelete();
-      const shown = NaviHelper.go("HomeUI", userTypeOf(info));
+      const shown = this.open("HomeUI", userTypeOf(info));
       // The push settles only when the home screen is popped; a screen that cannot load is reported.
       shown.catch((e: unknown) => log("[ LOGIN ] ", e));
     } catch (e) {

@@ -2,8 +2,9 @@
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
+import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
+import type { AppbarAction } from "../core/part_action";
 import { AppHelper } from "../kit/helper_app";
 import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
 import { DsUserCtl } from "./ds_user_ctl";
@@ -15,6 +16,19 @@ export class MySubCtl extends AbsCtl {
   agencyCode: AgencyCode[] | undefined = undefined;
   speciesCode: SpeciesCode[] | undefined = undefined;
 
+  private readonly user: () => DsUserCtl;
+  private readonly util: () => DsRegisterUtilCtl;
+  private readonly open: OpenScreen;
+
+  constructor(
+    deps: { user?: () => DsUserCtl; util?: () => DsRegisterUtilCtl; open?: OpenScreen } = {},
+  ) {
+    super();
+    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.util = deps.util ?? (() => DsRegisterUtilCtl.to);
+    this.open = deps.open ?? openScreen;
+  }
+
   static get to(): MySubCtl {
     return CtlStore.find(MySubCtl);
   }
@@ -22,8 +36,8 @@ export class MySubCtl extends AbsCtl {
   /** On any failure the views are left as they were: the page keeps what it showed. */
   async init(): Promise<void> {
     try {
-      await DsUserCtl.to.actUserInfo();
-      const util = DsRegisterUtilCtl.to;
+      await this.user().actUserInfo();
+      const util = this.util();
       this.agencyCode = await util.fetchAgencyCode();
       this.speciesCode = await util.fetchSpeciesCode();
       this.update();
@@ -34,12 +48,12 @@ export class MySubCtl extends AbsCtl {
 
   onAction(): void {}
 
-  override onAppbar(action: string): void {
+  override onAppbar(action: AppbarAction): void {
     if (action === "back") {
       appNavigator.pop();
     } else if (action === "more") {
       // The account settings target puts its own new controller with the screen.
-      NaviHelper.go("SettingAccountSUB").catch((e: unknown) => log("[ MySubCtl ] ", e));
+      this.open("SettingAccountSUB").catch((e: unknown) => log("[ MySubCtl ] ", e));
     }
   }
 }

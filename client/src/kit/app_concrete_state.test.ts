@@ -3,45 +3,41 @@ import { LongLivedCtl, lifecycle, OtherPageCtl, PageCtl } from "../../test/recor
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
 import { CtlStore } from "../core/ctl_store";
-import { serviceRegistry } from "../core/service_registry";
-import {
-  type ConnectionKind,
-  createFakePlatform,
-  type FakePlatform,
-  setPlatform,
-} from "../platform";
+import { ServiceRegistry } from "../core/service_registry";
+import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
 import { PERMANENT_CONTROLLERS } from "../shell/permanent_controllers";
 import { AppConcreteState, DEVICE_POSITION_TARGET } from "./app_concrete_state";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
 
+// Each case has its own state over a fake platform and a registry of its own.
 let fake: FakePlatform;
-const state = AppConcreteState.instance();
+let registry: ServiceRegistry;
+let state: AppConcreteState;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
-  serviceRegistry.allowReassignment = true;
+  registry = new ServiceRegistry();
+  state = new AppConcreteState({ platform: () => fake, registry });
 });
 
 afterEach(() => {
   CtlStore.reset();
-  serviceRegistry.reset();
   lifecycle.length = 0;
 });
 
 describe("AppConcreteState start-up steps", () => {
   it("is one object for the process", () => {
-    expect(AppConcreteState.instance()).toBe(state);
+    expect(AppConcreteState.instance()).toBe(AppConcreteState.instance());
   });
 
   it("registers the API service at once and makes the notification service on first lookup", () => {
     const service: NotiMessagingService = { show: async () => {} };
     const make = vi.fn(() => service);
     state.setupServiceLocator(make);
-    expect(serviceRegistry.get(API_SERVICE)).toBeInstanceOf(ApiRestServiceImpl);
+    expect(registry.get(API_SERVICE)).toBeInstanceOf(ApiRestServiceImpl);
     expect(make).not.toHaveBeenCalled();
-    expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBe(service);
-    serviceRegistry.get(NOTI_MESSAGING_SERVICE);
+    expect(registry.get(NOTI_MESSAGING_SERVICE)).toBe(service);
+    registry.get(NOTI_MESSAGING_SERVICE);
     expect(make).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +91,7 @@ describe("AppConcreteState.getPosition", () => {
         calls.push("weather");
       },
     };
-    serviceRegistry.registerSingleton(DEVICE_POSITION_TARGET, t);
+    registry.registerSingleton(DEVICE_POSITION_TARGET, t);
     return { t, calls };
   }
 

@@ -3,9 +3,9 @@ import { API_SERVICE } from "../api/api_service";
 import type { Ctl } from "../core/ctl";
 import { type CtlClass, CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { createToken, serviceRegistry } from "../core/service_registry";
+import { createToken, type ServiceRegistry, serviceRegistry } from "../core/service_registry";
 import { settings } from "../core/settings";
-import { platform } from "../platform";
+import { type Platform, platform } from "../platform";
 import { createHttpClient } from "../platform/http/http_client_factory";
 import type { LatLng } from "../platform/types";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
@@ -22,7 +22,13 @@ export const DEVICE_POSITION_TARGET = createToken<DevicePositionTarget>("Weather
 let single: AppConcreteState | undefined;
 /** The process-wide start-up state: the registries' first entries, and two device questions. */
 export class AppConcreteState {
-  private constructor() {
+  private readonly platform: () => Platform;
+  private readonly registry: ServiceRegistry;
+
+  /** The process's own is `instance()`; a test makes one over its fakes. */
+  constructor(deps: { platform?: () => Platform; registry?: ServiceRegistry } = {}) {
+    this.platform = deps.platform ?? platform;
+    this.registry = deps.registry ?? serviceRegistry;
     log("AppState was created");
   }
 
@@ -38,27 +44,27 @@ export class AppConcreteState {
       connectTimeoutMs: settings.connectTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs,
     });
-    serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
-    serviceRegistry.registerLazySingleton(NOTI_MESSAGING_SERVICE, makeNotiMessagingService);
+    this.registry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+    this.registry.registerLazySingleton(NOTI_MESSAGING_SERVICE, makeNotiMessagingService);
   }
 
   /** Puts the permanent controllers in their order, then opens the key-value store. */
   async initControllers(classes: readonly CtlClass<Ctl>[]): Promise<void> {
     for (const Cls of classes) CtlStore.put(Cls, { permanent: true });
     // The default container opens on first use; a read proves it is usable before the first screen.
-    await platform().keyValue.get("push_token");
+    await this.platform().keyValue.get("push_token");
   }
 
   /** The device position into the weather controller, then its address and weather; silent. */
   async getPosition(): Promise<void> {
     try {
-      const service = platform().position;
+      const service = this.platform().position;
       let permission = await service.checkPermission();
       if (permission === "denied") permission = await service.requestPermission();
       if (permission !== "granted-while-in-use" && permission !== "granted-always") return;
       const position = await service.getCurrentPosition();
-      if (!serviceRegistry.isRegistered(DEVICE_POSITION_TARGET)) return;
-      const target = serviceRegistry.get(DEVICE_POSITION_TARGET);
+      if (!this.registry.isRegistered(DEVICE_POSITION_TARGET)) return;
+      const target = this.registry.get(DEVICE_POSITION_TARGET);
       target.position = position;
       await target.getAddress();
       await target.fetch();
@@ -69,6 +75,6 @@ export class AppConcreteState {
 
   /** False exactly when the device reports no connection at all. */
   async getConnectState(): Promise<boolean> {
-    return (await platform().connectivity.current()) !== "none";
+    return (await this.platform().connectivity.current()) !== "none";
   }
 }

@@ -10,18 +10,25 @@ import { VmAbsCtl } from "../managers/vm_abs_ctl";
 import { Favorite } from "./favorite_record";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {
-  private readonly api: ApiService;
-
-  constructor() {
+  constructor(
+    private readonly deps: {
+      api?: ApiService;
+      /** The session controller, for the signed-in ID. */
+      user?: () => DsUserCtl;
+    } = {},
+  ) {
     super(3000);
-    this.api = serviceRegistry.get(API_SERVICE);
+  }
+
+  private get api(): ApiService {
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
   protected async getList(): Promise<Favorite[]> {
     let rows: unknown[];
     try {
       rows = await this.api.list(commandAddress("viewFavoritMain"), {
-        id: DsUserCtl.to.loginInfo?.id,
+        id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id,
         mode: "viewFavoritMain",
       });
     } catch (e) {
