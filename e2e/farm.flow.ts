@@ -10,6 +10,17 @@ test("the farm user sees every group and bin of his farm", async ({ page, servic
   const bins = seedBins(service, FARM_USER);
   const cards = farmScreen(page).locator("[data-bean-card]");
   await expect(cards).toHaveCount(bins.length);
+  // the weather at the farm's address, from the service's weather and geocoder stand-ins
+  const farm = service.db
+    .prepare("SELECT address FROM farms WHERE owner_id = ?")
+    .get(FARM_USER) as {
+    address: string;
+  };
+  const weather = farmScreen(page).locator('[data-part="위치_온도"]');
+  await expect(weather.locator("[data-address]")).toHaveText(farm.address);
+  // the icon comes only with an answer
+  await expect(weather.locator("ion-icon[aria-label]")).toHaveCount(1);
+  await expect(weather.locator("[data-temperature]")).toHaveText(/^-?\d+\.\d+℃$/);
   await expectAccessible(page, "farm home");
   await shot(page, "farm_home");
 });
