@@ -45,6 +45,7 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await expect(chart.locator("h1")).toContainText(bin.name);
   await expect(chart.locator("svg").first()).toBeVisible();
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
+  await expectAccessible(page, "bin detail");
   await shot(page, "bean_detail");
 });
 
@@ -67,6 +68,7 @@ test("the calendar opens in landscape, a swipe loads the previous month, closing
   await expect(calendar.locator("[data-part=달력]")).toHaveAttribute("data-month", title(now));
   const today = `${title(now)}-${String(now.getDate()).padStart(2, "0")}`;
   await expect(calendar.locator(`[data-day="${today}"] span`).nth(1)).toBeVisible();
+  await expectAccessible(page, "calendar");
   await shot(page, "calendar");
   const box = await calendar.locator("[data-part=달력]").boundingBox();
   if (!box) throw new Error("no calendar");
@@ -103,6 +105,7 @@ test("the 3D view shows the viewer page and a dialog with the bin's model and st
   await expect(page.frameLocator("[data-screen=ThreeDViewSUB] iframe").locator("h1")).toHaveText(
     bin.name,
   );
+  await expectAccessible(page, "3D view");
   await page.getByRole("button", { name: "정보 보기" }).click();
   const dialog = page.locator('[data-dialog="정보보기"]');
   const model = service.db.prepare("SELECT model FROM bins WHERE bin_key = ?").get(bin.seq) as {
@@ -110,6 +113,7 @@ test("the 3D view shows the viewer page and a dialog with the bin's model and st
   };
   await expect(dialog.locator('[data-row="모델"] span').nth(1)).toHaveText(model.model);
   await expect(dialog.locator('[data-row="재고량"] span').nth(1)).toHaveText(`${stock}Kg`);
+  await expectAccessible(page, "3D information dialog");
   await shot(page, "three_d_dialog");
   await dialog.getByRole("button", { name: "닫기" }).click();
   await expect(dialog).toHaveCount(0);
@@ -135,6 +139,7 @@ test("the supply link lists the bin's deliveries of the seed", async ({ page, se
   const rows = screen.locator('[data-part="공급정보_리스트"] tbody tr');
   await expect(rows).toHaveCount(deliveries.length);
   await expect(rows.first().locator("td").nth(1)).toHaveText(`${deliveries[0]?.kg} kg`);
+  await expectAccessible(page, "supply detail");
   await shot(page, "supply_detail");
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(farmScreen(page)).toBeVisible();

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, shot } from "./farm_pages";
+import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, test } from "./fixtures";
 
 interface Silo {
@@ -106,6 +107,7 @@ test("the farm shows the service's groups, figures and counts, and the 7-day fil
   expect(shown).toHaveLength(all.farmInfo.standardCnt);
   await expect(farmScreen(page).locator("[data-bean-card]")).toHaveCount(shown.length);
   await expectCards(page, week);
+  await expectAccessible(page, "farm home filtered");
   await shot(page, "farm_filter_7");
   // the counts stay those of the whole farm
   await expect(counts.locator('[data-count="all"]')).toHaveText(`전체 : ${all.farmInfo.allCnt}`);
@@ -148,6 +150,7 @@ test("a new range reloads chart and table; a reversed one is refused", async ({ 
   const shownRows = await rows.count();
   await screen.getByRole("button", { name: "적용" }).click();
   await expect(page.getByText("시간 설정이 잘못 되었습니다", { exact: true })).toBeVisible();
+  await expectAccessible(page, "bin detail with the range notice");
   expect(new URL((await frame.getAttribute("src")) ?? "").searchParams.get("sdt1")).toBe(
     iso(start),
   );
@@ -177,6 +180,7 @@ test("a receive time-out on the bin detail is told and keeps what was shown", as
   });
   await expect(rows).toHaveCount(shownRows);
   await expect(screen.locator("[data-tiles]")).toBeVisible();
+  await expectAccessible(page, "bin detail after a time-out");
   // and goes on: the next apply works
   await screen.getByRole("button", { name: "적용" }).click();
   await expect(rows).toHaveCount(shownRows);
@@ -204,6 +208,7 @@ test("an administrator opens a farm from his favourites and sees the same farm s
   await expect(page.locator("[data-page=농장]").getByText(favourite.name).first()).toBeVisible();
   await expect(farmScreen(page).locator("[data-bean-card]").first()).toBeVisible();
   await expectCards(page, await mainList(page, favourite.id, "0"));
+  await expectAccessible(page, "a manager's farm home");
   await openFirstBin(page);
   await expect(binScreen(page).locator('[data-part="빈정보_개요"]')).toBeVisible();
 });

@@ -9,7 +9,7 @@ import { log } from "../core/log";
 import { siloImagePath } from "../kit/assets";
 import type { ViewPieces } from "../kit/comm_layer";
 import { AppHelper } from "../kit/helper_app";
-import { IonIcon } from "../kit/ionic";
+import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";
@@ -220,9 +220,7 @@ function SupplyTile({ page, chevron }: { page: string | undefined; chevron: bool
       onClick={tap}
     >
       <span className={TILE_TITLE}>공급정보</span>
-      {chevron ? (
-        <IonIcon icon={chevronForward} className={css.chevron} aria-hidden="true" />
-      ) : null}
+      {chevron ? <KitIcon icon={chevronForward} className={css.chevron} /> : null}
     </button>
   );
 }

@@ -4,7 +4,8 @@
 import { chevronForward } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { IonIcon, IonSelect, IonSelectOption } from "../kit/ionic";
+import { KitIcon } from "../kit/icon";
+import { IonSelect, IonSelectOption } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { b1, textClass, wb1 } from "../kit/sty_global";
 import type { FarmCtl } from "./farm_ctl";
@@ -28,7 +29,7 @@ export function GroupMenuBar({ page, name }: { page: string; name: string }): Re
       onClick={() => reportAction(page, name, "tap")}
     >
       <span className={BAR_TEXT}>그룹 설정</span>
-      <IonIcon icon={chevronForward} className={css.chevron} aria-hidden="true" />
+      <KitIcon icon={chevronForward} className={css.chevron} />
     </button>
   );
 }

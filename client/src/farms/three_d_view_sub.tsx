@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
-import { IonIcon } from "../kit/ionic";
+import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass, wb1, withColor } from "../kit/sty_global";
@@ -72,7 +72,7 @@ function InfoDialog({
           정보보기
         </h2>
         <button type="button" className={css.close} aria-label="닫기" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <KitIcon icon={closeIcon} />
         </button>
       </div>
       <div className={css.table}>

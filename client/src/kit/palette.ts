@@ -54,8 +54,12 @@ export const palette = Object.freeze({
   orange400: "#FFA726",
   green: "#4CAF50",
   green400: "#66BB6A",
+  /** Green text on white and light grey (green 800). */
+  greenText: "#2E7D32",
   cyan: "#00BCD4",
   blue: "#2196F3",
+  /** Blue text on white and light grey (blue 800). */
+  blueText: "#1565C0",
   /** White at 20 %: the inner circle of a menu card's icon. */
   white20: "#FFFFFF33",
   /** White at 50 %: the rule between bottom bar buttons. */

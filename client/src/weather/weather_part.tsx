@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { log } from "../core/log";
 import type { ViewPieces } from "../kit/comm_layer";
-import { IonIcon } from "../kit/ionic";
+import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { h2, textClass, wb1, withColor } from "../kit/sty_global";
 import { realText, type WeatherCtl, type WeatherIconKey } from "./weather_ctl";
@@ -110,7 +110,7 @@ const WeatherCard = observer(function WeatherCard({
   return (
     <div className={css.band} data-part="위치_온도">
       {icon ? (
-        <IonIcon icon={icon} className={css.icon} aria-label={ICON_NAMES[key] ?? "날씨"} />
+        <KitIcon icon={icon} className={css.icon} label={ICON_NAMES[key] ?? "날씨"} />
       ) : (
         <span className={css.icon} aria-hidden="true" />
       )}
@@ -118,7 +118,7 @@ const WeatherCard = observer(function WeatherCard({
         <span className={WHITE_WB1}>{weatherDate(new Date())}</span>
         <span className={WHITE_H2} data-temperature="">{`${realText(state.temperature)}℃`}</span>
         <span className={`${css.line} ${WHITE_WB1}`}>
-          <IonIcon icon={locate} className={css.small} aria-hidden="true" />
+          <KitIcon icon={locate} className={css.small} />
           <span data-address="">{address ?? ""}</span>
         </span>
         <span className={`${css.line} ${WHITE_WB1}`}>

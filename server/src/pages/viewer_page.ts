@@ -53,7 +53,7 @@ export function renderViewerPage(input: ViewerPageInput): HtmlPage {
   }
   const fill = clampPercent(input.fillPercent);
   const data = { name: input.name, fill: fill / 100 };
-  const body = `<div id="stage" aria-label="${escapeHtml(input.name)} 3D 모델"></div>
+  const body = `<div id="stage" role="img" aria-label="${escapeHtml(input.name)} 3D 모델"></div>
 <div class="overlay">
 <h1>${escapeHtml(input.name)}</h1>
 <p>재고 <b>${formatKg(input.stockKg)} kg</b> / 용량 ${formatKg(input.capacityKg)} kg · <span class="pct">${Math.round(fill)}%</span></p>
