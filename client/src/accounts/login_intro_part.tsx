@@ -2,9 +2,12 @@
 import type { ReactNode } from "react";
 import { settings } from "../core/settings";
 import type { ViewPieces } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 
-const LINE_STYLE = textCss(styleWith(baseStyle, { size: 11, color: "#757575", lineHeight: 1.5 }));
+const LINE_STYLE = textCss(
+  styleWith(baseStyle, { size: 11, color: palette.grey600, lineHeight: 1.5 }),
+);
 
 export class LoginIntroPART implements ViewPieces {
   constructor(

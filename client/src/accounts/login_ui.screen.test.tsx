@@ -92,7 +92,7 @@ describe("LoginUI", () => {
       await type(id, pswd);
       await submit();
       await expect.poll(() => label(part)?.textContent).toBe(message);
-      expect(getComputedStyle(label(part) as Element).color).toBe("rgb(244, 67, 54)");
+      expect(getComputedStyle(label(part) as Element).color).toBe("rgb(211, 47, 47)");
       expect(bed.logins()).toHaveLength(0);
     },
   );

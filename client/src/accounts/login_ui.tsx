@@ -14,6 +14,7 @@ import { ImageWidget } from "../kit/image_part";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
+import { palette } from "../kit/palette";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { WideButtonPART } from "../kit/wide_button_part";
@@ -83,7 +84,7 @@ export function LoginUI({ parts }: { parts: readonly ViewPieces[] }) {
   useEffect(() => watchConnection(), []);
   usePaintMark(PAINT_MARKS.login);
   return (
-    <IonContent data-screen="LoginUI" style={cssVars({ "--background": "#FFFFFF" })}>
+    <IonContent data-screen="LoginUI" style={cssVars({ "--background": palette.white })}>
       <div
         onClick={putAwayKeyboard}
         style={{

@@ -11,7 +11,7 @@ export interface BottomBarDlgPARTProps {
   onCancel?: () => void;
 }
 
-const LABEL = textCss(withColor(baseStyle, "#FFFFFF"));
+const LABEL = textCss(withColor(baseStyle, palette.white));
 
 /** The two-button bar at the bottom of the confirmation dialogs. */
 export function BottomBarDlgPART({ labels, onConfirm, onCancel }: BottomBarDlgPARTProps) {

@@ -39,7 +39,7 @@ export function RoundButton({
   radius = 0,
   style,
   onTap,
-  borderColor = "#FFFFFF",
+  borderColor = palette.white,
 }: RoundButtonProps) {
   return (
     <button

@@ -2,6 +2,7 @@
 // them in order. A part draws according to the name the screen gives it.
 import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from "react";
 import { dp, dpH } from "./my_size";
+import { palette } from "./palette";
 
 export enum LAY_ITEM {
   /** A vertical blank of `dist`. */
@@ -111,7 +112,7 @@ const DIVIDER_STYLE: CSSProperties = {
   height: 0,
   margin: 0,
   border: 0,
-  borderTop: "1px solid #E0E0E0",
+  borderTop: `1px solid ${palette.divider}`,
   flex: "none",
 };
 

@@ -2,9 +2,10 @@
 import { type ReactNode, useId } from "react";
 import { fontStack } from "./fonts";
 import { dp } from "./my_size";
+import { palette, shadows } from "./palette";
 import { baseStyle, styleWith, textCss } from "./sty_global";
 
-const TITLE = textCss(styleWith(baseStyle, { size: 20, color: "#000000" }));
+const TITLE = textCss(styleWith(baseStyle, { size: 20, color: palette.black }));
 
 function Card({
   name,
@@ -24,9 +25,9 @@ function Card({
       aria-labelledby={labelId}
       data-dialog={name}
       style={{
-        background: "#FFFFFF",
+        background: palette.white,
         borderRadius: dp(radius),
-        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+        boxShadow: shadows.dialog,
         width: dp(280),
         boxSizing: "border-box",
         padding: dp(24),
@@ -93,13 +94,18 @@ export function ActionRowDialog({
     <Card name={name} labelId={labelId} radius={4}>
       <h2
         id={labelId}
-        style={{ margin: `0 0 ${dp(16)}px`, fontSize: dp(20), fontWeight: 500, color: "#000000DE" }}
+        style={{
+          margin: `0 0 ${dp(16)}px`,
+          fontSize: dp(20),
+          fontWeight: 500,
+          color: palette.text87,
+        }}
       >
         {title}
       </h2>
       <div
         data-dialog-body=""
-        style={{ whiteSpace: "pre-wrap", fontSize: dp(16), color: "#0000008A", lineHeight: 1.5 }}
+        style={{ whiteSpace: "pre-wrap", fontSize: dp(16), color: palette.text54, lineHeight: 1.5 }}
       >
         {body}
       </div>
@@ -115,7 +121,7 @@ export function ActionRowDialog({
               padding: `${dp(8)}px ${dp(12)}px`,
               fontSize: dp(14),
               fontWeight: 500,
-              color: "#283593",
+              color: palette.indigo,
               fontFamily: "inherit",
               cursor: "pointer",
             }}

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "./bottom_bar_dlg_part";
 import { ActionRowDialog, BarDialog } from "./dialog_frame";
+import { palette } from "./palette";
 import { b1, textCss } from "./sty_global";
 
 export type DlgResult = "ok" | undefined;
@@ -15,7 +16,7 @@ export function itemText(item: unknown): string {
 }
 
 const B1_CENTRED = { ...textCss(b1), textAlign: "center" as const };
-const DEFAULT_BODY = { fontSize: 14, color: "#000000DE", textAlign: "center" as const };
+const DEFAULT_BODY = { fontSize: 14, color: palette.text87, textAlign: "center" as const };
 
 interface BarDialogLook {
   title: string;

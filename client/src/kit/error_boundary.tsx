@@ -38,9 +38,9 @@ export function wayBack(navigator: AppNavigator, failedKey?: string): WayBack {
   };
 }
 
-const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 18, weight: 700, color: "#000000" }));
-const MESSAGE_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#424242" }));
-const BUTTON_STYLE = textCss(styleWith(baseStyle, { size: 15, weight: 700, color: "#FFFFFF" }));
+const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 18, weight: 700, color: palette.black }));
+const MESSAGE_STYLE = textCss(styleWith(baseStyle, { size: 14, color: palette.grey800 }));
+const BUTTON_STYLE = textCss(styleWith(baseStyle, { size: 15, weight: 700, color: palette.white }));
 
 function ErrorNotice({ way }: { way: WayBack }): ReactNode {
   return (
@@ -56,7 +56,7 @@ function ErrorNotice({ way }: { way: WayBack }): ReactNode {
         justifyContent: "center",
         gap: dp(12),
         padding: dp(24),
-        background: "#FFFFFF",
+        background: palette.white,
         textAlign: "center",
       }}
     >

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Assets } from "./assets";
 import type { ViewPieces } from "./comm_layer";
 import { DESIGN_WIDTH, dp } from "./my_size";
+import { palette } from "./palette";
 
 export interface ImageWidgetProps {
   src: string;
@@ -72,7 +73,7 @@ export class ImagePART implements ViewPieces {
           data-part={this.name}
           style={{
             height: dp(243),
-            background: "#FFFFFF",
+            background: palette.white,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

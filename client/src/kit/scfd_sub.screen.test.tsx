@@ -4,11 +4,12 @@ import { page, userEvent } from "vitest/browser";
 import { renderApp, resetShell } from "../../test/render_app";
 import { appNavigator } from "../core/navigator";
 import { serviceRegistry } from "../core/service_registry";
-import { createFakePlatform, HOME_BARS, SUB_BARS } from "../platform";
+import { createFakePlatform } from "../platform";
 import { RecordingCtl } from "./kit_test_support";
 import { MySize } from "./my_size";
 import { ScfdSub } from "./scfd_sub";
 import { ScfdUI } from "./scfd_ui";
+import { HOME_BARS, SUB_BARS } from "./use_system_bars";
 
 /** A sub-screen titled "제목" under a controller named "설정", drawn and settled. */
 async function renderTitled() {

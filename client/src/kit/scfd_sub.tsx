@@ -3,7 +3,6 @@
 // optional bottom bar.
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { SUB_BARS } from "../platform";
 import { cssVars } from "./css_vars";
 import { KitIcon } from "./icon";
 import {
@@ -19,7 +18,7 @@ import { dp } from "./my_size";
 import { reportAppbar } from "./report_action";
 import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
-import { useSystemBars } from "./use_system_bars";
+import { SUB_BARS, useSystemBars } from "./use_system_bars";
 
 export interface ScfdSubProps {
   /** Instance name of the screen's controller in the service registry. */

@@ -3,7 +3,6 @@
 
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { SUB_BARS } from "../platform";
 import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
 import { Assets } from "./assets";
 import { cssVars } from "./css_vars";
@@ -26,7 +25,7 @@ import frame from "./scfd.module.css";
 import css from "./scfd_tab.module.css";
 import { appBarStyle, textClass, wb1, withColor } from "./sty_global";
 import { useScreenMeasures } from "./use_screen_measures";
-import { useSystemBars } from "./use_system_bars";
+import { SUB_BARS, useSystemBars } from "./use_system_bars";
 
 export interface TabbedFrameProps {
   /** Instance name of the controller that receives the back arrow's `onAppbar("back")`. */

@@ -1,8 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { createFakePlatform, HOME_BARS, setPlatform } from "../platform";
+import { createFakePlatform, setPlatform } from "../platform";
 import { ScfdKey, ScfdUI, useScfdKey } from "./scfd_ui";
+import { HOME_BARS } from "./use_system_bars";
 
 function Drawer() {
   const key = useScfdKey();

@@ -2,13 +2,12 @@
 // the right, and a drawer that opens from the end side.
 
 import { createContext, type ReactNode, useCallback, useContext, useId } from "react";
-import { HOME_BARS } from "../platform";
 import { cssVars } from "./css_vars";
 import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "./ionic";
 import { dp } from "./my_size";
 import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
-import { useSystemBars } from "./use_system_bars";
+import { HOME_BARS, useSystemBars } from "./use_system_bars";
 
 /** The handle by which a screen opens and closes its frame's drawer. */
 export class ScfdKey {

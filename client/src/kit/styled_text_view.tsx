@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { palette } from "./palette";
 import { type TextStyle, textCss } from "./sty_global";
 import { parseStyledText, type StyledNode } from "./styled_text";
 
@@ -6,7 +7,7 @@ const DEFAULT_TAG_STYLES: Readonly<Record<string, CSSProperties>> = {
   b: { fontWeight: 700 },
   sm: { fontSize: "0.75em" },
   small: { fontSize: "0.75em" },
-  red: { color: "#F44336" },
+  red: { color: palette.redText },
 };
 
 export interface StyledTextProps {

@@ -1,10 +1,15 @@
 import type { ReactNode } from "react";
 import type { ViewPieces } from "./comm_layer";
 import { dp } from "./my_size";
+import { palette } from "./palette";
 import { reportAction } from "./report_action";
 import { baseStyle, styleWith, textCss } from "./sty_global";
 
-const LINK_STYLE = styleWith(baseStyle, { color: "#424242", size: 14, decoration: "underline" });
+const LINK_STYLE = styleWith(baseStyle, {
+  color: palette.grey800,
+  size: 14,
+  decoration: "underline",
+});
 
 /** The login screen's link to the registration: "가입_버턴" only. */
 export class TxtButtonPART implements ViewPieces {

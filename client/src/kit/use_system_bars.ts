@@ -5,6 +5,19 @@ import { useEffect, useState } from "react";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { platform, type SystemBarsStyle } from "../platform";
+import { palette } from "./palette";
+
+/** Home and splash: a white navigation bar. */
+export const HOME_BARS: SystemBarsStyle = {
+  statusBar: "transparent-dark-icons",
+  navigationBarColor: palette.white,
+};
+
+/** Sub-screens: a light grey navigation bar. */
+export const SUB_BARS: SystemBarsStyle = {
+  statusBar: "transparent-dark-icons",
+  navigationBarColor: palette.navigationBar,
+};
 
 export function applySystemBars(style: SystemBarsStyle): void {
   platform()

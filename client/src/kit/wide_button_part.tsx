@@ -70,7 +70,7 @@ const WideButtonView = observer(function WideButtonView({
             pointerEvents: "none",
           }}
         >
-          <IonSpinner name="circular" aria-label="처리 중" style={{ color: "#9E9E9E" }} />
+          <IonSpinner name="circular" aria-label="처리 중" style={{ color: palette.grey }} />
         </div>
       ) : null}
     </div>

@@ -171,11 +171,9 @@ export type {
 export type { PositionPermission } from "./position/position";
 export type { PostcodeResult } from "./postcode/postcode";
 export type { PushMessage, PushNotificationPart } from "./push/push";
-export {
-  HOME_BARS,
-  type NavigationBarColor,
-  SUB_BARS,
-  type SystemBarsStyle,
+export type {
+  NavigationBarColor,
+  SystemBarsStyle,
 } from "./system_bars/system_bars";
 export type { LatLng, Unsubscribe } from "./types";
 export type {

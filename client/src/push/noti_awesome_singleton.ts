@@ -1,6 +1,7 @@
 // The local notification channels and the permission to show notifications, set up at start-up.
 
 import { log } from "../core/log";
+import { palette } from "../kit/palette";
 import { type LocalNotificationService, type NotificationChannel, platform } from "../platform";
 
 /**
@@ -13,15 +14,15 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     name: "일반 푸시 알림",
     description: "읿반적인 푸시 알립 채널 입니다",
     importance: 4,
-    color: "#9D50DD",
+    color: palette.notificationPurple,
   },
   {
     id: "emergency",
     name: "긴급 푸시 알림",
     description: "긴급한 푸시 알립 채널 입니다",
     importance: 5,
-    color: "#FF0000",
-    lightColor: "#FF0000",
+    color: palette.notificationRed,
+    lightColor: palette.notificationRed,
     lights: true,
   },
 ];

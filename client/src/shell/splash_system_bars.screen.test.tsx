@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../core/navigator";
-import { HOME_BARS } from "../platform";
+import { HOME_BARS } from "../kit/use_system_bars";
 import { startSignin, stopSignin } from "./signin.testkit";
 
 afterEach(() => stopSignin());

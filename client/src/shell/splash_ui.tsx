@@ -10,14 +10,16 @@ import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
 import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
+import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
-import { useSystemBars } from "../kit/use_system_bars";
-import { HOME_BARS } from "../platform";
+import { HOME_BARS, useSystemBars } from "../kit/use_system_bars";
 import { SPLASH_STATUS, SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
 
-const TITLE_STYLE = textCss(styleWith(baseStyle, { size: 20, weight: 700, color: "#212121" }));
-const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: "#616161" }));
+const TITLE_STYLE = textCss(
+  styleWith(baseStyle, { size: 20, weight: 700, color: palette.grey900 }),
+);
+const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: palette.grey700 }));
 
 const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
   usePaintMark(PAINT_MARKS.firstScreen, state.status === SPLASH_STATUS.CONNECT_ON);
@@ -68,7 +70,7 @@ export const SplashUI = observer(function SplashUI(): ReactNode {
     <IonContent
       data-screen="SplashUI"
       data-status={splashStatusText(state.status)}
-      style={cssVars({ "--background": "#FFFFFF" })}
+      style={cssVars({ "--background": palette.white })}
     >
       <SplashContent state={state} />
     </IonContent>

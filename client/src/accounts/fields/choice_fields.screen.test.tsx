@@ -120,7 +120,7 @@ describe("SelectFieldPART", () => {
       host.agencyValidStr = "대리점을 선택해 주세요";
     });
     await expect.poll(() => label()?.textContent).toBe("대리점을 선택해 주세요");
-    expect(getComputedStyle(label() as Element).color).toBe("rgb(244, 67, 54)");
+    expect(getComputedStyle(label() as Element).color).toBe("rgb(211, 47, 47)");
   });
 
   it("lists no species while the list is absent, then stores the spCode and rebuilds", async () => {

@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { OutliningButton } from "../../kit/buttons";
 import type { ViewPieces } from "../../kit/comm_layer";
+import { palette } from "../../kit/palette";
 import { reportAction } from "../../kit/report_action";
 import { wb2, withColor } from "../../kit/sty_global";
 import { idTextField } from "./emailid_field_part";
@@ -9,7 +10,7 @@ import type { EmailFieldHost } from "./field_hosts";
 import { bindText, check } from "./text_binding";
 import type { FocusNode } from "./text_controller";
 
-const BUTTON_STYLE = withColor(wb2, "#FFFFFF");
+const BUTTON_STYLE = withColor(wb2, palette.white);
 
 export class EmailidCheckFieldPART implements ViewPieces {
   constructor(
@@ -38,8 +39,8 @@ export class EmailidCheckFieldPART implements ViewPieces {
         width={84}
         height={48}
         radius={4}
-        color="#3B4664"
-        borderColor="#3B4664"
+        color={palette.navy}
+        borderColor={palette.navy}
         style={BUTTON_STYLE}
         onTap={() => this.checkTap()}
       />,

@@ -1,6 +1,7 @@
 // The account settings' ID: shown, not edited; its label never turns into a message.
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../../kit/comm_layer";
+import { palette } from "../../kit/palette";
 import { CheckedTextField } from "./checked_text_field";
 import { ID_HINT, ID_TITLE } from "./emailid_field_part";
 import type { EmailFieldHost } from "./field_hosts";
@@ -23,7 +24,7 @@ export class EmailidReadonlyFieldPART implements ViewPieces {
         rule="vId"
         enterKeyHint="done"
         readOnly
-        fill="#EEEEEE"
+        fill={palette.greyFill}
       />
     );
   }

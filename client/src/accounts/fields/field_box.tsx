@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactNode, useCallback } from "react";
 import { IonIcon } from "../../kit/ionic";
 import { dp } from "../../kit/my_size";
+import { palette } from "../../kit/palette";
 import type { FocusNode, TextEditingController } from "./text_controller";
 
 export interface FieldBoxProps {
@@ -31,7 +32,7 @@ export interface FieldBoxProps {
   trailing?: ReactNode;
 }
 
-const BORDER = "#9E9E9E";
+const BORDER = palette.grey;
 
 export const FieldBox = observer(function FieldBox(props: FieldBoxProps) {
   const { controller, focusNode, hidden, onSubmit } = props;
@@ -70,7 +71,7 @@ export const FieldBox = observer(function FieldBox(props: FieldBoxProps) {
           boxSizing: "border-box",
           border: `1px solid ${BORDER}`,
           borderRadius: dp(4),
-          background: props.fill ?? "#FFFFFF",
+          background: props.fill ?? palette.white,
           paddingLeft: dp(12),
           paddingRight: isPassword ? 0 : dp(12),
         }}
@@ -100,7 +101,7 @@ export const FieldBox = observer(function FieldBox(props: FieldBoxProps) {
             padding: 0,
             background: "transparent",
             fontSize: dp(14),
-            color: "#212121",
+            color: palette.grey900,
           }}
         />
         {isPassword ? <EyeButton hidden={hidden} onToggle={props.onToggleHidden} /> : null}
@@ -129,7 +130,7 @@ function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle?: () => voi
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#757575",
+        color: palette.grey600,
       }}
     >
       <IonIcon

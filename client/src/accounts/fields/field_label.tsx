@@ -1,8 +1,9 @@
 // The line above a field's box: its title, or the failed rule's message in red.
 import { dp } from "../../kit/my_size";
+import { palette } from "../../kit/palette";
 import { textCss, wb1 } from "../../kit/sty_global";
 
-export const MESSAGE_RED = "#F44336";
+export const MESSAGE_RED = palette.redText;
 
 export function FieldLabel({
   title,

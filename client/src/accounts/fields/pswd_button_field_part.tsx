@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { RoundButton } from "../../kit/buttons";
 import type { ViewPieces } from "../../kit/comm_layer";
+import { palette } from "../../kit/palette";
 import { reportAction } from "../../kit/report_action";
 import { wb1, withColor } from "../../kit/sty_global";
 import { FieldLabel } from "./field_label";
@@ -9,7 +10,7 @@ import { PSWD_TITLE } from "./pswd_field_part";
 
 /** The account settings screen's instance name, which receives the tap. */
 const ACCOUNT_SETTINGS = "계정정보";
-const BUTTON_STYLE = withColor(wb1, "#3B4664");
+const BUTTON_STYLE = withColor(wb1, palette.navy);
 
 export class PswdButtonFieldPART implements ViewPieces {
   constructor(
@@ -27,8 +28,8 @@ export class PswdButtonFieldPART implements ViewPieces {
           title="비밀번호 변경"
           height={48}
           radius={4}
-          color="#FFFFFF"
-          borderColor="#9E9E9E"
+          color={palette.white}
+          borderColor={palette.grey}
           style={BUTTON_STYLE}
           onTap={() => reportAction(ACCOUNT_SETTINGS, name, "pswd_cmd")}
         />

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { dp } from "../../kit/my_size";
+import { palette } from "../../kit/palette";
 import { reportAction } from "../../kit/report_action";
 import type { AgencySelectHost, SpeciesSelectHost } from "./field_hosts";
 import { FieldLabel } from "./field_label";
@@ -107,12 +108,12 @@ const SelectFieldView = observer(function SelectFieldView({
           width: "100%",
           height: dp(48),
           boxSizing: "border-box",
-          border: "1px solid #9E9E9E",
+          border: `1px solid ${palette.grey}`,
           borderRadius: dp(4),
-          background: "#FFFFFF",
+          background: palette.white,
           padding: `0 ${dp(12)}px`,
           fontSize: dp(14),
-          color: index < 0 ? "#9E9E9E" : "#212121",
+          color: index < 0 ? palette.grey600 : palette.grey900,
         }}
       >
         {index < 0 ? (
@@ -121,7 +122,7 @@ const SelectFieldView = observer(function SelectFieldView({
           </option>
         ) : null}
         {model.items.map((item, i) => (
-          <option key={`${i}:${item.value}`} value={String(i)} style={{ color: "#212121" }}>
+          <option key={`${i}:${item.value}`} value={String(i)} style={{ color: palette.grey900 }}>
             {item.text}
           </option>
         ))}

@@ -52,7 +52,7 @@ describe("ID and password fields", () => {
     await userEvent.click(box("비밀번호 입력"));
     await expect.element(label("이메일_필드")).toHaveTextContent(ID_MSG);
     expect(label("이메일_필드").element().getAttribute("data-failed")).toBe("true");
-    expect(getComputedStyle(label("이메일_필드").element()).color).toBe("rgb(244, 67, 54)");
+    expect(getComputedStyle(label("이메일_필드").element()).color).toBe("rgb(211, 47, 47)");
     expect(host.emailValidStr).toBe(ID_MSG);
 
     await userEvent.click(box(ID_HINT));

@@ -3,7 +3,8 @@ import { settings } from "../../core/settings";
 import type { BackButton } from "../back_button/back_button";
 import { type PostcodeResult, type PostcodeSearch, postcodeAnswer } from "./postcode";
 
-const PROGRESS_BLUE = "#2196f3";
+// The kit's palette, through its custom properties: a blue progress line on a white bar.
+const PROGRESS_BLUE = "var(--kit-blue)";
 
 /**
  * The search page in a full-screen frame over the app (a WebView on device, so the same code runs
@@ -29,7 +30,7 @@ export class PostcodeSearchWeb implements PostcodeSearch {
         zIndex: "30000",
         display: "flex",
         flexDirection: "column",
-        background: "#fff",
+        background: "var(--kit-white)",
       });
 
       const bar = document.createElement("div");
@@ -38,9 +39,9 @@ export class PostcodeSearchWeb implements PostcodeSearch {
         alignItems: "center",
         height: "56px",
         flex: "none",
-        background: "#fff",
-        color: "#000",
-        borderBottom: "1px solid #e0e0e0",
+        background: "var(--kit-white)",
+        color: "var(--kit-black)",
+        borderBottom: "1px solid var(--kit-divider)",
         paddingTop: "env(safe-area-inset-top)",
       });
       const close = document.createElement("button");
@@ -52,7 +53,7 @@ export class PostcodeSearchWeb implements PostcodeSearch {
         height: "56px",
         border: "none",
         background: "transparent",
-        color: "#000",
+        color: "var(--kit-black)",
         fontSize: "22px",
       });
       const heading = document.createElement("h1");

@@ -19,7 +19,7 @@ vi.mock("@capacitor/status-bar", () => ({
 }));
 
 const { SystemBarsCapacitor } = await import("./system_bars_capacitor");
-const { SUB_BARS } = await import("./system_bars");
+const { SUB_BARS } = await import("../../kit/use_system_bars");
 
 function fakeRoot() {
   const props = new Map<string, string>();

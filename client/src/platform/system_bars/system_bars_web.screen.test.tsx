@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HOME_BARS, SUB_BARS } from "./system_bars";
+import { HOME_BARS, SUB_BARS } from "../../kit/use_system_bars";
 import { SystemBarsWeb } from "./system_bars_web";
 
 const metas = () => document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
