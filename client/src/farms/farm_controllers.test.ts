@@ -115,6 +115,18 @@ describe("FarmCtl", () => {
     expect([ctl.refreshing, ctl.allCnt, ctl.standCnt]).toEqual([false, 4, 2]);
   });
 
+  it("passes a malformed answer on and keeps the farm it held", async () => {
+    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    const ctl = make();
+    await ctl.init("F1");
+    const held = ctl.farm;
+    bed.server.reply("viewFarmBinMainList", {
+      body: { farmInfo: {}, binInfo: [{ binSilo: [{ feedWeight: 1500 }] }] },
+    });
+    await expect(ctl.init("F1")).rejects.toThrow(TypeError);
+    expect([ctl.farm, ctl.farms.farm, ctl.allCnt]).toEqual([held, held, 3]);
+  });
+
   it("fails without a farm ID before anything is sent", async () => {
     await expect(make().init(undefined)).rejects.toThrow(TypeError);
     expect(bed.server.received).toHaveLength(0);
