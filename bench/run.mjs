@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark in turn, each as its own process so that one failing does not
-// stop the others: startup.mjs, farm_cards.mjs, then each server_*.mjs found beside it.
+// stop the others: startup.mjs, farm_cards.mjs, farm_list.mjs, then each server_*.mjs found beside it.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -8,6 +8,7 @@ const dir = fileURLToPath(new URL(".", import.meta.url));
 const scripts = [
   "startup.mjs",
   "farm_cards.mjs",
+  "farm_list.mjs",
   ...readdirSync(dir)
     .filter((name) => /^server_.*\.mjs$/.test(name))
     .sort(),

@@ -1,6 +1,8 @@
 // Latency of the two heaviest list commands under load: "viewFarmBinMainList" for the 300-bin
 // farm and "viewAgencyDetailList" for the agency with 3000 farms, each with 50 concurrent
 // clients in this process against the service in a second process, on loopback.
+// Next to each: the cost of serialising the same answer (JSON.stringify of the rows it carries),
+// in this process, as the floor a service that builds the answer from scratch cannot go under.
 // The large seed comes from large_service.mjs. Run alone with `node bench/server_latency.mjs`.
 import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
 
@@ -45,6 +47,18 @@ async function login(url, id) {
   return cookie;
 }
 
+/** The median time of encoding the answer to JSON, over enough rounds to be steady. */
+function encodeCost(answer) {
+  const times = [];
+  for (let i = 0; i < 101; i++) {
+    const t0 = performance.now();
+    JSON.stringify(answer);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[50];
+}
+
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -82,6 +96,7 @@ async function run(url, scenario) {
     "p50 ms": percentile(latencies, 50).toFixed(1),
     "p99 ms": percentile(latencies, 99).toFixed(1),
     "req/s": (latencies.length / seconds).toFixed(0),
+    "JSON encode ms": encodeCost(first).toFixed(2),
   };
 }
 

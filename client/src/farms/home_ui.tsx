@@ -4,7 +4,7 @@
 import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { isFarmUser, USER_LEVEL, type UserType } from "../accounts/user_type";
+import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../accounts/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
@@ -76,13 +76,19 @@ export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): React
 }
 
 /**
- * A farm user's next step is his farm: its screen's code is fetched once the home screen stands,
- * so the tap on the farm card does not wait for it.
+ * The next step from the home is the farm list card: a farm user's farm, an administrator's
+ * manager home, an organisation's farm list. Its screen's code is fetched once the home screen
+ * stands, so the tap on the card does not wait for it.
  */
-function preloadFarmHome(login: Parameters<typeof isFarmUser>[0]): void {
-  if (!isFarmUser(login) || typeof window === "undefined") return;
+function preloadNextScreen(login: Parameters<typeof isFarmUser>[0]): void {
+  if (typeof window === "undefined") return;
+  const next = isFarmUser(login)
+    ? () => import("./farm_home_sub")
+    : isAdmin(login)
+      ? () => import("../managers/admin_home_ui")
+      : () => import("../managers/farm_list_sub");
   window.setTimeout(() => {
-    import("./farm_home_sub").catch((e: unknown) => log("[ HOME ] ", e));
+    next().catch((e: unknown) => log("[ HOME ] ", e));
   }, 300);
 }
 
@@ -91,7 +97,7 @@ export function buildHomeUI(userType?: UserType): ReactNode {
   const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userType) });
   HomeCtl.registerLazy(HOME_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
-  preloadFarmHome(DsUserCtl.to.loginInfo);
+  preloadNextScreen(DsUserCtl.to.loginInfo);
   return (
     <HomeUI
       lays={homeLays(DsUserCtl.to.loginInfo?.userLevel)}

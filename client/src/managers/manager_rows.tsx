@@ -1,9 +1,7 @@
 // The rows of the manager lists: an organisation with its user count, and a farm with its
 // address and bin count. A tap reports the row to the list's controller.
 
-import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { IonIcon, IonRippleEffect } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, wb1, withSize } from "../kit/sty_global";
 import type { Agency, FarmList, Feed, Sales } from "./list_records";
@@ -19,8 +17,14 @@ export interface RowTarget {
   getitID: string;
 }
 
+// Plain markup, not an icon component: a list of thousands draws ten new rows a frame while it
+// scrolls, and a component of its own in every row makes each of those frames a long task.
 function Chevron(): ReactNode {
-  return <IonIcon icon={chevronForward} aria-hidden="true" className={css.chevron} />;
+  return (
+    <svg viewBox="0 0 512 512" aria-hidden="true" className={css.chevron}>
+      <path d="m184 112 144 144-144 144" />
+    </svg>
+  );
 }
 
 function Tile({
@@ -35,11 +39,10 @@ function Tile({
   return (
     <button
       type="button"
-      className={`ion-activatable ${css.tile}`}
+      className={css.tile}
       onClick={() => reportAction(target.getitID, target.name, "tap", item)}
     >
       {children}
-      <IonRippleEffect />
     </button>
   );
 }

@@ -1,0 +1,208 @@
+// The 3000-farm agency list of the large seed: from the tap on the home's farm list card to the
+// first rows painted, in headless Chromium at a 4x CPU throttle, the client against a plain React
+// page (no Ionic, no MobX, built the same way) that draws the same answer as a virtual list;
+// median of 5, runs alternating. Then a scripted scroll to the last row on both: long tasks over
+// 50 ms on the way, and the most row elements the page held at any time.
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../tools/find_chromium.mjs";
+import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+import { serveDir } from "./static_server.mjs";
+
+const RUNS = 5;
+const CPU_THROTTLE = 4;
+const AGENCY = "agency@example.com";
+const CODE = "AG001";
+const MIN_ROWS = 3000;
+const TARGET = 1.3;
+const ROW_LIMIT = 100;
+/** Pixels a frame of the scripted scroll: about ten rows. */
+const STEP = 640;
+
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+const CLIENT_DIST = here("./dist/list-client");
+const PLAIN_DIST = here("./dist/list-plain");
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * In the page: the time of the next pointer-down, the time of the second frame after the first
+ * row arrived (the first frame with it has been painted by then), and the most rows ever held.
+ */
+function watchRows() {
+  const state = { tap: undefined, done: undefined, most: 0 };
+  window.__listBench = state;
+  document.addEventListener("pointerdown", (e) => (state.tap ??= e.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const check = () => {
+    const rows = document.querySelectorAll("[data-orv=row]").length;
+    state.most = Math.max(state.most, rows);
+    if (state.tap === undefined || state.done !== undefined || rows === 0) return;
+    requestAnimationFrame(() => requestAnimationFrame(() => (state.done = performance.now())));
+  };
+  new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+}
+
+/** In the page: scrolls the list to its last row; long tasks and the most rows on the way. */
+async function scrollToLast([selector, step]) {
+  const el = document.querySelector(selector);
+  const long = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) long.push(entry.duration);
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  let most = 0;
+  let frames = 0;
+  await new Promise((resolve) => {
+    const stepOnce = () => {
+      frames++;
+      most = Math.max(most, document.querySelectorAll("[data-orv=row]").length);
+      el.scrollTop += step;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+        // two more frames: the last rows get drawn and measured
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      } else requestAnimationFrame(stepOnce);
+    };
+    requestAnimationFrame(stepOnce);
+  });
+  observer.disconnect();
+  const rows = [...document.querySelectorAll("[data-orv=row]")];
+  const last = Math.max(...rows.map((r) => Number(r.getAttribute("data-index"))));
+  most = Math.max(most, rows.length);
+  return { long, most, frames, last };
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+}
+
+async function measure(context, page, button, listSelector) {
+  await throttled(context, page);
+  await page.evaluate(watchRows);
+  await button.click();
+  await page.waitForFunction(() => window.__listBench.done !== undefined, null, {
+    timeout: 120000,
+  });
+  const { tap, done, most } = await page.evaluate(() => window.__listBench);
+  const scroll = await page.evaluate(scrollToLast, [listSelector, STEP]);
+  await context.close();
+  return { time: done - tap, ...scroll, most: Math.max(most, scroll.most) };
+}
+
+async function measureClient(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.goto(`${url}/`);
+  await page.getByPlaceholder("아이디/전화번호 입력").fill(AGENCY, { timeout: 30000 });
+  await page.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
+  await page.getByRole("button", { name: "로그인", exact: true }).click();
+  const card = page.getByText("농장 리스트", { exact: true });
+  await card.waitFor({ timeout: 30000 });
+  return measure(context, page, card, "[data-screen=FarmListSUB] [data-orv=list]");
+}
+
+async function measurePlain(browser, origin, url) {
+  const { context, page } = await newPage(browser);
+  const query = new URLSearchParams({ service: url, user: AGENCY, code: CODE, password: PASSWORD });
+  await page.goto(`${origin}/index.html?${query}`);
+  await page.locator("body[data-ready='1']").waitFor({ timeout: 30000 });
+  const button = page.getByText("농장 리스트", { exact: true });
+  await button.waitFor();
+  return measure(context, page, button, "#list");
+}
+
+function summary(runs) {
+  const long = runs.flatMap((r) => r.long);
+  return {
+    time: median(runs.map((r) => r.time)),
+    longTasks: long.length,
+    longest: long.length ? Math.max(...long) : 0,
+    most: Math.max(...runs.map((r) => r.most)),
+    last: Math.min(...runs.map((r) => r.last)),
+    frames: median(runs.map((r) => r.frames)),
+  };
+}
+
+export async function run() {
+  seedLarge();
+  process.stdout.write("building the client and the plain page...\n");
+  await build({
+    configFile: here("../client/vite.config.ts"),
+    logLevel: "error",
+    mode: "production",
+    build: { outDir: CLIENT_DIST, emptyOutDir: true },
+  });
+  await build({
+    configFile: here("./plain_list/vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: PLAIN_DIST, emptyOutDir: true },
+  });
+  const plain = await serveDir(PLAIN_DIST);
+  const { url, child } = await startLargeService({
+    CLIENT_DIR: CLIENT_DIST,
+    CORS_ORIGINS: plain.origin,
+    SIMULATE_DEVICES: "0",
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const client = [];
+  const baseline = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // alternate which goes first, so a busy machine slows both alike
+      if (i % 2 === 0) {
+        client.push(await measureClient(browser, url));
+        baseline.push(await measurePlain(browser, plain.origin, url));
+      } else {
+        baseline.push(await measurePlain(browser, plain.origin, url));
+        client.push(await measureClient(browser, url));
+      }
+    }
+  } finally {
+    await browser.close();
+    plain.close();
+    child.kill("SIGTERM");
+  }
+  const c = summary(client);
+  const b = summary(baseline);
+  const ratio = c.time / b.time;
+  console.log(
+    `\n${MIN_ROWS}-farm agency list, tap to first rows painted (median of ${RUNS}, CPU ${CPU_THROTTLE}x)`,
+  );
+  console.log(
+    "            tap → rows   scroll to last row: frames  long tasks  longest  most rows",
+  );
+  for (const [name, r] of [
+    ["client", c],
+    ["plain", b],
+  ]) {
+    console.log(
+      `  ${name.padEnd(8)}  ${`${r.time.toFixed(0)} ms`.padStart(8)}   ${String(r.frames).padStart(24)}  ${String(r.longTasks).padStart(10)}  ${`${r.longest.toFixed(0)} ms`.padStart(7)}  ${String(r.most).padStart(9)}`,
+    );
+  }
+  const reached = c.last >= MIN_ROWS - 1 && b.last >= MIN_ROWS - 1;
+  console.log(
+    `  ratio     ${ratio.toFixed(2)}x  (target ${TARGET}x: ${ratio <= TARGET ? "within" : "OVER"}); ` +
+      `client long tasks over 50 ms while scrolling: ${c.longTasks} (target 0); ` +
+      `most rows in the page: ${c.most} (target < ${ROW_LIMIT}); last row reached: ${reached ? "yes" : "NO"}`,
+  );
+  return { client: c, plain: b, ratio };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await run();
+}
