@@ -2,6 +2,7 @@
 // which the service then holds; against the reference service with a fresh database.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
 const screen = (page: Page) => page.locator("[data-screen=AgnecySettingSUB]");
@@ -39,6 +40,7 @@ test("the agency setting moves a farm to another agency, and the service holds i
   const select = screen(page).getByRole("combobox", { name: `${farm} 대리점` });
   await expect(select).toBeVisible();
   await expect(select).toHaveValue("");
+  await expectAccessible(page, "agency setting");
   await page.screenshot({ path: "test-results/shots/agency_setting.png" });
 
   const before = agencyOf(service, farm);
@@ -49,6 +51,7 @@ test("the agency setting moves a farm to another agency, and the service holds i
 
   await select.selectOption({ label: agencyName(service, target) });
   await expect(page.getByText("성공적으로 저장 되었습니다")).toBeVisible();
+  await expectAccessible(page, "agency setting, saved");
   await expect.poll(() => agencyOf(service, farm)).toBe(target);
   await expect(select).toHaveValue(target);
 

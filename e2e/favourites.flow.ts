@@ -2,6 +2,7 @@
 // and deletes it again, against the reference service with a fresh database.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
 const AGENCY = "agency@example.com";
@@ -52,6 +53,7 @@ test("an agency adds a farm to its favourites, sees it on the home, and deletes 
   await search.press("Enter");
   const found = panel(page).locator("[data-orv=row]").filter({ hasText: farm }).first();
   await expect(found).toBeVisible();
+  await expectAccessible(page, "favourites, search");
   await page.screenshot({ path: "test-results/shots/favour_search.png" });
   await found.getByRole("button", { name: "추가" }).click();
 
@@ -62,6 +64,7 @@ test("an agency adds a farm to its favourites, sees it on the home, and deletes 
   );
   const managed = panel(page).locator('[data-part="즐겨찾기_관리_리스트"]');
   await expect(managed.getByText(farm, { exact: true })).toBeVisible();
+  await expectAccessible(page, "favourites, list");
   await page.screenshot({ path: "test-results/shots/favour_list.png" });
   await expect.poll(() => favourites(service)).toEqual([...before, farm].sort());
 
@@ -76,6 +79,7 @@ test("an agency adds a farm to its favourites, sees it on the home, and deletes 
   // Cancelling the dialog keeps the favourite.
   await row.getByRole("button", { name: "삭제" }).click();
   await expect(page.getByText(`${farm} 즐겨찾기를 삭제하시겠습니까?`)).toBeVisible();
+  await expectAccessible(page, "favourite delete dialog");
   await page.getByRole("button", { name: "취소" }).click();
   await expect(managed.getByText(farm, { exact: true })).toBeVisible();
   expect(favourites(service)).toContain(farm);

@@ -2,6 +2,7 @@
 // list, against the reference service with a fresh database for each test.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { seedBins } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 
@@ -47,6 +48,7 @@ test("the administrator browses the three organisation lists and opens an agency
   await expect(page.getByRole("tab", { name: "대리점" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: "회원 추가" })).toBeVisible();
   await expect(visiblePanel(page).getByText("이천축산대리점", { exact: true })).toBeVisible();
+  await expectAccessible(page, "manager home, agencies");
   await page.screenshot({ path: "test-results/shots/admin_agencies.png" });
 
   for (const [tab, table] of [
@@ -60,6 +62,7 @@ test("the administrator browses the three organisation lists and opens an agency
     };
     await expect(visiblePanel(page).locator("[data-orv=row]").first()).toContainText(first.name);
   }
+  await expectAccessible(page, "manager home, sales organisations");
   await page.screenshot({ path: "test-results/shots/admin_sales.png" });
 
   await page.getByRole("tab", { name: "대리점" }).click();
@@ -68,6 +71,7 @@ test("the administrator browses the three organisation lists and opens an agency
   const expected = farmNamesOf(service, "f.agency_code = ?", "AG001");
   await expect.poll(() => shown(page)).toEqual(expected.slice(0, (await shown(page)).length));
   await expect(farmList(page).getByText(expected[0] ?? "", { exact: true })).toBeVisible();
+  await expectAccessible(page, "farm list");
   await page.screenshot({ path: "test-results/shots/farm_list.png" });
 
   await page.getByRole("button", { name: "뒤로" }).click();
@@ -91,6 +95,7 @@ test("the administrator's search lists matching farms, and a wildcard matches on
   const matching = farmNamesOf(service, "(f.farm_name LIKE '%농장%' OR o.name LIKE '%농장%')");
   expect(matching.length).toBeGreaterThan(0);
   await expect(visiblePanel(page).getByText(matching[0] ?? "", { exact: true })).toBeVisible();
+  await expectAccessible(page, "manager search");
   await page.screenshot({ path: "test-results/shots/admin_search.png" });
 
   // A tap beside every control empties the field and keeps the results.
@@ -148,12 +153,14 @@ test("a farm opened from an agency's list shows its farm home, and back returns 
   await expect(farmHome.locator("[data-bean-card]")).toHaveCount(
     seedBins(service, owner.id).length,
   );
+  await expectAccessible(page, "farm home from a manager list");
   await page.screenshot({ path: "test-results/shots/manager_farm_home.png" });
 
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(farmList(page)).toBeVisible();
   await expect.poll(() => listTop(page)).toBe(300);
   await expect(row).toContainText(name);
+  await expectAccessible(page, "farm list, back");
   await page.screenshot({ path: "test-results/shots/farm_list_back.png" });
 });
 

@@ -1,6 +1,7 @@
 // The 3000-farm agency list of the large seed: the agency's farm list scrolls from its first row
 // to its last, and the page never holds more than a screenful or so of rows.
 import { startTestServer, type TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { test as base, clientDir, expect, homeScreen, logIn, PASSWORD } from "./fixtures";
 
 const test = base.extend<{ service: TestServer }>({
@@ -56,6 +57,7 @@ test("the agency's 3000-farm list scrolls from the first row to the last", async
   await expect(last).toBeVisible();
   await expect(last).toContainText(names.at(-1) ?? "");
   expect(most).toBeLessThan(100);
+  await expectAccessible(page, "farm list, last row");
   await page.screenshot({ path: "test-results/shots/farm_list_last.png" });
 
   // The last farm opens like any other.
