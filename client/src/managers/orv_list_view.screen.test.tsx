@@ -130,7 +130,9 @@ describe("OrvListView", () => {
     await act(async () => {
       holder.style.display = "none";
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // Its size reports reach the list before it is shown again, as when a page covers it.
+    await expect.poll(() => list.clientHeight).toBe(0);
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
     await act(async () => {
       holder.style.display = "";
     });
