@@ -4,7 +4,13 @@ import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/u
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { NaviHelper, type NaviTarget, type ScreenArgs } from "../core/navi_helper";
+import {
+  NaviHelper,
+  type NaviTarget,
+  type OpenScreen,
+  openScreen,
+  type ScreenArgs,
+} from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import { FarmList } from "../managers/list_records";
 import type { Favorite } from "../settings/favorite_record";
@@ -19,18 +25,33 @@ function judgeTransport(e: unknown): void {
   if (!AppHelper.showTransportFailure(e)) throw e;
 }
 
-function open<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
-  NaviHelper.go(target, ...args).catch((e: unknown) => log("[ HOME ] ", e));
+/** What the home controller uses; each has the product's default. */
+export interface HomeDeps {
+  /** The session controller, looked up when needed. */
+  user?: () => DsUserCtl;
+  open?: OpenScreen;
+  favors?: VmFavoriteMain;
 }
 
-export class HomeCtl extends AbsCtl {
+/** The words the home screen's parts send. */
+export type HomeAction = "tap";
+
+export class HomeCtl extends AbsCtl<HomeAction> {
   readonly userType: UserType | undefined;
   readonly vmFavors: VmFavoriteMain;
+  private readonly user: () => DsUserCtl;
+  private readonly openScreen: OpenScreen;
 
-  constructor(userType?: UserType) {
+  constructor(userType?: UserType, deps: HomeDeps = {}) {
     super();
     this.userType = userType;
-    this.vmFavors = CtlStore.put(VmFavoriteMain);
+    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.openScreen = deps.open ?? openScreen;
+    this.vmFavors = deps.favors ?? CtlStore.put(VmFavoriteMain);
+  }
+
+  private open<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
+    this.openScreen(target, ...args).catch((e: unknown) => log("[ HOME ] ", e));
   }
 
   /** The home screen's own controller, the one that holds the user type. */
@@ -57,36 +78,39 @@ export class HomeCtl extends AbsCtl {
     }
   }
 
-  onAction(name: string, action: string, item?: unknown): void {
+  onAction(name: string, action: HomeAction, item?: unknown): void {
     if (action !== "tap") return;
-    const login = DsUserCtl.to.loginInfo;
+    const login = this.user().loginInfo;
     switch (name) {
       case "사용자_정보":
       case "내 정보":
-        open("MySUB");
+        this.open("MySUB");
         return;
       case "농장_리스트":
-        if (isAdmin(login)) open("AdminHomeUI");
-        else if (isFarmUser(login)) open("FarmHomeSUB", ownFarmListOf(login));
-        else open("FarmListSUB", this.homeUserType());
+        if (isAdmin(login)) this.open("AdminHomeUI");
+        else if (isFarmUser(login)) this.open("FarmHomeSUB", ownFarmListOf(login));
+        else this.open("FarmListSUB", this.homeUserType());
         return;
       case "빈측정_설정":
-        open(item === 0 ? "BeanSettingSUB" : "AgnecySettingSUB");
+        this.open(item === 0 ? "BeanSettingSUB" : "AgnecySettingSUB");
         return;
       case "즐겨찾기":
-        open("FavorTABSUB");
+        this.open("FavorTABSUB");
         return;
       case "즐겨찾기_메인_리스트": {
         const favorite = item as Favorite | undefined;
-        open("FarmHomeSUB", FarmList.create({ id: favorite?.id, farmName: favorite?.farmName }));
+        this.open(
+          "FarmHomeSUB",
+          FarmList.create({ id: favorite?.id, farmName: favorite?.farmName }),
+        );
         return;
       }
       case "회원탈퇴":
         // The deletion screen's target puts its own new account settings controller.
-        open("SettingAccountDeleteSUB");
+        this.open("SettingAccountDeleteSUB");
         return;
       case "알림 설정":
-        open("SettingAlarmSUB");
+        this.open("SettingAlarmSUB");
         return;
       case "로그아웃":
         this.logout().catch((e: unknown) => log("[ HOME ] ", e));
@@ -102,9 +126,9 @@ export class HomeCtl extends AbsCtl {
    * a login made after it.
    */
   async logout(): Promise<void> {
-    await DsUserCtl.to.actLogout();
+    await this.user().actLogout();
     try {
-      await DsUserCtl.to.accountDelete();
+      await this.user().accountDelete();
     } catch (e) {
       if (!AppHelper.showTransportFailure(e)) {
         // Going on would leave the account to sign in again by itself at the next start.
