@@ -50,22 +50,23 @@ describe("seed", () => {
     };
     const again = seeded();
     expect(digest(again)).toBe(digest(db));
+    // the keys alone differ: a bin's key cannot be worked out from the seed
+    const keysOf = (target: Db) =>
+      new Map(
+        all<{ seq: number; key: string }>(target, "SELECT seq, bin_key AS key FROM bins").map(
+          (k) => [k.seq, k.key],
+        ),
+      );
+    const first = keysOf(db);
+    const same = [...keysOf(again)].filter(([seq, key]) => first.get(seq) === key);
+    expect(same).toEqual([]);
     again.close();
   });
 
-  it("gives every bin its own random key, unrelated to its sequence number", () => {
+  it("gives every bin its own random key", () => {
     const keys = all<{ seq: number; key: string }>(db, "SELECT seq, bin_key AS key FROM bins");
     expect(keys.every((k) => /^[0-9a-f]{16}$/.test(k.key))).toBe(true);
     expect(new Set(keys.map((k) => k.key)).size).toBe(keys.length);
-    const again = seeded();
-    const other = new Map(
-      all<{ seq: number; key: string }>(again, "SELECT seq, bin_key AS key FROM bins").map((k) => [
-        k.seq,
-        k.key,
-      ]),
-    );
-    again.close();
-    expect(keys.filter((k) => other.get(k.seq) === k.key)).toEqual([]);
   });
 
   it("does nothing to a database that already has accounts", () => {

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 import { CommandError, ErrorCode } from "../protocol/command_error";
 import type { Session } from "./session";
 
@@ -80,11 +81,10 @@ export class Access {
 
   private visibleFarm(where: string, key: string | number, notFoundCode: string): FarmRef {
     const scope = this.farmScope("f");
-    const row = this.db
-      .prepare<unknown[], { seq: number; owner_id: string }>(
-        `SELECT f.seq, f.owner_id FROM farms f WHERE ${where} AND ${scope.sql}`,
-      )
-      .get(key, ...scope.params);
+    const row = sql<{ seq: number; owner_id: string }>(
+      this.db,
+      `SELECT f.seq, f.owner_id FROM farms f WHERE ${where} AND ${scope.sql}`,
+    ).get(key, ...scope.params);
     if (row) return { seq: row.seq, ownerId: row.owner_id };
     // Only someone who may see every farm learns that a farm does not exist.
     if (this.session?.level === "admin") throw new CommandError(notFoundCode);

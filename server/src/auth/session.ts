@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 import { unixSeconds } from "../local_time";
 
 export type Level = "farm" | "admin" | "agency" | "feed" | "sales";
@@ -27,11 +28,13 @@ const hashToken = (token: string): string => createHash("sha256").update(token).
 export function createSession(db: Db, accountId: string, at: Date): string {
   const token = randomBytes(32).toString("base64url");
   const now = unixSeconds(at);
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
-  db.prepare(
+  sql(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  sql(
+    db,
     "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
   ).run(hashToken(token), accountId, now, now + SESSION_SECONDS);
-  db.prepare(
+  sql(
+    db,
     `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN (
        SELECT token_hash FROM sessions WHERE account_id = ?
         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -42,29 +45,25 @@ export function createSession(db: Db, accountId: string, at: Date): string {
 /** Ends the session of a cookie token (logout); an unknown token changes nothing. */
 export function endSession(db: Db, token: string): void {
   if (token.length > 100) return;
-  db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
+  sql(db, "DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
 }
 
 /** The session of a cookie token, or null when unknown, expired or its account withdrawn. */
 export function findSession(db: Db, token: string | undefined, at: Date): Session | null {
   if (!token || token.length > 100) return null;
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare<
-      unknown[],
-      {
-        id: string;
-        level: Level;
-        agency_code: string | null;
-        feed_id: string | null;
-        sales_id: string | null;
-      }
-    >(
-      `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
+  const row = sql<{
+    id: string;
+    level: Level;
+    agency_code: string | null;
+    feed_id: string | null;
+    sales_id: string | null;
+  }>(
+    db,
+    `SELECT a.id, a.level, a.agency_code, a.feed_id, a.sales_id
          FROM sessions s JOIN accounts a ON a.id = s.account_id
         WHERE s.token_hash = ? AND s.expires_at > ? AND a.withdrawn_at IS NULL`,
-    )
-    .get(tokenHash, unixSeconds(at));
+  ).get(tokenHash, unixSeconds(at));
   if (!row) return null;
   return {
     accountId: row.id,
@@ -78,7 +77,7 @@ export function findSession(db: Db, token: string | undefined, at: Date): Sessio
 
 /** Ends the account's sessions, all of them or all but the one given. */
 export function endSessionsOf(db: Db, accountId: string, except?: Session): void {
-  db.prepare("DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
+  sql(db, "DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
     accountId,
     except?.tokenHash ?? "",
   );
@@ -86,7 +85,7 @@ export function endSessionsOf(db: Db, accountId: string, except?: Session): void
 
 /** Remembers the bin whose settings the session has just read. */
 export function rememberOpenedBin(db: Db, session: Session, binSeq: number): void {
-  db.prepare("UPDATE sessions SET opened_bin_seq = ? WHERE token_hash = ?").run(
+  sql(db, "UPDATE sessions SET opened_bin_seq = ? WHERE token_hash = ?").run(
     binSeq,
     session.tokenHash,
   );
@@ -94,11 +93,10 @@ export function rememberOpenedBin(db: Db, session: Session, binSeq: number): voi
 
 /** The bin whose settings the session read last, if any. */
 export function openedBinOf(db: Db, session: Session): number | null {
-  const row = db
-    .prepare<unknown[], { seq: number | null }>(
-      "SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?",
-    )
-    .get(session.tokenHash);
+  const row = sql<{ seq: number | null }>(
+    db,
+    "SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?",
+  ).get(session.tokenHash);
   return row?.seq ?? null;
 }
 

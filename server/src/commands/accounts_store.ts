@@ -49,12 +49,12 @@ export function findAccount(db: Db, id: string): AccountRow | undefined {
 }
 
 export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {
-  return db.prepare<unknown[], FarmRow>("SELECT * FROM farms WHERE owner_id = ?").get(ownerId);
+  return sql<FarmRow>(db, "SELECT * FROM farms WHERE owner_id = ?").get(ownerId);
 }
 
 /** The `name` a look-up by one key finds; "" for no key or no row. */
-export function nameBy(db: Db, sql: string, key: string | null | undefined): string {
-  return key ? (db.prepare<unknown[], { name: string }>(sql).get(key)?.name ?? "") : "";
+export function nameBy(db: Db, query: string, key: string | null | undefined): string {
+  return key ? (sql<{ name: string }>(db, query).get(key)?.name ?? "") : "";
 }
 
 /** The name of the organisation a manager speaks for. */
@@ -72,10 +72,10 @@ export function organisationName(db: Db, account: AccountRow): string {
 }
 
 export const agencyExists = (db: Db, code: string): boolean =>
-  db.prepare("SELECT 1 FROM agencies WHERE code = ?").get(code) !== undefined;
+  sql(db, "SELECT 1 FROM agencies WHERE code = ?").get(code) !== undefined;
 
 export const speciesExists = (db: Db, code: string): boolean =>
-  db.prepare("SELECT 1 FROM species WHERE code = ?").get(code) !== undefined;
+  sql(db, "SELECT 1 FROM species WHERE code = ?").get(code) !== undefined;
 
 /** First word of an address (the province), the whole text when it has no blank. */
 export const firstWord = (address: string): string => address.trim().split(/\s+/)[0] ?? "";

@@ -233,7 +233,7 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
   }
   if (agency && !agencyExists(db, agency)) throw new CommandError(BAD_DATA);
 
-  db.prepare("UPDATE accounts SET name = ?, phone = COALESCE(?, phone) WHERE id = ?").run(
+  sql(db, "UPDATE accounts SET name = ?, phone = COALESCE(?, phone) WHERE id = ?").run(
     userName,
     phone ?? null,
     id,
@@ -242,13 +242,15 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
   const sidoOf = (): string | null => sido ?? (address !== undefined ? firstWord(address) : null);
   if (!farm) {
     // a manager's name of organisation and agency are not his to change; his address is
-    db.prepare(
+    sql(
+      db,
       `UPDATE accounts SET zip = COALESCE(?, zip), address = COALESCE(?, address),
          address_sido = COALESCE(?, address_sido) WHERE id = ?`,
     ).run(zip ?? null, address ?? null, sidoOf(), id);
   } else {
     if (farmName === "") throw new CommandError(MISSING);
-    db.prepare(
+    sql(
+      db,
       `UPDATE farms SET farm_name = COALESCE(?, farm_name), zip = COALESCE(?, zip),
          address = COALESCE(?, address), address_sido = COALESCE(?, address_sido),
          agency_code = CASE WHEN ? IS NULL THEN agency_code ELSE NULLIF(?, '') END
