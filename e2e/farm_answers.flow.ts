@@ -2,9 +2,9 @@
 // date ranges (good, reversed, timed out) and a manager opening a farm.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, shot } from "./farm_pages";
-import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, test } from "./fixtures";
 
 interface Silo {
