@@ -66,6 +66,12 @@ test("the administrator browses the three organisation lists and opens an agency
   await page.screenshot({ path: "test-results/shots/admin_sales.png" });
 
   await page.getByRole("tab", { name: "대리점" }).click();
+  // "회원 추가" opens the manager's member registration; back returns to the first tab.
+  await page.getByRole("button", { name: "회원 추가" }).click();
+  await expect(page.locator("[data-screen=RegisterAdminUI]")).toBeVisible();
+  await expectAccessible(page, "manager's member registration");
+  await page.getByRole("button", { name: "뒤로" }).first().click();
+  await expect(adminHome(page)).toBeVisible();
   await visiblePanel(page).getByText("이천축산대리점", { exact: true }).click();
   await expect(farmList(page)).toBeVisible();
   const expected = farmNamesOf(service, "f.agency_code = ?", "AG001");

@@ -201,6 +201,19 @@ describe("farm lists", () => {
       { mode: "viewSearchFarm", id: ADMIN, search_name: "없는농장" },
       "err",
     ],
+    // every farm name has at least one character, so an unescaped "_" would match them all
+    [
+      "an underscore, taken literally",
+      ADMIN,
+      { mode: "viewSearchFarm", id: ADMIN, search_name: "_" },
+      "err",
+    ],
+    [
+      "an agency's search for another agency's farm",
+      "ag1@tevo.kr",
+      { mode: "SearchFarm", id: "ag1@tevo.kr", search_name: "100%" },
+      "err",
+    ],
     [
       "a feed company asking for another's farms",
       "fc1@tevo.kr",
