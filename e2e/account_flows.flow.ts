@@ -3,6 +3,7 @@
 // with a fresh database for each test.
 import type { Locator, Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
+import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
 
@@ -51,6 +52,7 @@ async function pickAddress(page: Page, query: string): Promise<{ address: string
   await search.getByRole("button", { name: "검색" }).click();
   const first = search.locator("#results button").first();
   await expect(first).toBeVisible();
+  await expectAccessible(page, "postcode search");
   const address = (await first.getAttribute("data-address")) ?? "";
   const zip = (await first.getAttribute("data-zonecode")) ?? "";
   await first.click();
@@ -67,6 +69,7 @@ async function fillRegistration(
   await screen.getByPlaceholder("아이디/전화번호 입력").fill(member.id);
   await screen.getByRole("button", { name: "중복확인" }).click();
   await expect(toast(page, "사용 가능한 아이디 입니다")).toBeVisible();
+  await expectAccessible(page, "registration with the ID check's answer");
   await screen.getByPlaceholder("비밀번호", { exact: true }).fill(member.password);
   await screen.getByPlaceholder("비밀번호 확인").fill(member.password);
   await screen.getByPlaceholder("이름", { exact: true }).fill(member.name);
@@ -105,6 +108,7 @@ test("a new farm user registers through every field, signs in at once and sees h
   expect(request.postData()).toContain(NEW_MEMBER.password);
   const done = page.getByRole("alertdialog", { name: "회원가입" });
   await expect(done).toContainText(`${NEW_MEMBER.name}님 회원가입 되었습니다`);
+  await expectAccessible(page, "registration notice");
   await done.getByRole("button", { name: "확인" }).click();
   await expect(registerScreen(page)).toHaveCount(0);
   expect(accountRow(service, NEW_MEMBER.id)).toEqual({
@@ -127,6 +131,7 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expect(farm).toBeVisible();
   await expect(page.getByText(NEW_MEMBER.farm, { exact: true })).toBeVisible();
   await expect(farm.locator("[data-count=all]")).toHaveText("전체 : 0");
+  await expectAccessible(page, "the new farm");
   await page.getByRole("button", { name: "뒤로" }).last().click();
   await expect(homeScreen(page).getByText(NEW_MEMBER.id, { exact: true })).toBeVisible();
   await homeScreen(page).getByText(NEW_MEMBER.id, { exact: true }).click();
@@ -150,6 +155,7 @@ test("an ID that exists gets the ID check's answer, and the registration is refu
   await expect(toast(page, "이미 존재하는 아이디 입니다")).toBeVisible();
   await screen.getByRole("button", { name: "가입하기" }).click();
   await expect(screen.getByText("아이디 줍복확인 해 주세요", { exact: true })).toBeVisible();
+  await expectAccessible(page, "registration refused for the ID check");
   expect(service.logs.filter((line) => line.includes("regUserInfo"))).toHaveLength(0);
   expect(
     service.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get("farm@example.com"),
@@ -172,6 +178,8 @@ async function openSettings(page: Page, id: string, password = PASSWORD): Promis
   await expect(page.locator("[data-screen=MySUB]")).toBeVisible();
   await page.getByRole("button", { name: "정보 수정" }).click();
   await expect(settingsScreen(page)).toBeVisible();
+  await expect(settingsScreen(page).getByPlaceholder("아이디/전화번호 입력")).toHaveValue(id);
+  await expectAccessible(page, "account settings");
 }
 
 async function logOut(page: Page): Promise<void> {
@@ -199,6 +207,7 @@ test("a user changes his name and address and sees them on the my page", async (
   await page.getByRole("button", { name: "확인", exact: true }).click();
   const confirm = page.getByRole("alertdialog", { name: "계정 수정" });
   await expect(confirm).toContainText("farm@example.com 정보를 수정하시겠습니까?");
+  await expectAccessible(page, "save confirmation");
   // A double tap sends once.
   await confirm.getByRole("button", { name: "확인" }).dblclick();
   await expect(toast(page, "사용자 정보를 수정 하였습니다")).toBeVisible();
@@ -206,6 +215,7 @@ test("a user changes his name and address and sees them on the my page", async (
   await expect(myField(page, "이름")).toHaveText(name);
   await expect(myField(page, "주소")).toHaveText(picked.address);
   await expect(myField(page, "대리점")).toHaveText("홍성사료대리점");
+  await expectAccessible(page, "my page after the save");
   await expect(page.locator('[data-part="내_정보"]')).toContainText("farm@example.com");
   expect(service.logs.filter((line) => line.includes("changeUserInfo"))).toHaveLength(1);
   expect(accountRow(service, "farm@example.com")).toMatchObject({
@@ -257,6 +267,7 @@ test("a user changes his password and signs in with the new one only", async ({
   await dialog.getByPlaceholder("비밀번호 확인").fill(`${next}x`);
   await dialog.getByRole("button", { name: "확인" }).click();
   await expect(dialog.getByText("비밀번호가 일치 하지 않습니다", { exact: true })).toBeVisible();
+  await expectAccessible(page, "password dialog with its message");
   await dialog.getByRole("button", { name: "취소" }).click();
   await expect(dialog).toHaveCount(0);
   expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(0);
@@ -312,18 +323,21 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   await openDeletion(page);
   await expect(deleteScreen(page).getByPlaceholder("아이디/전화번호 입력")).toHaveValue(id);
   await expect(deleteScreen(page)).toContainText("또한 탈퇴한 아이디로 재가입도");
+  await expectAccessible(page, "account deletion");
 
   // An empty password is asked for, a cancelled dialog sends nothing.
   await deleteScreen(page).getByRole("button", { name: "회원 탈퇴하기" }).click();
   const dialog = page.getByRole("dialog", { name: "회원 탈퇴하기" });
   await dialog.getByRole("button", { name: "탈퇴하기" }).click();
   await expect(dialog.getByText("비밀번호를 입력해 주세요", { exact: true })).toBeVisible();
+  await expectAccessible(page, "deletion dialog with its message");
   await dialog.getByRole("button", { name: "취소" }).click();
   expect(service.logs.filter((line) => line.includes("withdrawUser"))).toHaveLength(0);
 
   // A wrong password keeps the account and says so.
   await confirmDeletion(page, "not-my-password");
   await expect(page.getByText(/^회원 탈퇴 실퍠: /)).toBeVisible();
+  await expectAccessible(page, "deletion refused");
   await expect(deleteScreen(page)).toBeVisible();
   expect(accountRow(service, id)?.farm).toBe("행복농장");
 
@@ -331,6 +345,7 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   // The login screen takes the deletion screen's place; the screens beneath stay.
   await expect(loginScreen(page).last()).toBeVisible({ timeout: 10_000 });
   await expect(deleteScreen(page)).toHaveCount(0);
+  await expectAccessible(page, "login screen after the deletion");
   expect(service.logs.filter((line) => line.includes("withdrawUser"))).toHaveLength(2);
   expect(accountRow(service, id)?.farm).toBeNull();
 
@@ -374,6 +389,7 @@ test("a registration answered after the receive time-out says so and keeps what 
   await fault(service, { mode: "regUserInfo", ...SLOW });
   await screen.getByRole("button", { name: "가입하기" }).click();
   await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, "registration after a time-out");
   await expect(screen.getByPlaceholder("아이디/전화번호 입력")).toHaveValue(NEW_MEMBER.id);
   await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue(NEW_MEMBER.name);
   await expect(screen.getByPlaceholder("비밀번호 확인")).toHaveValue(NEW_MEMBER.password);
@@ -459,6 +475,7 @@ test("texts that are too long are refused; markup, quotes and emoji are stored a
   await nameBox.fill("가".repeat(500));
   await screen.getByRole("button", { name: "가입하기" }).click();
   await expect(screen.getByText("이름을 입력해 주세요.", { exact: true })).toBeVisible();
+  await expectAccessible(page, "registration with a refused name");
   await nameBox.fill(member.name);
   await phoneBox.fill("1".repeat(500));
   await screen.getByRole("button", { name: "가입하기" }).click();
@@ -498,11 +515,13 @@ test("a manager adds a member from the manager tabs, who can then sign in", asyn
   await page.getByRole("button", { name: "회원 추가" }).click();
   const screen = page.locator("[data-screen=RegisterAdminUI]");
   await expect(screen).toBeVisible();
+  await expectAccessible(page, "member registration by a manager");
   await expect(page.getByText("회원 추가", { exact: true }).last()).toBeVisible();
   const picked = await fillRegistration(page, screen, member);
   await screen.getByRole("button", { name: "회원추가" }).dblclick();
   const done = page.getByRole("alertdialog", { name: "관리자 회원가입" });
   await expect(done).toContainText(`${member.name}님 회원가입 되었습니다`);
+  await expectAccessible(page, "manager's registration notice");
   await done.getByRole("button", { name: "확인" }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.getByRole("button", { name: "회원 추가" })).toBeVisible();

@@ -24,7 +24,10 @@ export function BandDialog({
       data-dialog={name}
       className={css.bandDialog}
     >
-      <h2 className={`${css.band} ${textClass(TITLE)}`}>{title}</h2>
+      {/* White on cyan is the design's own pair. */}
+      <h2 className={`${css.band} ${textClass(TITLE)}`} data-fixed-colours="">
+        {title}
+      </h2>
       <div className={css.bandBody}>{children}</div>
     </div>
   );

@@ -52,7 +52,6 @@ const SelectedView = observer(function SelectedView({
             key={label}
             type="button"
             aria-pressed={i === chosen}
-            aria-label={label.replace("\n", " ")}
             onClick={() => part.tap(i)}
             className={`${css.classButton} ${textClass(i === chosen ? CHOSEN : OTHER)}`}
           >
