@@ -49,6 +49,20 @@ describe("passwords", () => {
     expect(await small.verify("pw", stored)).toBe(true);
   });
 
+  it("lets an urgent check take the place of a waiting normal one when the queue is full", async () => {
+    const small = new PasswordHasher({ concurrency: 1, queue: 1 });
+    const stored = hashPasswordAtStart("pw");
+    const running = small.verify("pw", stored, "normal");
+    const waiting = small.verify("pw", stored, "normal");
+    const urgent = small.verify("pw", stored, "urgent");
+    await expect(waiting).rejects.toBeInstanceOf(HashingBusy);
+    expect(await Promise.all([running, urgent])).toEqual([true, true]);
+    // a full queue of urgent checks still refuses a further one
+    const busy = [small.verify("pw", stored, "urgent"), small.verify("pw", stored, "urgent")];
+    await expect(small.verify("pw", stored, "urgent")).rejects.toBeInstanceOf(HashingBusy);
+    expect(await Promise.all(busy)).toEqual([true, true]);
+  });
+
   it("never appear in the database or in the request log", async () => {
     const secret = "Very$ecret-Passw0rd";
     const client = new ServiceClient(server.url);

@@ -22,6 +22,11 @@ export interface HasherLimits {
   queue: number;
 }
 
+interface Waiter {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 /** Urgent: a known account without recent failures; the rest (unknown IDs, guessing) waits. */
 export type HashPriority = "urgent" | "normal";
 
@@ -47,7 +52,7 @@ const derive = (password: string, salt: Buffer, length: number, options: ScryptO
  */
 export class PasswordHasher {
   private running = 0;
-  private readonly waiting: Record<HashPriority, (() => void)[]> = { urgent: [], normal: [] };
+  private readonly waiting: Record<HashPriority, Waiter[]> = { urgent: [], normal: [] };
 
   constructor(private readonly limits: HasherLimits) {}
 
@@ -86,8 +91,15 @@ export class PasswordHasher {
   private async slot<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.limits.concurrency) {
       const queued = this.waiting.urgent.length + this.waiting.normal.length;
-      if (queued >= this.limits.queue) throw new HashingBusy();
-      await new Promise<void>((resolve) => this.waiting[priority].push(resolve));
+      if (queued >= this.limits.queue) {
+        // a full queue refuses the newcomer, unless it is urgent and a normal one can give way
+        const displaced = priority === "urgent" ? this.waiting.normal.pop() : undefined;
+        if (!displaced) throw new HashingBusy();
+        displaced.reject(new HashingBusy());
+      }
+      await new Promise<void>((resolve, reject) =>
+        this.waiting[priority].push({ resolve, reject }),
+      );
     } else {
       this.running++;
     }
@@ -96,7 +108,7 @@ export class PasswordHasher {
     } finally {
       // the slot passes straight to the next in line, so `running` only drops when none waits
       const next = this.waiting.urgent.shift() ?? this.waiting.normal.shift();
-      if (next) next();
+      if (next) next.resolve();
       else this.running--;
     }
   }
