@@ -159,6 +159,49 @@ describe("modBin and viewBin", () => {
     expect(storedBins()[0]?.name).toBe("이름만");
   });
 
+  it("saves a name with blanks as it was given, and an ID exactly as typed", async () => {
+    addBin(w.db, farmSeq, { binId: "S-01", name: "1번 빈", mac: "AA:01" });
+    const form = {
+      mode: "modBin",
+      ...binForm,
+      binName: "1번 빈 ",
+      binId: " S-01",
+      macAddress: "AA:01",
+    };
+    expect(await setup(form)).toEqual({ msg: "ok" });
+    expect(storedBins().map((b) => [b.bin_id, b.name])).toEqual([[" S-01", "1번 빈 "]]);
+  });
+
+  it.each([
+    ["a blank-only name", { binName: "   " }, "err01"],
+    ["a name of 41 characters", { binName: "가".repeat(41) }, "err01"],
+    ["a blank-only ID", { binId: "  " }, "err01"],
+  ])("refuses %s and writes nothing", async (_case, change, code) => {
+    addBin(w.db, farmSeq, { binId: "S-01", name: "구빈", mac: "AA:01" });
+    const before = storedBins();
+    expect(await setup({ mode: "modBin", ...binForm, macAddress: "AA:01", ...change })).toEqual({
+      msg: code,
+    });
+    expect(storedBins()).toEqual(before);
+  });
+
+  it("refuses another farm's id: nothing of either farm changes", async () => {
+    const theirs = addFarm(w.db, "farm4@tevo.kr");
+    addBin(w.db, theirs, { binId: "S-01", name: "남의빈", mac: "AA:01" });
+    addBin(w.db, farmSeq, { binId: "S-01", name: "구빈", mac: "AA:01" });
+    const all = () => w.db.prepare("SELECT bin_id, name FROM bins ORDER BY seq").all();
+    const before = all();
+    const form = {
+      mode: "modBin",
+      ...binForm,
+      id: "farm4@tevo.kr",
+      binName: "탈취",
+      macAddress: "AA:01",
+    };
+    expect(await setup(form)).toEqual({ msg: "err_auth" });
+    expect(all()).toEqual(before);
+  });
+
   it.each([
     ["an ID another bin has", { binId: "KEEP", macAddress: "AA:01" }, "err02"],
     ["a device address the farm does not have", { macAddress: "ZZ:99" }, "err01"],

@@ -15,7 +15,10 @@ const TAKEN = "err02";
 const FARM_FULL = "err03";
 export const MAX_BINS_PER_FARM = 1000;
 
-const BIN_NAME = /^\S{1,20}$/;
+// A new bin's name follows the add screen's rule; a changed one may keep the blanks of a name
+// given before (the modify screen checks nothing), within the stored length.
+const NEW_BIN_NAME = /^\S{1,20}$/;
+const BIN_NAME_MAX = 40;
 // What people type into "빈 용량(단위)": 12000, 12,000, 12000kg, 12 t, 12톤, 1.5t
 const CAPACITY = /^((?:\d{1,3}(?:,\d{3})+)|\d{1,9})(?:\.(\d{1,3}))?\s*(kg|t|톤)?$/i;
 const MAX_CAPACITY_KG = 1_000_000;
@@ -39,15 +42,17 @@ interface BinForm {
   macAddress: string;
 }
 
-function readForm(ctx: CommandContext): BinForm {
+function readForm(ctx: CommandContext, adding: boolean): BinForm {
   const f = ctx.fields;
-  const binId = f.required("binId", { max: 40 }).trim();
-  const name = f.required("binName", { max: 40 });
+  // Kept as typed: what the screen reads back is what the user wrote.
+  const binId = f.required("binId", { max: 40 });
+  const name = f.required("binName", { max: BIN_NAME_MAX });
   const capacityKg = parseCapacityKg(f.required("capacity", { max: 20 }));
   const feedTypeCode = f.required("feedTypeCode", { max: 20 });
   const speciesCode = f.required("specieCode", { max: 20 });
   const macAddress = (f.optional("macAddress", { max: 64 }) ?? "").trim();
-  if (binId === "" || !BIN_NAME.test(name) || capacityKg === null) return f.reject();
+  const nameOk = adding ? NEW_BIN_NAME.test(name) : name.trim() !== "";
+  if (binId.trim() === "" || !nameOk || capacityKg === null) return f.reject();
   const known = (table: string, code: string) =>
     sql(ctx.db, `SELECT 1 FROM ${table} WHERE code = ?`).get(code) !== undefined;
   if (!known("feed_types", feedTypeCode) || !known("species", speciesCode)) f.reject();
@@ -99,7 +104,7 @@ export default defineCommands("MCsetup", {
     badCode: MISSING,
     run: (ctx) => {
       const farm = currentFarm(ctx, MISSING);
-      const form = readForm(ctx);
+      const form = readForm(ctx, true);
       requireFree(ctx, farm, form, 0);
       const bins = sql<{ n: number }>(ctx.db, "SELECT COUNT(*) AS n FROM bins WHERE farm_seq = ?");
       if ((bins.get(farm.seq)?.n ?? 0) >= MAX_BINS_PER_FARM) throw new CommandError(FARM_FULL);
@@ -128,7 +133,7 @@ export default defineCommands("MCsetup", {
     badCode: MISSING,
     run: (ctx) => {
       const farm = currentFarm(ctx, MISSING);
-      const form = readForm(ctx);
+      const form = readForm(ctx, false);
       const seq = targetSeq(ctx, farm, form);
       requireFree(ctx, farm, form, seq);
       sql(
