@@ -73,8 +73,11 @@ export const NAVI_TARGETS = {
     "push",
     async () => (await import("../managers/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
   ),
-  BeanModiSUB: notReady<[seq?: string]>("push"),
-  BeanAddSUB: notReady<[from: number]>("push"),
+  BeanModiSUB: screen(
+    "push",
+    async () => (await import("../farms/bean_edit_sub")).buildBeanModiSUB,
+  ),
+  BeanAddSUB: screen("push", async () => (await import("../farms/bean_edit_sub")).buildBeanAddSUB),
   BeanGrpTABSUB: notReady("push"),
   SettingAlarmSUB: notReady("push"),
   FavorTABSUB: screen(

@@ -36,7 +36,8 @@ export function bindText<P extends string>(host: TextHost<P>, prefix: P): TextBi
 }
 
 /** The checking operations of `CommValidator` that a field may apply. */
-export type FieldRule = "vId" | "vPswd" | "vName" | "vFarmName" | "vPhone" | "vAddress" | "vGroup";
+export type FieldRule =
+  "vId" | "vPswd" | "vName" | "vFarmName" | "vPhone" | "vAddress" | "vGroup" | "vBeanId" | "vCapa";
 
 /** Applies the rule to the text: the message on failure, the empty text on success. */
 export function checkText(

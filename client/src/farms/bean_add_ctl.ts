@@ -1,0 +1,96 @@
+// The bin add screen's controller: checks the form in order, adds the bin, refreshes the farm home.
+import { CommValidator } from "../accounts/validator";
+import { registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { AppHelper } from "../kit/helper_app";
+import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
+import { BeanInfo } from "./bean_records";
+import { FarmCtl } from "./farm_ctl";
+
+export const BEAN_ADD_INSTANCE = "빈_추가";
+
+export interface BeanAddDeps extends BeanFormDeps {
+  /** The farm home's refresh after a bin was added. */
+  reloadFarm?: () => Promise<void>;
+}
+
+export class BeanAddCtl extends BeanFormCtl {
+  private readonly reloadFarm: () => Promise<void>;
+
+  constructor(
+    /** Screens "빈리스트" closes: back to the farm home. */
+    readonly closeCount: number,
+    deps: BeanAddDeps = {},
+  ) {
+    super(deps);
+    this.reloadFarm = deps.reloadFarm ?? (() => FarmCtl.to.reload());
+  }
+
+  static get to(): BeanAddCtl {
+    return CtlStore.find(BeanAddCtl);
+  }
+
+  static registerLookup(): void {
+    registerLazyAbsCtl(BEAN_ADD_INSTANCE, () => CtlStore.find(BeanAddCtl));
+  }
+
+  init(): Promise<void> {
+    return this.loadCodeLists();
+  }
+
+  onAction(_name: string, action: BeanFormAction, item?: unknown): void {
+    if (action !== "bottom_menu_tap") return;
+    if (item === 0) this.popTimes(Math.max(1, this.closeCount));
+    else if (item === 1) this.save().catch((e: unknown) => log("[ BEAN ADD ] ", e));
+  }
+
+  /** The first failed check shows its message in place of its field's label. */
+  validate(): boolean {
+    const v = CommValidator.instance();
+    const set = (key: "nameValidStr" | "beanIDValidStr" | "beanCapaValidStr") => ({
+      fail: (m: string) => this.setMessage(key, m),
+      pass: () => this.setMessage(key, ""),
+    });
+    const name = set("nameValidStr");
+    if (!v.vBeanName(this.nameController.text, name.fail, name.pass)) return false;
+    const id = set("beanIDValidStr");
+    if (!v.vBeanId(this.beanIDController.text, id.fail, id.pass)) return false;
+    const capa = set("beanCapaValidStr");
+    if (!v.vCapa(this.beanCapaController.text, capa.fail, capa.pass)) return false;
+    if (this.selectedFeedCode === "") {
+      this.setMessage("feedValidStr", "사료를 선택해 주세요");
+      return false;
+    }
+    this.setMessage("feedValidStr", "");
+    if (this.selectedSpeciesCode === "") {
+      this.setMessage("kindValidStr", "축종을 선택해 주세요");
+      return false;
+    }
+    this.setMessage("kindValidStr", "");
+    return true;
+  }
+
+  save(): Promise<void> {
+    return this.once(async () => {
+      if (!this.validate()) return;
+      const bean = BeanInfo.create({
+        binId: this.beanIDController.text,
+        binName: this.nameController.text,
+        capacity: this.beanCapaController.text,
+        feedTypeCode: this.selectedFeedCode,
+        specieCode: this.selectedSpeciesCode,
+      });
+      try {
+        await this.beans.actAdd(bean);
+      } catch (e) {
+        if (this.showSaveFailure(e)) return;
+        throw e;
+      }
+      AppHelper.showMessage(SAVED_TEXT);
+      // The farm home refreshes beneath while this screen closes.
+      this.reloadFarm().catch((e: unknown) => log("[ BEAN ADD ] ", e));
+      this.popTimes(1);
+    });
+  }
+}

@@ -1,0 +1,107 @@
+// The bin modify screen's controller: reads the bin's stored settings into the form and saves the
+// form as it stands.
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { registerLazyAbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { AppHelper } from "../kit/helper_app";
+import { BeanCtl } from "./bean_ctl";
+import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
+import { BeanInfo } from "./bean_records";
+import { FarmCtl } from "./farm_ctl";
+
+export const BEAN_MODI_INSTANCE = "빈_수정";
+const LOAD_FAILED = "빈 정보를 불러오지 못했습니다";
+
+export interface ModiBeanDeps extends BeanFormDeps {
+  /** After a save: the bin detail beneath and the farm home show the saved values. */
+  refreshBeneath?: () => Promise<void>;
+}
+
+/** The screens beneath that are open: the bin detail and the farm home. */
+async function refreshOpenScreens(): Promise<void> {
+  if (CtlStore.isRegistered(BeanCtl)) await BeanCtl.to.refresh();
+  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.reload();
+}
+
+export class ModiBeanCtl extends BeanFormCtl {
+  beanInfo: BeanInfo | undefined = undefined;
+  private readonly refreshBeneath: () => Promise<void>;
+
+  constructor(
+    /** The bin's key (`BeanSilo.seq`). */
+    readonly beanSeq: string | undefined,
+    deps: ModiBeanDeps = {},
+  ) {
+    super(deps);
+    this.refreshBeneath = deps.refreshBeneath ?? refreshOpenScreens;
+    makeObservable(this, { beanInfo: observableRef });
+  }
+
+  static get to(): ModiBeanCtl {
+    return CtlStore.find(ModiBeanCtl);
+  }
+
+  static registerLookup(): void {
+    registerLazyAbsCtl(BEAN_MODI_INSTANCE, () => CtlStore.find(ModiBeanCtl));
+  }
+
+  /** The code lists, then the bin's stored settings into the form. */
+  async init(): Promise<void> {
+    try {
+      await this.loadCodeLists();
+      const info = await this.beans.fetchBean(this.beanSeq);
+      runInAction(() => {
+        this.beanInfo = info;
+        this.nameController.setText(info?.binName ?? "");
+        this.beanCapaController.setText(info?.capacity ?? "");
+        this.beanIDController.setText(info?.binId ?? "");
+        this.beanController.setText(info?.model ?? "");
+        this.selectedFeedCode = info?.feedTypeCode ?? "";
+        this.selectedSpeciesCode = info?.specieCode ?? "";
+      });
+      this.update();
+    } catch (e) {
+      if (AppHelper.showTransportFailure(e)) return;
+      const message = e instanceof Error && e.message !== "" ? e.message : LOAD_FAILED;
+      AppHelper.showMessage(message, "long");
+    }
+  }
+
+  onAction(_name: string, action: BeanFormAction, item?: unknown): void {
+    if (action !== "bottom_menu_tap") return;
+    // Back to the farm home, past the bin detail.
+    if (item === 0) this.popTimes(2);
+    else if (item === 1) this.save().catch((e: unknown) => log("[ BEAN MODI ] ", e));
+  }
+
+  save(): Promise<void> {
+    return this.once(async () => {
+      const binId = this.beanIDController.text;
+      const fields = {
+        binId,
+        binName: this.nameController.text,
+        capacity: this.beanCapaController.text,
+        model: this.beanController.text,
+        feedTypeCode: this.selectedFeedCode,
+        specieCode: this.selectedSpeciesCode,
+      };
+      const held = this.beanInfo;
+      const bean = held
+        ? held.copyWith({ ...fields, binIdOrg: held.binId })
+        : BeanInfo.create({ ...fields, binIdOrg: binId });
+      try {
+        await this.beans.actBeanUpdate(bean);
+      } catch (e) {
+        if (!this.showSaveFailure(e)) log("[ BEAN MODI ] ", e);
+        return;
+      }
+      // What was saved is what the next save starts from.
+      runInAction(() => {
+        this.beanInfo = bean.copyWith({ binIdOrg: binId });
+      });
+      AppHelper.showMessage(SAVED_TEXT);
+      this.refreshBeneath().catch((e: unknown) => log("[ BEAN MODI ] ", e));
+    });
+  }
+}
