@@ -112,8 +112,6 @@ module.exports = {
           "^client/src/kit/app_concrete_state\\.ts$",
           "(^|/)ds_[^/]+\\.ts$",
           "(^|/)vm_[^/]+\\.ts$",
-          // The calendar's month list model.
-          "^client/src/farms/bean_month\\.ts$",
           ...TESTS,
         ],
       },

@@ -2,7 +2,7 @@
 // filter, and figures that agree from the overview to the bin detail and its measurements.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { VmMonth } from "../client/src/farms/bean_month";
+import { VmMonth } from "../client/src/farms/vm_month";
 import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";

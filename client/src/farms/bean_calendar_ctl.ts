@@ -9,9 +9,9 @@ import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { platform } from "../platform";
 import type { OrientationLock } from "../platform/orientation/orientation";
-import type { BeanMonth } from "./bean_month";
-import { VmMonth } from "./bean_month";
 import type { BeanSilo } from "./farm_records";
+import type { BeanMonth } from "./vm_month";
+import { VmMonth } from "./vm_month";
 
 export const CALENDAR_INSTANCE = "빈_딜략";
 

@@ -14,12 +14,12 @@ import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
 import { BeanCtl, chartAddress } from "./bean_ctl";
-import { BeanMonth, VmMonth } from "./bean_month";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl, type OpenScreen } from "./farm_ctl";
 import { BeanSilo } from "./farm_records";
 import { ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
+import { BeanMonth, VmMonth } from "./vm_month";
 
 let bed: Testbed;
 let opened: Array<[string, unknown]>;
