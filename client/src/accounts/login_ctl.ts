@@ -4,7 +4,10 @@ import { isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
+import { AppConcreteState } from "../kit/app_concrete_state";
 import { AppHelper } from "../kit/helper_app";
+import { type ConnectivityMonitor, platform } from "../platform";
 import { DsUserCtl } from "./ds_user_ctl";
 import { FocusNode, TextEditingController } from "./fields/text_controller";
 import { userTypeOf } from "./user_type";
@@ -37,6 +40,25 @@ class NoLoginRecord extends Error {
 /** The action words the parts of LoginCtl's screen send. */
 export type LoginAction = "check_tap" | "go_regi" | "submit";
 
+/** What the login controller uses; each has the product's default, read when used. */
+export interface LoginDeps {
+  /** The session controller. */
+  user?: () => DsUserCtl;
+  open?: OpenScreen;
+  connectivity?: ConnectivityMonitor;
+  /** The start-up state's connection and position questions. */
+  state?: Pick<AppConcreteState, "getConnectState" | "getPosition">;
+  /** Shows the network screen in place of the top one. */
+  showNetwork?: () => void;
+}
+
+/** Replaces the top screen by the network screen, unless that is already showing (with its dialog). */
+function goNetwork(): void {
+  const pages = appNavigator.routes.filter((route) => route.kind === "page");
+  if (pages[pages.length - 1]?.name === "/network") return;
+  appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ LOGIN ] ", e));
+}
+
 export class LoginCtl extends AbsCtl<LoginAction> {
   readonly emailController = new TextEditingController();
   readonly pswdController = new TextEditingController();
@@ -52,8 +74,11 @@ export class LoginCtl extends AbsCtl<LoginAction> {
   private readonly user: () => DsUserCtl;
   private readonly open: OpenScreen;
 
-  constructor(deps: { user?: () => DsUserCtl; open?: OpenScreen } = {}) {
+  private readonly deps: LoginDeps;
+
+  constructor(deps: LoginDeps = {}) {
     super();
+    this.deps = deps;
     this.user = deps.user ?? (() => DsUserCtl.to);
     this.open = deps.open ?? openScreen;
     makeObservable<LoginCtl, "setLoading">(this, {
@@ -64,6 +89,22 @@ export class LoginCtl extends AbsCtl<LoginAction> {
       loading: observable,
       setLoading: action,
       onAction: action,
+    });
+  }
+
+  /** The login screen's connection watch, for as long as it lives; returns the unsubscribe. */
+  watchConnection(): () => void {
+    const state = this.deps.state ?? AppConcreteState.instance();
+    const showNetwork = this.deps.showNetwork ?? goNetwork;
+    state
+      .getConnectState()
+      .then((connected) => {
+        if (!connected) showNetwork();
+      })
+      .catch((e: unknown) => log("[ error ] Couldn't check connectivity status ", e));
+    return (this.deps.connectivity ?? platform().connectivity).onChange((kind) => {
+      if (kind === "none") showNetwork();
+      else if (kind === "wifi" || kind === "mobile") void state.getPosition();
     });
   }
 

@@ -3,9 +3,6 @@
 
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { CtlStore } from "../core/ctl_store";
-import { log } from "../core/log";
-import { appNavigator } from "../core/navigator";
-import { AppConcreteState } from "../kit/app_concrete_state";
 import { Assets } from "../kit/assets";
 import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { cssVars } from "../kit/css_vars";
@@ -18,7 +15,6 @@ import { palette } from "../kit/palette";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { WideButtonPART } from "../kit/wide_button_part";
-import { platform } from "../platform";
 import { LOGIN_INSTANCE, LoginCtl } from "./login_ctl";
 import { LoginFORM } from "./login_form";
 import { LoginIntroPART } from "./login_intro_part";
@@ -33,28 +29,6 @@ const LAYS: readonly Lay[] = [
 
 // The logo's own proportions are 380 by 160.
 const LOGO_HEIGHT = 76;
-
-/** Replaces the top screen by the network screen, unless that is already showing (with its dialog). */
-function goNetwork(): void {
-  const pages = appNavigator.routes.filter((route) => route.kind === "page");
-  if (pages[pages.length - 1]?.name === "/network") return;
-  appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ LOGIN ] ", e));
-}
-
-/** The connection watch of the login screen; returns the unsubscribe. */
-function watchConnection(): () => void {
-  const state = AppConcreteState.instance();
-  state
-    .getConnectState()
-    .then((connected) => {
-      if (!connected) goNetwork();
-    })
-    .catch((e: unknown) => log("[ error ] Couldn't check connectivity status ", e));
-  return platform().connectivity.onChange((kind) => {
-    if (kind === "none") goNetwork();
-    else if (kind === "wifi" || kind === "mobile") void state.getPosition();
-  });
-}
 
 function loginParts(ctl: LoginCtl): ViewPieces[] {
   return [
@@ -79,9 +53,16 @@ function putAwayKeyboard(e: MouseEvent): void {
   textfieldFocusOut();
 }
 
-export function LoginUI({ parts }: { parts: readonly ViewPieces[] }) {
+export function LoginUI({
+  parts,
+  watchConnection,
+}: {
+  parts: readonly ViewPieces[];
+  /** Starts the connection watch; gives the unsubscribe. */
+  watchConnection: () => () => void;
+}) {
   useScreenMeasures();
-  useEffect(() => watchConnection(), []);
+  useEffect(() => watchConnection(), [watchConnection]);
   usePaintMark(PAINT_MARKS.login);
   return (
     <IonContent data-screen="LoginUI" style={cssVars({ "--background": palette.white })}>
@@ -105,5 +86,5 @@ export function buildLoginUI(): ReactNode {
   // The permanent controller stays in force; the put only matters where start-up did not run.
   const ctl = CtlStore.put(LoginCtl, { permanent: true });
   ctl.register(LOGIN_INSTANCE);
-  return <LoginUI parts={loginParts(ctl)} />;
+  return <LoginUI parts={loginParts(ctl)} watchConnection={() => ctl.watchConnection()} />;
 }
