@@ -2,10 +2,10 @@
 // filter, and figures that agree from the overview to the bin detail and its measurements.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { VmMonth } from "../client/src/farms/vm_month";
 import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
+import { VmMonth } from "../client/src/farms/vm_month";
 import { FarmList } from "../client/src/managers/list_records";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
 import { chartData } from "../server/src/figures/chart_data";
