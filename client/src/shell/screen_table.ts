@@ -79,7 +79,10 @@ export const NAVI_TARGETS = {
   ),
   BeanAddSUB: screen("push", async () => (await import("../farms/bean_edit_sub")).buildBeanAddSUB),
   BeanGrpTABSUB: notReady("push"),
-  SettingAlarmSUB: notReady("push"),
+  SettingAlarmSUB: screen(
+    "push",
+    async () => (await import("../settings/setting_alarm_sub")).buildSettingAlarmSUB,
+  ),
   FavorTABSUB: screen(
     "push",
     async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
