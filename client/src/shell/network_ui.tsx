@@ -10,7 +10,7 @@ import { AppConcreteState } from "../kit/app_concrete_state";
 import { IonContent, IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
-import { platform } from "../platform";
+import { type ConnectivityMonitor, type DeviceSettingsLauncher, platform } from "../platform";
 import css from "./network_ui.module.css";
 
 export const NETWORK_TEXTS = {
@@ -60,14 +60,25 @@ export function NetworkDlg({
   );
 }
 
+/** What the network screen uses; each has the product's default, read when used. */
+export interface NetworkDeps {
+  connectivity?: ConnectivityMonitor;
+  deviceSettings?: DeviceSettingsLauncher;
+  state?: Pick<AppConcreteState, "getConnectState">;
+  /** Starts the client again from the splash screen. */
+  restart?: () => void;
+}
+
 /** The network screen's state: the check, the subscription and the dialog of one visit. */
 export class NetworkState {
   checking = false;
   private unsubscribe: (() => void) | undefined;
   private closeDialog: (() => void) | undefined;
   private disposed = false;
+  private readonly restart: () => void;
 
-  constructor() {
+  constructor(private readonly deps: NetworkDeps = {}) {
+    this.restart = deps.restart ?? restart;
     makeObservable<NetworkState, "setChecking">(this, {
       checking: observable,
       setChecking: action,
@@ -76,10 +87,10 @@ export class NetworkState {
 
   start(): void {
     void this.check();
-    this.unsubscribe = platform().connectivity.onChange((kind) => {
+    this.unsubscribe = (this.deps.connectivity ?? platform().connectivity).onChange((kind) => {
       if (kind !== "wifi" && kind !== "mobile") return;
       this.setChecking(true);
-      restart();
+      this.restart();
     });
   }
 
@@ -107,7 +118,7 @@ export class NetworkState {
     this.closeDialog?.();
     this.setChecking(true);
     try {
-      await platform().deviceSettings.open();
+      await (this.deps.deviceSettings ?? platform().deviceSettings).open();
     } catch (e) {
       // The screen keeps checking: a Wi-Fi or mobile event still restarts the client.
       log("[ NETWORK ] settings ", e);
@@ -122,7 +133,8 @@ export class NetworkState {
 
   private async check(): Promise<void> {
     try {
-      if (await AppConcreteState.instance().getConnectState()) restart();
+      const state = this.deps.state ?? AppConcreteState.instance();
+      if (await state.getConnectState()) this.restart();
       this.setChecking(false);
     } catch (e) {
       log("[ error ] Couldn't check connectivity status ", e);
