@@ -7,6 +7,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
+import type { PartAction } from "../core/part_action";
 import { DlgHelper } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { platform } from "../platform";
@@ -71,7 +72,13 @@ class PswdBox implements PswdFieldHost {
   }
 }
 
-export class SettingAccountCtl extends AbsCtl {
+/** The words the account settings screen's parts send. */
+export type SettingAccountAction = "tap" | "bottom_menu_tap" | "pswd_cmd";
+
+/** `A`: the further words of a screen built on this one. */
+export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
+  SettingAccountAction | A
+> {
   readonly emailController = new TextEditingController();
   readonly nameController = new TextEditingController();
   readonly farmController = new TextEditingController();
@@ -139,7 +146,7 @@ export class SettingAccountCtl extends AbsCtl {
     }
   }
 
-  onAction(_name: string, action: string, item?: unknown): void {
+  onAction(_name: string, action: SettingAccountAction | A, item?: unknown): void {
     switch (action) {
       case "tap":
         if (item === "주소") this.once(() => this.searchAddress());

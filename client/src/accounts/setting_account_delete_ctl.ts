@@ -9,6 +9,7 @@ import {
   type AccountDeps,
   SettingAccountCtl as AccountSettingsCtl,
   accountDeps,
+  type SettingAccountAction,
 } from "./setting_account_ctl";
 
 const DELETE_TEXTS = {
@@ -17,7 +18,7 @@ const DELETE_TEXTS = {
   noAnswer: "응답을 확인할 수 없습니다",
 } as const;
 
-export class SettingAccountCtl extends AccountSettingsCtl {
+export class SettingAccountCtl extends AccountSettingsCtl<"account_delete"> {
   constructor(deps: AccountDeps = accountDeps()) {
     super(deps);
   }
@@ -33,7 +34,11 @@ export class SettingAccountCtl extends AccountSettingsCtl {
     await super.init();
   }
 
-  override onAction(name: string, action: string, item?: unknown): void {
+  override onAction(
+    name: string,
+    action: SettingAccountAction | "account_delete",
+    item?: unknown,
+  ): void {
     if (action === "account_delete") this.once(() => this.deleteAccount());
     else super.onAction(name, action, item);
   }
