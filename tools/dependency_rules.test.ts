@@ -14,7 +14,7 @@ async function violations(): Promise<Violation[]> {
   const cwd = process.cwd();
   process.chdir(fixture);
   try {
-    const result = await cruise(["client/src"], {
+    const result = await cruise(["client/src", "server/src"], {
       validate: true,
       ruleSet: { forbidden: rules.forbidden },
       doNotFollow: { path: "node_modules" },
@@ -84,5 +84,11 @@ describe("dependency rules", () => {
     expect(edgesOf("lazy-cycles-only-from-the-screen-table")).toEqual([
       `${src("shell/lazy_first.ts")} -> ${src("shell/lazy_second.ts")}`,
     ]);
+  });
+
+  it("refuse an import cycle in the service, but not one of type-only imports", () => {
+    const cycles = found.filter((v) => v.rule === "no-server-cycles").map((v) => v.from);
+    expect(cycles).toHaveLength(1);
+    expect(cycles[0]).toMatch(/^server\/src\/(ping|pong)\.ts$/);
   });
 });
