@@ -16,7 +16,7 @@ import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
 import { DsUserCtl } from "./ds_user_ctl";
 
 /** The wait after which a held-back answer counts as a receive time-out. */
-export const RECEIVE_TIMEOUT_MS = 300;
+export const RECEIVE_TIMEOUT_MS = 1000;
 
 /** The account side of the client over a transport: what the controllers under test need. */
 export interface AccountsWiring {

@@ -62,9 +62,10 @@ describe("FetchHttpClient", () => {
           clearInterval(tick);
           res.end("end");
         }
-      }, 60);
+      }, 250);
     });
-    const client = new FetchHttpClient({ connectTimeoutMs: 1000, receiveTimeoutMs: 300 });
+    // The whole body takes twice the receive time-out; each gap is a quarter of it.
+    const client = new FetchHttpClient({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
     const response = await client.get(server.url);
     expect(response.body).toBe("0,1,2,3,4,5,6,7,end");
   });
