@@ -33,6 +33,8 @@ export default defineConfig({
           exclude: ["**/*.screen.test.*", "**/node_modules/**"],
           setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
+          // Seeding a database in a suite's set-up takes seconds on a busy machine.
+          hookTimeout: 30000,
         },
       },
       {
