@@ -87,7 +87,10 @@ export const NAVI_TARGETS = {
     "push",
     async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
   ),
-  BeanSettingSUB: notReady("push"),
+  BeanSettingSUB: screen(
+    "push",
+    async () => (await import("../settings/bean_setting_sub")).buildBeanSettingSUB,
+  ),
   AgnecySettingSUB: screen(
     "push",
     async () => (await import("../managers/agnecy_setting_sub")).buildAgnecySettingSUB,

@@ -1,0 +1,100 @@
+// The bin measurement summary settings: which figures the bin detail shows, saved as a whole.
+import { observable, runInAction } from "mobx";
+import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
+import type { BeanButton } from "../accounts/register_records";
+import { DataErrorException } from "../api/exceptions";
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
+import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+
+export const BEAN_SETTING_INSTANCE = "빈측정요약_설정";
+
+export type BeanSettingAction = "bottom_menu_tap";
+
+export interface BeanSettingDeps {
+  util?: DsRegisterUtilCtl;
+  confirm?: () => Promise<DlgResult>;
+  pop?: () => void;
+}
+
+export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
+  readonly lists: BeanButton[] = observable.array([], { deep: false });
+  /** True from "확인" until its dialog and save are over: a second tap does nothing. */
+  private busy = false;
+  private readonly util: DsRegisterUtilCtl;
+  private readonly confirm: () => Promise<DlgResult>;
+  private readonly pop: () => void;
+
+  constructor(deps: BeanSettingDeps = {}) {
+    super();
+    this.util = deps.util ?? CtlStore.put(DsRegisterUtilCtl);
+    this.confirm = deps.confirm ?? (() => DlgHelper.showDG("빈측정요약_저장"));
+    this.pop = deps.pop ?? (() => appNavigator.pop());
+  }
+
+  static get to(): BeanSettingCtl {
+    return CtlStore.find(BeanSettingCtl);
+  }
+
+  async init(): Promise<void> {
+    try {
+      const buttons = await this.util.fetchBeanSummarySetting();
+      runInAction(() => {
+        this.lists.splice(0, this.lists.length, ...buttons);
+      });
+      this.update();
+    } catch (e) {
+      if (!AppHelper.showTransportFailure(e)) throw e;
+    }
+  }
+
+  /** Flips the first entry of that name; nothing is sent. */
+  select(button: BeanButton): void {
+    const at = this.lists.findIndex((b) => b.buttonName === button.buttonName);
+    const entry = this.lists[at];
+    if (entry) {
+      runInAction(() => {
+        this.lists[at] = entry.copyWith({ status: !(entry.status ?? false) });
+      });
+    }
+    this.update();
+  }
+
+  onAction(_name: string, action: BeanSettingAction, item?: unknown): void {
+    if (action !== "bottom_menu_tap") return;
+    if (item === 1) this.pop();
+    else if (item === 0) this.save().catch((e: unknown) => log("[ BEAN SETTING ] ", e));
+  }
+
+  async save(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if ((await this.confirm()) !== "ok") return;
+      try {
+        await this.util.actBeanSummarySetting([...this.lists]);
+      } catch (e) {
+        this.report(e);
+        return;
+      }
+      AppHelper.showMessage("빈 측정 요약 저장 되었습니다.");
+      this.pop();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private report(e: unknown): void {
+    if (e instanceof DataErrorException) {
+      AppHelper.showMessage(`빈 측정 요약 저장 실폐: ${e.message} `, "long");
+    } else if (isTransportError(e)) {
+      if (isReceiveTimeout(e)) AppHelper.showMessage(TIMEOUT_TEXT);
+    } else {
+      AppHelper.showMessage("빈 측정 요약 저장 실폐했습니다. ", "long");
+    }
+  }
+}
