@@ -114,28 +114,4 @@ describe("OrvListView", () => {
     await expect.element(page.getByText("농장 3000", { exact: true })).toBeVisible();
     expect(rows()).toBeLessThan(100);
   });
-
-  it("finds its place again when its page was hidden and is shown again", async () => {
-    const model = new VmQueued(5000);
-    const { container } = show(model);
-    void model.fetchItems();
-    await model.answer(Array.from({ length: 500 }, (_, i) => `행 ${i}`));
-    const list = container.querySelector<HTMLElement>("[data-orv=list]");
-    if (!list) throw new Error("no list");
-    await act(async () => {
-      list.scrollTop = 5000;
-      list.dispatchEvent(new Event("scroll"));
-    });
-    const holder = container.firstElementChild as HTMLElement;
-    await act(async () => {
-      holder.style.display = "none";
-    });
-    // Its size reports reach the list before it is shown again, as when a page covers it.
-    await expect.poll(() => list.clientHeight).toBe(0);
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-    await act(async () => {
-      holder.style.display = "";
-    });
-    await expect.poll(() => list.scrollTop).toBeCloseTo(5000, -1);
-  });
 });

@@ -31,20 +31,16 @@ const NO_ITEM_TEXT = textClass(baseStyle);
  */
 const offsets = new WeakMap<object, number>();
 
-/** Each drawn row's last real height: a row on a hidden page measures 0. */
-const heights = new WeakMap<Element, number>();
-
 /**
  * A row's height, but never the 0 of a hidden page: taking it would shrink the list to nothing
- * while another page covers it, and the list would come back scrolled to the top.
+ * while another page covers it, and the list would come back elsewhere. A row (re)made while
+ * hidden keeps the height the list last knew for its place.
  */
 const measureRow: typeof measureElement = (element, entry, instance) => {
   const height = measureElement(element, entry, instance);
-  if (height > 0) {
-    heights.set(element, height);
-    return height;
-  }
-  return heights.get(element) ?? dp(ROW_ESTIMATE);
+  if (height > 0) return height;
+  const known = instance.measurementsCache[instance.indexFromElement(element)]?.size;
+  return known ?? dp(ROW_ESTIMATE);
 };
 
 export function defalutProgressIndicator(): ReactNode {
