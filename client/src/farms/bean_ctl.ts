@@ -46,6 +46,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   chartUrl: string;
   /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
   refreshing = false;
+  /** The range the chart and the table show: the last one applied, not the buttons' choice. */
+  private shown: { start: Date; end: Date };
 
   readonly beans: DsFarmBeanCtl;
   private readonly open: OpenScreen;
@@ -57,6 +59,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     const now = (deps.now ?? (() => new Date()))();
     this.startDate = now;
     this.endDate = now;
+    this.shown = { start: now, end: now };
     this.chartUrl = `${settings.serviceHost}/api/v4/getChart.php?bid=&type=${this.type}`;
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
     this.open = deps.open ?? openScreen;
@@ -90,12 +93,21 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     });
   }
 
+  /**
+   * Whether the end day lies before the start day. Days, not moments: a picked day is its
+   * midnight while the opening range keeps the time of day, and equal days are a valid range.
+   */
+  rangeReversed(): boolean {
+    return isoDay(this.endDate) < isoDay(this.startDate);
+  }
+
   /** The detail, then the last seven days of readings and their chart. */
   async init(): Promise<void> {
     this.beans.setLoading(true);
     try {
       await this.beans.fetch(this.item.seq);
       this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
+      this.shown = { start: this.startDate, end: this.endDate };
       await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
       this.reLoad(this.item.seq ?? "");
       log("[ CHART ] ", this.chartUrl);
@@ -118,6 +130,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   async reloadRange(): Promise<void> {
     this.beans.setLoading(true);
     this.beans.update();
+    this.shown = { start: this.startDate, end: this.endDate };
     try {
       await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
       this.reLoad(this.item.seq ?? "");
@@ -129,15 +142,22 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     }
   }
 
-  /** Pull to refresh: detail and readings of the shown range, kept on screen meanwhile. */
+  /**
+   * Pull to refresh: detail and readings of the shown range (dates picked but not applied stay
+   * on their buttons only), kept on screen meanwhile.
+   */
   async refresh(): Promise<void> {
     runInAction(() => {
       this.refreshing = true;
     });
+    const { start, end } = this.shown;
     try {
       await this.beans.fetch(this.item.seq);
-      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
-      this.reLoad(this.item.seq ?? "");
+      await this.beans.fetchStock(this.item.seq, end, start);
+      const url = chartAddress(this.item.seq ?? "", this.type, start, end);
+      runInAction(() => {
+        this.chartUrl = url;
+      });
     } catch (e) {
       if (!AppHelper.showTransportFailure(e)) log("[ BEAN ] ", e);
     } finally {

@@ -104,7 +104,7 @@ const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; pag
       .catch((e: unknown) => log("[ DATE ] ", e));
   };
   const apply = () => {
-    if (ctl.endDate.getTime() < ctl.startDate.getTime()) {
+    if (ctl.rangeReversed()) {
       AppHelper.showMessage(RANGE_ERROR_TEXT);
       return;
     }

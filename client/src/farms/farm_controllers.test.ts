@@ -178,6 +178,38 @@ describe("BeanCtl", () => {
     expect(popped).toBe(target ? 0 : 1);
   });
 
+  it.each([
+    ["the start's own day", new Date(2024, 1, 28), false],
+    ["the day before the start", new Date(2024, 1, 27), true],
+  ])("an end picked on %s: refused %s", async (_, end, refused) => {
+    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    await ctl.init();
+    // the opening start keeps the time of day; a picked day is its midnight
+    ctl.setEndDate(end);
+    expect(ctl.rangeReversed()).toBe(refused);
+  });
+
+  it("refreshes the applied range, not dates only picked", async () => {
+    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    await ctl.init();
+    const chart = ctl.chartUrl;
+    ctl.setStartDate(new Date(2024, 2, 1));
+    await ctl.refresh();
+    expect(bed.server.lastFields().sdt).toBe("2024-02-28");
+    expect(ctl.chartUrl).toBe(chart);
+    await ctl.reloadRange();
+    ctl.setStartDate(new Date(2024, 2, 4));
+    await ctl.refresh();
+    expect(bed.server.lastFields().sdt).toBe("2024-03-01");
+    expect(new URL(ctl.chartUrl).searchParams.get("sdt1")).toBe("2024-03-01");
+  });
+
   it("writes the range days into the chart address", () => {
     expect(
       chartAddress("17", "mass", new Date(2024, 1, 28, 23, 59), new Date(2024, 2, 5, 0, 1)),
