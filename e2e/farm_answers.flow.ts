@@ -194,12 +194,13 @@ test("an administrator opens a farm from his favourites and sees the same farm s
 }) => {
   await logIn(page, "admin@example.com");
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
-  const favourite = service.db
+  const [favourite, other] = service.db
     .prepare(
       `SELECT f.owner_id AS id, f.farm_name AS name FROM favorites v JOIN farms f ON f.seq = v.farm_seq
-        WHERE v.account_id = ? ORDER BY v.farm_seq LIMIT 1`,
+        WHERE v.account_id = ? ORDER BY v.farm_seq LIMIT 2`,
     )
-    .get("admin@example.com") as { id: string; name: string };
+    .all("admin@example.com") as { id: string; name: string }[];
+  if (!favourite || !other) throw new Error("the seed gives the administrator two favourites");
   await page
     .locator('[data-part="즐겨찾기_메인_리스트"]')
     .getByText(favourite.name, { exact: true })
@@ -211,4 +212,25 @@ test("an administrator opens a farm from his favourites and sees the same farm s
   await expectAccessible(page, "a manager's farm home");
   await openFirstBin(page);
   await expect(binScreen(page).locator('[data-part="빈정보_개요"]')).toBeVisible();
+
+  // back home, he opens another farm whose first load fails: the farm seen before is not shown
+  await page.getByRole("button", { name: "빈리스트" }).click();
+  await expect(farmScreen(page)).toBeVisible();
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await expect(homeScreen(page)).toBeVisible();
+  await fault(service, { mode: "viewFarmBinMainList", count: 1, status: 500 });
+  await page
+    .locator('[data-part="즐겨찾기_메인_리스트"]')
+    .getByText(other.name, { exact: true })
+    .click();
+  const screen = farmScreen(page);
+  await expect(page.locator("[data-page=농장]").getByText(other.name).first()).toBeVisible();
+  await expect(screen.locator('[data-part="그룹_빈_그리드"]')).toBeAttached();
+  await expect(screen.locator('[data-part="그룹_빈_그리드"] ion-spinner')).toHaveCount(0);
+  await expect(screen.locator('[data-count="all"]')).toHaveText("전체 : 0");
+  await expect(screen.locator("[data-bean-card]")).toHaveCount(0);
+  await expectAccessible(page, "a farm whose first load failed");
+  // and goes on: the count tap loads this farm's bins
+  await screen.locator('[data-count="all"]').click();
+  await expectCards(page, await mainList(page, other.id, "0"));
 });

@@ -25,11 +25,13 @@ export class DsFarmCtl extends Ctl {
   loading = false;
   /** The last answer received; never cleared. */
   farm: Farm | undefined = undefined;
+  /** The ID of the farm `farm` belongs to. */
+  farmId: string | undefined = undefined;
 
   /** The API service; the registry's when none is given. */
   constructor(private readonly apiService?: ApiService) {
     super();
-    makeObservable(this, { loading: observable, farm: observableRef });
+    makeObservable(this, { loading: observable, farm: observableRef, farmId: observable });
   }
 
   static get to(): DsFarmCtl {
@@ -57,6 +59,7 @@ export class DsFarmCtl extends Ctl {
       const farm = Farm.fromJson(answer);
       runInAction(() => {
         this.farm = farm;
+        this.farmId = id;
       });
       return farm;
     } finally {

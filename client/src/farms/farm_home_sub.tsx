@@ -29,7 +29,13 @@ function farmParts(ctl: FarmCtl): ViewPieces[] {
     new WeatherPART(ctl.weather, () => ctl.farm?.farmInfo?.address),
     new MenuRectCardPART("그룹설정_메뉴", FARM_INSTANCE, ctl),
     new MenuRectCardPART("리로딩_메뉴", FARM_INSTANCE, ctl),
-    new GridViewPART("그룹_빈_그리드", FARM_INSTANCE, ctl.farms, () => ctl.refreshing),
+    new GridViewPART(
+      "그룹_빈_그리드",
+      FARM_INSTANCE,
+      ctl.farms,
+      () => ctl.farmList?.id,
+      () => ctl.refreshing,
+    ),
   ];
 }
 

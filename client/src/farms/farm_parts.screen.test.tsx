@@ -22,8 +22,9 @@ function grid(json: unknown) {
   const farms = new DsFarmCtl();
   runInAction(() => {
     farms.farm = Farm.fromJson(json);
+    farms.farmId = "F1";
   });
-  return render(<>{new GridViewPART("그룹_빈_그리드", "농장", farms).view()}</>);
+  return render(<>{new GridViewPART("그룹_빈_그리드", "농장", farms, () => "F1").view()}</>);
 }
 
 const GROUP = {

@@ -81,6 +81,8 @@ export interface GridBodyProps {
   name: string;
   /** Keeps the held farm on screen while a refresh runs. */
   keepWhileLoading: () => boolean;
+  /** The screen's farm: bins the data controller holds for another farm are not drawn. */
+  farmId: () => string | undefined;
 }
 
 export const GridBody = observer(function GridBody({
@@ -88,6 +90,7 @@ export const GridBody = observer(function GridBody({
   page,
   name,
   keepWhileLoading,
+  farmId,
 }: GridBodyProps) {
   farms.watch();
   if (farms.loading && !keepWhileLoading()) {
@@ -97,8 +100,10 @@ export const GridBody = observer(function GridBody({
       </div>
     );
   }
-  const groups = farms.farm?.binInfo ?? [];
-  const openable = (farms.farm?.farmInfo?.allCnt ?? 0) > 0;
+  // After a failed fetch the controller still holds the farm opened before; not this one's.
+  const farm = farms.farmId === farmId() ? farms.farm : undefined;
+  const groups = farm?.binInfo ?? [];
+  const openable = (farm?.farmInfo?.allCnt ?? 0) > 0;
   return (
     <div data-part={name}>
       {groups.map((group, i) =>
@@ -114,6 +119,7 @@ export class GridViewPART implements ViewPieces {
     /** Instance name of the screen's controller. */
     readonly page: string,
     readonly farms: DsFarmCtl,
+    readonly farmId: () => string | undefined,
     readonly keepWhileLoading: () => boolean = () => false,
   ) {}
 
@@ -125,6 +131,7 @@ export class GridViewPART implements ViewPieces {
         page={this.page}
         name={this.name}
         keepWhileLoading={this.keepWhileLoading}
+        farmId={this.farmId}
       />
     );
   }
