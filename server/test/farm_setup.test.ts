@@ -336,6 +336,41 @@ describe("bin groups", () => {
     expect(await setup({ id: OWNER, ...fields })).toEqual({ msg: code });
   });
 
+  it("keeps a group name as typed: a trailing blank makes another group", async () => {
+    const bin = addBin(w.db, farmSeq, {});
+    addGroup(w.db, farmSeq, "1동");
+    expect(await setup({ mode: "regGroup", id: OWNER, groupName: "1동 " })).toEqual({ msg: "ok" });
+    expect(
+      await setup({ mode: "modBinGroup", id: OWNER, binCode: bin, groupName: "1동 " }),
+    ).toEqual({ msg: "ok" });
+    const list = (await setup({ id: OWNER, mode: "viewGroupList" })) as {
+      groupNameList: Array<{ groupName: string }>;
+      groupData: Array<{ group: string }>;
+    };
+    expect(list.groupNameList.map((g) => g.groupName)).toEqual(["1동", "1동 "]);
+    expect(list.groupData.map((b) => b.group)).toEqual(["1동 "]);
+  });
+
+  it.each([
+    ["regGroup", { mode: "regGroup", groupName: "남의동" }],
+    ["modBinGroup", { mode: "modBinGroup", binCode: 0, groupName: "" }],
+    ["delGroup", { mode: "delGroup", groupName: "A동", seq: 0 }],
+  ])("refuses %s with another farm's id and changes nothing", async (_mode, fields) => {
+    const theirs = addFarm(w.db, `group-${String(fields.mode)}@tevo.kr`);
+    const group = addGroup(w.db, theirs, "A동");
+    const bin = addBin(w.db, theirs, { group });
+    const form = { ...fields, id: `group-${String(fields.mode)}@tevo.kr` };
+    if ("seq" in form) form.seq = group;
+    if ("binCode" in form) form.binCode = bin;
+    const all = () => [
+      w.db.prepare("SELECT seq, name FROM bin_groups ORDER BY seq").all(),
+      w.db.prepare("SELECT seq, group_seq FROM bins ORDER BY seq").all(),
+    ];
+    const before = all();
+    expect(await setup(form)).toEqual({ msg: "err_auth" });
+    expect(all()).toEqual(before);
+  });
+
   it("keeps the groups of another farm out of reach", async () => {
     const theirs = addGroup(w.db, farmSeq, "A동");
     expect(

@@ -44,9 +44,10 @@ const groupData = (b: BinGroupRow) => ({
   group: b.groupName ?? "",
 });
 
+// Names are kept as typed: "1동" and "1동 " are two groups, as the screen compares them.
 function groupName(ctx: CommandContext): string {
-  const name = ctx.fields.required("groupName", { max: 20 }).trim();
-  if (name === "") ctx.fields.reject();
+  const name = ctx.fields.required("groupName", { max: 20 });
+  if (name.trim() === "") ctx.fields.reject();
   return name;
 }
 
@@ -100,9 +101,9 @@ export default defineCommands("MCsetup", {
     run: (ctx) => {
       const farm = currentFarm(ctx, INVALID);
       const binSeq = ctx.fields.int("binCode", { min: 1 });
-      const name = (ctx.fields.optional("groupName", { max: 20 }) ?? "").trim();
+      const name = ctx.fields.optional("groupName", { max: 20 }) ?? "";
       let groupSeq: number | null = null;
-      if (name !== "") {
+      if (name.trim() !== "") {
         const group = sql<{ seq: number }>(
           ctx.db,
           "SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?",

@@ -1,0 +1,138 @@
+// The bin groups of the farm being viewed: the lists, and adding, assigning and deleting groups.
+// Every command names that farm; every operation notifies the views however it ends.
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
+import { type ApiMode, commandAddress } from "../api/commands";
+import { DataErrorException } from "../api/exceptions";
+import type { Json, JsonObject } from "../api/record_kit";
+import { Ctl } from "../core/ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { serviceRegistry } from "../core/service_registry";
+import {
+  BeanGrpDelete,
+  BeanGrpList,
+  type GroupBeanList,
+  type GroupData,
+} from "./group_records";
+
+function answerObject(answer: Json): JsonObject | undefined {
+  return typeof answer === "object" && answer !== null && !Array.isArray(answer)
+    ? answer
+    : undefined;
+}
+
+export interface DsBeanGroupDeps {
+  api?: ApiService;
+  /** The farm being viewed; the farm home set it. */
+  farmId?: () => string | undefined;
+}
+
+export class DsBeanGroupCtl extends Ctl {
+  beanGrpList: BeanGrpList | undefined = undefined;
+  groupBeans: ReadonlyArray<GroupBeanList | undefined> | undefined = undefined;
+
+  constructor(private readonly deps: DsBeanGroupDeps = {}) {
+    super();
+    makeObservable(this, { beanGrpList: observableRef, groupBeans: observableRef });
+  }
+
+  static get to(): DsBeanGroupCtl {
+    return CtlStore.find(DsBeanGroupCtl);
+  }
+
+  private get api(): ApiService {
+    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+  }
+
+  private get farmId(): string | undefined {
+    return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
+  }
+
+  private async notifying<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } finally {
+      this.update();
+    }
+  }
+
+  private send(
+    mode: ApiMode,
+    op: "read" | "insert" | "update" | "delete",
+    fields: Record<string, FormValue> = {},
+  ): Promise<Json> {
+    const form =
+      op === "read" ? { id: this.farmId, mode, ...fields } : { mode, id: this.farmId, ...fields };
+    return this.api[op](commandAddress(mode), form);
+  }
+
+  /** Every group and every bin's group; any answer object is taken. */
+  fetch(): Promise<BeanGrpList | undefined> {
+    return this.notifying(async () => {
+      const object = answerObject(await this.send("viewGroupList", "read"));
+      if (object === undefined) return undefined;
+      const list = BeanGrpList.fromJson(object);
+      runInAction(() => {
+        this.beanGrpList = list;
+      });
+      return list;
+    });
+  }
+
+  /** The groups with their bins; only an "ok" answer replaces what is held. */
+  fetchGroup(): Promise<ReadonlyArray<GroupBeanList | undefined> | undefined> {
+    return this.notifying(async () => {
+      const object = answerObject(await this.send("viewGroup", "read"));
+      if (object === undefined) return [];
+      if (object.msg !== "ok") return undefined;
+      const groups = BeanGrpDelete.fromJson(object).groupBeanList;
+      log("[ Group Bean ] ", String(groups));
+      runInAction(() => {
+        this.groupBeans = groups;
+      });
+      return groups;
+    });
+  }
+
+  /** Shows the bin in its new group at once, before the service is told. */
+  assign(item: GroupData): boolean {
+    const list = this.beanGrpList;
+    const rows = list?.groupData;
+    const at = rows ? rows.findIndex((row) => row?.binCode === item.binCode) : -1;
+    if (!list || !rows || at < 0) return false;
+    const changed = [...rows];
+    changed[at] = item;
+    runInAction(() => {
+      this.beanGrpList = list.copyWith({ groupData: changed });
+    });
+    this.update();
+    return true;
+  }
+
+  /** The answer is not examined: the caller fetches again to see the outcome. */
+  actInsert(groupName: string): Promise<void> {
+    return this.notifying(async () => {
+      await this.send("regGroup", "insert", { groupName });
+    });
+  }
+
+  actUpdate(data: GroupData): Promise<void> {
+    return this.notifying(async () => {
+      await this.send("modBinGroup", "update", { binCode: data.binCode, groupName: data.group });
+    });
+  }
+
+  actDelete(group: GroupBeanList): Promise<GroupBeanList | undefined> {
+    return this.notifying(async () => {
+      const answer = answerObject(
+        await this.send("delGroup", "delete", { groupName: group.groupName, seq: group.seq }),
+      );
+      if (answer?.msg === "ok") return group;
+      if (answer?.msg === "err") throw new DataErrorException("필수데이타 빈값");
+      if (answer?.msg === "err01") throw new DataErrorException("삭제 오류");
+      return undefined;
+    });
+  }
+}
