@@ -10,12 +10,7 @@ import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
-import {
-  BeanGrpDelete,
-  BeanGrpList,
-  type GroupBeanList,
-  type GroupData,
-} from "./group_records";
+import { BeanGrpDelete, BeanGrpList, type GroupBeanList, type GroupData } from "./group_records";
 
 function answerObject(answer: Json): JsonObject | undefined {
   return typeof answer === "object" && answer !== null && !Array.isArray(answer)
@@ -111,10 +106,10 @@ export class DsBeanGroupCtl extends Ctl {
     return true;
   }
 
-  /** The answer is not examined: the caller fetches again to see the outcome. */
-  actInsert(groupName: string): Promise<void> {
+  /** The answer's status; the caller fetches again to see the outcome. */
+  actInsert(groupName: string): Promise<Json | undefined> {
     return this.notifying(async () => {
-      await this.send("regGroup", "insert", { groupName });
+      return answerObject(await this.send("regGroup", "insert", { groupName }))?.msg;
     });
   }
 

@@ -1,14 +1,20 @@
-// The settings lists, chosen by the part's name: the bins with their alarm switch.
+// The settings lists, chosen by the part's name: the bins with their alarm switch, each bin with
+// its group's drop-down, and the groups with their bins.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
+import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
-import { b1, textClass } from "../kit/sty_global";
+import { b1, textClass, wb1, withColor } from "../kit/sty_global";
 import { noItemWaring } from "../managers/orv_list_view";
+import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
+import type { GroupData } from "./group_records";
 import css from "./setting_alarm.module.css";
-import type { VmAlarm } from "./vm_alarm";
+import { VmAlarm } from "./vm_alarm";
 
 const NAME = textClass(b1);
+const GROUP_NAME = textClass(wb1);
+const DELETE = textClass(withColor(b1, palette.redText));
 
 const AlarmList = observer(function AlarmList({
   part,
@@ -43,17 +49,123 @@ const AlarmList = observer(function AlarmList({
   );
 });
 
+function AssignRow({
+  part,
+  bin,
+  names,
+}: {
+  part: ListViewSettingPART;
+  bin: GroupData;
+  names: readonly string[];
+}) {
+  const group = bin.group ?? "";
+  const at = group === "" ? -1 : names.indexOf(group);
+  const label = `${bin.binName ?? ""} 그룹`;
+  return (
+    <div className={css.assignRow} data-group-bin={bin.binName ?? ""}>
+      <select
+        aria-label={label}
+        className={css.groupSelect}
+        data-empty={at < 0 ? "true" : "false"}
+        value={at < 0 ? "hint" : String(at)}
+        onChange={(e) => {
+          const name = names[Number(e.target.value)];
+          if (name === undefined) return;
+          reportAction(part.getitID, part.name, "select_tap", bin.copyWith({ group: name }));
+        }}
+      >
+        {at < 0 ? (
+          <option value="hint" disabled hidden>
+            선택하세요
+          </option>
+        ) : null}
+        {names.map((name, i) => (
+          <option key={`${i}:${name}`} value={String(i)}>
+            {name}
+          </option>
+        ))}
+      </select>
+      <span className={`${css.binBox} ${NAME}`}>{bin.binName ?? ""}</span>
+    </div>
+  );
+}
+
+const AssignList = observer(function AssignList({
+  part,
+  groups,
+}: {
+  part: ListViewSettingPART;
+  groups: DsBeanGroupCtl;
+}) {
+  groups.watch();
+  const list = groups.beanGrpList;
+  if (!list) return null;
+  const names = (list.groupNameList ?? []).map((g) => g?.groupName ?? "");
+  return (
+    <div data-part={part.name} className={css.list}>
+      {(list.groupData ?? []).map((bin, i) =>
+        bin ? (
+          <AssignRow key={`${i}:${bin.binCode ?? ""}`} part={part} bin={bin} names={names} />
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+const GroupList = observer(function GroupList({
+  part,
+  groups,
+}: {
+  part: ListViewSettingPART;
+  groups: DsBeanGroupCtl;
+}) {
+  groups.watch();
+  const list = groups.groupBeans;
+  if (!list) return null;
+  return (
+    <div data-part={part.name} className={css.list}>
+      {list.map((group, i) =>
+        group ? (
+          <div key={`${i}:${group.seq ?? ""}`} data-group={group.groupName ?? ""}>
+            <button
+              type="button"
+              className={css.groupRow}
+              onClick={() => reportAction(part.getitID, part.name, "tap", group)}
+            >
+              <span className={GROUP_NAME}>{group.groupName ?? ""}</span>
+              <span className={`${css.delete} ${DELETE}`}>삭제</span>
+            </button>
+            <div className={css.groupBins}>
+              {(group.groupData ?? []).map((bin, j) => (
+                <span key={`${j}:${bin?.binCode ?? ""}`} className={`${css.groupBin} ${NAME}`}>
+                  {bin?.binName ?? ""}
+                </span>
+              ))}
+            </div>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
 export class ListViewSettingPART implements ViewPieces {
   constructor(
     /** Instance name of the controller the rows report to. */
     readonly getitID: string,
-    readonly alarms: VmAlarm | undefined,
+    /** The alarm list model, or the groups' data controller. */
+    readonly model: VmAlarm | DsBeanGroupCtl,
     public name = "",
   ) {}
 
   view(): ReactNode {
-    if (this.name === "세팅알림_리스트" && this.alarms) {
-      return <AlarmList part={this} model={this.alarms} />;
+    const model = this.model;
+    if (this.name === "세팅알림_리스트" && model instanceof VmAlarm) {
+      return <AlarmList part={this} model={model} />;
+    }
+    if (model instanceof DsBeanGroupCtl) {
+      if (this.name === "빈그룹설정_리스트") return <AssignList part={this} groups={model} />;
+      if (this.name === "빈그룹_리스트") return <GroupList part={this} groups={model} />;
     }
     return null;
   }

@@ -21,11 +21,6 @@ function screen<P extends unknown[]>(
   return { show, screen: load };
 }
 
-/** A screen not built yet: opening it shows the "not ready" notice. `P` is its arguments. */
-function notReady<P extends unknown[] = []>(show: ScreenEntry<P>["show"]): ScreenEntry<P> {
-  return { show };
-}
-
 // The login screen replaces the current one; every other target is pushed. The splash and network
 // screens are reached by their named routes only.
 export const NAVI_TARGETS = {
@@ -78,7 +73,10 @@ export const NAVI_TARGETS = {
     async () => (await import("../farms/bean_edit_sub")).buildBeanModiSUB,
   ),
   BeanAddSUB: screen("push", async () => (await import("../farms/bean_edit_sub")).buildBeanAddSUB),
-  BeanGrpTABSUB: notReady("push"),
+  BeanGrpTABSUB: screen(
+    "push",
+    async () => (await import("../settings/bean_grp_tab_sub")).buildBeanGrpTABSUB,
+  ),
   SettingAlarmSUB: screen(
     "push",
     async () => (await import("../settings/setting_alarm_sub")).buildSettingAlarmSUB,

@@ -1,0 +1,211 @@
+// The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
+// and the groups tab's (deleting a group).
+import { makeObservable, observable, runInAction } from "mobx";
+import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { FocusNode, TextEditingController } from "../accounts/fields/text_controller";
+import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
+import { log } from "../core/log";
+import { appNavigator } from "../core/navigator";
+import { FarmCtl } from "../farms/farm_ctl";
+import { setActionIndex } from "../kit/action_index";
+import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
+import { AppHelper } from "../kit/helper_app";
+import { showAddGroupDialog } from "./add_group_dialog";
+import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
+import { GroupBeanList, GroupData } from "./group_records";
+
+export const GRP_TAB = "빈그룹_설정";
+export const GRP_LIST = "빈그룹설정_리스트";
+export const GRP_MANAGE = "빈그룹설정_관리_리스트";
+
+export const GROUP_EMPTY = "그룹명을 입력해 주세요";
+export const GROUP_TAKEN = "중복되는 그룹명 입니다";
+
+/** The assignment tab: every bin with its group. */
+export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
+  readonly dsBeanGroupCtl: DsBeanGroupCtl;
+
+  constructor(groups?: DsBeanGroupCtl) {
+    super();
+    this.dsBeanGroupCtl = groups ?? CtlStore.put(DsBeanGroupCtl);
+  }
+
+  static get to(): SettingBeanGrpCtl {
+    return CtlStore.find(SettingBeanGrpCtl);
+  }
+
+  async init(): Promise<void> {
+    await this.dsBeanGroupCtl.fetch();
+    this.update();
+  }
+
+  onAction(_name: string, action: "select_tap", item?: unknown): void {
+    if (action !== "select_tap" || !GroupData.is(item)) return;
+    this.assign(item).catch((e: unknown) => log("[ 빈그룹 설정 ] ", e));
+  }
+
+  /** Shows the bin in its new group, tells the service, then lists what the service holds. */
+  async assign(item: GroupData): Promise<void> {
+    if (!this.dsBeanGroupCtl.assign(item)) return;
+    try {
+      await this.dsBeanGroupCtl.actUpdate(item);
+    } finally {
+      // Both tabs follow the service, also when the change was refused.
+      await this.dsBeanGroupCtl.fetch();
+      if (CtlStore.isRegistered(SettingBeanGrpManagerCtl)) await SettingBeanGrpManagerCtl.to.init();
+    }
+  }
+}
+
+export interface GrpManagerDeps {
+  confirmDelete?: (groupName: string | undefined) => Promise<DlgResult>;
+}
+
+/** The groups tab: each group with its bins; a tap on a group deletes it after asking. */
+export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
+  readonly dsBeanGroupCtl: DsBeanGroupCtl;
+  private busy = false;
+  private readonly confirmDelete: (groupName: string | undefined) => Promise<DlgResult>;
+
+  constructor(groups?: DsBeanGroupCtl, deps: GrpManagerDeps = {}) {
+    super();
+    this.dsBeanGroupCtl = groups ?? CtlStore.find(DsBeanGroupCtl);
+    this.confirmDelete =
+      deps.confirmDelete ?? ((name) => DlgHelper.showDG("빈그룹설정_삭제", name));
+  }
+
+  static get to(): SettingBeanGrpManagerCtl {
+    return CtlStore.find(SettingBeanGrpManagerCtl);
+  }
+
+  async init(): Promise<void> {
+    await this.dsBeanGroupCtl.fetchGroup();
+    this.update();
+  }
+
+  onAction(name: string, action: "tap", item?: unknown): void {
+    if (action !== "tap" || name !== "빈그룹_리스트" || !GroupBeanList.is(item)) return;
+    this.delete(item).catch((e: unknown) => log("[ 빈그룹 삭제 ] ", e));
+  }
+
+  async delete(group: GroupBeanList): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if ((await this.confirmDelete(group.groupName)) !== "ok") return;
+      try {
+        await this.dsBeanGroupCtl.actDelete(group);
+        AppHelper.showMessage(`${group.groupName ?? ""} 빈그룹 삭제`);
+        await this.dsBeanGroupCtl.fetchGroup();
+        if (CtlStore.isRegistered(SettingBeanGrpCtl)) await SettingBeanGrpCtl.to.init();
+      } catch (e) {
+        log("[ 빈그룹 삭제 ] ", String(e));
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+export interface BeanGrpTabDeps {
+  showAddDialog?: (ctl: BeanGrpTabCtl) => Promise<DlgResult>;
+  /** Leaving: the farm home shows the new grouping. */
+  refreshFarm?: () => Promise<void>;
+  pop?: () => void;
+}
+
+async function refreshFarmHome(): Promise<void> {
+  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.init(DsUserCtl.to.farmList?.id);
+}
+
+/** The frame: the "그룹 추가" button with its dialog, and the back arrow. */
+export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
+  groupValidStr = "";
+  readonly groupController = new TextEditingController();
+  readonly groupFocusNode = new FocusNode();
+  private busy = false;
+  private leaving = false;
+  private readonly deps: BeanGrpTabDeps;
+
+  constructor(deps: BeanGrpTabDeps = {}) {
+    super();
+    this.deps = deps;
+    makeObservable(this, { groupValidStr: observable });
+  }
+
+  static get to(): BeanGrpTabCtl {
+    return CtlStore.find(BeanGrpTabCtl);
+  }
+
+  private get groups(): DsBeanGroupCtl {
+    return CtlStore.find(DsBeanGroupCtl);
+  }
+
+  setGroupValidStr(message: string): void {
+    runInAction(() => {
+      this.groupValidStr = message;
+    });
+  }
+
+  /** The dialog's "확인": true when the name may be added. */
+  confirmAdd(): boolean {
+    const text = this.groupController.text;
+    if (text.length === 0) {
+      this.setGroupValidStr(GROUP_EMPTY);
+      return false;
+    }
+    const names = this.groups.beanGrpList?.groupNameList ?? [];
+    if (names.some((g) => g?.groupName === text)) {
+      this.setGroupValidStr(GROUP_TAKEN);
+      return false;
+    }
+    this.setGroupValidStr("");
+    return true;
+  }
+
+  onAction(_name: string, action: "bottom_menu_tap", item?: unknown): void {
+    if (action !== "bottom_menu_tap" || item !== 0) return;
+    this.addGroup().catch((e: unknown) => log("[ 그룹추가 ] ", e));
+  }
+
+  async addGroup(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      this.groupController.clear();
+      this.setGroupValidStr("");
+      const show = this.deps.showAddDialog ?? showAddGroupDialog;
+      if ((await show(this)) !== "ok") return;
+      try {
+        const name = this.groupController.text;
+        const msg = await this.groups.actInsert(name);
+        const manager = CtlStore.put(SettingBeanGrpManagerCtl);
+        await manager.init();
+        await SettingBeanGrpCtl.to.init();
+        // The service's refusal (a name too long or taken meanwhile) is no success.
+        if (msg !== "ok") throw new Error(msg === "err02" ? GROUP_TAKEN : "그룹명을 확인해 주세요");
+        setActionIndex(1);
+        AppHelper.showMessage("그룹을 추가 하였습니다");
+      } catch (e) {
+        AppHelper.showMessage(`그룹추가 오류: ${String(e)}`);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  override onAppbar(action: "back" | "more"): void {
+    if (action !== "back" || this.leaving) return;
+    this.leaving = true;
+    (this.deps.refreshFarm ?? refreshFarmHome)()
+      .catch((e: unknown) => log("[ 빈그룹 설정 ] ", e))
+      .finally(() => (this.deps.pop ?? (() => appNavigator.pop()))());
+  }
+
+  override onClose(): void {
+    this.groupController.dispose();
+    this.groupFocusNode.dispose();
+    super.onClose();
+  }
+}
