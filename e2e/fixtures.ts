@@ -2,7 +2,9 @@
 // build (and `baseURL` pointing at it), and, after the flow, the check that neither a password
 // (the demo one and every one a flow adds to `passwords`) nor an API key showed in a console
 // line, the service's log, the page's storage or the page, and that no password showed in a
-// requested address (the keys belong in the outside services' addresses).
+// requested address (the keys belong in the outside services' addresses); and that the page raised
+// no error: nothing uncaught, no unhandled rejection, no console error (React's included) beyond
+// what a flow allows with `allowPageErrors`.
 import { test as base, expect, type Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/src/testing";
 import { TEST_GOOGLE_API_KEY, TEST_OWM_APP_ID } from "./client_build";
@@ -27,9 +29,21 @@ export function clientDir(): string {
   return dir;
 }
 
+const allowances = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Lets a flow provoke an error on purpose: page errors matching one of the patterns do not fail
+ * it (e.g. the browser's "Failed to load resource" line for a request made while offline).
+ */
+export function allowPageErrors(page: Page, ...patterns: RegExp[]): void {
+  allowances.set(page, [...(allowances.get(page) ?? []), ...patterns]);
+}
+
 export const test = base.extend<{
   service: TestServer;
   consoleLines: string[];
+  /** The page's errors so far that no allowance explains; the flow fails unless it stays empty. */
+  pageErrors: string[];
   /** The passwords of the flow; a flow adds every password it types. */
   passwords: string[];
 }>({
@@ -52,16 +66,27 @@ export const test = base.extend<{
   consoleLines: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, consoleLines, passwords }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleLines, passwords, pageErrors }, use) => {
     const addresses: string[] = [];
-    const pageErrors: string[] = [];
-    page.on("console", (message) => consoleLines.push(message.text()));
-    page.on("pageerror", (error) => pageErrors.push(String(error)));
+    const problem = (text: string) => {
+      if (!(allowances.get(page) ?? []).some((pattern) => pattern.test(text)))
+        pageErrors.push(text);
+    };
+    page.on("console", (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === "error") problem(`console error: ${message.text()}`);
+    });
+    // Uncaught errors and, in Chromium, unhandled rejections.
+    page.on("pageerror", (error) => problem(`page error: ${error.stack ?? String(error)}`));
     // A password travels only in a request's body, never in an address.
     page.on("request", (request) => addresses.push(readable(request.url())));
     page.on("framenavigated", (frame) => addresses.push(readable(frame.url())));
     await use(page);
-    expect(pageErrors).toEqual([]);
+    expect(pageErrors, "errors on the page").toEqual([]);
     const leaked = leakedOf([...passwords, ...KEYS]);
     expect(consoleLines.flatMap(leaked)).toEqual([]);
     expect(addresses.flatMap(leakedOf(passwords))).toEqual([]);
