@@ -6,9 +6,9 @@ import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
 
 const registerScreen = (page: Page) => page.locator("[data-screen=RegisterUI]");
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function fault(server: TestServer, body: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${server.url}/__test/faults`, {
@@ -68,8 +68,9 @@ async function fillRegistration(
 ): Promise<{ address: string; zip: string }> {
   await screen.getByPlaceholder("아이디/전화번호 입력").fill(member.id);
   await screen.getByRole("button", { name: "중복확인" }).click();
-  await expect(toast(page, "사용 가능한 아이디 입니다")).toBeVisible();
+  await expect(page.getByText("사용 가능한 아이디 입니다", { exact: true })).toBeVisible();
   await expectAccessible(page, "registration with the ID check's answer");
+  await toastCloses(page, "사용 가능한 아이디 입니다");
   await screen.getByPlaceholder("비밀번호", { exact: true }).fill(member.password);
   await screen.getByPlaceholder("비밀번호 확인").fill(member.password);
   await screen.getByPlaceholder("이름", { exact: true }).fill(member.name);
@@ -111,6 +112,7 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expectAccessible(page, "registration notice");
   await done.getByRole("button", { name: "확인" }).click();
   await expect(registerScreen(page)).toHaveCount(0);
+  await expectScreenAnswers(page);
   expect(accountRow(service, NEW_MEMBER.id)).toEqual({
     name: NEW_MEMBER.name,
     phone: NEW_MEMBER.phone,
@@ -152,7 +154,7 @@ test("an ID that exists gets the ID check's answer, and the registration is refu
   // Any case of a taken ID is taken: IDs are e-mail addresses.
   await screen.getByPlaceholder("아이디/전화번호 입력").fill("farm@example.com");
   await screen.getByRole("button", { name: "중복확인" }).click();
-  await expect(toast(page, "이미 존재하는 아이디 입니다")).toBeVisible();
+  await toastCloses(page, "이미 존재하는 아이디 입니다");
   await screen.getByRole("button", { name: "가입하기" }).click();
   await expect(screen.getByText("아이디 줍복확인 해 주세요", { exact: true })).toBeVisible();
   await expectAccessible(page, "registration refused for the ID check");
@@ -210,7 +212,7 @@ test("a user changes his name and address and sees them on the my page", async (
   await expectAccessible(page, "save confirmation");
   // A double tap sends once.
   await confirm.getByRole("button", { name: "확인" }).dblclick();
-  await expect(toast(page, "사용자 정보를 수정 하였습니다")).toBeVisible();
+  await toastCloses(page, "사용자 정보를 수정 하였습니다");
   await expect(settingsScreen(page)).toHaveCount(0);
   await expect(myField(page, "이름")).toHaveText(name);
   await expect(myField(page, "주소")).toHaveText(picked.address);
@@ -233,7 +235,7 @@ test("a user changes his name and address and sees them on the my page", async (
     .getByRole("alertdialog", { name: "계정 수정" })
     .getByRole("button", { name: "확인" })
     .click();
-  await expect(page.getByText(/^사용자 정보 (수정 )?실퍠: /)).toBeVisible();
+  await toastCloses(page, /^사용자 정보 (수정 )?실퍠: /);
   await expect(settingsScreen(page)).toBeVisible();
   expect(accountRow(service, "farm@example.com")?.name).toBe(name);
   await page.getByRole("button", { name: "취소", exact: true }).click();
@@ -248,6 +250,7 @@ async function changePassword(page: Page, current: string, next: string): Promis
   await dialog.getByPlaceholder("비밀번호 확인").fill(next);
   await dialog.getByRole("button", { name: "확인" }).dblclick();
   await expect(dialog).toHaveCount(0);
+  await expectScreenAnswers(page);
 }
 
 test("a user changes his password and signs in with the new one only", async ({
@@ -270,17 +273,18 @@ test("a user changes his password and signs in with the new one only", async ({
   await expectAccessible(page, "password dialog with its message");
   await dialog.getByRole("button", { name: "취소" }).click();
   await expect(dialog).toHaveCount(0);
+  await expectScreenAnswers(page);
   expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(0);
 
   // The wrong current password changes nothing.
   await changePassword(page, "wrong-current-9", next);
-  await expect(page.getByText(/^패스워드 수정 실퍠: /)).toBeVisible();
+  await toastCloses(page, /^패스워드 수정 실퍠: /);
   const sent = page.waitForRequest((r) => r.postData()?.includes("changePw") === true);
   await changePassword(page, PASSWORD, next);
   const request = await sent;
   expect(request.headers()["content-type"]).toMatch(/^multipart\/form-data/);
   expect(request.postData()).toContain(next);
-  await expect(toast(page, "패스워드 수정 하였습니다")).toBeVisible();
+  await toastCloses(page, "패스워드 수정 하였습니다");
   await expect(settingsScreen(page)).toBeVisible();
   expect(service.logs.filter((line) => line.includes("changePw"))).toHaveLength(2);
 
@@ -288,9 +292,7 @@ test("a user changes his password and signs in with the new one only", async ({
   await page.getByRole("button", { name: "뒤로" }).last().click();
   await logOut(page);
   await logIn(page, "farm@example.com", PASSWORD);
-  await expect(
-    page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
-  ).toBeVisible();
+  await toastCloses(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
   await logIn(page, "farm@example.com", next);
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
 });
@@ -309,6 +311,7 @@ async function confirmDeletion(page: Page, password: string): Promise<void> {
   await dialog.getByPlaceholder("비밀번호 입력").fill(password);
   await dialog.getByRole("button", { name: "탈퇴하기" }).dblclick();
   await expect(dialog).toHaveCount(0);
+  await expectScreenAnswers(page);
 }
 
 test("a user deletes his account, lands on the login screen, cannot sign in and cannot take the ID again", async ({
@@ -338,6 +341,7 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   await confirmDeletion(page, "not-my-password");
   await expect(page.getByText(/^회원 탈퇴 실퍠: /)).toBeVisible();
   await expectAccessible(page, "deletion refused");
+  await toastCloses(page, /^회원 탈퇴 실퍠: /);
   await expect(deleteScreen(page)).toBeVisible();
   expect(accountRow(service, id)?.farm).toBe("행복농장");
 
@@ -350,13 +354,11 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   expect(accountRow(service, id)?.farm).toBeNull();
 
   await logIn(page, id, PASSWORD);
-  await expect(
-    page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
-  ).toBeVisible();
+  await toastCloses(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
   await loginScreen(page).last().getByRole("button", { name: "회원가입" }).click();
   await registerScreen(page).getByPlaceholder("아이디/전화번호 입력").fill(id);
   await registerScreen(page).getByRole("button", { name: "중복확인" }).click();
-  await expect(toast(page, "이미 존재하는 아이디 입니다")).toBeVisible();
+  await toastCloses(page, "이미 존재하는 아이디 입니다");
 
   // The saved account went with it: the next start stops at the login screen.
   await page.reload();
@@ -388,15 +390,18 @@ test("a registration answered after the receive time-out says so and keeps what 
   await fillRegistration(page, screen, NEW_MEMBER);
   await fault(service, { mode: "regUserInfo", ...SLOW });
   await screen.getByRole("button", { name: "가입하기" }).click();
-  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("시간이 초과되었습니다", { exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
   await expectAccessible(page, "registration after a time-out");
+  await toastCloses(page, "시간이 초과되었습니다");
   await expect(screen.getByPlaceholder("아이디/전화번호 입력")).toHaveValue(NEW_MEMBER.id);
   await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue(NEW_MEMBER.name);
   await expect(screen.getByPlaceholder("비밀번호 확인")).toHaveValue(NEW_MEMBER.password);
   // The late command still made the account: sending again is told the ID is taken.
   await heldBackRan(() => accountRow(service, NEW_MEMBER.id) !== undefined);
   await screen.getByRole("button", { name: "가입하기" }).click();
-  await expect(toast(page, "회원가입 실폐: 이미 가입된 아이디")).toBeVisible();
+  await toastCloses(page, "회원가입 실폐: 이미 가입된 아이디");
   await page.getByRole("button", { name: "뒤로" }).click();
   await logIn(page, NEW_MEMBER.id, NEW_MEMBER.password);
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
@@ -415,7 +420,7 @@ test("a settings save answered after the receive time-out says so and keeps what
     .getByRole("alertdialog", { name: "계정 수정" })
     .getByRole("button", { name: "확인" })
     .click();
-  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await toastCloses(page, "시간이 초과되었습니다");
   await expect(screen).toBeVisible();
   await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue("늦은이름");
   await heldBackRan(() => accountRow(service, "farm@example.com")?.name === "늦은이름");
@@ -425,7 +430,7 @@ test("a settings save answered after the receive time-out says so and keeps what
     .getByRole("alertdialog", { name: "계정 수정" })
     .getByRole("button", { name: "확인" })
     .click();
-  await expect(toast(page, "사용자 정보를 수정 하였습니다")).toBeVisible();
+  await toastCloses(page, "사용자 정보를 수정 하였습니다");
   await expect(myField(page, "이름")).toHaveText("늦은이름");
 });
 
@@ -441,7 +446,7 @@ test("a password change answered after the receive time-out says so, and the lat
   await settingsScreen(page).getByPlaceholder("이름", { exact: true }).fill("그대로");
   await fault(service, { mode: "changePw", ...SLOW });
   await changePassword(page, PASSWORD, next);
-  await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
+  await toastCloses(page, "시간이 초과되었습니다");
   await expect(settingsScreen(page).getByPlaceholder("이름", { exact: true })).toHaveValue(
     "그대로",
   );
@@ -485,7 +490,7 @@ test("texts that are too long are refused; markup, quotes and emoji are stored a
   // Long, but ending as a phone number: the service refuses it.
   await phoneBox.fill(`${"9".repeat(489)}${member.phone}`);
   await screen.getByRole("button", { name: "가입하기" }).click();
-  await expect(page.getByText(/^회원가입 실폐: /)).toBeVisible();
+  await toastCloses(page, /^회원가입 실폐: /);
   expect(accountRow(service, member.id)).toBeUndefined();
   await phoneBox.fill(member.phone);
   await screen.getByRole("button", { name: "가입하기" }).click();

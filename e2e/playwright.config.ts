@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30000,
+  // Flows wait for every toast to close before going on.
+  timeout: 60000,
   reporter: [["list"]],
   use: {
     viewport: { width: 360, height: 640 },

@@ -6,6 +6,9 @@ import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { clientDir, expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
+
+const AUTO_FAILED = "자동 로그인에 실패했습니다. 로그인으로 이동합니다";
 
 async function open(page: Page): Promise<void> {
   await page.goto("/");
@@ -60,9 +63,8 @@ test("a wrong password shows the long toast and keeps the saved account", async 
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
   // The password changes elsewhere: the saved one is now wrong.
   service.db.prepare("UPDATE accounts SET pw_hash = '' WHERE id = ?").run("farm@example.com");
-  const autoFailed = page.getByText("자동 로그인에 실패했습니다. 로그인으로 이동합니다");
   await page.reload();
-  await expect(autoFailed).toBeVisible({ timeout: 10_000 });
+  await toastCloses(page, AUTO_FAILED);
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByPlaceholder("아이디/전화번호 입력")).toHaveValue("");
   await logIn(page, "farm@example.com", "wrong-password");
@@ -70,9 +72,12 @@ test("a wrong password shows the long toast and keeps the saved account", async 
     page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
   ).toBeVisible();
   await expectAccessible(page, "login with the failure toast");
-  // Still saved: the next start tries it again.
+  await toastCloses(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
+  // Still saved: the next start tries it again; the login screen then goes on as usual.
   await page.reload();
-  await expect(autoFailed).toBeVisible({ timeout: 10_000 });
+  await toastCloses(page, AUTO_FAILED);
+  await logIn(page, "agency@example.com");
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
 });
 
 /** Serves the build from disk, so that the page loads while the browser is offline. */
@@ -106,6 +111,7 @@ test("starting offline shows the network screen; going online restarts at the sp
   await page.getByRole("button", { name: "연결" }).click();
   await expect(page.getByText("네트트워크 상태 확인 중입니다.")).toBeVisible();
   await expectAccessible(page, "network screen, checking");
+  await expectScreenAnswers(page);
   await context.setOffline(false);
   await expect(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" })).toBeVisible();
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
@@ -120,6 +126,10 @@ test("a login answered after the receive time-out shows 시간이 초과되었�
   await logIn(page, "farm@example.com");
   await expect(page.getByText("시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, "login with the time-out toast");
+  await toastCloses(page, "시간이 초과되었습니다");
   await expect(loginScreen(page)).toBeVisible();
   await expect(homeScreen(page)).toHaveCount(0);
+  // The screen goes on: the next try gets its answer in time.
+  await logIn(page, "farm@example.com");
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
 });

@@ -1,0 +1,34 @@
+// What a flow checks after a toast, a dialog or a screen change: the app is still there and a
+// tap still reaches its top screen.
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+/** The app's state as a user would judge it: blank, failed, covered, or answering. */
+export function screenState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a user sees, not the hidden pages'
+    if ((document.body.innerText ?? "").trim() === "") return "an empty page";
+    if (document.querySelector("[data-screen=ErrorNotice]")) return "the error notice";
+    const routes = document.querySelectorAll(".tevo-page:not(.ion-page-hidden), .tevo-modal");
+    const top = routes[routes.length - 1];
+    if (!top) return "no screen";
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    if (hit && !top.contains(hit) && !top.shadowRoot?.contains(hit)) {
+      return `the top screen covered by <${hit.tagName.toLowerCase()} class="${hit.className}">`;
+    }
+    return "answering";
+  });
+}
+
+/** The top screen shows, is not blank or failed, and a tap in its middle reaches it. */
+export async function expectScreenAnswers(page: Page): Promise<void> {
+  await expect.poll(() => screenState(page)).toBe("answering");
+}
+
+/** Waits until the toast has shown and closed again, then checks that the screen answers. */
+export async function toastCloses(page: Page, text: string | RegExp): Promise<void> {
+  const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
+  await expect(toast).toBeVisible({ timeout: 10_000 });
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await expectScreenAnswers(page);
+}
