@@ -180,4 +180,17 @@ describe("the date picker", () => {
       await screenAnswers();
     }
   });
+
+  it("closes on the back button, which leaves the screen beneath in place", async () => {
+    const withBack = new DatePickerIonic(app.platform.backButton);
+    for (let i = 0; i < 2; i++) {
+      const result = withBack.pick({ value: new Date(2025, 2, 14) });
+      await expect.poll(button("취소")).toBeTruthy();
+      await app.pressBack();
+      expect(await result).toBeUndefined();
+      await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
+      expect(appNavigator.routes.map((r) => r.name)).toEqual(["SplashUI", "바닥"]);
+      await screenAnswers();
+    }
+  });
 });

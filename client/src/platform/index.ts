@@ -113,7 +113,7 @@ export function createCapacitorPlatform(): Platform {
     datePicker: {
       pick: async (options) => {
         const { DatePickerIonic } = await import("./date_picker/date_picker_ionic");
-        return new DatePickerIonic().pick(options);
+        return new DatePickerIonic(backButton).pick(options);
       },
     },
     backButton,

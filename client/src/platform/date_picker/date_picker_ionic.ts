@@ -1,4 +1,5 @@
 import { modalController } from "../../kit/ionic/datetime_modal";
+import type { BackButton } from "../back_button/back_button";
 import { type DatePicker, type DatePickOptions, dayFromIso, isoDay } from "./date_picker";
 
 function datetimeElement(options: DatePickOptions): HTMLIonDatetimeElement {
@@ -22,6 +23,9 @@ function datetimeElement(options: DatePickOptions): HTMLIonDatetimeElement {
  * handed to Ionic's modal controller, which adds them and removes them when the modal closes.
  */
 export class DatePickerIonic implements DatePicker {
+  /** The back button, when given, closes the picker as 취소 does, and only the picker. */
+  constructor(private readonly backButton?: BackButton) {}
+
   async pick(options: DatePickOptions = {}): Promise<Date | undefined> {
     const datetime = datetimeElement(options);
     let chosen: Date | undefined;
@@ -35,8 +39,13 @@ export class DatePickerIonic implements DatePicker {
       void modal.dismiss();
     });
     datetime.addEventListener("ionCancel", () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
+    const offBack = this.backButton?.subscribe(() => void modal.dismiss(undefined, "cancel"));
+    try {
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      offBack?.();
+    }
     return chosen;
   }
 }
