@@ -4,6 +4,7 @@
 import { expectAccessible } from "./a11y";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
 import { expect, test } from "./fixtures";
+import { expectScreenAnswers } from "./screen_checks";
 
 test("the farm user sees every group and bin of his farm", async ({ page, service }) => {
   await openOwnFarm(page);
@@ -117,6 +118,7 @@ test("the 3D view shows the viewer page and a dialog with the bin's model and st
   await shot(page, "three_d_dialog");
   await dialog.getByRole("button", { name: "닫기" }).click();
   await expect(dialog).toHaveCount(0);
+  await expectScreenAnswers(page);
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(farmScreen(page)).toBeVisible();
   await expect(binScreen(page)).toHaveCount(0);

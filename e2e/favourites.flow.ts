@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
+import { expectScreenAnswers } from "./screen_checks";
 
 const AGENCY = "agency@example.com";
 const favourScreen = (page: Page) => page.locator("[data-screen=FavorTABSUB]");
@@ -82,11 +83,13 @@ test("an agency adds a farm to its favourites, sees it on the home, and deletes 
   await expectAccessible(page, "favourite delete dialog");
   await page.getByRole("button", { name: "취소" }).click();
   await expect(managed.getByText(farm, { exact: true })).toBeVisible();
+  await expectScreenAnswers(page);
   expect(favourites(service)).toContain(farm);
 
   await row.getByRole("button", { name: "삭제" }).click();
   await page.getByRole("button", { name: "확인" }).click();
   await expect(managed.getByText(farm, { exact: true })).toBeHidden();
+  await expectScreenAnswers(page);
   await expect.poll(() => favourites(service)).toEqual(before);
 
   await page.getByRole("button", { name: "뒤로" }).click();
