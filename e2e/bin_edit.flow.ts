@@ -4,6 +4,7 @@ import { expectAccessible } from "./a11y";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
 import { commandCount, fault, SLOW, storedBins, toast } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
 
 const addScreen = (page: Page) => page.locator("[data-screen=BeanAddSUB]");
 const modiScreen = (page: Page) => page.locator("[data-screen=BeanModiSUB]");
@@ -57,7 +58,7 @@ test("a new bin: the checks in order, one command for a double tap, its card on 
   expect(commandCount(service, "regBin")).toBe(0);
   await addScreen(page).getByLabel("축종").selectOption({ index: 2 });
   await done.dblclick();
-  await expect(toast(page, SAVED)).toBeVisible();
+  await toastCloses(page, SAVED);
   await expect(farmScreen(page).locator('[data-bean-card="새빈A"]')).toBeVisible();
   expect(commandCount(service, "regBin")).toBe(1);
   expect(storedBins(service, FARM_USER)).toHaveLength(before + 1);
@@ -68,7 +69,7 @@ test("a new bin: the checks in order, one command for a double tap, its card on 
   await fillBin(page, "둘째빈", "NEW-01", "5000");
   await chooseLists(page);
   await page.getByRole("button", { name: "완료" }).click();
-  await expect(toast(page, "빈 ID 중복됨.")).toBeVisible();
+  await toastCloses(page, "빈 ID 중복됨.");
   await expect(addScreen(page).getByPlaceholder("빈 이름 * 필수")).toHaveValue("둘째빈");
   expect(storedBins(service, FARM_USER)).toHaveLength(before + 1);
   await expectAccessible(page, "bin add refused");
@@ -97,13 +98,13 @@ test("a seeded bin saved unchanged, then renamed with a new capacity, shows the 
   await expectAccessible(page, "bin modify");
   await shot(page, "bean_modi");
   await page.getByRole("button", { name: "완료" }).click();
-  await expect(toast(page, SAVED)).toBeVisible();
+  await toastCloses(page, SAVED);
   expect(stored().find((b) => b.bin_id === original.bin_id)).toEqual(original);
 
   await name.fill("바뀐 빈");
   await screen.getByPlaceholder("빈 용량(단위) *필수").fill("9000");
   await page.getByRole("button", { name: "완료" }).dblclick();
-  await expect(toast(page, SAVED).first()).toBeVisible();
+  await toastCloses(page, SAVED);
   await expect
     .poll(() => stored().find((b) => b.bin_id === original.bin_id))
     .toEqual({ ...original, name: "바뀐 빈", capacity_kg: 9000 });
@@ -130,13 +131,14 @@ test("a save past the receive time-out shows the message and the screen goes on"
   await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
   await expect(addScreen(page).getByPlaceholder("빈 ID *필수")).toHaveValue("LATE-1");
   await expect(toast(page, "시간이 초과되었습니다")).toBeHidden({ timeout: 10_000 });
+  await expectScreenAnswers(page);
   await expectAccessible(page, "bin add after a time-out");
   // the late command went through: the same ID again is now refused
   await expect
     .poll(() => storedBins(service, FARM_USER).some((b) => b.bin_id === "LATE-1"))
     .toBe(true);
   await page.getByRole("button", { name: "완료" }).click();
-  await expect(toast(page, "빈 ID 중복됨.")).toBeVisible();
+  await toastCloses(page, "빈 ID 중복됨.");
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(farmScreen(page)).toBeVisible();
 });

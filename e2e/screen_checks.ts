@@ -28,7 +28,8 @@ export async function expectScreenAnswers(page: Page): Promise<void> {
 /** Waits until the toast has shown and closed again, then checks that the screen answers. */
 export async function toastCloses(page: Page, text: string | RegExp): Promise<void> {
   const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
-  await expect(toast).toBeVisible({ timeout: 10_000 });
+  // A newer toast may replace it meanwhile: the older one is on its way out then.
+  await expect(toast.first()).toBeVisible({ timeout: 10_000 });
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expectScreenAnswers(page);
 }
