@@ -6,7 +6,7 @@ import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
-import { expectScreenAnswers, toastCloses } from "./screen_checks";
+import { expectScreenAnswers, toastCloses, toastGone } from "./screen_checks";
 
 const registerScreen = (page: Page) => page.locator("[data-screen=RegisterUI]");
 
@@ -70,7 +70,7 @@ async function fillRegistration(
   await screen.getByRole("button", { name: "중복확인" }).click();
   await expect(page.getByText("사용 가능한 아이디 입니다", { exact: true })).toBeVisible();
   await expectAccessible(page, "registration with the ID check's answer");
-  await toastCloses(page, "사용 가능한 아이디 입니다");
+  await toastGone(page, "사용 가능한 아이디 입니다");
   await screen.getByPlaceholder("비밀번호", { exact: true }).fill(member.password);
   await screen.getByPlaceholder("비밀번호 확인").fill(member.password);
   await screen.getByPlaceholder("이름", { exact: true }).fill(member.name);
@@ -341,7 +341,7 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   await confirmDeletion(page, "not-my-password");
   await expect(page.getByText(/^회원 탈퇴 실퍠: /)).toBeVisible();
   await expectAccessible(page, "deletion refused");
-  await toastCloses(page, /^회원 탈퇴 실퍠: /);
+  await toastGone(page, /^회원 탈퇴 실퍠: /);
   await expect(deleteScreen(page)).toBeVisible();
   expect(accountRow(service, id)?.farm).toBe("행복농장");
 
@@ -394,7 +394,7 @@ test("a registration answered after the receive time-out says so and keeps what 
     timeout: 10_000,
   });
   await expectAccessible(page, "registration after a time-out");
-  await toastCloses(page, "시간이 초과되었습니다");
+  await toastGone(page, "시간이 초과되었습니다");
   await expect(screen.getByPlaceholder("아이디/전화번호 입력")).toHaveValue(NEW_MEMBER.id);
   await expect(screen.getByPlaceholder("이름", { exact: true })).toHaveValue(NEW_MEMBER.name);
   await expect(screen.getByPlaceholder("비밀번호 확인")).toHaveValue(NEW_MEMBER.password);

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
-import { toastCloses } from "./screen_checks";
+import { toastGone } from "./screen_checks";
 
 const screen = (page: Page) => page.locator("[data-screen=AgnecySettingSUB]");
 
@@ -53,7 +53,7 @@ test("the agency setting moves a farm to another agency, and the service holds i
   await select.selectOption({ label: agencyName(service, target) });
   await expect(page.getByText("성공적으로 저장 되었습니다")).toBeVisible();
   await expectAccessible(page, "agency setting, saved");
-  await toastCloses(page, "성공적으로 저장 되었습니다");
+  await toastGone(page, "성공적으로 저장 되었습니다");
   await expect.poll(() => agencyOf(service, farm)).toBe(target);
   await expect(select).toHaveValue(target);
 

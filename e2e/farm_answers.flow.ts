@@ -6,7 +6,7 @@ import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, shot } from "./farm_pages";
 import { expect, homeScreen, logIn, test } from "./fixtures";
-import { toastCloses } from "./screen_checks";
+import { toastGone } from "./screen_checks";
 
 interface Silo {
   seq: string;
@@ -152,7 +152,7 @@ test("a new range reloads chart and table; a reversed one is refused", async ({ 
   await screen.getByRole("button", { name: "적용" }).click();
   await expect(page.getByText("시간 설정이 잘못 되었습니다", { exact: true })).toBeVisible();
   await expectAccessible(page, "bin detail with the range notice");
-  await toastCloses(page, "시간 설정이 잘못 되었습니다");
+  await toastGone(page, "시간 설정이 잘못 되었습니다");
   expect(new URL((await frame.getAttribute("src")) ?? "").searchParams.get("sdt1")).toBe(
     iso(start),
   );
@@ -180,7 +180,7 @@ test("a receive time-out on the bin detail is told and keeps what was shown", as
   await expect(page.getByText("시간이 초과되었습니다", { exact: true })).toBeVisible({
     timeout: RECEIVE_TIMEOUT_MS + 5000,
   });
-  await toastCloses(page, "시간이 초과되었습니다");
+  await toastGone(page, "시간이 초과되었습니다");
   await expect(rows).toHaveCount(shownRows);
   await expect(screen.locator("[data-tiles]")).toBeVisible();
   await expectAccessible(page, "bin detail after a time-out");

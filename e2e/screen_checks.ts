@@ -30,6 +30,12 @@ export async function toastCloses(page: Page, text: string | RegExp): Promise<vo
   const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
   // A newer toast may replace it meanwhile: the older one is on its way out then.
   await expect(toast.first()).toBeVisible({ timeout: 10_000 });
+  await toastGone(page, text);
+}
+
+/** For a toast the flow has already seen: waits until it has closed, then checks the screen. */
+export async function toastGone(page: Page, text: string | RegExp): Promise<void> {
+  const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expectScreenAnswers(page);
 }

@@ -6,7 +6,7 @@ import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { clientDir, expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
-import { expectScreenAnswers, toastCloses } from "./screen_checks";
+import { expectScreenAnswers, toastCloses, toastGone } from "./screen_checks";
 
 const AUTO_FAILED = "자동 로그인에 실패했습니다. 로그인으로 이동합니다";
 
@@ -72,7 +72,7 @@ test("a wrong password shows the long toast and keeps the saved account", async 
     page.getByText("로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요"),
   ).toBeVisible();
   await expectAccessible(page, "login with the failure toast");
-  await toastCloses(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
+  await toastGone(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
   // Still saved: the next start tries it again; the login screen then goes on as usual.
   await page.reload();
   await toastCloses(page, AUTO_FAILED);
@@ -126,7 +126,7 @@ test("a login answered after the receive time-out shows 시간이 초과되었�
   await logIn(page, "farm@example.com");
   await expect(page.getByText("시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, "login with the time-out toast");
-  await toastCloses(page, "시간이 초과되었습니다");
+  await toastGone(page, "시간이 초과되었습니다");
   await expect(loginScreen(page)).toBeVisible();
   await expect(homeScreen(page)).toHaveCount(0);
   // The screen goes on: the next try gets its answer in time.
