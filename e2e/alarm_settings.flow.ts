@@ -5,6 +5,7 @@ import { expectAccessible } from "./a11y";
 import { FARM_USER, shot } from "./farm_pages";
 import { fault, SLOW, toast } from "./farm_settings_pages";
 import { expect, homeScreen, logIn, test } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
 
 const alarmScreen = (page: Page) => page.locator("[data-screen=SettingAlarmSUB]");
 const kind = (page: Page, name: string) =>
@@ -80,18 +81,19 @@ test("a refused or late save shows its message and the switches show what the se
   if (!first) throw new Error("no bin");
   await fault(service, { mode: "regAlarmBin", count: 1, body: { msg: "err" } });
   await binSwitch(page, first.name).click();
-  await expect(toast(page, "알람 저장 실폐: 필수데이타 빈값 ")).toBeVisible();
+  await toastCloses(page, "알람 저장 실폐: 필수데이타 빈값 ");
   await expect(binSwitch(page, first.name)).toBeChecked();
   expect(storedSwitches(service)[0]?.alarm_on).toBe(1);
   await fault(service, { mode: "regAlarmEach", count: 1, body: { msg: "err" } });
   await kind(page, "재고량").click();
   await expect(kind(page, "재고량")).toHaveText("재고량\nON");
-  await expect(toast(page, "알람 저장 실폐: 필수데이타 빈값 ").first()).toBeVisible();
+  await toastCloses(page, "알람 저장 실폐: 필수데이타 빈값 ");
   // a save answered after the time-out: the message, then what the service came to hold
   await fault(service, { mode: "regAlarmEach", ...SLOW });
   await kind(page, "섭취량").click();
   await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
   await expect(toast(page, "시간이 초과되었습니다")).toBeHidden({ timeout: 10_000 });
+  await expectScreenAnswers(page);
   await expectAccessible(page, "alarm settings after failures");
   await page.getByRole("button", { name: "뒤로" }).click();
   await openAlarms(page);

@@ -4,6 +4,7 @@ import { expectAccessible } from "./a11y";
 import { FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
 import { commandCount, toast } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
+import { toastCloses } from "./screen_checks";
 
 const groupScreen = (page: Page) => page.locator("[data-screen=BeanGrpTABSUB]");
 const band = (page: Page, name: string) => farmScreen(page).locator(`[data-group="${name}"]`);
@@ -38,7 +39,7 @@ test("a new group with two bins shows as a band; deleting it puts them back unde
   await expect(dialog.getByText("중복되는 그룹명 입니다")).toBeVisible();
   await dialog.getByPlaceholder("그룹명을 입력하세요").fill("<b>새 그룹</b>");
   await dialog.getByRole("button", { name: "확인" }).dblclick();
-  await expect(toast(page, "그룹을 추가 하였습니다")).toBeVisible();
+  await toastCloses(page, "그룹을 추가 하였습니다");
   expect(commandCount(service, "regGroup")).toBe(1);
   // the screen shows the groups tab, which lists the new group, and hides the add button
   const newGroup = groupScreen(page).locator('[data-group="<b>새 그룹</b>"]');
@@ -74,7 +75,7 @@ test("a new group with two bins shows as a band; deleting it puts them back unde
   expect(commandCount(service, "delGroup")).toBe(0);
   await newGroup.getByRole("button", { name: /^<b>새 그룹<\/b>/ }).click();
   await confirm.getByRole("button", { name: "확인" }).dblclick();
-  await expect(toast(page, "<b>새 그룹</b> 빈그룹 삭제")).toBeVisible();
+  await toastCloses(page, "<b>새 그룹</b> 빈그룹 삭제");
   await expect(newGroup).toHaveCount(0);
   expect(commandCount(service, "delGroup")).toBe(1);
   await page.getByRole("button", { name: "뒤로" }).click();

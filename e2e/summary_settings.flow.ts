@@ -4,6 +4,7 @@ import { expectAccessible } from "./a11y";
 import { binScreen, FARM_USER, farmScreen, seedBins, shot } from "./farm_pages";
 import { commandCount, fault, SLOW, toast } from "./farm_settings_pages";
 import { expect, homeScreen, logIn, test } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
 
 const settingScreen = (page: Page) => page.locator("[data-screen=BeanSettingSUB]");
 const card = (page: Page, name: string) =>
@@ -43,7 +44,7 @@ test("two chosen figures are exactly the tiles of the bin detail", async ({ page
   await expect(dialog).toHaveCount(1);
   await expectAccessible(page, "summary save dialog");
   await dialog.getByRole("button", { name: "확인" }).dblclick();
-  await expect(toast(page, "빈 측정 요약 저장 되었습니다.")).toBeVisible();
+  await toastCloses(page, "빈 측정 요약 저장 되었습니다.");
   await expect(settingScreen(page)).toHaveCount(0);
   expect(commandCount(service, "regSumUpBin")).toBe(1);
 
@@ -73,13 +74,14 @@ test("a cancelled or failed save keeps the choice on the service as it was", asy
   await fault(service, { mode: "regSumUpBin", count: 1, body: { msg: "err" } });
   await page.getByRole("button", { name: "확인" }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "확인" }).click();
-  await expect(toast(page, "빈 측정 요약 저장 실폐: 필수데이타 빈값 ")).toBeVisible();
+  await toastCloses(page, "빈 측정 요약 저장 실폐: 필수데이타 빈값 ");
   await expect(settingScreen(page)).toBeVisible();
   await fault(service, { mode: "regSumUpBin", ...SLOW });
   await page.getByRole("button", { name: "확인" }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "확인" }).click();
   await expect(toast(page, "시간이 초과되었습니다")).toBeVisible({ timeout: 10_000 });
   await expect(toast(page, "시간이 초과되었습니다")).toBeHidden({ timeout: 10_000 });
+  await expectScreenAnswers(page);
   await expect(card(page, "재고량")).toHaveAttribute("aria-pressed", "true");
   await expectAccessible(page, "summary settings after failures");
   await page.getByRole("button", { name: "취소" }).click();
