@@ -13,6 +13,7 @@ import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";
+import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";
 import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
@@ -49,8 +50,9 @@ function Overview({ beans, page }: { beans: DsFarmBeanCtl; page: string }): Reac
   const info = detail?.binInfo;
   const tiles = (detail?.binStatus ?? []).filter((s): s is BeanStatus => s !== undefined);
   const figures =
-    `<b>${thousands(info?.binCnt)}</b> <sm>kg</sm> / <b>${info?.humidity ?? ""}</b> <sm>%</sm>` +
-    ` / <b>${info?.temperature ?? ""}</b> <sm>°C</sm>`;
+    `<b>${styledValue(thousands(info?.binCnt))}</b> <sm>kg</sm> / ` +
+    `<b>${styledValue(info?.humidity)}</b> <sm>%</sm> / ` +
+    `<b>${styledValue(info?.temperature)}</b> <sm>°C</sm>`;
   return (
     <div data-part="빈정보_개요">
       <div className={css.overview}>
@@ -68,7 +70,7 @@ function Overview({ beans, page }: { beans: DsFarmBeanCtl; page: string }): Reac
           >
             3D VIEW &gt;
           </button>
-          <StyledText text={`<b>${info?.binName ?? ""}</b>`} style={NAME_STYLE} />
+          <StyledText text={`<b>${styledValue(info?.binName)}</b>`} style={NAME_STYLE} />
           <span data-figures="">
             <StyledText text={figures} style={FIGURES_STYLE} />
           </span>

@@ -81,8 +81,15 @@ describe("the bin grid", () => {
   });
 
   it("shows the summary when one tested figure is there", () => {
-    grid({ farmInfo: { allCnt: 1 }, binInfo: [{ ...GROUP, groupWeekly: "840", binSilo: [] }] });
-    expect(document.querySelector("[data-summary]")?.textContent).toContain("주간: 840");
+    grid({
+      farmInfo: { allCnt: 1 },
+      binInfo: [{ ...GROUP, groupWeekly: "840", groupIntake: "</b>9&lt;", binSilo: [] }],
+    });
+    const summary = document.querySelector("[data-summary]");
+    expect(summary?.textContent).toContain("주간: 840");
+    // a figure with tags or entities reads as it came, inside its bold line
+    expect(summary?.textContent).toContain("섭취량: </b>9&lt; ");
+    expect(summary?.querySelectorAll('[data-tag="b"]')).toHaveLength(6);
   });
 });
 
@@ -104,6 +111,15 @@ describe("the bin overview", () => {
     overview({ binInfo: { binCnt }, binStatus: [] });
     expect(document.querySelector("[data-figures]")?.textContent).toBe(`${shown} kg /  % /  °C`);
     expect(document.querySelector("[data-tiles]")).toBeNull();
+  });
+
+  it("writes a name and figures holding tags or entities as they came", () => {
+    overview({ binInfo: { binName: "<sm>1번</sm> &amp; 빈", humidity: "<red>5" }, binStatus: [] });
+    const part = document.querySelector('[data-part="빈정보_개요"]');
+    expect(part?.textContent).toContain("<sm>1번</sm> &amp; 빈");
+    expect(document.querySelector("[data-figures]")?.textContent).toBe(" kg / <red>5 % /  °C");
+    expect(part?.querySelectorAll('[data-tag="sm"]')).toHaveLength(3);
+    expect(part?.querySelector('[data-tag="red"]')).toBeNull();
   });
 
   it("draws a tile's unit small and a markup value as text", () => {

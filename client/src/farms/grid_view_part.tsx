@@ -8,6 +8,7 @@ import { IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wb2, withColor } from "../kit/sty_global";
+import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";
 import { BeanCard } from "./bean_card";
 import type { DsFarmCtl } from "./ds_farm_ctl";
@@ -28,7 +29,7 @@ export function showsSummary(g: BeanFarmInfo): boolean {
 
 /** The summary's three columns of two lines each. */
 export function summaryColumns(g: BeanFarmInfo): Array<[string, string]> {
-  const line = (label: string, v: string | undefined) => `<b>${label}: ${v ?? ""}</b> `;
+  const line = (label: string, v: string | undefined) => `<b>${label}: ${styledValue(v)}</b> `;
   return [
     [line("재고량", g.groupInventory), line("주간", g.groupWeekly)],
     [line("섭취량", g.groupIntake), line("3일평균", g.groupThreedays)],

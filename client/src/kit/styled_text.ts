@@ -34,6 +34,11 @@ function pushText(into: StyledNode[], text: string): void {
   else into.push({ kind: "text", text });
 }
 
+/** A value laid into a styled line, so that its own "<", ">" and "&" read as text. */
+export function styledValue(value: string | undefined): string {
+  return (value ?? "").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
 /** Parses the text into nodes; a known tag left open runs to the end of the text. */
 export function parseStyledText(
   source: string,
