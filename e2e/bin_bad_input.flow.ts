@@ -5,6 +5,7 @@ import { expectAccessible } from "./a11y";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins } from "./farm_pages";
 import { storedBins, toast } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
+import { toastGone } from "./screen_checks";
 
 const addScreen = (page: Page) => page.locator("[data-screen=BeanAddSUB]");
 const modiScreen = (page: Page) => page.locator("[data-screen=BeanModiSUB]");
@@ -68,6 +69,8 @@ test("the add screen: every awkward input gets its message or saves exactly as t
     await page.getByRole("button", { name: "빈리스트" }).click();
     await expect(farmScreen(page)).toBeVisible();
   }
+  // Every message has closed and the farm home still answers.
+  await toastGone(page, /./);
   await expectAccessible(page, "farm home with awkward names");
 });
 
@@ -109,6 +112,7 @@ test("the modify screen: awkward names are refused by the service or saved exact
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(card(page, current)).toBeVisible();
   await expect(farmScreen(page).locator("[data-bean-card] img[src=x]")).toHaveCount(0);
+  await toastGone(page, /./);
 });
 
 test("the group dialog: a blank or too long name is reported, an emoji name saved exactly", async ({
@@ -147,4 +151,5 @@ test("the group dialog: a blank or too long name is reported, an emoji name save
       expect(groups()).toEqual(before);
     }
   }
+  await toastGone(page, /./);
 });
