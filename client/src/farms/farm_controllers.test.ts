@@ -1,6 +1,6 @@
 // The farm home, bin detail and calendar controllers over the real data controllers and a local
 // server with canned answers; screens are opened through a recording stand-in.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -98,22 +98,32 @@ describe("FarmCtl", () => {
     expect(ctl.allCnt).toBe(3);
   });
 
-  it("refreshes with the chosen filter, keeping the held farm while it runs", async () => {
-    bed.server.reply("viewFarmBinMainList", { body: FARM });
-    const ctl = make();
-    await ctl.init("F1");
-    const held = ctl.farm;
-    ctl.setKind("3");
-    bed.server.reply("viewFarmBinMainList", {
-      body: { farmInfo: { allCnt: 4, standardCnt: 2 }, binInfo: [] },
-      delayMs: 100,
-    });
-    const refreshing = ctl.refresh();
-    expect([ctl.refreshing, ctl.farms.loading, ctl.farm]).toEqual([true, true, held]);
-    await refreshing;
-    expect(lastStandardDate()).toBe("3");
-    expect([ctl.refreshing, ctl.allCnt, ctl.standCnt]).toEqual([false, 4, 2]);
-  });
+  it.each([
+    ["select_tap", "3", "3"],
+    ["tap", "stand", "7"],
+  ] as const)(
+    "refreshes the filter last shown (%s %s), keeping the held farm while it runs",
+    async (action, item, code) => {
+      bed.server.reply("viewFarmBinMainList", { body: FARM });
+      const ctl = make();
+      await ctl.init("F1");
+      if (action === "select_tap") ctl.setKind(item);
+      ctl.onAction("리로딩_메뉴", action, item);
+      await vi.waitFor(() =>
+        expect([lastStandardDate(), ctl.farms.loading]).toEqual([code, false]),
+      );
+      const held = ctl.farm;
+      bed.server.reply("viewFarmBinMainList", {
+        body: { farmInfo: { allCnt: 4, standardCnt: 2 }, binInfo: [] },
+        delayMs: 100,
+      });
+      const refreshing = ctl.refresh();
+      expect([ctl.refreshing, ctl.farms.loading, ctl.farm]).toEqual([true, true, held]);
+      await refreshing;
+      expect(lastStandardDate()).toBe(code);
+      expect([ctl.refreshing, ctl.allCnt, ctl.standCnt]).toEqual([false, 4, 2]);
+    },
+  );
 
   it("passes a malformed answer on and keeps the farm it held", async () => {
     bed.server.reply("viewFarmBinMainList", { body: FARM });

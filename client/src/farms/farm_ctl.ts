@@ -36,6 +36,8 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   standCnt = 0;
   /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
   refreshing = false;
+  /** The filter code of the last fetch: a count tap fetches one without changing `kind`. */
+  private shownKind = "0";
 
   readonly farms: DsFarmCtl;
   readonly weather: WeatherCtl;
@@ -69,6 +71,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   async init(id: string | undefined): Promise<void> {
     if (id === undefined) throw new TypeError("FarmCtl.init: no farm ID");
     this.id = id;
+    this.shownKind = "0";
     try {
       const farm = await this.farms.fetch(id);
       this.take(farm);
@@ -84,6 +87,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   async reload(): Promise<void> {
     const id = this.id;
     if (id === undefined) throw new TypeError("FarmCtl.reload: no farm ID");
+    this.shownKind = "0";
     try {
       this.take(await this.farms.fetch(id));
       this.weather.update();
@@ -93,7 +97,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     }
   }
 
-  /** Pull to refresh: the same load with the chosen filter; the shown farm stays meanwhile. */
+  /** Pull to refresh: the same load with the filter shown; the shown farm stays meanwhile. */
   async refresh(): Promise<void> {
     const id = this.id ?? this.farmList?.id;
     if (id === undefined) return;
@@ -101,7 +105,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
       this.refreshing = true;
     });
     try {
-      const farm = await this.farms.fetch(id, this.kind);
+      const farm = await this.farms.fetch(id, this.shownKind);
       runInAction(() => {
         this.farm = farm ?? this.farm;
         if (farm?.farmInfo) {
@@ -132,6 +136,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     if (id === undefined) return;
     try {
       const farm = await this.farms.fetch(id, kindSelect);
+      this.shownKind = kindSelect;
       runInAction(() => {
         this.farm = farm;
       });
