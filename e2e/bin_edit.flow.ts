@@ -141,4 +141,23 @@ test("a save past the receive time-out shows the message and the screen goes on"
   await toastCloses(page, "빈 ID 중복됨.");
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(farmScreen(page)).toBeVisible();
+
+  // the modify screen: the same message, the typed name kept, a second save goes through
+  await farmScreen(page).locator('[data-bean-card="늦은빈"]').click();
+  await expect(binScreen(page).locator("[data-tiles]")).toBeVisible();
+  await page.getByRole("button", { name: "빈수정" }).click();
+  const name = modiScreen(page).getByPlaceholder("빈 이름 * 필수");
+  await expect(name).toHaveValue("늦은빈");
+  await name.fill("늦은빈2");
+  await fault(service, { mode: "modBin", ...SLOW });
+  await page.getByRole("button", { name: "완료" }).click();
+  await toastCloses(page, "시간이 초과되었습니다");
+  await expect(name).toHaveValue("늦은빈2");
+  await page.getByRole("button", { name: "완료" }).click();
+  await toastCloses(page, SAVED);
+  await expect
+    .poll(() => storedBins(service, FARM_USER).find((b) => b.bin_id === "LATE-1")?.name)
+    .toBe("늦은빈2");
+  await page.getByRole("button", { name: "빈리스트" }).click();
+  await expect(farmScreen(page).locator('[data-bean-card="늦은빈2"]')).toBeVisible();
 });

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
-import { commandCount, toast } from "./farm_settings_pages";
+import { commandCount, fault, SLOW } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
 import { toastCloses } from "./screen_checks";
 
@@ -83,4 +83,26 @@ test("a new group with two bins shows as a band; deleting it puts them back unde
   await expect(loose.locator(`[data-bean-card="${a.name}"]`)).toBeVisible();
   await expect(loose.locator(`[data-bean-card="${b.name}"]`)).toBeVisible();
   await expect(band(page, "<b>새 그룹</b>")).toHaveCount(0);
+});
+
+test("a group added past the receive time-out shows the message and the screen goes on", async ({
+  page,
+  service,
+}) => {
+  await openOwnFarm(page);
+  await openGroups(page);
+  await fault(service, { mode: "regGroup", ...SLOW });
+  await page.getByRole("button", { name: "그룹 추가" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "그룹 추가" });
+  await dialog.getByPlaceholder("그룹명을 입력하세요").fill("늦은동");
+  await dialog.getByRole("button", { name: "확인" }).click();
+  await toastCloses(page, "시간이 초과되었습니다");
+  await expectAccessible(page, "group settings after a time-out");
+  // the screen goes on: the next group is added and both are listed
+  await page.getByRole("button", { name: "그룹 추가" }).click();
+  await dialog.getByPlaceholder("그룹명을 입력하세요").fill("다음동");
+  await dialog.getByRole("button", { name: "확인" }).click();
+  await toastCloses(page, "그룹을 추가 하였습니다");
+  await expect(groupScreen(page).locator('[data-group="다음동"]')).toBeVisible();
+  await expect(groupScreen(page).locator('[data-group="늦은동"]')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 // The bin add screen's controller: checks the form in order, adds the bin, refreshes the farm home.
 import { CommValidator } from "../accounts/validator";
+import { isTransportError } from "../api/transport_error";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -17,6 +18,8 @@ export interface BeanAddDeps extends BeanFormDeps {
 
 export class BeanAddCtl extends BeanFormCtl {
   private readonly reloadFarm: () => Promise<void>;
+  /** A save went unanswered: the service may hold the bin all the same. */
+  private unanswered = false;
 
   constructor(
     /** Screens "빈리스트" closes: back to the farm home. */
@@ -43,6 +46,12 @@ export class BeanAddCtl extends BeanFormCtl {
     if (action !== "bottom_menu_tap") return;
     if (item === 0) this.popTimes(Math.max(1, this.closeCount));
     else if (item === 1) this.save().catch((e: unknown) => log("[ BEAN ADD ] ", e));
+  }
+
+  /** Leaving after an unanswered save: the farm home shows what the service holds. */
+  override onClose(): void {
+    if (this.unanswered) this.reloadFarm().catch((e: unknown) => log("[ BEAN ADD ] ", e));
+    super.onClose();
   }
 
   /** The first failed check shows its message in place of its field's label. */
@@ -84,6 +93,7 @@ export class BeanAddCtl extends BeanFormCtl {
       try {
         await this.beans.actAdd(bean);
       } catch (e) {
+        if (isTransportError(e)) this.unanswered = true;
         if (this.showSaveFailure(e)) return;
         throw e;
       }

@@ -3,6 +3,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { DsUserCtl } from "../accounts/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../accounts/fields/text_controller";
+import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -10,7 +11,7 @@ import { appNavigator } from "../core/navigator";
 import { FarmCtl } from "../farms/farm_ctl";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
-import { AppHelper } from "../kit/helper_app";
+import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
 import { showAddGroupDialog } from "./add_group_dialog";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import { GroupBeanList, GroupData } from "./group_records";
@@ -42,7 +43,10 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
 
   onAction(_name: string, action: "select_tap", item?: unknown): void {
     if (action !== "select_tap" || !GroupData.is(item)) return;
-    this.assign(item).catch((e: unknown) => log("[ 빈그룹 설정 ] ", e));
+    this.assign(item).catch((e: unknown) => {
+      // Only a time-out is told; the lists show what the service holds either way.
+      if (!AppHelper.showTransportFailure(e)) log("[ 빈그룹 설정 ] ", e);
+    });
   }
 
   /** Shows the bin in its new group, tells the service, then lists what the service holds. */
@@ -100,6 +104,7 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
         await this.dsBeanGroupCtl.fetchGroup();
         if (CtlStore.isRegistered(SettingBeanGrpCtl)) await SettingBeanGrpCtl.to.init();
       } catch (e) {
+        AppHelper.showTransportFailure(e);
         log("[ 빈그룹 삭제 ] ", String(e));
       }
     } finally {
@@ -188,7 +193,8 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
         setActionIndex(1);
         AppHelper.showMessage("그룹을 추가 하였습니다");
       } catch (e) {
-        AppHelper.showMessage(`그룹추가 오류: ${String(e)}`);
+        if (isTransportError(e) && isReceiveTimeout(e)) AppHelper.showMessage(TIMEOUT_TEXT);
+        else AppHelper.showMessage(`그룹추가 오류: ${String(e)}`);
       }
     } finally {
       this.busy = false;
