@@ -346,16 +346,21 @@ test("a user deletes his account, lands on the login screen, cannot sign in and 
   expect(accountRow(service, id)?.farm).toBe("행복농장");
 
   await confirmDeletion(page, PASSWORD);
-  // The login screen takes the deletion screen's place; the screens beneath stay.
-  await expect(loginScreen(page).last()).toBeVisible({ timeout: 10_000 });
+  // The login screen takes every screen's place: back leads to none of the deleted account's.
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
   await expect(deleteScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toHaveCount(0);
   await expectAccessible(page, "login screen after the deletion");
+  await page.evaluate(() => history.back());
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(homeScreen(page)).toHaveCount(0);
+  await expectScreenAnswers(page);
   expect(service.logs.filter((line) => line.includes("withdrawUser"))).toHaveLength(2);
   expect(accountRow(service, id)?.farm).toBeNull();
 
   await logIn(page, id, PASSWORD);
   await toastCloses(page, "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요");
-  await loginScreen(page).last().getByRole("button", { name: "회원가입" }).click();
+  await loginScreen(page).getByRole("button", { name: "회원가입" }).click();
   await registerScreen(page).getByPlaceholder("아이디/전화번호 입력").fill(id);
   await registerScreen(page).getByRole("button", { name: "중복확인" }).click();
   await toastCloses(page, "이미 존재하는 아이디 입니다");

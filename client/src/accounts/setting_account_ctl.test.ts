@@ -51,6 +51,9 @@ const deps = (): AccountDeps => ({
   open: async (target, ..._args) => {
     opened.push(target);
   },
+  openAlone: async (target, ..._args) => {
+    opened.push(`${target} alone`);
+  },
 });
 const toast = () => toastState.current?.text;
 const topName = () => appNavigator.top?.name;
@@ -219,7 +222,7 @@ describe("account deletion", () => {
     expect(topName()).toBe("계정정보");
   });
 
-  it("after a deletion the login screen takes the deletion screen's place and the saved account is gone", async () => {
+  it("after a deletion the login screen takes every screen's place and the saved account is gone", async () => {
     await bed.user.accountSave("farm@example.com", "secret-pw");
     const ctl = await started(() => new DeletionCtl(deps()));
     ctl.pswdVisible = false;
@@ -234,7 +237,7 @@ describe("account deletion", () => {
       id: "farm@example.com",
       password: "secret-pw",
     });
-    expect(opened).toEqual(["LoginUI"]);
+    expect(opened).toEqual(["LoginUI alone"]);
     expect(await bed.user.accountRead()).toBeUndefined();
   });
 });

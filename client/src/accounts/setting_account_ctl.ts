@@ -5,7 +5,7 @@ import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { type OpenScreen, openScreen } from "../core/navi_helper";
+import { type OpenScreen, openAlone, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { PartAction } from "../core/part_action";
 import { DlgHelper } from "../kit/dlg_helper";
@@ -42,6 +42,8 @@ export interface AccountDeps {
   /** The my page's controller, when that page is open beneath. */
   myPage: () => MySubCtl | undefined;
   open: OpenScreen;
+  /** Opens a screen in the place of every screen (after the account is gone). */
+  openAlone: OpenScreen;
 }
 
 export function accountDeps(): AccountDeps {
@@ -52,6 +54,7 @@ export function accountDeps(): AccountDeps {
     postcode: platform().postcode,
     myPage: () => (CtlStore.isRegistered(MySubCtl) ? MySubCtl.to : undefined),
     open: openScreen,
+    openAlone,
   };
 }
 

@@ -69,9 +69,10 @@ export class SettingAccountCtl extends AccountSettingsCtl<"account_delete"> {
       AppHelper.showMessage(`${DELETE_TEXTS.failed}${DELETE_TEXTS.noAnswer}`);
       return;
     }
-    // The account is gone: an automatic login with it could only fail at the next start.
+    // The account is gone: an automatic login with it could only fail at the next start, and
+    // none of its screens may stay reachable beneath the login screen.
     await user.accountDelete().catch((e: unknown) => log("[ account ] ", e));
-    this.deps.open("LoginUI").catch((e: unknown) => log("[ account ] ", e));
+    this.deps.openAlone("LoginUI").catch((e: unknown) => log("[ account ] ", e));
   }
 
   /** The dialog's "탈퇴하기": only a password that is not empty goes to the service. */

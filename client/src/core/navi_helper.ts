@@ -58,3 +58,6 @@ export const NaviHelper = {
 
 /** `NaviHelper.go` as an `OpenScreen`, the production default of the controllers that open screens. */
 export const openScreen: OpenScreen = (target, ...args) => NaviHelper.go(target, ...args);
+
+/** `NaviHelper.goReplaceAll` as an `OpenScreen`: the target takes the place of every screen. */
+export const openAlone: OpenScreen = (target, ...args) => NaviHelper.goReplaceAll(target, ...args);
