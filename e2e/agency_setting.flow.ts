@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
-import { toastGone } from "./screen_checks";
+import { expectScreenAnswers, toastGone } from "./screen_checks";
 
 const screen = (page: Page) => page.locator("[data-screen=AgnecySettingSUB]");
 
@@ -56,6 +56,16 @@ test("the agency setting moves a farm to another agency, and the service holds i
   await toastGone(page, "성공적으로 저장 되었습니다");
   await expect.poll(() => agencyOf(service, farm)).toBe(target);
   await expect(select).toHaveValue(target);
+
+  // "회원 추가" opens the manager's registration; back returns to the farms found.
+  await page.getByRole("button", { name: "회원 추가" }).click();
+  const register = page.locator("[data-screen=RegisterAdminUI]");
+  await expect(register).toBeVisible();
+  await expectAccessible(page, "member registration from the agency setting");
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await expect(register).toHaveCount(0);
+  await expect(select).toHaveValue(target);
+  await expectScreenAnswers(page);
 
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(homeScreen(page)).toBeVisible();

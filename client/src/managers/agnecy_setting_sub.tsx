@@ -1,7 +1,8 @@
-// The agency setting screen: find farms by name and give each one its agency.
+// The agency setting screen: find farms by name and give each one its agency; "회원 추가" below.
 import { type ReactNode, useEffect, useRef } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { AdminListViewPART } from "./admin_list_view_part";
@@ -23,6 +24,7 @@ export function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode 
       name={AGENCY_SETTING}
       scrollY={false}
       title={<span className={TITLE}>농장대리점 정보수정</span>}
+      bottomBar={new BottomBarPART(AGENCY_SETTING, "버텀바_1", ["회원 추가"]).view()}
     >
       <div ref={scope} data-screen="AgnecySettingSUB" className={css.fill}>
         <div className={css.blank4} />

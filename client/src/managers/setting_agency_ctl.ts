@@ -9,7 +9,7 @@ import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
 import type { AgencyFindHost } from "./agency_farm_row";
 import type { FarmList } from "./list_records";
-import { defaultManagerDeps, type ManagerDeps } from "./manager_deps";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import { VmFindAgency } from "./vm_manager_lists";
 
 export const AGENCY_SETTING = "대리인_설정";
@@ -23,7 +23,7 @@ export interface AgencyCodes {
 }
 
 /** The action words the parts of SettingAgencyCtl's screen send. */
-export type SettingAgencyAction = "find" | "select_tap" | "tap";
+export type SettingAgencyAction = "find" | "select_tap" | "tap" | "bottom_menu_tap";
 
 export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements AgencyFindHost {
   readonly vmFind: VmFindAgency;
@@ -83,6 +83,9 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
       case "tap":
         this.update();
         this.deps.toast("농장 탭");
+        return;
+      case "bottom_menu_tap":
+        if (item === 0) logged("[ AGENCY ] ", this.deps.open("RegisterAdminUI"));
         return;
       default:
         return;
