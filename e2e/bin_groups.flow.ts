@@ -31,6 +31,7 @@ test("a new group with two bins shows as a band; deleting it puts them back unde
   const dialog = page.getByRole("alertdialog", { name: "그룹 추가" });
   await expect(dialog).toBeVisible();
   await expectAccessible(page, "add group dialog");
+  await shot(page, "group_add_dialog");
   await dialog.getByRole("button", { name: "확인" }).click();
   await expect(dialog.getByText("그룹명을 입력해 주세요", { exact: true })).toBeVisible();
   const taken = a.group ?? "1동";
@@ -46,6 +47,7 @@ test("a new group with two bins shows as a band; deleting it puts them back unde
   await expect(newGroup).toBeVisible();
   await expect(add).toHaveCount(0);
   await expectAccessible(page, "groups tab");
+  await shot(page, "group_manage");
 
   await groupScreen(page).getByRole("tab", { name: "그룹 설정" }).click();
   for (const bin of [a, b]) {

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
-import { b1, textClass, wb1, withColor } from "../kit/sty_global";
+import { b1, textClass, wb1, withColor, withSize } from "../kit/sty_global";
 import { noItemWaring } from "../managers/orv_list_view";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import type { GroupData } from "./group_records";
@@ -13,7 +13,9 @@ import css from "./setting_alarm.module.css";
 import { VmAlarm } from "./vm_alarm";
 
 const NAME = textClass(b1);
-const GROUP_NAME = textClass(wb1);
+// The group stands above its bins: larger than their names.
+const GROUP_NAME = textClass(withSize(b1, 18));
+const BIN_IN_GROUP = textClass(wb1);
 const DELETE = textClass(withColor(b1, palette.redText));
 
 const AlarmList = observer(function AlarmList({
@@ -137,7 +139,10 @@ const GroupList = observer(function GroupList({
             </button>
             <div className={css.groupBins}>
               {(group.groupData ?? []).map((bin, j) => (
-                <span key={`${j}:${bin?.binCode ?? ""}`} className={`${css.groupBin} ${NAME}`}>
+                <span
+                  key={`${j}:${bin?.binCode ?? ""}`}
+                  className={`${css.groupBin} ${BIN_IN_GROUP}`}
+                >
                   {bin?.binName ?? ""}
                 </span>
               ))}
