@@ -5,7 +5,7 @@ import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm, shot } from "./farm_pages";
-import { expect, homeScreen, logIn, test } from "./fixtures";
+import { allowPageErrors, expect, homeScreen, logIn, test } from "./fixtures";
 import { toastGone } from "./screen_checks";
 
 interface Silo {
@@ -130,7 +130,8 @@ test("a new range reloads chart and table; a reversed one is refused", async ({ 
   const before = await rows.count();
 
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
-  await screen.locator('[data-date="start"]').click();
+  // a voice-control user names the button by what it shows
+  await screen.getByRole("button", { name: `${iso(weekAgo)} 시작일`, exact: true }).click();
   await pickDay(page, start);
   await expect(screen.locator('[data-date="start"]')).toHaveText(iso(start));
   // choosing alone changes neither chart nor table
@@ -221,6 +222,7 @@ test("an administrator opens a farm from his favourites and sees the same farm s
   await expect(farmScreen(page)).toBeVisible();
   await page.getByRole("button", { name: "뒤로" }).last().click();
   await expect(homeScreen(page)).toBeVisible();
+  allowPageErrors(page, /Failed to load resource: the server responded with a status of 500/);
   await fault(service, { mode: "viewFarmBinMainList", count: 1, status: 500 });
   await page
     .locator('[data-part="즐겨찾기_메인_리스트"]')

@@ -118,7 +118,7 @@ const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; pag
         type="button"
         className={`${css.dateButton} ${BUTTON_TEXT}`}
         data-date="start"
-        aria-label={`시작일 ${isoDay(ctl.startDate)}`}
+        aria-label={`${isoDay(ctl.startDate)} 시작일`}
         onClick={() => pick("start")}
       >
         {isoDay(ctl.startDate)}
@@ -128,7 +128,7 @@ const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; pag
         type="button"
         className={`${css.dateButton} ${BUTTON_TEXT}`}
         data-date="end"
-        aria-label={`종료일 ${isoDay(ctl.endDate)}`}
+        aria-label={`${isoDay(ctl.endDate)} 종료일`}
         onClick={() => pick("end")}
       >
         {isoDay(ctl.endDate)}
