@@ -98,6 +98,11 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     }
   }
 
+  /** Settles when every save started so far has ended (and its failure been put right). */
+  whenSaved(): Promise<void> {
+    return this.queue;
+  }
+
   private enqueue(work: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(work, work);
     return this.queue;
