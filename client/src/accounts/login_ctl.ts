@@ -133,7 +133,8 @@ export class LoginCtl extends AbsCtl<LoginAction> {
         this.open("RegisterUI").catch((e: unknown) => log("[ LOGIN ] ", e));
         return;
       case "submit":
-        void this.actionLogin();
+        // The sign-in holds the button until its home screen is gone again: taps meanwhile do nothing.
+        void this.inFlight.run("submit", () => this.actionLogin());
         return;
       default:
         return;
@@ -151,7 +152,7 @@ export class LoginCtl extends AbsCtl<LoginAction> {
     }
   }
 
-  /** The login by hand; resolves once the home screen was asked for or the failure shown. */
+  /** The login by hand; resolves once the failure was shown or the home screen it opened is gone. */
   async actionLogin(): Promise<void> {
     const validator = CommValidator.instance();
     const email = this.emailController.text;
@@ -168,8 +169,8 @@ export class LoginCtl extends AbsCtl<LoginAction> {
       () => this.setValid("pswdValidStr", ""),
     );
     if (!pswdOk) return;
-    if (this.loading) return;
     this.setLoading(true);
+    let home: Promise<unknown> | undefined;
     try {
       const user = this.user();
       const info = await user.actLogin(email.trim(), pswd.trim());
@@ -178,15 +179,15 @@ export class LoginCtl extends AbsCtl<LoginAction> {
       // The saved account keeps the texts as typed, for the next automatic login.
       if (this.isSave) await user.accountSave(email, pswd);
       else await user.accountDelete();
-      const shown = this.open("HomeUI", userTypeOf(info));
-      // The push settles only when the home screen is popped; a screen that cannot load is reported.
-      shown.catch((e: unknown) => log("[ LOGIN ] ", e));
+      home = this.open("HomeUI", userTypeOf(info));
     } catch (e) {
       showSignInFailure(e, LOGIN_TEXTS.failed);
       log("[ LOGIN ] ", e);
     } finally {
       this.setLoading(false);
     }
+    // The push settles only when the home screen is popped; a screen that cannot load is reported.
+    await home?.catch((e: unknown) => log("[ LOGIN ] ", e));
   }
 
   private setValid(field: "emailValidStr" | "pswdValidStr", message: string): void {

@@ -1,6 +1,7 @@
 // The login form: ID, password and the "자동 로그인" tick, bound to the permanent LoginCtl.
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
+import { reportAction } from "../kit/report_action";
 import { ChkFieldPART } from "./fields/chk_field_part";
 import { EmailidFieldPART } from "./fields/emailid_field_part";
 import { PswdFieldPART } from "./fields/pswd_field_part";
@@ -21,7 +22,13 @@ export class LoginFORM implements ViewPieces {
   ) {
     this.parts = [
       new WrapPCS("이메일_필드", new EmailidFieldPART(ctl, ctl.pswdFocusNode)),
-      new WrapPCS("비밀번호_필드", new PswdFieldPART(ctl)),
+      // Enter in the password box does what the "로그인" button does.
+      new WrapPCS(
+        "비밀번호_필드",
+        new PswdFieldPART(ctl, "", undefined, () =>
+          reportAction(LOGIN_INSTANCE, "로그인_버턴", "submit"),
+        ),
+      ),
       new WrapPCS("로그인_저장하기_필드", new ChkFieldPART(ctl, LOGIN_INSTANCE, "자동 로그인")),
     ];
   }

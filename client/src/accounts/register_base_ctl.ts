@@ -280,7 +280,10 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   /** The registration ("regi_submit"). */
   async join(): Promise<void> {
     // A second tap while one registration is under way sends nothing.
-    if (this.loading) return;
+    await this.inFlight.run("submit", () => this.joinOnce());
+  }
+
+  private async joinOnce(): Promise<void> {
     if (!this.isValidate()) return;
     const regi = this.regiRecord();
     log("[ join ] ", regiText(regi));

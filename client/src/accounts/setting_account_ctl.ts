@@ -110,7 +110,6 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
   readonly currentPswd = new PswdBox();
 
   /** One save, one password change, one address search at a time. */
-  private busy = false;
 
   constructor(protected readonly deps: AccountDeps = accountDeps()) {
     super();
@@ -193,13 +192,7 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
 
   /** Runs one piece of work; a tap while one runs is dropped, so a double tap sends once. */
   protected once(work: () => Promise<void>): void {
-    if (this.busy) return;
-    this.busy = true;
-    work()
-      .catch((e: unknown) => log("[ account ] ", e))
-      .finally(() => {
-        this.busy = false;
-      });
+    this.inFlight.run("submit", work).catch((e: unknown) => log("[ account ] ", e));
   }
 
   async searchAddress(): Promise<void> {

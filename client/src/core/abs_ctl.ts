@@ -1,4 +1,5 @@
 import { Ctl } from "./ctl";
+import { InFlight } from "./in_flight";
 import { appNavigator } from "./navigator";
 import type { AppbarAction, PartAction } from "./part_action";
 import { createToken, serviceRegistry } from "./service_registry";
@@ -10,6 +11,13 @@ import { createToken, serviceRegistry } from "./service_registry";
  */
 export abstract class AbsCtl<A extends PartAction = PartAction> extends Ctl {
   private registeredAs: string | undefined;
+
+  /**
+   * The screen's submits in flight: every submit button's work runs through `inFlight.run(key,
+   * work)`, so a second tap while the first one's command (and the screen it opens) is under way
+   * does nothing.
+   */
+  readonly inFlight = new InFlight();
 
   /** A part of the screen reports a user action: its layout name, the action word, an item. */
   abstract onAction(name: string, action: A, item?: unknown): void;

@@ -174,4 +174,41 @@ describe("AppNavigator back button", () => {
     detach();
     expect(unsubscribe).toHaveBeenCalled();
   });
+
+  it("lets an open drawer or picker take a back press before any route", async () => {
+    void navigator.push(page("A"));
+    void navigator.push(page("B"));
+    let press: () => void = () => {};
+    let layerOpen = true;
+    const closeTopLayer = vi.fn(async () => {
+      const was = layerOpen;
+      layerOpen = false;
+      return was;
+    });
+    navigator.attachBackButton(
+      (handler) => {
+        press = handler;
+        return () => {};
+      },
+      undefined,
+      closeTopLayer,
+    );
+    press();
+    await vi.waitFor(() => expect(closeTopLayer).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual(["A", "B"]);
+    press();
+    await vi.waitFor(() => expect(names()).toEqual(["A"]));
+  });
+
+  it("leaves the app instead of revealing a page that back never returns to", async () => {
+    const exit = vi.fn();
+    navigator.onExit = exit;
+    void navigator.push(page("splash", { backStop: true }));
+    void navigator.push(page("home"));
+    void navigator.push(page("my"));
+    expect(await navigator.back()).toBe(true);
+    expect(await navigator.back()).toBe(false);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(["splash", "home"]);
+  });
 });

@@ -17,6 +17,8 @@ export interface PageDef {
   transition?: Transition;
   /** Answering false refuses the back button. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** Back never returns to this page: a press that would reveal it counts as back on the last. */
+  backStop?: boolean;
 }
 
 export interface ModalDef<T> {
@@ -38,6 +40,7 @@ export interface PageRoute extends RouteBase {
   kind: "page";
   transition: Transition;
   element: ReactNode;
+  backStop: boolean;
 }
 
 export interface ModalRoute extends RouteBase {
@@ -50,6 +53,9 @@ export type Route = PageRoute | ModalRoute;
 
 /** `(handler) => unsubscribe`: how the platform's back button reaches the navigator. */
 export type BackButtonSubscribe = (handler: () => void) => () => void;
+
+/** Closes the topmost layer drawn outside the routes (a drawer, a picker); true when it took the press. */
+export type CloseTopLayer = () => Promise<boolean>;
 
 let seq = 0;
 
@@ -172,7 +178,7 @@ export class AppNavigator {
     if (!top) return false;
     if (top.onWillPop && !(await top.onWillPop())) return false;
     if (this.top !== top) return false;
-    if (top.kind === "page" && this.pageCount <= 1) {
+    if (top.kind === "page" && this.isLastPage(top)) {
       this.onExit?.();
       return false;
     }
@@ -180,12 +186,30 @@ export class AppNavigator {
     return true;
   }
 
-  /** Back presses reach `back()`; `exit` (the platform's app exit) answers back on the last page. */
-  attachBackButton(subscribe: BackButtonSubscribe, exit?: () => void): () => void {
+  /**
+   * Back presses reach `back()`, after `closeTopLayer` had the chance to close an open drawer or
+   * picker; `exit` (the platform's app exit) answers back on the last page.
+   */
+  attachBackButton(
+    subscribe: BackButtonSubscribe,
+    exit?: () => void,
+    closeTopLayer?: CloseTopLayer,
+  ): () => void {
     if (exit) this.onExit = exit;
     return subscribe(() => {
-      void this.back();
+      void (async () => {
+        if (closeTopLayer && (await closeTopLayer())) return;
+        await this.back();
+      })();
     });
+  }
+
+  /** No page a back press could return to lies beneath this one. */
+  private isLastPage(page: PageRoute): boolean {
+    const below = this.routes
+      .slice(0, this.routes.indexOf(page))
+      .findLast((r) => r.kind === "page");
+    return below === undefined || (below.kind === "page" && below.backStop);
   }
 
   /** Removes everything; for tests and for replacing all. */
@@ -196,7 +220,12 @@ export class AppNavigator {
   private named(route: RouteName): Promise<PageDef> {
     const entry = this.routeTable[route];
     if (!entry?.screen) return Promise.reject(new Error(`No screen for the route ${route}`));
-    return entry.screen().then((build) => ({ name: route, build, transition: entry.transition }));
+    return entry.screen().then((build) => ({
+      name: route,
+      build,
+      transition: entry.transition,
+      ...(entry.backStop ? { backStop: true } : {}),
+    }));
   }
 
   private addPage<T>(page: PageDef): Promise<T | undefined> {
@@ -215,6 +244,7 @@ export class AppNavigator {
         name: page.name,
         transition: page.transition ?? DEFAULT_TRANSITION,
         element,
+        backStop: page.backStop === true,
         settle: (value) => resolve(value as T | undefined),
         ...(page.onWillPop ? { onWillPop: page.onWillPop } : {}),
       });

@@ -12,6 +12,8 @@ export interface NamedRoute {
   transition: Transition;
   /** Loads the screen's module and gives the builder of a fresh screen; absent until it exists. */
   screen?: () => Promise<() => ReactNode>;
+  /** Back never returns to it (the splash: a later back leaves the app instead). */
+  backStop?: boolean;
 }
 
 export type NamedRouteTable = Record<RouteName, NamedRoute>;

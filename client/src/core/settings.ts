@@ -34,6 +34,19 @@ export interface Settings {
 
 const env = import.meta.env ?? {};
 
+/** The values a build takes when a variable is not set; client/.env.example gives the same. */
+export const SETTING_DEFAULTS = {
+  VITE_COMPANY_NAME: "(주)테보",
+  VITE_STORE_APP_ID: "kr.co.tevo.bin3d",
+  VITE_CONNECT_TIMEOUT_MS: "10000",
+  VITE_RECEIVE_TIMEOUT_MS: "10000",
+} as const;
+
+/** A variable's value, or its default when it is not set at all. */
+function given(name: keyof typeof SETTING_DEFAULTS): string {
+  return env[name] ?? SETTING_DEFAULTS[name];
+}
+
 /** Adds the plain-HTTP scheme to a bare host and drops a trailing slash. */
 export function normaliseHost(value: string): string {
   const trimmed = value.trim().replace(/\/+$/, "");
@@ -53,7 +66,7 @@ function host(value: string | undefined, fallback: string): string {
 
 function millis(value: string | undefined): number {
   const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 10000;
+  return Number.isFinite(n) && n > 0 ? n : Number(SETTING_DEFAULTS.VITE_CONNECT_TIMEOUT_MS);
 }
 
 function build(): Settings {
@@ -67,12 +80,12 @@ function build(): Settings {
     postcodeUrl: env.VITE_POSTCODE_URL?.trim() || `${service}/postcode/search.html`,
     owmAppId: env.VITE_OWM_APP_ID ?? "",
     googleApiKey: env.VITE_GOOGLE_API_KEY ?? "",
-    companyName: env.VITE_COMPANY_NAME ?? "(주)테보",
+    companyName: given("VITE_COMPANY_NAME"),
     companyFooter: (env.VITE_COMPANY_FOOTER ?? "").split("|").filter((line) => line !== ""),
-    storeAppId: env.VITE_STORE_APP_ID ?? "",
+    storeAppId: given("VITE_STORE_APP_ID"),
     storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? "",
-    connectTimeoutMs: millis(env.VITE_CONNECT_TIMEOUT_MS),
-    receiveTimeoutMs: millis(env.VITE_RECEIVE_TIMEOUT_MS),
+    connectTimeoutMs: millis(given("VITE_CONNECT_TIMEOUT_MS")),
+    receiveTimeoutMs: millis(given("VITE_RECEIVE_TIMEOUT_MS")),
     firebase: {
       apiKey: env.VITE_FIREBASE_API_KEY ?? "",
       projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",

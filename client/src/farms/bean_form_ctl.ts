@@ -49,7 +49,9 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
     { deep: false },
   );
   /** True while a save is on its way: further taps on "완료" send nothing. */
-  saving = false;
+  get saving(): boolean {
+    return this.inFlight.isRunning();
+  }
 
   readonly beans: DsFarmBeanCtl;
   private readonly util: DsRegisterUtilCtl;
@@ -70,7 +72,6 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
       kindValidStr: observable,
       selectedFeedCode: observable,
       selectedSpeciesCode: observable,
-      saving: observable,
     });
   }
 
@@ -100,17 +101,7 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
 
   /** Runs one save; a tap while one runs is dropped. */
   protected async once(save: () => Promise<void>): Promise<void> {
-    if (this.saving) return;
-    runInAction(() => {
-      this.saving = true;
-    });
-    try {
-      await save();
-    } finally {
-      runInAction(() => {
-        this.saving = false;
-      });
-    }
+    await this.inFlight.run("submit", save);
   }
 
   /** The service's refusal as its message, a time-out as its toast; true when it was one of them. */

@@ -23,7 +23,12 @@ export function MyApp({
   // The first screen is the frame's home, not a route: it shows at once, without a transition.
   useState(() => {
     if (appNavigator.routes.length === 0) {
-      appNavigator.replaceAll({ name: "SplashUI", build: firstScreen, transition: "none" });
+      appNavigator.replaceAll({
+        name: "SplashUI",
+        build: firstScreen,
+        transition: "none",
+        backStop: true,
+      });
     }
     return true;
   });

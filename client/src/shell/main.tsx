@@ -4,6 +4,7 @@ import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import { serviceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
+import { closeTopLayer } from "../kit/back_layers";
 import { setupIonic } from "../kit/ionic";
 import { createCapacitorPlatform, platform, setPlatform } from "../platform";
 import { initNotifications, makeNotiMessagingService } from "../push/push_startup";
@@ -39,6 +40,7 @@ export async function main(): Promise<void> {
   appNavigator.attachBackButton(
     (handler) => platform().backButton.subscribe(handler),
     () => platform().backButton.exitApp(),
+    () => closeTopLayer(),
   );
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element in the page");

@@ -100,9 +100,10 @@ declare module "../core/screen_types" {
 }
 
 /** A named route builds its screen from the table, without arguments. */
-function routeTo(target: PlainTarget, transition: Transition): NamedRoute {
+function routeTo(target: PlainTarget, transition: Transition, backStop = false): NamedRoute {
   return {
     transition,
+    ...(backStop ? { backStop } : {}),
     // Read when navigated to, so the table's entry as it is then is the one loaded.
     screen: async () => {
       const load = NAVI_TARGETS[target].screen as (() => Promise<() => ReactNode>) | undefined;
@@ -115,7 +116,8 @@ function routeTo(target: PlainTarget, transition: Transition): NamedRoute {
 // Each named route builds a fresh screen; only "/network" keeps the default fade.
 export const NAMED_ROUTES: NamedRouteTable = {
   "/home": routeTo("HomeUI", "none"),
-  "/splash": routeTo("SplashUI", "none"),
+  // Back never reveals the splash again: a home above it is the last screen to go back from.
+  "/splash": routeTo("SplashUI", "none", true),
   "/farm": routeTo("FarmHomeSUB", "none"),
   "/login": routeTo("LoginUI", "none"),
   "/network": routeTo("NetworkUI", DEFAULT_TRANSITION),

@@ -16,7 +16,9 @@ export interface CheckedTextFieldProps {
   hint: string;
   rule: FieldRule;
   next?: FocusNode;
-  enterKeyHint: "next" | "done";
+  enterKeyHint: "next" | "done" | "go";
+  /** What the action key does after the check, instead of moving on (a form's submit). */
+  onGo?: () => void;
   hidden?: boolean;
   onToggleHidden?: () => void;
   readOnly?: boolean;
@@ -48,7 +50,10 @@ export const CheckedTextField = observer(function CheckedTextField(p: CheckedTex
         autoComplete={p.autoComplete}
         onFocus={() => binding.setMessage("")}
         onBlur={() => check(binding, rule)}
-        onSubmit={() => finish(binding, rule, p.next)}
+        onSubmit={() => {
+          finish(binding, rule, p.next);
+          p.onGo?.();
+        }}
         trailing={p.trailing}
       />
     </div>

@@ -15,7 +15,7 @@ export interface FieldBoxProps {
   focusNode?: FocusNode;
   hint: string;
   keyboard?: "text" | "phone";
-  enterKeyHint: "next" | "done";
+  enterKeyHint: "next" | "done" | "go";
   /** Present for password boxes: true hides the text. */
   hidden?: boolean;
   onToggleHidden?: () => void;

@@ -15,10 +15,12 @@ export class PswdFieldPART implements ViewPieces {
     public name = "",
     /** The label; a screen that asks for two passwords tells them apart by it. */
     readonly title = PSWD_TITLE,
+    /** The keyboard's action key submits the form (the login), instead of only closing. */
+    readonly onGo?: () => void,
   ) {}
 
   view(): ReactNode {
-    return <PswdFieldView ctl={this.ctl} name={this.name} title={this.title} />;
+    return <PswdFieldView ctl={this.ctl} name={this.name} title={this.title} onGo={this.onGo} />;
   }
 }
 
@@ -26,10 +28,12 @@ const PswdFieldView = observer(function PswdFieldView({
   ctl,
   name,
   title,
+  onGo,
 }: {
   ctl: PswdFieldHost;
   name: string;
   title: string;
+  onGo?: () => void;
 }) {
   return (
     <CheckedTextField
@@ -38,7 +42,8 @@ const PswdFieldView = observer(function PswdFieldView({
       title={title}
       hint="비밀번호 입력"
       rule="vPswd"
-      enterKeyHint="done"
+      enterKeyHint={onGo ? "go" : "done"}
+      onGo={onGo}
       hidden={ctl.pswdVisible}
       onToggleHidden={() =>
         runInAction(() => {

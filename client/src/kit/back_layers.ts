@@ -1,0 +1,34 @@
+// What a back press closes before the navigator goes back a screen: the topmost Ionic overlay (a
+// date picker, a drop-down's list) and then an open side drawer. Toasts and progress overlays
+// never take a back press.
+
+const OVERLAYS = "ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker";
+
+type Overlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+function topOverlay(doc: Document): Overlay | undefined {
+  const shown = [...doc.querySelectorAll<Overlay>(OVERLAYS)].filter(
+    (el) => !el.classList.contains("overlay-hidden") && typeof el.dismiss === "function",
+  );
+  return shown.at(-1);
+}
+
+/** Closes the topmost drawer or overlay; true when there was one (the press is then used up). */
+export async function closeTopLayer(doc: Document = document): Promise<boolean> {
+  const overlay = topOverlay(doc);
+  if (overlay) {
+    // A modal that refuses a tap outside refuses back too, but still takes the press.
+    if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, "backdrop");
+    return true;
+  }
+  for (const menu of doc.querySelectorAll<HTMLIonMenuElement>("ion-menu")) {
+    if (typeof menu.isOpen === "function" && (await menu.isOpen())) {
+      await menu.close();
+      return true;
+    }
+  }
+  return false;
+}
