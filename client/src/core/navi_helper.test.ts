@@ -102,3 +102,37 @@ describe("a target whose screen is not built yet", () => {
     });
   });
 });
+
+describe("a screen whose code fails to load", () => {
+  afterEach(() => {
+    appNavigator.loadFailureNotice = undefined;
+  });
+
+  it("shows the notice, and its retry opens the screen once the code comes", async () => {
+    let offline = true;
+    NaviHelper.useTargets({
+      ...standIns(),
+      MySUB: {
+        show: "push",
+        screen: async () => {
+          if (offline) throw new TypeError("Failed to fetch dynamically imported module");
+          return () => "my";
+        },
+      },
+    });
+    const retries: Array<() => void> = [];
+    appNavigator.loadFailureNotice = (retry) => retries.push(retry);
+    await expect(NaviHelper.go("MySUB")).rejects.toThrow("Failed to fetch");
+    expect(retries).toHaveLength(1);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["Splash"]);
+    // Still offline: the retry fails and tells again.
+    retries[0]?.();
+    await tick();
+    expect(retries).toHaveLength(2);
+    offline = false;
+    retries[1]?.();
+    await tick();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["Splash", "MySUB"]);
+    expect(retries).toHaveLength(2);
+  });
+});

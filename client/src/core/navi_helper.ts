@@ -40,7 +40,10 @@ export const NaviHelper = {
     target: K,
     ...args: ScreenArgs[K]
   ): Promise<T | undefined> {
-    const builder = await builderOf(target);
+    const builder = await appNavigator.loading(
+      () => builderOf(target),
+      () => NaviHelper.go(target, ...args),
+    );
     if (!builder) return undefined;
     const page = { name: target, build: () => builder(...args) };
     return targets[target]?.show === "replace"
@@ -50,7 +53,10 @@ export const NaviHelper = {
 
   /** Logging out: every screen gives way to a new login screen. */
   async goReplaceAll<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): Promise<void> {
-    const builder = await builderOf(target);
+    const builder = await appNavigator.loading(
+      () => builderOf(target),
+      () => NaviHelper.goReplaceAll(target, ...args),
+    );
     if (!builder) return;
     appNavigator.replaceAll({ name: target, build: () => builder(...args) });
   },

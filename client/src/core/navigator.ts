@@ -69,6 +69,12 @@ export class AppNavigator {
   /** The named routes; start-up hands in the application's table. */
   private routeTable: Partial<NamedRouteTable> = {};
 
+  /**
+   * Tells the user that a screen's code could not be fetched (offline, service down) and offers
+   * `retry`; start-up hands in the notice. Without one the failure is only passed on.
+   */
+  loadFailureNotice: ((retry: () => void) => void) | undefined;
+
   constructor() {
     makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
       routes: observableRef,
@@ -109,11 +115,34 @@ export class AppNavigator {
   }
 
   pushNamed<T>(route: RouteName): Promise<T | undefined> {
-    return this.named(route).then((page) => this.push<T>(page));
+    return this.loading(
+      () => this.named(route),
+      () => this.pushNamed(route),
+    ).then((page) => this.push<T>(page));
   }
 
   replaceNamed<T>(route: RouteName): Promise<T | undefined> {
-    return this.named(route).then((page) => this.replace<T>(page));
+    return this.loading(
+      () => this.named(route),
+      () => this.replaceNamed(route),
+    ).then((page) => this.replace<T>(page));
+  }
+
+  /**
+   * Loads a screen's code; when that fails the notice offers `again` (the whole step once more)
+   * and the failure is passed on to the caller as well.
+   */
+  async loading<T>(load: () => Promise<T>, again: () => Promise<unknown>): Promise<T> {
+    try {
+      return await load();
+    } catch (e) {
+      this.loadFailureNotice?.(() => {
+        again().catch(() => {
+          // A failed retry shows the notice again by itself.
+        });
+      });
+      throw e;
+    }
   }
 
   /** Loads a route's screen code ahead of its use, so that showing it later waits for no fetch. */
@@ -122,7 +151,12 @@ export class AppNavigator {
   }
 
   async replaceAllNamed(route: RouteName): Promise<void> {
-    this.replaceAll(await this.named(route));
+    this.replaceAll(
+      await this.loading(
+        () => this.named(route),
+        () => this.replaceAllNamed(route),
+      ),
+    );
   }
 
   /** Removes the top modal or page, completing its `push` with the value; never the last page. */

@@ -5,6 +5,7 @@ import { appNavigator } from "../core/navigator";
 import { serviceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { closeTopLayer } from "../kit/back_layers";
+import { showScreenLoadFailure } from "../kit/screen_load_notice";
 import { setupIonic } from "../kit/ionic";
 import { createCapacitorPlatform, platform, setPlatform } from "../platform";
 import { initNotifications, makeNotiMessagingService } from "../push/push_startup";
@@ -21,6 +22,7 @@ export async function main(): Promise<void> {
   setPlatform(createCapacitorPlatform());
   setupIonic({ mode: "md", hardwareBackButton: false });
   appNavigator.useRoutes(NAMED_ROUTES);
+  appNavigator.loadFailureNotice = showScreenLoadFailure;
   NaviHelper.useTargets(NAVI_TARGETS);
   // 2. The messaging client's default application is made by the push adapter on its first use
   //    (in a browser build only when it is configured).

@@ -12,6 +12,7 @@ import {
   type ScreenEntry,
   type Transition,
 } from "../core/screen_types";
+import { buildNetworkUI } from "./network_ui";
 
 /** A screen whose module exports the builder; its parameters are the screen's arguments. */
 function screen<P extends unknown[]>(
@@ -25,7 +26,8 @@ function screen<P extends unknown[]>(
 // screens are reached by their named routes only.
 export const NAVI_TARGETS = {
   SplashUI: screen("replace", async () => (await import("./splash_ui")).buildSplashUI),
-  NetworkUI: screen("replace", async () => (await import("./network_ui")).buildNetworkUI),
+  // Part of the first load: offline, its code could not be fetched any more.
+  NetworkUI: screen("replace", async () => buildNetworkUI),
   LoginUI: screen("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
   HomeUI: screen("push", async () => (await import("../farms/home_ui")).buildHomeUI),
   RegisterUI: screen("push", async () => (await import("../accounts/register_ui")).buildRegisterUI),
