@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { KitIcon } from "../kit/icon";
-import { IonButton } from "../kit/ionic";
+import { IonButton, IonSpinner } from "../kit/ionic";
 import { reportAppbar } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
@@ -26,7 +26,10 @@ export function joinDateText(date: Date): string {
   );
 }
 
-/** The seven fields in order; without account details only the date is written (as now). */
+/**
+ * The seven fields in order; without account details only the date is written (as now). While
+ * the first answer is on its way the page shows progress instead, never that date.
+ */
 export function myFields(info: TevoUserInfo | undefined, now: Date): Array<[string, string]> {
   return [
     ["가입일자", joinDateText(info?.date ?? now)],
@@ -41,12 +44,18 @@ export function myFields(info: TevoUserInfo | undefined, now: Date): Array<[stri
 
 const MyBody = observer(function MyBody({ ctl, card }: { ctl: MySubCtl; card: UserInfoCardPART }) {
   ctl.watch();
-  const fields = myFields(DsUserCtl.to.userInfo, new Date());
+  const info = DsUserCtl.to.userInfo;
+  const fields = myFields(info, new Date());
   return (
     <div data-screen="MySUB" className={css.body}>
       {card.view()}
       <hr className={css.rule} />
-      <dl data-part="내_정보_필드" className={css.list}>
+      {ctl.starting && !info ? (
+        <div className={css.progress}>
+          <IonSpinner name="crescent" aria-label="불러오는 중" />
+        </div>
+      ) : null}
+      <dl hidden={ctl.starting && !info} data-part="내_정보_필드" className={css.list}>
         {fields.map(([title, value]) => (
           <div key={title} data-field={title} className={css.field}>
             <dt className={`${css.title} ${textClass(wb1)}`}>{title}</dt>

@@ -1,4 +1,5 @@
 // The my page's controller: refreshes the account details and the two code lists once.
+import { makeObservable, observable, runInAction } from "mobx";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -15,6 +16,8 @@ export const MY_INSTANCE = "내_정보";
 export class MySubCtl extends AbsCtl {
   agencyCode: AgencyCode[] | undefined = undefined;
   speciesCode: SpeciesCode[] | undefined = undefined;
+  /** True until the start-up has finished, well or not: the page shows its progress meanwhile. */
+  starting = true;
 
   private readonly user: () => DsUserCtl;
   private readonly util: () => DsRegisterUtilCtl;
@@ -27,6 +30,7 @@ export class MySubCtl extends AbsCtl {
     this.user = deps.user ?? (() => DsUserCtl.to);
     this.util = deps.util ?? (() => DsRegisterUtilCtl.to);
     this.open = deps.open ?? openScreen;
+    makeObservable(this, { starting: observable });
   }
 
   static get to(): MySubCtl {
@@ -43,6 +47,11 @@ export class MySubCtl extends AbsCtl {
       this.update();
     } catch (e) {
       if (!AppHelper.showTransportFailure(e)) log("[ MySubCtl ] ", e);
+    } finally {
+      // Observable on its own: after a failure the views keep their data, only the progress goes.
+      runInAction(() => {
+        this.starting = false;
+      });
     }
   }
 

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
+import { IonSpinner } from "../kit/ionic";
 import { OrvListTile } from "../kit/orv_list_tile";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
@@ -56,6 +57,13 @@ const PlainList = observer(function PlainList({
 }) {
   const model = CtlStore.find(VmFavoriteMain);
   model.watch();
+  if (model.loading && model.items.length === 0) {
+    return (
+      <div data-part={part.name} className={css.progress}>
+        <IonSpinner name="crescent" aria-label="불러오는 중" />
+      </div>
+    );
+  }
   return (
     <div data-part={part.name}>
       {model.items.map((favorite, i) => (

@@ -6,7 +6,7 @@ import { commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
 import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
-import { VmAbsCtl } from "../managers/vm_abs_ctl";
+import { type FetchItemsArgs, VmAbsCtl } from "../managers/vm_abs_ctl";
 import { Favorite } from "./favorite_record";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {
@@ -36,6 +36,22 @@ export class VmFavoriteMain extends VmAbsCtl<Favorite> {
       throw e;
     }
     return rows.map((row) => Favorite.fromJson(row));
+  }
+
+  /**
+   * The whole list comes in one answer: the views hear of the fetch when it starts (they show
+   * progress while nothing is known) and when it ends, well or not.
+   */
+  override async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
+    this.loading = true;
+    this.update();
+    try {
+      await super.fetchItems(args);
+    } catch (e) {
+      this.loading = false;
+      this.update();
+      throw e;
+    }
   }
 
   /** Drops every row of the favourite's `seq`; nothing is sent. */
