@@ -25,10 +25,25 @@ export async function closeTopLayer(doc: Document = document): Promise<boolean> 
     return true;
   }
   for (const menu of doc.querySelectorAll<HTMLIonMenuElement>("ion-menu")) {
-    if (typeof menu.isOpen === "function" && (await menu.isOpen())) {
-      await menu.close();
-      return true;
-    }
+    if (typeof menu.isOpen !== "function") continue;
+    // "show-menu" is there from the start of the opening: a drawer still sliding in counts.
+    if (!menu.classList.contains("show-menu") && !(await menu.isOpen())) continue;
+    if (!(await menu.isOpen())) await opened(menu);
+    await menu.close();
+    return true;
   }
   return false;
+}
+
+/** Resolves once the drawer has finished opening (a moving drawer refuses to close). */
+function opened(menu: HTMLIonMenuElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      menu.removeEventListener("ionDidOpen", done);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    menu.addEventListener("ionDidOpen", done);
+  });
 }
