@@ -82,7 +82,7 @@ test("five touches on 로그인 within 100 ms sign in once and stack one home", 
   await screen.getByPlaceholder("아이디/전화번호 입력").fill(FARM_USER);
   await screen.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
   await expect(screen.getByRole("button", { name: "로그인", exact: true })).toBeVisible();
-  // Five touches 20 ms apart, inside the page, so nothing of the test's own pace gets between.
+  // Five touches 15 ms apart, inside the page, so nothing of the test's own pace gets between.
   const spent = await page.evaluate(async () => {
     const button = [
       ...document.querySelectorAll<HTMLButtonElement>("[data-screen=LoginUI] button"),
@@ -100,7 +100,7 @@ test("five touches on 로그인 within 100 ms sign in once and stack one home", 
       button.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [touch] }));
       button.dispatchEvent(new TouchEvent("touchend", { bubbles: true, changedTouches: [touch] }));
       button.click();
-      if (i < 4) await new Promise((r) => setTimeout(r, 20));
+      if (i < 4) await new Promise((r) => setTimeout(r, 15));
     }
     return performance.now() - started;
   });

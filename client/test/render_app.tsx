@@ -29,7 +29,10 @@ export function renderApp(
   serviceRegistry.allowReassignment = true;
   appNavigator.useRoutes(NAMED_ROUTES);
   NaviHelper.useTargets(NAVI_TARGETS);
-  detachBack = appNavigator.attachBackButton((handler) => fake.backButton.subscribe(handler));
+  detachBack = appNavigator.attachBackButton(
+    (handler) => fake.backButton.subscribe(handler),
+    () => fake.backButton.exitApp(),
+  );
   const view = render(
     <MyApp
       {...(options.firstScreen ? { firstScreen: options.firstScreen } : {})}

@@ -27,7 +27,8 @@ export function MyApp({
         name: "SplashUI",
         build: firstScreen,
         transition: "none",
-        backStop: true,
+        // Back never returns to the splash: from a home above it, back leaves the app.
+        backStop: firstScreen === buildSplashUI,
       });
     }
     return true;

@@ -10,6 +10,8 @@ import { showScreenLoadFailure } from "../kit/screen_load_notice";
 import { createCapacitorPlatform, platform, setPlatform } from "../platform";
 import { initNotifications, makeNotiMessagingService } from "../push/push_startup";
 import { MyApp } from "./app";
+// The network screen comes with the first load: offline, its code could not be fetched later.
+import "./network_ui";
 import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
 import { NAMED_ROUTES, NAVI_TARGETS } from "./screen_table";
 

@@ -12,7 +12,6 @@ import {
   type ScreenEntry,
   type Transition,
 } from "../core/screen_types";
-import { buildNetworkUI } from "./network_ui";
 
 /** A screen whose module exports the builder; its parameters are the screen's arguments. */
 function screen<P extends unknown[]>(
@@ -26,8 +25,8 @@ function screen<P extends unknown[]>(
 // screens are reached by their named routes only.
 export const NAVI_TARGETS = {
   SplashUI: screen("replace", async () => (await import("./splash_ui")).buildSplashUI),
-  // Part of the first load: offline, its code could not be fetched any more.
-  NetworkUI: screen("replace", async () => buildNetworkUI),
+  // Part of the first load (main.tsx): offline, its code could not be fetched any more.
+  NetworkUI: screen("replace", async () => (await import("./network_ui")).buildNetworkUI),
   LoginUI: screen("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
   HomeUI: screen("push", async () => (await import("../farms/home_ui")).buildHomeUI),
   RegisterUI: screen("push", async () => (await import("../accounts/register_ui")).buildRegisterUI),
