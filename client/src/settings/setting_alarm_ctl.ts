@@ -7,7 +7,7 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
-import { AlarmSetting, type Alarms } from "./alarm_records";
+import { AlarmSetting, Alarms } from "./alarm_records";
 import { DsAlarmCtl } from "./ds_alarm_ctl";
 import { VmAlarm } from "./vm_alarm";
 
@@ -91,7 +91,7 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
         this.switchAll();
         return;
       case "세팅알림_리스트":
-        if (item !== undefined) this.switchRow(item as Alarms);
+        if (Alarms.is(item)) this.switchRow(item);
         return;
       default:
         return;
