@@ -15,6 +15,7 @@ const INFO = {
   addr: "경기 이천시 장호원읍 서동대로 8745",
   agency: "AG001",
   hp: "01012345678",
+  zip: "17413",
 };
 
 beforeEach(async () => {
@@ -91,10 +92,23 @@ describe("account settings", () => {
       userName: "새이름",
       deriCode: "",
       phone: "01012345678",
-      zip: "",
+      zip: "17413",
     });
     expect(toast()).toBe("사용자 정보를 수정 하였습니다");
     expect(routeNames()).toEqual(["MySUB"]);
+  });
+
+  it("a save after an address search sends the picked address with its postal code", async () => {
+    const ctl = await started(() => new SettingAccountCtl(deps()));
+    await ctl.searchAddress();
+    const saving = ctl.save();
+    await answer("계정수정_확인");
+    await saving;
+    expect(bed.server.lastFields()).toMatchObject({
+      address: "부산광역시 해운대구 센텀중앙로 79",
+      addresSiDo: "부산광역시",
+      zip: "48058",
+    });
   });
 
   it.each([

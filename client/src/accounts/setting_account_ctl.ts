@@ -216,7 +216,8 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
       farmName: this.farmController.text,
       agency: this.selectedAgencyCode,
       addr: this.addressController.text,
-      zip: this.zipCode,
+      // Without a new address search the stored postal code stays: an empty one would erase it.
+      zip: this.zipCode !== "" ? this.zipCode : info.zip,
     });
     try {
       const answer: Json | undefined = await user.actInfoUpdate(changed);
