@@ -56,12 +56,15 @@ const MARKED = "[data-fixed-colours]";
 
 /** Lets finite animations (page transitions, a toast fading in or out) end, so axe sees the
  * settled screen; an animation that starts meanwhile is waited for too. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const deadline = performance.now() + 5000;
     for (;;) {
-      const running = document
-        .getAnimations()
+      // The document's own and those of the components' shadow trees (a drawer sliding in).
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (const el of document.querySelectorAll("*")) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const running = roots
+        .flatMap((root) => root.getAnimations())
         .filter(
           (a) =>
             a.playState === "running" &&

@@ -26,7 +26,7 @@ export function BottomBarDlgPART({ labels, onConfirm, onCancel }: BottomBarDlgPA
           style={{
             flex: "1 1 0",
             minWidth: 0,
-            height: dp(46),
+            minHeight: dp(46),
             background: palette.indigo,
             border: 0,
             borderRadius: 0,

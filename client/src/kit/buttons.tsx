@@ -96,7 +96,7 @@ export function WideGradButton({
         ...BUTTON_RESET,
         ...DecoHelper.roundDeco,
         width: dp(width),
-        height: dp(height),
+        minHeight: dp(height),
         background: palette.indigo,
         ...textCss(style),
       }}

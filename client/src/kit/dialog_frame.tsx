@@ -3,7 +3,7 @@ import { type ReactNode, useId } from "react";
 import { fontStack } from "./fonts";
 import { dp } from "./my_size";
 import { palette, shadows } from "./palette";
-import { baseStyle, styleWith, textCss } from "./sty_global";
+import { baseStyle, styleWith, textCss, textSize } from "./sty_global";
 
 const TITLE = textCss(styleWith(baseStyle, { size: 20, color: palette.black }));
 
@@ -96,7 +96,7 @@ export function ActionRowDialog({
         id={labelId}
         style={{
           margin: `0 0 ${dp(16)}px`,
-          fontSize: dp(20),
+          fontSize: textSize(20),
           fontWeight: 500,
           color: palette.text87,
         }}
@@ -105,7 +105,12 @@ export function ActionRowDialog({
       </h2>
       <div
         data-dialog-body=""
-        style={{ whiteSpace: "pre-wrap", fontSize: dp(16), color: palette.text54, lineHeight: 1.5 }}
+        style={{
+          whiteSpace: "pre-wrap",
+          fontSize: textSize(16),
+          color: palette.text54,
+          lineHeight: 1.5,
+        }}
       >
         {body}
       </div>
@@ -119,7 +124,7 @@ export function ActionRowDialog({
               background: "none",
               border: 0,
               padding: `${dp(8)}px ${dp(12)}px`,
-              fontSize: dp(14),
+              fontSize: textSize(14),
               fontWeight: 500,
               color: palette.indigo,
               fontFamily: "inherit",

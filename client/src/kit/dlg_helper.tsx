@@ -5,7 +5,7 @@ import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "./bottom_bar_dlg_part";
 import { ActionRowDialog, BarDialog } from "./dialog_frame";
 import { palette } from "./palette";
-import { b1, textCss } from "./sty_global";
+import { b1, textCss, textSize } from "./sty_global";
 
 export type DlgResult = "ok" | undefined;
 type Close = (value?: DlgResult) => void;
@@ -16,7 +16,11 @@ export function itemText(item: unknown): string {
 }
 
 const B1_CENTRED = { ...textCss(b1), textAlign: "center" as const };
-const DEFAULT_BODY = { fontSize: 14, color: palette.text87, textAlign: "center" as const };
+const DEFAULT_BODY = {
+  fontSize: textSize(14),
+  color: palette.text87,
+  textAlign: "center" as const,
+};
 
 interface BarDialogLook {
   title: string;

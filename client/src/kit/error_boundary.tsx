@@ -69,7 +69,7 @@ function ErrorNotice({ way }: { way: WayBack }): ReactNode {
           ...BUTTON_STYLE,
           marginTop: dp(12),
           minWidth: dp(160),
-          height: dp(46),
+          minHeight: dp(46),
           border: 0,
           background: palette.indigo,
           cursor: "pointer",

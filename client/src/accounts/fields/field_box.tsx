@@ -7,6 +7,7 @@ import { type KeyboardEvent, type ReactNode, useCallback } from "react";
 import { IonIcon } from "../../kit/ionic";
 import { dp } from "../../kit/my_size";
 import { palette } from "../../kit/palette";
+import { textSize } from "../../kit/sty_global";
 import type { FocusNode, TextEditingController } from "./text_controller";
 
 export interface FieldBoxProps {
@@ -67,7 +68,7 @@ export const FieldBox = observer(function FieldBox(props: FieldBoxProps) {
           minWidth: 0,
           display: "flex",
           alignItems: "center",
-          height: dp(48),
+          minHeight: dp(48),
           boxSizing: "border-box",
           border: `1px solid ${BORDER}`,
           borderRadius: dp(4),
@@ -100,7 +101,7 @@ export const FieldBox = observer(function FieldBox(props: FieldBoxProps) {
             outline: "none",
             padding: 0,
             background: "transparent",
-            fontSize: dp(14),
+            fontSize: textSize(14),
             color: palette.grey900,
           }}
         />

@@ -7,6 +7,7 @@ import type { ViewPieces } from "../../kit/comm_layer";
 import { dp } from "../../kit/my_size";
 import { palette } from "../../kit/palette";
 import { reportAction } from "../../kit/report_action";
+import { textSize } from "../../kit/sty_global";
 import type { AgencySelectHost, SpeciesSelectHost } from "./field_hosts";
 import { FieldLabel } from "./field_label";
 
@@ -106,13 +107,13 @@ const SelectFieldView = observer(function SelectFieldView({
         }}
         style={{
           width: "100%",
-          height: dp(48),
+          minHeight: dp(48),
           boxSizing: "border-box",
           border: `1px solid ${palette.grey}`,
           borderRadius: dp(4),
           background: palette.white,
           padding: `0 ${dp(12)}px`,
-          fontSize: dp(14),
+          fontSize: textSize(14),
           color: index < 0 ? palette.grey600 : palette.grey900,
         }}
       >

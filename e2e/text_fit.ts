@@ -1,0 +1,81 @@
+// Whether every visible text of the page shows whole: not cut by a box that clips it, not past
+// the screen's sides, not lying over another text. The flows call it with the text enlarged, as a
+// user with a large system font sees the screens.
+import { expect, type Page } from "@playwright/test";
+import { settle } from "./a11y";
+
+/** Doubles the root font size (the system font scale at 200 %) from the page's first load on. */
+export async function enlargeText(page: Page, percent = 200): Promise<void> {
+  await page.addInitScript((p) => {
+    const apply = () => document.documentElement.style.setProperty("font-size", `${p}%`);
+    if (document.documentElement) apply();
+    document.addEventListener("DOMContentLoaded", apply);
+  }, percent);
+}
+
+export async function expectTextFits(page: Page, label: string): Promise<void> {
+  await settle(page);
+  const problems = await page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) => (el.textContent ?? "").trim().slice(0, 30);
+    const texts: Array<{ el: Element; rects: DOMRect[] }> = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !(node.textContent ?? "").trim()) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.closest("[inert], [aria-hidden=true]")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
+      if (rects.length === 0) continue;
+      // Only what a scrolling area shows can lie over something (below the fold lies nothing).
+      const shown = rects.filter((r) => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          const scrolls =
+            a.tagName === "ION-CONTENT" || /auto|scroll/.test(style.overflowY + style.overflowX);
+          if (!scrolls) continue;
+          const box = a.getBoundingClientRect();
+          if (r.bottom <= box.top || r.top >= box.bottom) return false;
+        }
+        return true;
+      });
+      texts.push({ el, rects: shown });
+      for (const r of rects) {
+        if (r.left < -1 || r.right > width + 1) found.push(`past the screen's side: "${name(el)}"`);
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (a.tagName === "ION-CONTENT") break;
+          const style = getComputedStyle(a);
+          const clipsX = style.overflowX === "hidden" || style.overflowX === "clip";
+          const clipsY = style.overflowY === "hidden" || style.overflowY === "clip";
+          if (!clipsX && !clipsY) continue;
+          const box = a.getBoundingClientRect();
+          const cutX = clipsX && (r.left < box.left - 1 || r.right > box.right + 1);
+          const cutY = clipsY && (r.top < box.top - 1 || r.bottom > box.bottom + 1);
+          if (cutX || cutY) {
+            found.push(`cut by its box: "${name(el)}"`);
+            break;
+          }
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (!a || !b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const overlap = a.rects.some((r) =>
+          b.rects.some(
+            (s) =>
+              Math.min(r.right, s.right) - Math.max(r.left, s.left) > 1 &&
+              Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 1,
+          ),
+        );
+        if (overlap) found.push(`"${name(a.el)}" lies over "${name(b.el)}"`);
+      }
+    }
+    return [...new Set(found)];
+  });
+  expect(problems, `text of ${label}`).toEqual([]);
+}
