@@ -30,6 +30,7 @@ export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg: s
   { what: "favourites tile on cyan", fg: palette.white, bg: palette.cyan },
   { what: "password dialog title on cyan", fg: palette.white, bg: palette.cyan },
   { what: "b2 text on white", fg: palette.mutedNavy, bg: palette.white },
+  { what: "the chosen member class, orange on white", fg: palette.orange, bg: palette.white },
   // The toast's 38 % black over the screens' white and light grey.
   {
     what: "toast text on 38 % black",

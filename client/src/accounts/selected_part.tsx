@@ -12,7 +12,8 @@ import { SelectBtnCtl } from "./select_btn_ctl";
 const MEMBER_CLASSES = ["농장", "대리점", "회사\n관계자"] as const;
 
 const CHOSEN = withColor(wb1, palette.orange);
-const OTHER = withColor(wb1, palette.grey);
+// Grey that still reads on white.
+const OTHER = withColor(wb1, palette.grey600);
 
 export class SelectedPART implements ViewPieces {
   readonly selected: SelectBtnCtl;
@@ -52,6 +53,8 @@ const SelectedView = observer(function SelectedView({
             key={label}
             type="button"
             aria-pressed={i === chosen}
+            // Orange on white, as the design fixes it for the chosen class.
+            data-fixed-colours={i === chosen ? "" : undefined}
             onClick={() => part.tap(i)}
             className={`${css.classButton} ${textClass(i === chosen ? CHOSEN : OTHER)}`}
           >
