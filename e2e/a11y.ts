@@ -60,19 +60,43 @@ const MARKED = "[data-fixed-colours]";
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const deadline = performance.now() + 5000;
-    for (;;) {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    // An overlay presented just now starts its animation a frame or two later.
+    await frame();
+    await frame();
+    const running = () => {
       // The document's own and those of the components' shadow trees (a drawer sliding in).
       const roots: Array<Document | ShadowRoot> = [document];
       for (const el of document.querySelectorAll("*")) if (el.shadowRoot) roots.push(el.shadowRoot);
-      const running = roots
+      return roots
         .flatMap((root) => root.getAnimations())
         .filter(
           (a) =>
             a.playState === "running" &&
             a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
         );
-      if (running.length === 0 || performance.now() > deadline) return;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    };
+    // A toast is settled once it shows whole (Ionic presents it some frames after it is made).
+    const toastsShown = () =>
+      [...document.querySelectorAll("ion-toast")].every((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector(".toast-wrapper");
+        return (
+          wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === "1"
+        );
+      });
+    while (performance.now() < deadline) {
+      if (!toastsShown()) {
+        await frame();
+        continue;
+      }
+      const now = running();
+      if (now.length > 0) {
+        await Promise.all(now.map((a) => a.finished.catch(() => undefined)));
+        continue;
+      }
+      // Settled only when a frame later nothing has started either.
+      await frame();
+      if (running().length === 0 && toastsShown()) return;
     }
   });
 }
