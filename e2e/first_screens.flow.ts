@@ -71,6 +71,23 @@ test("back closes the open date picker, and the bin detail goes on", async ({ pa
   await expect(farmScreen(page)).toBeVisible();
 });
 
+test("back closes the open drop-down first, and the farm home goes on", async ({ page }) => {
+  await openOwnFarm(page);
+  const filter = farmScreen(page).locator("ion-select");
+  await filter.click();
+  const list = page.locator("ion-popover");
+  await expect(list.getByRole("radio").first()).toBeVisible();
+  await browserBack(page);
+  await expect(list).toHaveCount(0);
+  await expect(farmScreen(page)).toBeVisible();
+  await expectAccessible(page, "farm home after the drop-down closed");
+  await filter.click();
+  await list.getByRole("radio").last().click();
+  await expect(list).toHaveCount(0);
+  await browserBack(page);
+  await expect(homeScreen(page)).toBeVisible();
+});
+
 test("five touches on 로그인 within 100 ms sign in once and stack one home", async ({ page }) => {
   const logins: string[] = [];
   page.on("request", (request) => {
