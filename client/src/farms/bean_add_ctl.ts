@@ -16,6 +16,11 @@ export interface BeanAddDeps extends BeanFormDeps {
   reloadFarm?: () => Promise<void>;
 }
 
+/** The farm home beneath, when there is one (a manager may add from another screen). */
+async function reloadOpenFarm(): Promise<void> {
+  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.reload();
+}
+
 export class BeanAddCtl extends BeanFormCtl {
   private readonly reloadFarm: () => Promise<void>;
   /** A save went unanswered: the service may hold the bin all the same. */
@@ -27,7 +32,7 @@ export class BeanAddCtl extends BeanFormCtl {
     deps: BeanAddDeps = {},
   ) {
     super(deps);
-    this.reloadFarm = deps.reloadFarm ?? (() => FarmCtl.to.reload());
+    this.reloadFarm = deps.reloadFarm ?? reloadOpenFarm;
   }
 
   static get to(): BeanAddCtl {

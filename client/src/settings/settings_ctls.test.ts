@@ -3,6 +3,8 @@ import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_te
 import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
 import { BeanButton } from "../accounts/register_records";
 import { TevoLoginInfo } from "../accounts/user_records";
+import { BeanAddCtl } from "../farms/bean_add_ctl";
+import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { Alarms } from "./alarm_records";
 import { BeanSettingCtl } from "./bean_setting_ctl";
 import { DsAlarmCtl } from "./ds_alarm_ctl";
@@ -144,5 +146,53 @@ describe("the summary settings", () => {
       { buttonName: "온도", status: null },
       { buttonName: "재고량", status: false },
     ]);
+  });
+});
+
+describe("the bin add screen", () => {
+  function addScreen(pops: number[]): BeanAddCtl {
+    return new BeanAddCtl(0, {
+      beans: new DsFarmBeanCtl({ farmId: () => "farm@example.com" }),
+      util: new DsRegisterUtilCtl(),
+      popTimes: (n) => pops.push(n),
+    });
+  }
+
+  it("stops at the first failed check, in order, and sends nothing", () => {
+    const ctl = addScreen([]);
+    const before = bed.server.received.length;
+    const messages = () => [
+      ctl.nameValidStr,
+      ctl.beanIDValidStr,
+      ctl.beanCapaValidStr,
+      ctl.feedValidStr,
+      ctl.kindValidStr,
+    ];
+    ctl.nameController.setText("빈 1");
+    expect(ctl.validate()).toBe(false);
+    expect(messages()).toEqual(["빈 이름을 입력해 주세요.", "", "", "", ""]);
+    ctl.nameController.setText("빈1");
+    ctl.beanIDController.setText("B-1");
+    expect(ctl.validate()).toBe(false);
+    expect(messages()).toEqual(["", "", "빈용량을 입력해 주세요.", "", ""]);
+    ctl.beanCapaController.setText("100");
+    ctl.selectedFeedCode = "F01";
+    expect(ctl.validate()).toBe(false);
+    expect(messages()).toEqual(["", "", "", "", "축종을 선택해 주세요"]);
+    expect(bed.server.received.length).toBe(before);
+  });
+
+  it("a save with no farm home beneath still closes the screen once, for two taps", async () => {
+    const pops: number[] = [];
+    const ctl = addScreen(pops);
+    ctl.nameController.setText("빈1");
+    ctl.beanIDController.setText("B-1");
+    ctl.beanCapaController.setText("100");
+    ctl.selectedFeedCode = "F01";
+    ctl.selectedSpeciesCode = "01";
+    bed.server.reply("regBin", { body: { msg: "ok" } });
+    const before = sent("regBin").length;
+    await Promise.all([ctl.save(), ctl.save()]);
+    expect([sent("regBin").length - before, pops]).toEqual([1, [1]]);
   });
 });
