@@ -1,41 +1,22 @@
 // The look of the two dialog kinds. The navigator's modal route draws the barrier and centres the card.
 import { type ReactNode, useId } from "react";
+import css from "./dialog_frame.module.css";
 import { fontStack } from "./fonts";
-import { dp } from "./my_size";
-import { palette, shadows } from "./palette";
-import { baseStyle, styleWith, textCss, textSize } from "./sty_global";
+import { palette } from "./palette";
+import { baseStyle, styleWith, textClass } from "./sty_global";
 
-const TITLE = textCss(styleWith(baseStyle, { size: 20, color: palette.black }));
+const TITLE = textClass(styleWith(baseStyle, { size: 20, color: palette.black }));
+const CARD_FONT = { fontFamily: fontStack("SF Pro Text") };
 
-function Card({
-  name,
-  labelId,
-  children,
-  radius,
-}: {
-  name: string;
-  labelId: string;
-  children: ReactNode;
-  radius: number;
-}) {
+function Card({ name, labelId, children }: { name: string; labelId: string; children: ReactNode }) {
   return (
     <div
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={labelId}
       data-dialog={name}
-      style={{
-        background: palette.white,
-        borderRadius: dp(radius),
-        boxShadow: shadows.dialog,
-        width: dp(280),
-        boxSizing: "border-box",
-        padding: dp(24),
-        fontFamily: fontStack("SF Pro Text"),
-        // Korean lines break between words, not inside them.
-        wordBreak: "keep-all",
-        overflowWrap: "anywhere",
-      }}
+      className={css.card}
+      style={CARD_FONT}
     >
       {children}
     </div>
@@ -56,17 +37,14 @@ export function BarDialog({
 }) {
   const labelId = useId();
   return (
-    <Card name={name} labelId={labelId} radius={4}>
-      <h2
-        id={labelId}
-        style={{ ...TITLE, margin: `0 0 ${dp(16)}px`, textAlign: "center", width: "100%" }}
-      >
+    <Card name={name} labelId={labelId}>
+      <h2 id={labelId} className={`${css.barTitle} ${TITLE}`}>
         {title}
       </h2>
-      <div data-dialog-body="" style={{ whiteSpace: "pre-wrap" }}>
+      <div data-dialog-body="" className={css.barBody}>
         {body}
       </div>
-      <div style={{ height: dp(20) }} />
+      <div className={css.gap} />
       {bar}
     </Card>
   );
@@ -91,46 +69,16 @@ export function ActionRowDialog({
 }) {
   const labelId = useId();
   return (
-    <Card name={name} labelId={labelId} radius={4}>
-      <h2
-        id={labelId}
-        style={{
-          margin: `0 0 ${dp(16)}px`,
-          fontSize: textSize(20),
-          fontWeight: 500,
-          color: palette.text87,
-        }}
-      >
+    <Card name={name} labelId={labelId}>
+      <h2 id={labelId} className={css.rowTitle}>
         {title}
       </h2>
-      <div
-        data-dialog-body=""
-        style={{
-          whiteSpace: "pre-wrap",
-          fontSize: textSize(16),
-          color: palette.text54,
-          lineHeight: 1.5,
-        }}
-      >
+      <div data-dialog-body="" className={css.rowBody}>
         {body}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: dp(8), marginTop: dp(24) }}>
+      <div className={css.actions}>
         {buttons.map((b) => (
-          <button
-            key={b.label}
-            type="button"
-            onClick={b.onTap}
-            style={{
-              background: "none",
-              border: 0,
-              padding: `${dp(8)}px ${dp(12)}px`,
-              fontSize: textSize(14),
-              fontWeight: 500,
-              color: palette.indigo,
-              fontFamily: "inherit",
-              cursor: "pointer",
-            }}
-          >
+          <button key={b.label} type="button" onClick={b.onTap} className={css.action}>
             {b.label}
           </button>
         ))}
