@@ -57,6 +57,11 @@ test("the agency's 3000-farm list scrolls from the first row to the last", async
   await expect(last).toBeVisible();
   await expect(last).toContainText(names.at(-1) ?? "");
   expect(most).toBeLessThan(100);
+  // The whole list came in one answer: its end asks for nothing more and shows no farm twice.
+  await expect(list.locator("[data-orv=trailing]")).toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(last).toBeVisible();
+  await expect(rows.last()).toHaveAttribute("data-index", String(names.length - 1));
   await expectAccessible(page, "farm list, last row");
   await page.screenshot({ path: "test-results/shots/farm_list_last.png" });
 

@@ -24,6 +24,11 @@ class VmQueued extends VmAbsCtl<string> {
     });
   }
 
+  /** How many commands wait for their answer. */
+  get waiting(): number {
+    return this.pending.length;
+  }
+
   /** Answers the oldest fetch still waiting. */
   async answer(rows: string[] | Error): Promise<void> {
     await act(async () => {
@@ -83,10 +88,9 @@ describe("OrvListView", () => {
     void model.fetchItems();
     await model.answer(["가", "나"]);
     await expect.poll(() => model.asked).toEqual([{}, { nextId: 2 }]);
-    // While that fetch runs, the trailing row only spins.
-    expect(state(container)).toEqual(["list", "row", "row", "trailing"]);
-    await model.answer(["다"]);
-    expect(state(container)).toEqual(["list", "row", "row", "row"]);
+    // No list command pages, so that ask ends the list without a second command.
+    await expect.poll(() => state(container)).toEqual(["list", "row", "row"]);
+    expect(model.waiting).toBe(0);
     expect(model.asked).toHaveLength(2);
   });
 

@@ -76,11 +76,21 @@ describe("VmAbsCtl.fetchItems", () => {
   it("appends a second fetch to the first, so the same rows show twice", async () => {
     bed.server.reply("viewAgencyList", { body: rows("a") });
     await vm.fetchItems();
-    await vm.fetchItems({ nextId: 1 });
+    await vm.fetchItems({ nextId: 0 });
     expect(names(vm)).toEqual(["a", "a"]);
     expect(vm.notified).toBe(2);
     // The row index asked for is not a field of any list command.
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
+  });
+
+  it("ends the list at a further page instead of asking the service for every row again", async () => {
+    bed.server.reply("viewAgencyList", { body: rows("a", "b") });
+    await vm.fetchItems();
+    const sent = bed.server.received.length;
+    await vm.fetchItems({ nextId: 2 });
+    expect(names(vm)).toEqual(["a", "b"]);
+    expect([vm.hasMore, vm.loading, vm.notified]).toEqual([false, false, 2]);
+    expect(bed.server.received).toHaveLength(sent);
   });
 
   it.each([

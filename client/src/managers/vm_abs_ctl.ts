@@ -30,10 +30,14 @@ export abstract class VmAbsCtl<T> extends Ctl {
   /**
    * Fetches one page and appends it. On failure the error passes on with `items` and `hasMore`
    * untouched and `loading` left true, so the list view asks no more of a failing command.
+   *
+   * No list command carries a row index, so every answer is the whole list: a further page (a
+   * `nextId` past the first row) is not asked of the service, whose answer would repeat every row,
+   * and ends the list instead.
    */
   async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
     this.loading = true;
-    const rows = await this.getList(args.term);
+    const rows = (args.nextId ?? 0) > 0 ? [] : await this.getList(args.term);
     this.hasMore = rows.length >= this.pageSize;
     this.items = [...this.items, ...rows];
     this.loading = false;
