@@ -83,6 +83,18 @@ describe("VmAbsCtl.fetchItems", () => {
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
   });
 
+  it.each([
+    { case: "emptied in between", empty: true, items: ["a"] },
+    { case: "kept", empty: false, items: ["a", "a"] },
+  ])("two fetches at once with the list $case show $items", async ({ empty, items }) => {
+    bed.server.reply("viewAgencyList", { body: rows("a"), delayMs: 30 });
+    const first = vm.fetchItems();
+    if (empty) vm.items = [];
+    await Promise.all([first, vm.fetchItems()]);
+    expect(names(vm)).toEqual(items);
+    expect(vm.loading).toBe(false);
+  });
+
   it("ends the list at a further page instead of asking the service for every row again", async () => {
     bed.server.reply("viewAgencyList", { body: rows("a", "b") });
     await vm.fetchItems();

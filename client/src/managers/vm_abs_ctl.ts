@@ -14,7 +14,11 @@ export interface FetchItemsArgs {
  * started (or has failed) shows nothing new until someone notifies.
  */
 export abstract class VmAbsCtl<T> extends Ctl {
-  items: T[] = [];
+  private rows: T[] = [];
+  /** Counts the times a caller put rows in place of the list (to empty it for a fresh one). */
+  private replaced = 0;
+  /** Fetches on their way. */
+  private running = 0;
   loading = false;
   hasMore = true;
   pageSize = 10;
@@ -22,6 +26,17 @@ export abstract class VmAbsCtl<T> extends Ctl {
   constructor(pageSize: number) {
     super();
     this.pageSize = pageSize;
+  }
+
+  /** The rows fetched so far, in the service's order. */
+  get items(): T[] {
+    return this.rows;
+  }
+
+  /** Replacing the rows starts a fresh list: a fetch begun before answers into the old one. */
+  set items(rows: T[]) {
+    this.rows = rows;
+    this.replaced += 1;
   }
 
   /** Sends the subclass's command; called by `fetchItems` only. */
@@ -34,12 +49,30 @@ export abstract class VmAbsCtl<T> extends Ctl {
    * No list command carries a row index, so every answer is the whole list: a further page (a
    * `nextId` past the first row) is not asked of the service, whose answer would repeat every row,
    * and ends the list instead.
+   *
+   * An answer that comes after a caller emptied the list is dropped: it belongs to the list as it
+   * was (a tap repeated before the first answer, an older search), and appended to the fresh one
+   * it would show rows twice.
    */
   async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
     this.loading = true;
-    const rows = (args.nextId ?? 0) > 0 ? [] : await this.getList(args.term);
+    const list = this.replaced;
+    this.running += 1;
+    let rows: T[];
+    try {
+      rows = (args.nextId ?? 0) > 0 ? [] : await this.getList(args.term);
+    } finally {
+      this.running -= 1;
+    }
+    if (this.replaced !== list) {
+      if (this.running === 0) {
+        this.loading = false;
+        this.update();
+      }
+      return;
+    }
     this.hasMore = rows.length >= this.pageSize;
-    this.items = [...this.items, ...rows];
+    this.rows = [...this.rows, ...rows];
     this.loading = false;
     this.update();
   }

@@ -68,6 +68,14 @@ describe("the favourites controllers", () => {
     expect(tabs).toEqual([1]);
   });
 
+  it("a farm added twice before the answers lists each favourite once", async () => {
+    bed.server.reply("regFavorit", { body: { msg: "ok" }, delayMs: 20 });
+    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("7")] } });
+    const farm = Favorite.fromJson(fav("7"));
+    await Promise.all([finder.add(farm), finder.add(farm)]);
+    expect(favourites.items.map((f) => f.seq)).toEqual(["1", "7"]);
+  });
+
   it("a failed addition leaves the tab as it was", async () => {
     bed.server.reply("regFavorit", { status: 500, body: "" });
     await expect(finder.add(Favorite.fromJson(fav("7")))).rejects.toThrow();
