@@ -39,3 +39,35 @@ test("the app starts through its start-up sequence and shows the first screen, e
   // Nothing reaches out to Firebase in a browser build without its configuration.
   expect(requested.filter((url) => /firebase|googleapis|gstatic/.test(url))).toEqual([]);
 });
+
+// The design's colours are fixed: a phone in dark mode must not turn the page or its controls dark
+// beneath the design's dark texts.
+test.describe("with the system in dark mode", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the login screen keeps the design's light page and controls", async ({ page }) => {
+    await page.goto("/");
+    const login = page.locator('[data-screen="LoginUI"]');
+    await expect(login).toBeVisible({ timeout: 10_000 });
+    const colours = await page.evaluate(() => {
+      const content = document.querySelector('[data-screen="LoginUI"] ion-content');
+      const box = document.querySelector('[data-screen="LoginUI"] ion-checkbox');
+      return {
+        scheme: matchMedia("(prefers-color-scheme: dark)").matches,
+        page: content ? getComputedStyle(content).getPropertyValue("--background").trim() : "",
+        ionBackground: getComputedStyle(document.documentElement)
+          .getPropertyValue("--ion-background-color")
+          .trim(),
+        checkboxFill: box
+          ? getComputedStyle(box).getPropertyValue("--checkbox-background").trim()
+          : "",
+      };
+    });
+    expect(colours.scheme).toBe(true);
+    expect(colours.ionBackground).not.toBe("#000000");
+    expect(colours.ionBackground).not.toBe("#121212");
+    await expectAccessible(page, "login in dark mode");
+    await page.getByText("자동 로그인", { exact: true }).click();
+    await expect(login).toBeVisible();
+  });
+});

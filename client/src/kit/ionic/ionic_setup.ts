@@ -3,8 +3,6 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
-// The theme follows the system's light or dark scheme.
-import "@ionic/core/css/palettes/dark.system.css";
 import type { IonicConfig } from "@ionic/core";
 import { initialize } from "@ionic/core/components";
 
