@@ -1,11 +1,19 @@
 // What a new user meets on the first screens: back with something open, a burst of taps on
 // "로그인", Enter in the password box, the store link, a long ID, slow answers, lost screen code
 // and back after an automatic login; against the reference service with a fresh database.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { binScreen, FARM_USER, farmScreen, openOwnFarm } from "./farm_pages";
-import { expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
+import {
+  allowPageErrors,
+  expect,
+  homeScreen,
+  logIn,
+  loginScreen,
+  PASSWORD,
+  test,
+} from "./fixtures";
 
 const myPage = (page: Page) => page.locator("[data-screen=MySUB]");
 const drawer = (page: Page) => page.locator("[data-part=drawer]");
@@ -179,19 +187,25 @@ test("a 62-character ID stays inside the cards at 320 px", async ({ page, servic
     .run(id, id, "admin@example.com");
   await page.setViewportSize({ width: 320, height: 568 });
   await signIn(page, id);
+  await expectInside(homeScreen(page).locator("[data-part=사용자_정보]"), id);
   await homeScreen(page).getByText(id, { exact: true }).click();
-  const card = myPage(page).locator("[data-part=내_정보]");
-  await expect(card.getByText(id, { exact: true })).toBeVisible();
-  const outer = await card.boundingBox();
-  const text = await card.getByText(id, { exact: true }).boundingBox();
-  if (!outer || !text) throw new Error("no card");
-  expect(text.x).toBeGreaterThanOrEqual(outer.x);
-  expect(text.x + text.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  await expectInside(myPage(page).locator("[data-part=내_정보]"), id);
   await page.screenshot({ path: "test-results/shots/my_page_long_id_320.png" });
   await expectAccessible(page, "my page with a long ID");
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(homeScreen(page)).toBeVisible();
 });
+
+/** The text lies within its card's left and right edges. */
+async function expectInside(card: Locator, text: string): Promise<void> {
+  const line = card.getByText(text, { exact: true });
+  await expect(line).toBeVisible();
+  const outer = await card.boundingBox();
+  const inner = await line.boundingBox();
+  if (!outer || !inner) throw new Error("no card");
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+}
 
 test("slow answers show progress, never a made-up join date", async ({ page, service }) => {
   // Slow, but within the client's receive time-out.
@@ -218,11 +232,13 @@ test("slow answers show progress, never a made-up join date", async ({ page, ser
 });
 
 test("screen code that cannot be fetched shows a notice with 다시 시도", async ({ page }) => {
+  allowPageErrors(page, /Failed to load resource: net::ERR_CONNECTION_REFUSED/);
   await signIn(page);
   // The service goes away: no screen code comes any more.
   await page.route("**/assets/**", (route) => route.abort("connectionrefused"));
   await homeScreen(page).getByText(FARM_USER, { exact: true }).click();
   await expect(loadNotice(page)).toBeVisible();
+  await page.screenshot({ path: "test-results/shots/screen_load_notice.png" });
   await expectAccessible(page, "load failure notice");
   // Back closes the notice first.
   await browserBack(page);
@@ -238,6 +254,7 @@ test("screen code that cannot be fetched shows a notice with 다시 시도", asy
 });
 
 test("offline after the first load, the network screen still shows", async ({ page, context }) => {
+  allowPageErrors(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   await signIn(page);
   await context.setOffline(true);
   await expect(page.getByRole("alertdialog", { name: "네트워크 연결 상태" })).toBeVisible({
