@@ -125,6 +125,22 @@ describe("account settings", () => {
     expect(topName()).toBe("계정정보");
   });
 
+  it("a save that ends after the user went back leaves the screens beneath alone", async () => {
+    appNavigator.clear();
+    void appNavigator.push({ name: "HomeUI", build: () => null });
+    void appNavigator.push({ name: "MySUB", build: () => null });
+    void appNavigator.push({ name: "계정정보", build: () => null });
+    bed.server.reply("changeUserInfo", { body: { msg: "ok" }, delayMs: 300 });
+    const ctl = await started(() => new SettingAccountCtl(deps()));
+    const saving = ctl.save();
+    await answer("계정수정_확인");
+    await expect.poll(() => sent("changeUserInfo").length).toBe(1);
+    appNavigator.pop();
+    await saving;
+    expect(toast()).toBe("사용자 정보를 수정 하였습니다");
+    expect(routeNames()).toEqual(["HomeUI", "MySUB"]);
+  });
+
   it("sends nothing when the save is not confirmed", async () => {
     const ctl = await started(() => new SettingAccountCtl(deps()));
     const saving = ctl.save();

@@ -205,6 +205,7 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
 
   async save(): Promise<void> {
     const user = this.deps.user;
+    const screen = appNavigator.top?.key;
     if ((await DlgHelper.showDG("계정수정_확인", user.userInfo?.id)) !== "ok") return;
     const info = user.userInfo;
     if (!info) {
@@ -236,7 +237,8 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
       ?.init()
       .catch((e: unknown) => log("[ account ] ", e));
     AppHelper.showMessage(ACCOUNT_TEXTS.saved);
-    appNavigator.pop();
+    // The user may have gone back while the save was under way: the screens beneath stay.
+    if (appNavigator.top?.key === screen) appNavigator.pop();
   }
 
   async changePassword(): Promise<void> {
