@@ -49,23 +49,15 @@ test.describe("with the system in dark mode", () => {
     await page.goto("/");
     const login = page.locator('[data-screen="LoginUI"]');
     await expect(login).toBeVisible({ timeout: 10_000 });
-    const colours = await page.evaluate(() => {
-      const content = document.querySelector('[data-screen="LoginUI"] ion-content');
-      const box = document.querySelector('[data-screen="LoginUI"] ion-checkbox');
-      return {
-        scheme: matchMedia("(prefers-color-scheme: dark)").matches,
-        page: content ? getComputedStyle(content).getPropertyValue("--background").trim() : "",
-        ionBackground: getComputedStyle(document.documentElement)
-          .getPropertyValue("--ion-background-color")
-          .trim(),
-        checkboxFill: box
-          ? getComputedStyle(box).getPropertyValue("--checkbox-background").trim()
-          : "",
-      };
-    });
+    const colours = await page.evaluate(() => ({
+      scheme: matchMedia("(prefers-color-scheme: dark)").matches,
+      ionBackground: getComputedStyle(document.documentElement)
+        .getPropertyValue("--ion-background-color")
+        .trim(),
+    }));
     expect(colours.scheme).toBe(true);
-    expect(colours.ionBackground).not.toBe("#000000");
-    expect(colours.ionBackground).not.toBe("#121212");
+    // Ionic's dark palette sets #000000 (ios) or #121212 (md) here.
+    expect(["#000000", "#121212"]).not.toContain(colours.ionBackground);
     await expectAccessible(page, "login in dark mode");
     await page.getByText("자동 로그인", { exact: true }).click();
     await expect(login).toBeVisible();
