@@ -1,53 +1,59 @@
 // The first screen of every run: the logo, the title and the company over a white page, drawn
 // from the splash controller's state.
 
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator, type Route } from "../core/navigator";
 import { settings } from "../core/settings";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
-import { dp } from "../kit/my_size";
 import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
 import { palette } from "../kit/palette";
-import { baseStyle, styleWith, textCss } from "../kit/sty_global";
+import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { HOME_BARS, useSystemBars } from "../kit/use_system_bars";
 import { SPLASH_STATUS, SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
+import css from "./splash_ui.module.css";
 
-const TITLE_STYLE = textCss(
-  styleWith(baseStyle, { size: 20, weight: 700, color: palette.grey900 }),
-);
-const COMPANY_STYLE = textCss(styleWith(baseStyle, { size: 14, color: palette.grey700 }));
+const TITLE_STYLE = styleWith(baseStyle, { size: 20, weight: 700, color: palette.grey900 });
+const COMPANY_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey700 });
+
+/**
+ * The logo takes each animation frame's size on its element: drawing the page again at every
+ * frame would hold back the splash's first paint on a slow device.
+ */
+function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
+  const ref = useRef<HTMLImageElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        ref.current?.style.setProperty("--logo-size", String(state.logoSize));
+      }),
+    [state],
+  );
+  return (
+    <img
+      ref={ref}
+      src={Assets.launcherIcon}
+      alt=""
+      data-role="splash-logo"
+      draggable={false}
+      className={css.logo}
+    />
+  );
+}
 
 const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
   usePaintMark(PAINT_MARKS.firstScreen, state.status === SPLASH_STATUS.CONNECT_ON);
   if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
-  const size = dp(state.logoSize);
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "space-evenly",
-        // The status bar lies over the page.
-        boxSizing: "border-box",
-        paddingTop: "var(--ion-safe-area-top, 0px)",
-      }}
-    >
-      <img
-        src={Assets.launcherIcon}
-        alt=""
-        data-role="splash-logo"
-        draggable={false}
-        style={{ width: size, height: size }}
-      />
-      <div style={{ textAlign: "center" }}>
-        <h1 style={{ ...TITLE_STYLE, margin: 0 }}>{SPLASH_TEXTS.title}</h1>
-        <p style={{ ...COMPANY_STYLE, margin: `${dp(8)}px 0 0` }}>{settings.companyName}</p>
+    <div className={css.page}>
+      <SplashLogo state={state} />
+      <div className={css.titles}>
+        <h1 className={`${css.title} ${textClass(TITLE_STYLE)}`}>{SPLASH_TEXTS.title}</h1>
+        <p className={`${css.company} ${textClass(COMPANY_STYLE)}`}>{settings.companyName}</p>
       </div>
     </div>
   );
