@@ -27,9 +27,9 @@ export class RegisterAdminCtl extends RegisterBaseCtl {
     return { top: 0, name: 1, farmName: 2 };
   }
 
-  protected async announceSuccess(name: string): Promise<void> {
+  protected async announceSuccess(name: string, screen: string | undefined): Promise<void> {
     this.setLoading(false);
     await DlgUserHelper.showUserDG("회원가입_관리자_성공", name);
-    this.closeScreen();
+    this.closeScreen(screen);
   }
 }

@@ -117,8 +117,8 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   /** The member class sent as `addtype` before the command replaces it. */
   protected abstract get addtype(): string;
   protected abstract get scrollItems(): RegisterScrollItems;
-  /** Tells the user the account exists, and closes the screen after. */
-  protected abstract announceSuccess(name: string): Promise<void>;
+  /** Tells the user the account exists, and closes the screen (its route key) after. */
+  protected abstract announceSuccess(name: string, screen: string | undefined): Promise<void>;
 
   /** The code lists; a failure leaves the drop-downs as they are (a time-out told). */
   async init(): Promise<void> {
@@ -284,6 +284,7 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   }
 
   private async joinOnce(): Promise<void> {
+    const screen = appNavigator.top?.key;
     if (!this.isValidate()) return;
     const regi = this.regiRecord();
     log("[ join ] ", regiText(regi));
@@ -292,7 +293,7 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
       const answer: Json | undefined = await this.deps.user.actJoin(regi);
       // An answer means a code the command does not know: no account was made.
       if (answer !== undefined) throw new UnknownAnswer();
-      await this.announceSuccess(regi.userName ?? "");
+      await this.announceSuccess(regi.userName ?? "", screen);
     } catch (e) {
       if (e instanceof SignupException) {
         AppHelper.showMessage(`${REGISTER_TEXTS.refused}${e.text ?? ""} `, "long");
@@ -305,9 +306,12 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
     }
   }
 
-  /** Closes the registration screen, back to the one that opened it. */
-  protected closeScreen(): void {
-    appNavigator.pop();
+  /**
+   * Closes the registration screen, back to the one that opened it; when the user already went
+   * back while the registration was under way, the screens beneath stay.
+   */
+  protected closeScreen(screen: string | undefined): void {
+    if (appNavigator.top?.key === screen) appNavigator.pop();
   }
 
   protected setLoading(value: boolean): void {

@@ -162,6 +162,24 @@ describe("registration", () => {
     await expect.poll(topName).toBe("LoginUI");
   });
 
+  it("a member added after the manager went back leaves the screen beneath open", async () => {
+    appNavigator.clear();
+    void appNavigator.push({ name: "HomeUI", build: () => null });
+    void appNavigator.push({ name: "AdminHomeUI", build: () => null });
+    bed.server.reply("regUserInfo", { body: { msg: "ok" }, delayMs: 300 });
+    const ctl = await opened(
+      () => new RegisterAdminCtl({ user: bed.user, util: bed.util, postcode: bed.fake.postcode }),
+    );
+    fill(ctl);
+    const joining = ctl.join();
+    await expect.poll(() => sent("regUserInfo").length).toBe(1);
+    appNavigator.pop();
+    await expect.poll(topName).toBe("회원가입_관리자_성공");
+    appNavigator.pop("ok");
+    await joining;
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["HomeUI", "AdminHomeUI"]);
+  });
+
   it.each([
     [{ msg: "err01" }, "회원가입 실폐: 이미 가입된 아이디 "],
     [{ msg: "err09" }, "회원가입에 실패햇습니다. "],

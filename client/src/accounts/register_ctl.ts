@@ -50,8 +50,8 @@ export class RegisterCtl extends RegisterBaseCtl {
       });
   }
 
-  protected async announceSuccess(name: string): Promise<void> {
+  protected async announceSuccess(name: string, screen: string | undefined): Promise<void> {
     await DlgUserHelper.showUserDG("회원가입_성공", name);
-    this.closeScreen();
+    this.closeScreen(screen);
   }
 }
