@@ -80,6 +80,47 @@ describe("tabbed frames", () => {
     expect(document.activeElement).not.toBe(box);
   });
 
+  it("turns to the neighbouring tab on a sideways swipe, not on an upright one", async () => {
+    frame(
+      <ScfdBeanGrpTab
+        name="빈그룹_설정"
+        title="빈그룹 설정"
+        tabMenu={LABELS}
+        tabViews={[<p key="a">첫째</p>, <p key="b">둘째</p>]}
+        bottomBar={<button type="button">그룹 추가</button>}
+      />,
+    );
+    const swipe = (from: [number, number], to: [number, number]) => {
+      const target = page.getByText("첫째").element();
+      const at = ([x, y]: [number, number]) => [
+        new Touch({ identifier: 1, target, clientX: x, clientY: y }),
+      ];
+      act(() => {
+        target.dispatchEvent(
+          new TouchEvent("touchstart", {
+            bubbles: true,
+            touches: at(from),
+            changedTouches: at(from),
+          }),
+        );
+        target.dispatchEvent(
+          new TouchEvent("touchend", { bubbles: true, touches: [], changedTouches: at(to) }),
+        );
+      });
+    };
+    swipe([200, 300], [190, 150]);
+    await expect.element(tab("그룹 설정")).toHaveAttribute("aria-selected", "true");
+    swipe([300, 300], [60, 320]);
+    await expect.element(tab("확인/삭제")).toHaveAttribute("aria-selected", "true");
+    await expect.element(bar()).not.toBeInTheDocument();
+    // Past the last tab there is nothing to turn to.
+    swipe([300, 300], [60, 300]);
+    await expect.element(tab("확인/삭제")).toHaveAttribute("aria-selected", "true");
+    swipe([60, 300], [300, 300]);
+    await expect.element(tab("그룹 설정")).toHaveAttribute("aria-selected", "true");
+    await expect.element(bar()).toBeVisible();
+  });
+
   it("shows the manager home's logo and bar, has no index handle, sends back", async () => {
     const ctl = new RecordingCtl().register("관리자_홈");
     frame(

@@ -2,7 +2,7 @@
 // views below, each in its own scroll area; a bottom bar on the first tab only.
 
 import { arrowBack } from "ionicons/icons";
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useId, useRef, useState } from "react";
 import { type ActionIndex, registerActionIndex, unregisterActionIndex } from "./action_index";
 import { Assets } from "./assets";
 import { cssVars } from "./css_vars";
@@ -45,6 +45,9 @@ export interface TabbedFrameProps {
   appBarHeight?: number;
 }
 
+/** Design pixels a finger must travel sideways, mostly level, to turn to the next tab. */
+const SWIPE = 50;
+
 const TAB_ON = textClass(withColor(wb1, palette.black));
 // Grey that still reads on white.
 const TAB_OFF = textClass(withColor(wb1, palette.grey600));
@@ -66,6 +69,24 @@ export function TabbedFrame({
   const [index, setIndex] = useState(initialIndex);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const previous = useRef(index);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  // A swipe sideways over the views turns to the neighbouring tab; an upright one scrolls.
+  const onTouchStart = (e: TouchEvent) => {
+    const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = e.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < dp(SWIPE) || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < tabMenu.length) setIndex(next);
+  };
 
   useEffect(() => {
     if (previous.current === index) return;
@@ -120,7 +141,14 @@ export function TabbedFrame({
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className={css.panels}>
+        <div
+          className={css.panels}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={() => {
+            touchStart.current = null;
+          }}
+        >
           {tabViews.map((view, i) => (
             <div
               key={tabMenu[i] ?? i}
