@@ -68,7 +68,9 @@ test("a cancelled or failed save keeps the choice on the service as it was", asy
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
   await openSettings(page);
   await chooseOnly(page, ["재고량"]);
-  await page.getByRole("button", { name: "확인" }).click();
+  // A fast double tap on the bar: its second tap lands outside the dialog it opened.
+  await page.getByRole("button", { name: "확인" }).dblclick();
+  await expect(page.getByRole("alertdialog")).toBeVisible();
   await page.getByRole("alertdialog").getByRole("button", { name: "취소" }).click();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await fault(service, { mode: "regSumUpBin", count: 1, body: { msg: "err" } });

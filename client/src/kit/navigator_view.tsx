@@ -68,7 +68,11 @@ function ModalView({
         <div
           className="tevo-modal-barrier"
           data-testid="modal-barrier"
-          onClick={() => navigator.dismissModal(route.key)}
+          // A click counted as the second of a series began before the barrier was there: the
+          // fast double tap that opened the dialog, not a tap meant to close it.
+          onClick={(event) => {
+            if (event.detail < 2) navigator.dismissModal(route.key);
+          }}
         />
         <div className="tevo-modal-content" ref={content} tabIndex={-1}>
           {route.element}
