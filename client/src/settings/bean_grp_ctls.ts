@@ -69,7 +69,6 @@ export interface GrpManagerDeps {
 /** The groups tab: each group with its bins; a tap on a group deletes it after asking. */
 export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
   readonly dsBeanGroupCtl: DsBeanGroupCtl;
-  private busy = false;
   private readonly confirmDelete: (groupName: string | undefined) => Promise<DlgResult>;
 
   constructor(groups?: DsBeanGroupCtl, deps: GrpManagerDeps = {}) {
@@ -94,9 +93,7 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
   }
 
   async delete(group: GroupBeanList): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.inFlight.run("delete", async () => {
       if ((await this.confirmDelete(group.groupName)) !== "ok") return;
       try {
         await this.dsBeanGroupCtl.actDelete(group);
@@ -107,9 +104,7 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
         AppHelper.showTransportFailure(e);
         log("[ 빈그룹 삭제 ] ", String(e));
       }
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }
 
@@ -129,7 +124,6 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   groupValidStr = "";
   readonly groupController = new TextEditingController();
   readonly groupFocusNode = new FocusNode();
-  private busy = false;
   private leaving = false;
   private readonly deps: BeanGrpTabDeps;
 
@@ -175,9 +169,7 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   }
 
   async addGroup(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.inFlight.run("submit", async () => {
       this.groupController.clear();
       this.setGroupValidStr("");
       const show = this.deps.showAddDialog ?? showAddGroupDialog;
@@ -196,9 +188,7 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
         if (isTransportError(e) && isReceiveTimeout(e)) AppHelper.showMessage(TIMEOUT_TEXT);
         else AppHelper.showMessage(`그룹추가 오류: ${String(e)}`);
       }
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   override onAppbar(action: "back" | "more"): void {

@@ -23,8 +23,6 @@ export interface BeanSettingDeps {
 
 export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
   readonly lists: BeanButton[] = observable.array([], { deep: false });
-  /** True from "확인" until its dialog and save are over: a second tap does nothing. */
-  private busy = false;
   private readonly util: DsRegisterUtilCtl;
   private readonly confirm: () => Promise<DlgResult>;
   private readonly pop: () => void;
@@ -70,10 +68,9 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
     else if (item === 0) this.save().catch((e: unknown) => log("[ BEAN SETTING ] ", e));
   }
 
+  /** From "확인" until its dialog and save are over, a second tap does nothing. */
   async save(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.inFlight.run("submit", async () => {
       if ((await this.confirm()) !== "ok") return;
       try {
         await this.util.actBeanSummarySetting([...this.lists]);
@@ -83,9 +80,7 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
       }
       AppHelper.showMessage("빈 측정 요약 저장 되었습니다.");
       this.pop();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   private report(e: unknown): void {
