@@ -51,6 +51,22 @@ describe("NaviHelper.go", () => {
     await expect(result).resolves.toBe("done");
   });
 
+  it("opens a target once when a second tap comes while its screen is loading", async () => {
+    const first = NaviHelper.go("BeanAddSUB", 1);
+    const second = NaviHelper.go("BeanAddSUB", 2);
+    await expect(second).resolves.toBeUndefined();
+    await tick();
+    expect(names()).toEqual(["Splash", "BeanAddSUB"]);
+    expect(made.map((m) => m.args)).toEqual([1]);
+    // Once shown, the target opens again as usual.
+    void NaviHelper.go("BeanAddSUB", 3);
+    await tick();
+    expect(names()).toEqual(["Splash", "BeanAddSUB", "BeanAddSUB"]);
+    appNavigator.pop();
+    appNavigator.pop();
+    await first;
+  });
+
   it("replaces the current screen with the login screen", async () => {
     const register = NaviHelper.go("BeanAddSUB", 0);
     await tick();

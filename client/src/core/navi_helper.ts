@@ -15,6 +15,10 @@ export type OpenScreen = <K extends NaviTarget>(
 
 let targets: Partial<ScreenTable> = {};
 
+// Targets whose screen code is being fetched: a second tap meanwhile (a double tap on a row or a
+// bar item) would push the same screen twice.
+const opening = new Set<NaviTarget>();
+
 /** The target's page builder, or undefined (with the notice shown) when it has no screen. */
 async function builderOf<K extends NaviTarget>(
   target: K,
@@ -34,16 +38,24 @@ export const NaviHelper = {
 
   /**
    * Shows the target with the arguments. A pushed screen's promise completes with the value it is
-   * popped with; a replacing one's when it is removed; a target without a screen at once.
+   * popped with; a replacing one's when it is removed; a target without a screen, or one asked for
+   * again while its screen is still loading, at once.
    */
   async go<K extends NaviTarget, T = unknown>(
     target: K,
     ...args: ScreenArgs[K]
   ): Promise<T | undefined> {
-    const builder = await appNavigator.loading(
-      () => builderOf(target),
-      () => NaviHelper.go(target, ...args),
-    );
+    if (opening.has(target)) return undefined;
+    opening.add(target);
+    let builder: ScreenBuilder<ScreenArgs[K]> | undefined;
+    try {
+      builder = await appNavigator.loading(
+        () => builderOf(target),
+        () => NaviHelper.go(target, ...args),
+      );
+    } finally {
+      opening.delete(target);
+    }
     if (!builder) return undefined;
     const page = { name: target, build: () => builder(...args) };
     return targets[target]?.show === "replace"
