@@ -12,7 +12,6 @@ import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/screen_types";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { loadBundledFonts } from "../kit/fonts";
-import { painted } from "../kit/paint_marks";
 import { type ConnectionKind, type ConnectivityMonitor, platform } from "../platform";
 
 /** The two start-up questions the splash asks. */
@@ -73,6 +72,7 @@ export class SplashCtl {
   logoSize = LOGO_FROM;
 
   private deciding = false;
+  private preloading = false;
   private disposed = false;
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -110,6 +110,17 @@ export class SplashCtl {
   start(): void {
     void this.initConnectivity();
     this.unsubscribe = this.connectivity.onChange((kind) => this.onConnectivity(kind));
+  }
+
+  /**
+   * The splash's content is on screen with its fonts: the login screen's code and fonts come in
+   * now, during the fixed wait rather than after it, and not sooner, where they would hold back
+   * that first paint.
+   */
+  contentPainted(): void {
+    if (this.preloading || this.disposed) return;
+    this.preloading = true;
+    this.preloadLogin().catch((e: unknown) => log("[ SPLASH ] ", e));
   }
 
   dispose(): void {
@@ -161,11 +172,6 @@ export class SplashCtl {
   }
 
   async _loadData(): Promise<void> {
-    // The login screen's code and fonts come in during the fixed wait rather than after it, once
-    // the splash itself is painted.
-    painted()
-      .then(() => this.preloadLogin())
-      .catch((e: unknown) => log("[ SPLASH ] ", e));
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, DECISION_DELAY_MS);
     });

@@ -3,13 +3,13 @@
 
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator, type Route } from "../core/navigator";
 import { settings } from "../core/settings";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
-import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
+import { markPainted, PAINT_MARKS } from "../kit/paint_marks";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
@@ -46,7 +46,10 @@ function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
 }
 
 const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
-  usePaintMark(PAINT_MARKS.firstScreen, state.status === SPLASH_STATUS.CONNECT_ON);
+  const shown = state.status === SPLASH_STATUS.CONNECT_ON;
+  useEffect(() => {
+    if (shown) void markPainted(PAINT_MARKS.firstScreen).then(() => state.contentPainted());
+  }, [shown, state]);
   if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
   return (
     <div className={css.page}>
