@@ -147,7 +147,7 @@ test("the group dialog: a blank or too long name is reported, an emoji name save
       await expect(screen.locator(`[data-group="${name}"]`)).toBeVisible();
       expect(groups()).toEqual([...before, name]);
     } else {
-      await expect(page.getByText(/^그룹추가 오류: /).first()).toBeVisible();
+      await expect(toast(page, "그룹추가 오류: 그룹명을 확인해 주세요").first()).toBeVisible();
       expect(groups()).toEqual(before);
     }
   }

@@ -119,6 +119,13 @@ async function refreshFarmHome(): Promise<void> {
   if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.init(DsUserCtl.to.farmList?.id);
 }
 
+/** The service's refusal of a new group; its text form is the Korean reason alone. */
+class GroupRefused extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The frame: the "그룹 추가" button with its dialog, and the back arrow. */
 export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   groupValidStr = "";
@@ -181,7 +188,8 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
         await manager.init();
         await SettingBeanGrpCtl.to.init();
         // The service's refusal (a name too long or taken meanwhile) is no success.
-        if (msg !== "ok") throw new Error(msg === "err02" ? GROUP_TAKEN : "그룹명을 확인해 주세요");
+        if (msg !== "ok")
+          throw new GroupRefused(msg === "err02" ? GROUP_TAKEN : "그룹명을 확인해 주세요");
         setActionIndex(1);
         AppHelper.showMessage("그룹을 추가 하였습니다");
       } catch (e) {
