@@ -86,6 +86,23 @@ async function tryLogIn(page: Page, id: string): Promise<boolean> {
   }
 }
 
+// Each level walks the same way in every run, so a failing walk is the code's and not the seed's;
+// WALK_SEED=<n> replays a walk, WALK_SEED=random explores new ones.
+const FIXED_SEEDS: Record<string, number> = {
+  "farm@example.com": 788071439,
+  "admin@example.com": 904685720,
+  "agency@example.com": 319428501,
+  "feed@example.com": 538631764,
+  "sales@example.com": 915367506,
+};
+
+function walkSeed(id: string): number {
+  const given = process.env.WALK_SEED;
+  if (given === "random") return Math.floor(Math.random() * 2 ** 31);
+  if (given) return Number(given);
+  return FIXED_SEEDS[id] ?? 1;
+}
+
 for (const id of LEVELS) {
   test(`a random walk as ${id} meets no page error and never loses the app`, async ({
     page,
@@ -94,7 +111,7 @@ for (const id of LEVELS) {
     pageErrors,
   }) => {
     test.setTimeout(150_000);
-    const seed = Number(process.env.WALK_SEED ?? Math.floor(Math.random() * 2 ** 31));
+    const seed = walkSeed(id);
     const random = generator(seed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
     const steps: string[] = [];
