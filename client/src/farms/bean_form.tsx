@@ -17,7 +17,7 @@ import type { BeanFormCtl } from "./bean_form_ctl";
 export type BeanFormKind = "add" | "modi";
 type BeanFieldName = "빈수정_필드" | "빈이름_필드" | "빈ID_필드" | "빈용량_필드";
 
-interface FieldSpec {
+interface FieldLook {
   prefix: "bean" | "name" | "beanID" | "beanCapa";
   label: string;
   hint: string;
@@ -25,7 +25,7 @@ interface FieldSpec {
   rule: FieldRule;
 }
 
-const FIELDS: Readonly<Record<BeanFieldName, FieldSpec>> = {
+const FIELDS: Readonly<Record<BeanFieldName, FieldLook>> = {
   빈수정_필드: { prefix: "bean", label: "빈 수정", hint: "", keyboard: "text", rule: "vGroup" },
   빈이름_필드: {
     prefix: "name",
@@ -64,19 +64,19 @@ export class BeanInField implements ViewPieces {
   ) {}
 
   view(): ReactNode {
-    return <BeanInFieldView part={this} spec={FIELDS[this.name]} />;
+    return <BeanInFieldView part={this} look={FIELDS[this.name]} />;
   }
 }
 
 const BeanInFieldView = observer(function BeanInFieldView({
   part,
-  spec,
+  look,
 }: {
   part: BeanInField;
-  spec: FieldSpec;
+  look: FieldLook;
 }) {
   const id = useId();
-  const binding = bindText(part.ctl, spec.prefix);
+  const binding = bindText(part.ctl, look.prefix);
   const next = part.next;
   const heading = part.name === "빈수정_필드";
   const failed = binding.message.length > 0;
@@ -84,20 +84,20 @@ const BeanInFieldView = observer(function BeanInFieldView({
     <div data-part={part.name} className={css.field}>
       {heading ? (
         <label htmlFor={id} className={`${css.heading} ${failed ? HEADING_FAILED : HEADING}`}>
-          {failed ? binding.message : spec.label}
+          {failed ? binding.message : look.label}
         </label>
       ) : (
-        <FieldLabel htmlFor={id} title={spec.label} message={binding.message} />
+        <FieldLabel htmlFor={id} title={look.label} message={binding.message} />
       )}
       <FieldBox
         id={id}
         controller={binding.controller}
         focusNode={binding.focusNode}
-        hint={spec.hint}
-        keyboard={spec.keyboard}
+        hint={look.hint}
+        keyboard={look.keyboard}
         enterKeyHint={next ? "next" : "done"}
         onSubmit={() => {
-          if (!check(binding, spec.rule)) return;
+          if (!check(binding, look.rule)) return;
           if (next !== "stay") moveOn(next);
         }}
       />
