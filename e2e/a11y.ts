@@ -108,6 +108,10 @@ function describe(v: Result, node: NodeResult): string {
 
 const serious = (v: Result) => v.impact === "serious" || v.impact === "critical";
 
+// A node inside an Ionic toast's shadow tree: a toast made after axe resolved its exclusions is
+// read all the same, with the classes of the toast's own parts in its path.
+const inToast = (node: NodeResult) => /\.toast-[a-z]+/.test(JSON.stringify(node.target));
+
 /** Runs axe on the page and fails, naming the screen, on any serious or critical violation. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await settle(page);
@@ -122,15 +126,16 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     if (v.id === "color-contrast") continue;
     for (const node of v.nodes) found.push(describe(v, node));
   }
-  // A toast draws the design's fixed pair, and one that starts fading out while axe reads it
-  // blends into its background: its contrast tells nothing, so neither pass reads it.
+  // A toast draws the design's fixed pair, and one that fades in or out while axe reads it (an
+  // answer's toast may come up during the check) blends into its background: its contrast tells
+  // nothing, so neither pass counts it.
   const unmarked = await builder()
     .withRules(["color-contrast"])
     .exclude(MARKED)
     .exclude(TOAST)
     .analyze();
   for (const v of unmarked.violations.filter(serious)) {
-    for (const node of v.nodes) found.push(describe(v, node));
+    for (const node of v.nodes) if (!inToast(node)) found.push(describe(v, node));
   }
   // ...whose pairs must be exactly the listed ones.
   if ((await page.locator(`${MARKED}:not(${TOAST})`).count()) > 0) {
@@ -141,6 +146,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       .analyze();
     for (const v of marked.violations.filter(serious)) {
       for (const node of v.nodes) {
+        if (inToast(node)) continue;
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (data.fgColor && data.bgColor && isFixedPair(data.fgColor, data.bgColor)) continue;
         found.push(describe(v, node));
