@@ -3,21 +3,14 @@
 // MobX, built the same way) that draws the same cards from the same answer; median of 5, runs
 // alternating. Then a scripted scroll to the end of the 300 cards on both, with dropped frames.
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../tools/find_chromium.mjs";
-import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
-import { serveDir } from "./static_server.mjs";
+import { measureAgainstPlain } from "./client_vs_plain.mjs";
+import { PASSWORD } from "./large_service.mjs";
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
 const BINS = 300;
 const FARM = "bigfarm@example.com";
 const TARGET = 1.5;
-
-const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-const CLIENT_DIST = here("./dist/farm-client");
-const PLAIN_DIST = here("./dist/farm-plain");
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,44 +128,13 @@ function summary(runs) {
 }
 
 export async function run() {
-  seedLarge();
-  process.stdout.write("building the client and the plain page...\n");
-  await build({
-    configFile: here("../client/vite.config.ts"),
-    logLevel: "error",
-    mode: "production",
-    build: { outDir: CLIENT_DIST, emptyOutDir: true },
+  const { client, baseline } = await measureAgainstPlain({
+    name: "farm",
+    plainDir: "plain_farm",
+    runs: RUNS,
+    measureClient,
+    measurePlain,
   });
-  await build({
-    configFile: here("./plain_farm/vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: PLAIN_DIST, emptyOutDir: true },
-  });
-  const plain = await serveDir(PLAIN_DIST);
-  const { url, child } = await startLargeService({
-    CLIENT_DIR: CLIENT_DIST,
-    CORS_ORIGINS: plain.origin,
-    SIMULATE_DEVICES: "0",
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const client = [];
-  const baseline = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // alternate which goes first, so a busy machine slows both alike
-      if (i % 2 === 0) {
-        client.push(await measureClient(browser, url));
-        baseline.push(await measurePlain(browser, plain.origin, url));
-      } else {
-        baseline.push(await measurePlain(browser, plain.origin, url));
-        client.push(await measureClient(browser, url));
-      }
-    }
-  } finally {
-    await browser.close();
-    plain.close();
-    child.kill("SIGTERM");
-  }
   const c = summary(client);
   const b = summary(baseline);
   const ratio = c.time / b.time;
