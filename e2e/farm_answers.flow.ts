@@ -4,7 +4,16 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
-import { binScreen, FARM_USER, farmScreen, openOwnFarm, shot } from "./farm_pages";
+import {
+  binScreen,
+  FARM_USER,
+  farmScreen,
+  koreanDay,
+  openOwnFarm,
+  setDaysOfFeed,
+  shot,
+  shots,
+} from "./farm_pages";
 import { allowPageErrors, expect, homeScreen, logIn, test } from "./fixtures";
 import { toastGone } from "./screen_checks";
 
@@ -91,7 +100,10 @@ const iso = (d: Date) =>
 
 test("the farm shows the service's groups, figures and counts, and the 7-day filter its bins", async ({
   page,
+  service,
 }) => {
+  // a bin with 7.5 days of feed: shown with 7 days left, so one of the bins "7일 이하"
+  const edge = setDaysOfFeed(service, FARM_USER, 7.5);
   await openOwnFarm(page);
   const all = await mainList(page, FARM_USER, "0");
   await expectCards(page, all);
@@ -106,10 +118,17 @@ test("the farm shows the service's groups, figures and counts, and the 7-day fil
   const week = await mainList(page, FARM_USER, "7");
   const shown = week.binInfo.flatMap((g) => g.binSilo);
   expect(shown).toHaveLength(all.farmInfo.standardCnt);
+  // the count, the filter and the run-out dates agree, at the boundary too
+  const weekEnd = koreanDay(7);
+  const running = all.binInfo
+    .flatMap((g) => g.binSilo)
+    .filter((b) => b.EstimatedDate !== "" && b.EstimatedDate <= weekEnd);
+  expect(shown.map((b) => b.binName).sort()).toEqual(running.map((b) => b.binName).sort());
+  expect(shown.find((b) => b.binName === edge)?.EstimatedDate).toBe(weekEnd);
   await expect(farmScreen(page).locator("[data-bean-card]")).toHaveCount(shown.length);
   await expectCards(page, week);
   await expectAccessible(page, "farm home filtered");
-  await shot(page, "farm_filter_7");
+  await shots(page, "farm_filter_7");
   // the counts stay those of the whole farm
   await expect(counts.locator('[data-count="all"]')).toHaveText(`전체 : ${all.farmInfo.allCnt}`);
   await counts.locator('[data-count="all"]').click();

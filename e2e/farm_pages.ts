@@ -1,5 +1,7 @@
 // What the farm flows share: the way to the farm screens and the seed's bins.
 import type { Page } from "@playwright/test";
+import { binReport } from "../server/src/figures/bin_store";
+import { localDayNumber, localSeconds } from "../server/src/local_time";
 import type { TestServer } from "../server/src/testing";
 import { expect, homeScreen, logIn } from "./fixtures";
 
@@ -35,4 +37,43 @@ export async function openOwnFarm(page: Page): Promise<void> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
+/** A screenshot at the narrowest phone (320×568) and one at the design size, 360 wide. */
+export async function shots(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 360, height: 640 };
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: `test-results/shots/${name}_320.png` });
+  await page.setViewportSize(size);
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
+/** Today in Korea, where the service's farms are, as "yyyy-MM-dd", `plus` days ahead. */
+export function koreanDay(plus = 0): string {
+  const day = new Date(Date.now() + plus * 86_400_000);
+  return new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Seoul" }).format(day);
+}
+
+/**
+ * Gives the first of the owner's bins that eats feed a reading of `days` times its daily intake
+ * (a fraction of a day over a whole number is the boundary case); returns the bin's name.
+ */
+export function setDaysOfFeed(server: TestServer, owner: string, days: number): string {
+  const today = localDayNumber(new Date());
+  const bins = server.db
+    .prepare(
+      `SELECT b.seq AS seq, b.farm_seq AS farm FROM bins b JOIN farms f ON f.seq = b.farm_seq
+        WHERE f.owner_id = ? ORDER BY b.seq`,
+    )
+    .all(owner) as { seq: number; farm: number }[];
+  for (const bin of bins) {
+    const report = binReport(server.db, bin.farm, bin.seq, today);
+    const perDay = report?.figures.fiveDayAvgKg;
+    if (!report || !perDay || perDay <= 0) continue;
+    server.db
+      .prepare("INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)")
+      .run(bin.seq, localSeconds(new Date()), Math.round(perDay * days), 200);
+    return report.bin.name;
+  }
+  throw new Error(`no bin of ${owner} eats feed`);
 }

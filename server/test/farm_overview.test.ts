@@ -125,6 +125,35 @@ describe("viewFarmBinMainList", () => {
     expect(a.farmInfo).toMatchObject({ allCnt: 5, standardCnt: 1 });
   });
 
+  it("counts, filters, tiles and dates a bin with 7.5 days of feed as 7 days left", async () => {
+    const owner = "farm3@tevo.kr";
+    const farm = addFarm(w.db, owner);
+    // 480 kg a day; the histories end at 3600 kg (7.5 days) and 4080 kg (8.5 days)
+    const edge = addBin(w.db, farm, { name: "7일반" });
+    const next = addBin(w.db, farm, { name: "8일반" });
+    expect(feedHistory(w.db, edge, { days: 10, startKg: 8_660, perDay: 480 })).toBe(3_600);
+    expect(feedHistory(w.db, next, { days: 10, startKg: 9_140, perDay: 480 })).toBe(4_080);
+    const all = await mainList(owner, { id: owner, standardDate: "0" });
+    expect(all.farmInfo).toMatchObject({ allCnt: 2, standardCnt: 1 });
+    const dates = groupsOf(all).flatMap((g) => g.binSilo.map((b) => [b.binName, b.EstimatedDate]));
+    expect(dates).toEqual([
+      ["7일반", "2024-03-12"],
+      ["8일반", "2024-03-13"],
+    ]);
+    const week = await mainList(owner, { id: owner, standardDate: "7" });
+    expect(groupsOf(week).flatMap((g) => g.binSilo.map((b) => b.binName))).toEqual(["7일반"]);
+    w.db.prepare("INSERT INTO summary_settings VALUES (?, ?, ?, ?)").run(owner, 1, "잔여일수", 1);
+    const tiles = await Promise.all(
+      [edge, next].map(async (bin) => {
+        const a = await w
+          .as(owner)
+          .post("MCfarm", { mode: "viewFarmBinDetail", id: owner, binId: binKey(w.db, bin) });
+        return (a.binStatus as { value: string }[])[0]?.value;
+      }),
+    );
+    expect(tiles).toEqual(["7<unit>일</unit>", "8<unit>일</unit>"]);
+  });
+
   it.each([
     ["no session", null, { id: OWNER, standardDate: "0" }, "err_auth"],
     ["another farm's user", "farm2@tevo.kr", { id: OWNER, standardDate: "0" }, "err_auth"],

@@ -78,7 +78,8 @@ describe("silo picture", () => {
 describe("days left and the run-out date", () => {
   it.each([
     [700, 100, 7],
-    [250, 100, 2.5],
+    [250, 100, 2],
+    [799, 100, 7],
     [0, 100, 0],
     [-5, 0, 0],
     [500, 0, null],
@@ -89,7 +90,7 @@ describe("days left and the run-out date", () => {
   });
 
   it("puts the run-out on the day the feed ends", () => {
-    expect(estimatedDate("2024-03-05", 2.5)).toBe("2024-03-07");
+    expect(estimatedDate("2024-03-05", 2)).toBe("2024-03-07");
     expect(estimatedDate("2024-03-05", 0)).toBe("2024-03-05");
     expect(estimatedDate("2024-03-05", null)).toBeNull();
   });

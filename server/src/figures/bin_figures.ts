@@ -19,7 +19,11 @@ export interface BinFigures {
   weeklyKg: number;
   threeDayAvgKg: number | null;
   fiveDayAvgKg: number | null;
-  /** whole or fractional days until the bin is empty; null when no consumption is seen */
+  /**
+   * whole days the feed lasts; null when no consumption is seen. The one figure behind the
+   * tile, the run-out date, the main list's filter and the farm header's count, so that a bin
+   * shown with 7 days left is one of the bins "7일 이하".
+   */
   daysLeft: number | null;
   estimatedDate: string | null;
 }
@@ -39,17 +43,18 @@ export function siloPicture(percent: number | null): string {
   return String(Math.min(10, Math.max(1, Math.round(percent / 10))));
 }
 
+/** The whole days of feed left: a bin with 7.5 days of feed has 7 days left. */
 export function daysLeft(stockKg: number | null, dailyIntakeKg: number | null): number | null {
   if (stockKg === null) return null;
   if (stockKg <= 0) return 0;
   if (dailyIntakeKg === null || dailyIntakeKg <= 0) return null;
-  return stockKg / dailyIntakeKg;
+  return Math.floor(stockKg / dailyIntakeKg);
 }
 
 /** The day on which the stock runs out: the bin still has feed for the whole days before it. */
 export function estimatedDate(today: string, left: number | null): string | null {
   if (left === null) return null;
-  return addDays(today, Math.floor(left));
+  return addDays(today, left);
 }
 
 /**

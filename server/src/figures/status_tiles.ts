@@ -60,8 +60,7 @@ export const SUMMARY_FIGURES: ReadonlyMap<string, TileFigure> = new Map<string, 
   [
     "잔여일수",
     {
-      value: (t) =>
-        t.figures.daysLeft === null ? "-" : unit(String(Math.floor(t.figures.daysLeft)), "일"),
+      value: (t) => (t.figures.daysLeft === null ? "-" : unit(String(t.figures.daysLeft), "일")),
       known: (t) => t.figures.daysLeft !== null,
     },
   ],
