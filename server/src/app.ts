@@ -15,6 +15,7 @@ import { type Db, openDatabase } from "./db/database";
 import { databaseStartupError } from "./db/startup_error";
 import { DeviceSimulator } from "./devices/device_simulator";
 import { registerClientFiles } from "./http/client_files";
+import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { registerPages } from "./pages";
@@ -72,8 +73,6 @@ export interface Service {
 }
 
 const SCRIPT_PATH = /^\/api\/v4\/([A-Za-z]+)\.php$/;
-/** Answers from this size on are compressed for a client that accepts it. */
-const COMPRESS_FROM_BYTES = 4096;
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -134,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       },
       now,
     ),
+    answerCacheBytes: limits.answerCacheBytes,
     onFault: (error, mode) =>
       log(`fault in ${mode}: ${error instanceof Error ? error.stack : String(error)}`),
   });
@@ -158,7 +158,11 @@ export async function buildApp(options: AppOptions): Promise<Service> {
 
   await app.register(cookie);
   // answers above a few kilobytes, when the client accepts it (the farm lists run to 500 kB)
-  await app.register(compress, { global: true, threshold: COMPRESS_FROM_BYTES });
+  await app.register(compress, {
+    global: true,
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: COMPRESS_ENCODINGS,
+  });
   await app.register(rateLimit, { global: false });
   // Logins and registrations per client address; the failed logins per account are counted by
   // the login itself. Keyed by address and command, so one never uses up the other.
@@ -248,7 +252,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     if (
       answer.cached &&
       answer.body.length >= COMPRESS_FROM_BYTES &&
-      /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))
+      acceptsGzip(request.headers["accept-encoding"])
     ) {
       return reply
         .header("content-encoding", "gzip")

@@ -30,6 +30,8 @@ export interface ServiceLimits {
   hashConcurrency: number;
   /** password hashes waiting beyond those; more are answered "busy" */
   hashQueue: number;
+  /** memory the kept answers of the heavy reads may take, bytes */
+  answerCacheBytes: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
@@ -46,6 +48,7 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   refusalDelayMs: 1_000,
   hashConcurrency: 2,
   hashQueue: 64,
+  answerCacheBytes: 64 * 1024 * 1024,
 };
 
 /** The environment variable of each limit: `LIMIT_` and the name in upper snake case. */

@@ -19,11 +19,18 @@ describe("kept answers", () => {
     ('a@x.kr', 'admin', '', 0), ('b@x.kr', 'admin', '', 0)`);
   const registry = buildRegistry([
     defineCommands("MCfarm", {
-      heavy: kept(({ db, fields }) => {
+      heavy: kept(["v"], ({ db, fields }) => {
         runs++;
         const n = db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
         return { msg: "ok", species: n.n, v: fields.optional("v") ?? "" };
       }),
+      // a long answer of `size` characters, to fill the kept answers' budget
+      long: kept(["size"], ({ fields }) => {
+        runs++;
+        return { msg: "ok", text: "x".repeat(Number(fields.optional("size"))) };
+      }),
+      // reads a field it did not name: a fault of the command, never a way past the key
+      sloppy: kept(["v"], ({ fields }) => ({ msg: "ok", w: fields.optional("w") ?? "" })),
       addSpecies: ({ db }) => {
         db.prepare("INSERT INTO species (code, name) VALUES (?, 'x')").run(
           `S${runs}-${Date.now()}`,
@@ -41,13 +48,16 @@ describe("kept answers", () => {
     now: () => clock,
     passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
     logins: new LoginGuard({ failures: 5, lockMs: 1000, refusalDelayMs: 0 }, () => clock),
+    // room for two answers of 10 000 characters, not three
+    answerCacheBytes: 50_000,
     onFault: () => {},
   });
   const a = createSession(db, "a@x.kr", clock);
   const b = createSession(db, "b@x.kr", clock);
-  const heavy = async (token: string, v?: string) =>
+  const heavy = async (token: string, v?: string, extra: Record<string, string> = {}) =>
     JSON.parse(
-      (await dispatcher.dispatch("MCfarm", { mode: "heavy", ...(v ? { v } : {}) }, token)).body,
+      (await dispatcher.dispatch("MCfarm", { mode: "heavy", ...(v ? { v } : {}), ...extra }, token))
+        .body,
     ) as { species: number; v: string };
 
   it("runs a kept command once while nothing changes", async () => {
@@ -63,6 +73,35 @@ describe("kept answers", () => {
     await heavy(b);
     await heavy(a, "other");
     expect(runs).toBe(before + 2);
+  });
+
+  it("keys an answer by the fields the command reads: other fields neither miss nor reach it", async () => {
+    const first = await heavy(a, "same");
+    const before = runs;
+    expect(await heavy(a, "same", { junk: "1" })).toEqual(first);
+    expect(await heavy(a, "same", { junk: "2", other: "x".repeat(1000) })).toEqual(first);
+    expect(runs).toBe(before);
+    // and the mode is part of the key: another kept command of the same fields runs on its own
+    const sloppy = await dispatcher.dispatch("MCfarm", { mode: "sloppy", v: "same", w: "1" }, a);
+    expect([sloppy.status, JSON.parse(sloppy.body)]).toEqual([500, { msg: "err_server" }]);
+  });
+
+  it("keeps answers within a byte budget, the oldest going first", async () => {
+    const long = (size: number) =>
+      dispatcher.dispatch("MCfarm", { mode: "long", size: String(size) }, a);
+    await long(10_000);
+    await long(10_001);
+    await long(10_002);
+    const before = runs;
+    await long(10_002);
+    await long(10_001);
+    expect(runs).toBe(before);
+    await long(10_000);
+    expect(runs).toBe(before + 1);
+    // an answer beyond the whole budget is answered, not kept
+    await long(30_000);
+    await long(30_000);
+    expect(runs).toBe(before + 3);
   });
 
   it("answers anew after any write", async () => {
@@ -157,6 +196,17 @@ describe("compressed answers", () => {
         )
         .get() as { key: string }
     ).key;
+
+  it.each(["gzip;q=0, identity", "identity", "*;q=0", "br"])(
+    "sends no gzip to a client that refuses it (%s), kept answer or not",
+    async (encoding) => {
+      for (const fields of [farmSearch, { ...readings, binId: firstBinKey() }]) {
+        const answer = await post(fields, encoding);
+        expect(answer.encoding).toBeUndefined();
+        expect(JSON.parse(answer.body.toString())).toMatchObject({ msg: "ok" });
+      }
+    },
+  );
 
   it("sends a small answer as it is", async () => {
     const small = await post(

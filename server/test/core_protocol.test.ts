@@ -104,6 +104,7 @@ describe("dispatcher", () => {
     now: () => new Date(),
     passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
     logins: new LoginGuard({ failures: 5, lockMs: 1000, refusalDelayMs: 0 }, () => new Date()),
+    answerCacheBytes: 1_000_000,
     onFault: (error) => faults.push(error),
   });
   const species = () => db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };

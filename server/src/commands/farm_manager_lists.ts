@@ -131,12 +131,12 @@ export default defineCommands("MCfarm", {
   viewFeedCompanyList: (ctx) => companyList(ctx, "feed"),
   viewSalesList: (ctx) => companyList(ctx, "sales"),
 
-  viewSearchFarm: kept(search),
-  SearchFarm: kept(search),
+  viewSearchFarm: kept(["id", "search_name"], search),
+  SearchFarm: kept(["id", "search_name"], search),
 
   // `id` is the agency's own account here, not the caller's; the farm scope keeps an agency
   // to its own farms whichever code it sends.
-  viewAgencyDetailList: kept((ctx) => {
+  viewAgencyDetailList: kept(["id", "agency_code"], (ctx) => {
     ctx.access.requireSession();
     const agencyId = ctx.fields.required("id", { max: 100 });
     const code = ctx.fields.required("agency_code", { max: 40 });
@@ -148,12 +148,12 @@ export default defineCommands("MCfarm", {
     return farmRows(ctx, "f.agency_code = ?", [code]);
   }),
 
-  viewFeedCompanyDetailList: kept((ctx) => {
+  viewFeedCompanyDetailList: kept(["id", "s_id"], (ctx) => {
     caller(ctx);
     return farmRows(ctx, "f.feed_id = ?", [organisationKey(ctx, "feed")]);
   }),
 
-  viewSalesDetailList: kept((ctx) => {
+  viewSalesDetailList: kept(["id", "s_id"], (ctx) => {
     caller(ctx);
     return farmRows(ctx, "f.sales_id = ?", [organisationKey(ctx, "sales")]);
   }),

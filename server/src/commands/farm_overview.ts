@@ -55,7 +55,7 @@ function farmGroups(db: Db, farmSeq: number): GroupRow[] {
 }
 
 export default defineCommands("MCfarm", {
-  viewFarmBinMainList: kept((ctx) => {
+  viewFarmBinMainList: kept(["id", "standardDate"], (ctx) => {
     const farm = currentFarm(ctx);
     const limit = ctx.fields.int("standardDate", { min: 0, max: 3650 });
     const today = todayNumber(ctx);
@@ -99,7 +99,7 @@ export default defineCommands("MCfarm", {
     };
   }),
 
-  viewFarmBinDetail: kept((ctx) => {
+  viewFarmBinDetail: kept(["id", "binId"], (ctx) => {
     const farm = currentFarm(ctx);
     const seq = farmBinOf(ctx, farm).seq;
     const session = ctx.access.requireSession();

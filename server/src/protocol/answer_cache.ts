@@ -12,6 +12,14 @@ export class CachedAnswer {
     this.zipped ??= gzipSync(this.body);
     return this.zipped;
   }
+
+  /**
+   * What the answer holds in memory, at most: two bytes a UTF-16 unit, which also covers its
+   * gzip (a tenth of that or less) and the strings V8 keeps one byte a character
+   */
+  get bytes(): number {
+    return this.body.length * 2;
+  }
 }
 
 /** Answers kept at most; all belong to the current data and hour, so the set stays small. */
@@ -28,8 +36,13 @@ export class AnswerCache {
   private version = -1;
   private hour = -1;
   private readonly entries = new Map<string, CachedAnswer>();
+  private bytes = 0;
 
-  constructor(private readonly db: Db) {}
+  /** `maxBytes`: the kept answers' memory budget; the oldest go first to stay within it */
+  constructor(
+    private readonly db: Db,
+    private readonly maxBytes: number,
+  ) {}
 
   get(key: string, hour: number): CachedAnswer | undefined {
     this.follow(hour);
@@ -40,12 +53,24 @@ export class AnswerCache {
   set(key: string, hour: number, body: string): CachedAnswer {
     const answer = new CachedAnswer(body);
     if (this.current() !== this.version || hour !== this.hour) return answer;
-    if (this.entries.size >= MAX_ENTRIES) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+    if (answer.bytes > this.maxBytes) return answer;
+    this.drop(key);
+    while (
+      this.entries.size > 0 &&
+      (this.entries.size >= MAX_ENTRIES || this.bytes + answer.bytes > this.maxBytes)
+    ) {
+      this.drop(this.entries.keys().next().value as string);
     }
     this.entries.set(key, answer);
+    this.bytes += answer.bytes;
     return answer;
+  }
+
+  private drop(key: string): void {
+    const answer = this.entries.get(key);
+    if (!answer) return;
+    this.entries.delete(key);
+    this.bytes -= answer.bytes;
   }
 
   private current(): number {
@@ -56,20 +81,35 @@ export class AnswerCache {
     const version = this.current();
     if (version !== this.version || hour !== this.hour) {
       this.entries.clear();
+      this.bytes = 0;
       this.version = version;
       this.hour = hour;
     }
   }
 }
 
-/** The cache key of a command's form for one account: every field, in a fixed order. */
+/**
+ * The fields of a form a kept command reads, and only those: whatever else a request carries
+ * is dropped before the key is made and never reaches the command.
+ */
+export function keptFields(
+  form: Readonly<Record<string, unknown>>,
+  names: readonly string[],
+): Record<string, unknown> {
+  return Object.fromEntries(
+    names.filter((name) => Object.hasOwn(form, name)).map((name) => [name, form[name]]),
+  );
+}
+
+/** The cache key of a command's read fields for one account, in a fixed order. */
 export function answerKey(
   script: string,
+  mode: string,
   accountId: string,
-  form: Record<string, unknown>,
+  fields: Readonly<Record<string, unknown>>,
 ): string {
-  const fields = Object.keys(form)
+  const entries = Object.keys(fields)
     .sort()
-    .map((name) => [name, form[name]]);
-  return JSON.stringify([script, accountId, fields]);
+    .map((name) => [name, fields[name]]);
+  return JSON.stringify([script, mode, accountId, entries]);
 }

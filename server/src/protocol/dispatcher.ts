@@ -5,7 +5,7 @@ import { HashingBusy, type PasswordHasher } from "../auth/passwords";
 import { createSession, endSession, findSession, type Session } from "../auth/session";
 import type { Db } from "../db/database";
 import { localSeconds } from "../local_time";
-import { AnswerCache, answerKey, type CachedAnswer } from "./answer_cache";
+import { AnswerCache, answerKey, type CachedAnswer, keptFields } from "./answer_cache";
 import { CommandError, ErrorCode } from "./command_error";
 import type { FaultSwitches } from "./faults";
 import { FieldReader } from "./field_reader";
@@ -33,6 +33,8 @@ export interface DispatcherOptions {
   now: () => Date;
   passwords: PasswordHasher;
   logins: LoginGuard;
+  /** memory budget of the kept answers, bytes */
+  answerCacheBytes: number;
   /** where unexpected faults are reported (never to the client) */
   onFault: (error: unknown, mode: string) => void;
 }
@@ -53,7 +55,7 @@ export class Dispatcher {
   private readonly cache: AnswerCache;
 
   constructor(private readonly options: DispatcherOptions) {
-    this.cache = new AnswerCache(options.db);
+    this.cache = new AnswerCache(options.db, options.answerCacheBytes);
   }
 
   async dispatch(script: string, body: unknown, sessionToken: string | undefined): Promise<Answer> {
@@ -81,9 +83,11 @@ export class Dispatcher {
     const session = findSession(db, sessionToken, this.options.now());
     let openedToken: string | undefined;
     let closedSession = false;
+    // a kept command sees only the fields its answers are kept by
+    const read = def.cached ? keptFields(form, def.cached) : form;
     const ctx: CommandContext = {
       db,
-      fields: new FieldReader(form, def.badCode, def.missingCode),
+      fields: new FieldReader(read, def.badCode, def.missingCode, def.cached),
       session,
       access: new Access(db, session),
       now: this.options.now,
@@ -101,7 +105,7 @@ export class Dispatcher {
     try {
       if (!def.open) requireSignedIn(session);
       if (def.cached && session) {
-        const key = answerKey(script, session.accountId, form);
+        const key = answerKey(script, mode, session.accountId, read);
         const hour = Math.floor(localSeconds(this.options.now()) / 3600);
         const kept =
           this.cache.get(key, hour) ??

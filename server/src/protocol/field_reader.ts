@@ -40,6 +40,8 @@ export class FieldReader {
     private readonly body: Readonly<Record<string, unknown>>,
     private readonly badCode: string = ErrorCode.param,
     private readonly missingCode: string = badCode,
+    /** the only fields the command may read (a kept command's key); all when absent */
+    private readonly readable?: readonly string[],
   ) {}
 
   /** The field's text; absent or empty is an error. */
@@ -51,6 +53,9 @@ export class FieldReader {
 
   /** The field's text (possibly empty), or undefined when it was not sent. */
   optional(name: string, options: TextOptions = {}): string | undefined {
+    if (this.readable && !this.readable.includes(name)) {
+      throw new Error(`field "${name}" is not among the fields the command's answers are kept by`);
+    }
     if (!Object.hasOwn(this.body, name)) return undefined;
     const value = this.body[name];
     // a repeated field arrives as an array, an uploaded file as a buffer: neither is a text

@@ -48,15 +48,19 @@ export interface CommandDef {
   /** the code for a missing or empty field when it differs from `badCode` */
   missingCode?: string;
   /**
-   * A pure read whose answer depends only on the data, the account, the form and the hour: it
-   * is kept until any write or the next hour (heavy farm lists)
+   * A pure read whose answer depends only on the data, the account, these fields and the hour:
+   * it is kept until any write or the next hour (heavy farm lists). It reads no other field, and
+   * the answer's key is made of these alone, so an extra field cannot get past the kept answer
    */
-  cached?: boolean;
+  cached?: readonly string[];
 }
 
-/** A command whose answers are kept until the next write or hour (see `CommandDef.cached`). */
-export function kept(run: (ctx: CommandContext) => unknown): CommandDef {
-  return { run, cached: true };
+/**
+ * A command whose answers are kept until the next write or hour, keyed by the fields it reads
+ * (see `CommandDef.cached`); reading any other field is a fault of the command.
+ */
+export function kept(fields: readonly string[], run: (ctx: CommandContext) => unknown): CommandDef {
+  return { run, cached: fields };
 }
 
 /** A command with a `prepare` step, typed from end to end. */
