@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_IOS_APP_ID?: string;
   readonly VITE_CONNECT_TIMEOUT_MS?: string;
   readonly VITE_RECEIVE_TIMEOUT_MS?: string;
+  readonly VITE_SILENT_DEVICE_HOURS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

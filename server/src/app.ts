@@ -13,7 +13,8 @@ import { COMMAND_SETS } from "./commands";
 import { lockDatabase } from "./db/data_lock";
 import { type Db, openDatabase } from "./db/database";
 import { databaseStartupError } from "./db/startup_error";
-import { DeviceSimulator } from "./devices/device_simulator";
+import { CATCH_UP_HOURS, DeviceSimulator } from "./devices/device_simulator";
+import { SilencedBins } from "./devices/silenced_bins";
 import { registerClientFiles } from "./http/client_files";
 import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
@@ -81,9 +82,17 @@ declare module "fastify" {
 }
 
 /** The device simulator, its catch-up done. */
-function startDevices(db: Db, now: () => Date, log: (line: string) => void): DeviceSimulator {
-  const devices = new DeviceSimulator(db, now, (error) =>
-    log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
+function startDevices(
+  db: Db,
+  now: () => Date,
+  log: (line: string) => void,
+  silenced: SilencedBins | null,
+): DeviceSimulator {
+  const devices = new DeviceSimulator(
+    db,
+    now,
+    (error) => log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
+    silenced ?? undefined,
   );
   const started = Date.now();
   const filled = devices.start();
@@ -101,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   const lock = options.dbFile === ":memory:" ? null : lockDatabase(options.dbFile);
   let db: Db | undefined;
   let devices: DeviceSimulator | null = null;
+  const silenced = options.faults ? new SilencedBins() : null;
   try {
     db = openDatabase(options.dbFile);
     if (options.seed !== false) {
@@ -110,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
         today: now(),
       });
     }
-    devices = options.simulateDevices ? startDevices(db, now, log) : null;
+    devices = options.simulateDevices ? startDevices(db, now, log, silenced) : null;
   } catch (error) {
     db?.close();
     lock?.release();
@@ -269,6 +279,24 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     });
     app.delete("/__test/faults", async () => {
       faults.clear();
+      return { ok: true };
+    });
+  }
+  if (silenced) {
+    const devicesDb = db;
+    app.post("/__test/devices", async (request, reply) => {
+      const order = (request.body ?? {}) as { silence?: unknown; hours?: unknown };
+      const hours = order.hours;
+      if (typeof order.silence !== "string" || order.silence === "")
+        return reply.code(400).send({ error: "silence: a bin key" });
+      if (!Number.isInteger(hours) || (hours as number) < 1 || (hours as number) > CATCH_UP_HOURS)
+        return reply.code(400).send({ error: `hours: 1 to ${CATCH_UP_HOURS}` });
+      return silenced.silence(devicesDb, order.silence, hours as number, now())
+        ? { ok: true }
+        : reply.code(404).send({ error: "no such bin" });
+    });
+    app.delete("/__test/devices", async () => {
+      silenced.clear();
       return { ok: true };
     });
   }

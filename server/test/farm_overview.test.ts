@@ -66,6 +66,7 @@ describe("viewFarmBinMainList", () => {
           humidity: "39",
           EstimatedDate: "2024-03-13",
           image: "4",
+          lastMeasured: "2024-03-05 12:00:00",
         },
         {
           seq: binKey(w.db, bins.short),
@@ -74,6 +75,7 @@ describe("viewFarmBinMainList", () => {
           humidity: "27",
           EstimatedDate: "2024-03-07",
           image: "3",
+          lastMeasured: "2024-03-05 12:00:00",
         },
       ],
       groupInventory: "5280",

@@ -23,6 +23,8 @@ export interface Settings {
   storeIosAppId: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** A bin whose newest reading is older than this many hours is flagged as silent. */
+  silentAfterHours: number;
   firebase: {
     apiKey: string;
     projectId: string;
@@ -40,6 +42,7 @@ export const SETTING_DEFAULTS = {
   VITE_STORE_APP_ID: "kr.co.tevo.bin3d",
   VITE_CONNECT_TIMEOUT_MS: "10000",
   VITE_RECEIVE_TIMEOUT_MS: "10000",
+  VITE_SILENT_DEVICE_HOURS: "3",
 } as const;
 
 /** A variable's value, or its default when it is not set at all. */
@@ -64,9 +67,10 @@ function host(value: string | undefined, fallback: string): string {
   return normaliseHost(value && value.trim() !== "" ? value : fallback);
 }
 
-function millis(value: string | undefined): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : Number(SETTING_DEFAULTS.VITE_CONNECT_TIMEOUT_MS);
+/** A positive number, or the variable's default. */
+function positive(name: keyof typeof SETTING_DEFAULTS): number {
+  const n = Number(given(name));
+  return Number.isFinite(n) && n > 0 ? n : Number(SETTING_DEFAULTS[name]);
 }
 
 function build(): Settings {
@@ -84,8 +88,9 @@ function build(): Settings {
     companyFooter: (env.VITE_COMPANY_FOOTER ?? "").split("|").filter((line) => line !== ""),
     storeAppId: given("VITE_STORE_APP_ID"),
     storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? "",
-    connectTimeoutMs: millis(given("VITE_CONNECT_TIMEOUT_MS")),
-    receiveTimeoutMs: millis(given("VITE_RECEIVE_TIMEOUT_MS")),
+    connectTimeoutMs: positive("VITE_CONNECT_TIMEOUT_MS"),
+    receiveTimeoutMs: positive("VITE_RECEIVE_TIMEOUT_MS"),
+    silentAfterHours: positive("VITE_SILENT_DEVICE_HOURS"),
     firebase: {
       apiKey: env.VITE_FIREBASE_API_KEY ?? "",
       projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",

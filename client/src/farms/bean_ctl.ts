@@ -10,9 +10,11 @@ import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { AppHelper } from "../kit/helper_app";
 import { isoDay } from "../platform/date_picker/date_picker";
+import type { BeanStock } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";
+import { newestReading } from "./reading_age";
 
 export const BEAN_INSTANCE = "농장상세1";
 
@@ -46,17 +48,24 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   chartUrl: string;
   /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
   refreshing = false;
+  /**
+   * The newest reading's time seen in a range that reaches today; null when the first week
+   * brought none; undefined before it arrived.
+   */
+  lastReading: string | null | undefined = undefined;
   /** The range the chart and the table show: the last one applied, not the buttons' choice. */
   private shown: { start: Date; end: Date };
 
   readonly beans: DsFarmBeanCtl;
   private readonly open: OpenScreen;
   private readonly popScreen: () => void;
+  private readonly now: () => Date;
 
   constructor(item: BeanSilo, deps: BeanCtlDeps = {}) {
     super();
     this.item = item;
-    const now = (deps.now ?? (() => new Date()))();
+    this.now = deps.now ?? (() => new Date());
+    const now = this.now();
     this.startDate = now;
     this.endDate = now;
     this.shown = { start: now, end: now };
@@ -69,6 +78,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       endDate: observableRef,
       chartUrl: observable,
       refreshing: observable,
+      lastReading: observable,
     });
   }
 
@@ -108,7 +118,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       await this.beans.fetch(this.item.seq);
       this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
       this.shown = { start: this.startDate, end: this.endDate };
-      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      const rows = await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      this.noteReadings(rows, this.endDate);
       this.reLoad(this.item.seq ?? "");
       log("[ CHART ] ", this.chartUrl);
     } catch (e) {
@@ -116,6 +127,23 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     } finally {
       this.beans.setLoading(false);
     }
+  }
+
+  /**
+   * Keeps the newest reading of a load whose range reaches today (an earlier range says
+   * nothing of the device now); the main list's time stands in when the rows have none.
+   */
+  private noteReadings(rows: ReadonlyArray<BeanStock | undefined> | undefined, end: Date): void {
+    if (rows === undefined || isoDay(end) < isoDay(this.now())) return;
+    const newest =
+      newestReading([
+        ...rows.map((row) => row?.dtRecord),
+        this.lastReading ?? undefined,
+        this.item.lastMeasured,
+      ]) ?? null;
+    runInAction(() => {
+      this.lastReading = newest;
+    });
   }
 
   /** Points the chart at the bin and the current range. */
@@ -132,7 +160,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.beans.update();
     this.shown = { start: this.startDate, end: this.endDate };
     try {
-      await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      const rows = await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      this.noteReadings(rows, this.shown.end);
       this.reLoad(this.item.seq ?? "");
       this.beans.update();
     } catch (e) {
@@ -153,7 +182,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     const { start, end } = this.shown;
     try {
       await this.beans.fetch(this.item.seq);
-      await this.beans.fetchStock(this.item.seq, end, start);
+      this.noteReadings(await this.beans.fetchStock(this.item.seq, end, start), end);
       const url = chartAddress(this.item.seq ?? "", this.type, start, end);
       runInAction(() => {
         this.chartUrl = url;

@@ -21,6 +21,7 @@ import type { BeanCtl } from "./bean_ctl";
 import type { BeanStatus } from "./bean_records";
 import css from "./bean_sub.module.css";
 import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import { LastReadingLine, type LastReadingSource } from "./last_reading_line";
 
 export const RANGE_ERROR_TEXT = "시간 설정이 잘못 되었습니다";
 
@@ -45,7 +46,15 @@ export function thousands(text: string | undefined): string {
   return /^\d+$/.test(text) ? text.replace(/\B(?=(\d{3})+(?!\d))/g, ",") : text;
 }
 
-function Overview({ beans, page }: { beans: DsFarmBeanCtl; page: string }): ReactNode {
+function Overview({
+  beans,
+  page,
+  readings,
+}: {
+  beans: DsFarmBeanCtl;
+  page: string;
+  readings: LastReadingSource | undefined;
+}): ReactNode {
   const detail = beans.detail;
   const info = detail?.binInfo;
   const tiles = (detail?.binStatus ?? []).filter((s): s is BeanStatus => s !== undefined);
@@ -74,6 +83,7 @@ function Overview({ beans, page }: { beans: DsFarmBeanCtl; page: string }): Reac
           <span data-figures="">
             <StyledText text={figures} style={FIGURES_STYLE} />
           </span>
+          {readings ? <LastReadingLine source={readings} /> : null}
         </div>
       </div>
       {tiles.length > 0 ? (
@@ -242,7 +252,7 @@ export class ContainerBeanPART implements ViewPieces {
     const page = this.page ?? "";
     switch (this.name) {
       case "빈정보_개요":
-        return <Overview beans={this.beans} page={page} />;
+        return <Overview beans={this.beans} page={page} readings={this.ctl} />;
       case "날짜_설정":
         return this.ctl ? <DateRange ctl={this.ctl} page={page} /> : null;
       case "차트_웹뷰":

@@ -220,6 +220,38 @@ describe("BeanCtl", () => {
     expect(new URL(ctl.chartUrl).searchParams.get("sdt1")).toBe("2024-03-01");
   });
 
+  it("keeps the newest reading of the ranges that reach today, or the main list's time", async () => {
+    const rows = (...dates: string[]) => ({
+      body: { msg: "ok", data: dates.map((date) => ({ date, feedWeight: "1", Temperature: "2" })) },
+    });
+    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply(
+      "viewFarmBinMassTemper",
+      rows("2024-03-05 09:00:00", "2024-03-05 11:00:00", "2024-03-04 23:00:00"),
+    );
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    expect(ctl.lastReading).toBeUndefined();
+    await ctl.init();
+    expect(ctl.lastReading).toBe("2024-03-05 11:00:00");
+    // a range of earlier days tells nothing of the device now
+    bed.server.reply("viewFarmBinMassTemper", rows("2024-02-01 10:00:00"));
+    ctl.setStartDate(new Date(2024, 1, 1));
+    ctl.setEndDate(new Date(2024, 1, 2));
+    await ctl.reloadRange();
+    expect(ctl.lastReading).toBe("2024-03-05 11:00:00");
+
+    // a week without readings: the main list's time when it has one, else none
+    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    const quiet = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    await quiet.init();
+    expect(quiet.lastReading).toBeNull();
+    const listed = bin.copyWith({ lastMeasured: "2024-02-20 08:00:00" });
+    const known = new BeanCtl(listed, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    await known.init();
+    expect(known.lastReading).toBe("2024-02-20 08:00:00");
+  });
+
   it("writes the range days into the chart address", () => {
     expect(
       chartAddress("17", "mass", new Date(2024, 1, 28, 23, 59), new Date(2024, 2, 5, 0, 1)),

@@ -21,6 +21,8 @@ export const BeanSilo = defineRecord("BeanSilo", {
   humidity: text("humidity"),
   EstimatedDate: text("EstimatedDate"),
   image: text("image"),
+  /** The newest reading's time; an extra key of the reference service, absent elsewhere. */
+  lastMeasured: text("lastMeasured"),
 });
 export type BeanSilo = RecordOf<typeof BeanSilo>;
 

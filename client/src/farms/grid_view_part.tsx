@@ -68,6 +68,7 @@ function Group({ group, openable, page, name }: GroupProps): ReactNode {
             humidity={bin.humidity}
             estimatedDate={bin.EstimatedDate}
             image={bin.image}
+            lastMeasured={bin.lastMeasured}
             onTap={openable ? () => reportAction(page, name, "tap", bin) : undefined}
           />
         ))}

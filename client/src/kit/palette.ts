@@ -50,6 +50,8 @@ export const palette = Object.freeze({
   red80: "#F44336CC",
   /** Red text on white (error messages, red spans): the red shade that reads on white. */
   redText: "#D32F2F",
+  /** Warning text on white and light grey (deep orange 900): a silent device's flag. */
+  warningText: "#BF360C",
   orange: "#FF9800",
   orange400: "#FFA726",
   green: "#4CAF50",

@@ -5,7 +5,7 @@ import { type BinReport, binReport, farmReports } from "../figures/bin_store";
 import { dateText, kgText, percentText, temperatureText } from "../figures/format";
 import { groupFigures } from "../figures/group_figures";
 import { statusTiles } from "../figures/status_tiles";
-import { dayOfNumber, dayOfStamp } from "../local_time";
+import { dayOfNumber, dayOfStamp, stampText } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import { defineCommands, kept } from "../protocol/registry";
 import { currentFarm, farmBinOf, NO_ROWS, todayNumber } from "./farm_shared";
@@ -15,6 +15,9 @@ import { summaryChoicesOf } from "./summary";
 const STANDARD_DAYS = 7;
 /** Header of the bins that belong to no group. */
 export const UNGROUPED_NAME = "미분류";
+
+/** The extra key of a bin in the main list: its newest reading, "yyyy-MM-dd HH:mm:ss". */
+export const LAST_MEASURED_KEY = "lastMeasured";
 
 interface GroupRow {
   seq: number;
@@ -29,6 +32,8 @@ function binSilo(r: BinReport) {
     humidity: percentText(r.figures.fillPercent),
     EstimatedDate: dateText(r.figures.estimatedDate),
     image: r.figures.picture,
+    // beyond the protocol: the newest reading's time, so a client can flag a silent device
+    ...(r.latest ? { [LAST_MEASURED_KEY]: stampText(r.latest.ts) } : {}),
   };
 }
 

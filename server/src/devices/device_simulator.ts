@@ -8,6 +8,7 @@ import {
   HOUR_S,
   writeBinHistory,
 } from "../seed/bin_history";
+import type { SilencedBins } from "./silenced_bins";
 
 /** A gap longer than this is filled only for its last part: a restart stays quick. */
 export const CATCH_UP_HOURS = 14 * 24;
@@ -45,6 +46,8 @@ export class DeviceSimulator {
     private readonly db: Db,
     private readonly now: () => Date,
     private readonly onError: (error: unknown) => void = () => {},
+    /** bins whose device a test has silenced */
+    private readonly silenced?: SilencedBins,
   ) {
     this.selectBins = db.prepare<[], BinRow>(
       `SELECT b.seq, b.capacity_kg, b.created_at, b.device_origin_ts,
@@ -72,6 +75,7 @@ export class DeviceSimulator {
     const result: CatchUpResult = { bins: 0, readings: 0, deliveries: 0 };
     this.db.transaction(() => {
       for (const bin of this.selectBins.all()) {
+        if (this.silenced?.has(bin.seq)) continue;
         let originTs = bin.device_origin_ts ?? DEVICE_EPOCH_TS;
         if (bin.last_ts === null && bin.device_origin_ts === null) {
           // a bin the user registered: its device starts at the first full hour after that,
