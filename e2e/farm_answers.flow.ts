@@ -15,7 +15,7 @@ import {
   shots,
 } from "./farm_pages";
 import { allowPageErrors, expect, homeScreen, logIn, test } from "./fixtures";
-import { toastGone } from "./screen_checks";
+import { toastGone, toastOverBar } from "./screen_checks";
 
 interface Silo {
   seq: string;
@@ -171,6 +171,9 @@ test("a new range reloads chart and table; a reversed one is refused", async ({ 
   const shownRows = await rows.count();
   await screen.getByRole("button", { name: "적용" }).click();
   await expect(page.getByText("시간 설정이 잘못 되었습니다", { exact: true })).toBeVisible();
+  // the toast sits above the bottom bar, at the narrowest phone too
+  await expect.poll(() => toastOverBar(page)).toBe("clear of the bottom bar");
+  await shots(page, "bean_range_notice");
   await expectAccessible(page, "bin detail with the range notice");
   await toastGone(page, "시간 설정이 잘못 되었습니다");
   expect(new URL((await frame.getAttribute("src")) ?? "").searchParams.get("sdt1")).toBe(

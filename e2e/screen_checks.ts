@@ -30,6 +30,8 @@ export async function toastCloses(page: Page, text: string | RegExp): Promise<vo
   const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
   // A newer toast may replace it meanwhile: the older one is on its way out then.
   await expect(toast.first()).toBeVisible({ timeout: 10_000 });
+  // a short toast may be gone already on a busy machine: only one that shows is judged
+  await expect.poll(() => toastOverBar(page)).toMatch(/^(clear of the bottom bar|no toast)$/);
   await toastGone(page, text);
 }
 
@@ -38,4 +40,17 @@ export async function toastGone(page: Page, text: string | RegExp): Promise<void
   const toast = page.locator("ion-toast.tevo-toast").filter({ hasText: text });
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expectScreenAnswers(page);
+}
+
+/** Whether the toast showing lies over the top screen's bottom bar, where it hides the labels. */
+export function toastOverBar(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll(".tevo-page:not(.ion-page-hidden)");
+    const bar = pages[pages.length - 1]?.querySelector("ion-footer")?.getBoundingClientRect();
+    const toasts = [...document.querySelectorAll("ion-toast.tevo-toast:not(.overlay-hidden)")];
+    const box = toasts.at(-1)?.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect();
+    if (!box) return "no toast";
+    if (!bar || bar.height === 0 || box.bottom <= bar.top + 0.5) return "clear of the bottom bar";
+    return `over the bottom bar: toast ${box.top}–${box.bottom}, bar from ${bar.top}`;
+  });
 }

@@ -3,6 +3,13 @@
 import { log } from "../core/log";
 import type { ToastRequest, ToastState } from "../core/toast_state";
 
+/** The bottom bar of the page on top, if it has one: toasts sit above it, never over its labels. */
+function topBottomBar(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>(".tevo-page:not(.ion-page-hidden)");
+  const footer = pages[pages.length - 1]?.querySelector<HTMLElement>("ion-footer");
+  return footer && footer.offsetHeight > 0 ? footer : undefined;
+}
+
 export class IonicToastPresenter {
   private showing: HTMLIonToastElement | undefined;
   private closed = false;
@@ -30,6 +37,7 @@ export class IonicToastPresenter {
       message: request.text,
       duration: request.durationMs,
       position: "bottom",
+      positionAnchor: topBottomBar(),
       cssClass: "tevo-toast",
       // The design fixes this pair, so the contrast check lets it pass.
       htmlAttributes: { "data-fixed-colours": "" },
