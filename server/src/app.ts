@@ -5,7 +5,7 @@ import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { LoginGuard } from "./auth/login_guard";
 import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
@@ -15,6 +15,7 @@ import { type Db, openDatabase } from "./db/database";
 import { databaseStartupError } from "./db/startup_error";
 import { CATCH_UP_HOURS, DeviceSimulator } from "./devices/device_simulator";
 import { SilencedBins } from "./devices/silenced_bins";
+import { addressLimits } from "./http/address_limits";
 import { registerClientFiles } from "./http/client_files";
 import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
@@ -138,7 +139,9 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     logins: new LoginGuard(
       {
         failures: limits.loginFailures,
+        delayMs: limits.loginDelayMs,
         lockMs: limits.loginLockMs,
+        lockAddresses: limits.loginLockAddresses,
         refusalDelayMs: limits.refusalDelayMs,
       },
       now,
@@ -174,33 +177,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     encodings: COMPRESS_ENCODINGS,
   });
   await app.register(rateLimit, { global: false });
-  // Logins and registrations per client address; the failed logins per account are counted by
-  // the login itself. Keyed by address and command, so one never uses up the other.
-  const perAddress = new Map([
-    [
-      "MCmember/loginCheck",
-      app.createRateLimit({
-        max: limits.loginsPerMinute,
-        timeWindow: 60_000,
-        keyGenerator: (request) => `login|${request.ip}`,
-      }),
-    ],
-    [
-      "MCmember/regUserInfo",
-      app.createRateLimit({
-        max: limits.registrationsPerHour,
-        timeWindow: 3_600_000,
-        keyGenerator: (request) => `register|${request.ip}`,
-      }),
-    ],
-  ]);
-  const refusedFrom = async (request: FastifyRequest, script: string): Promise<number> => {
-    const mode = (request.body as Record<string, unknown> | undefined)?.mode;
-    const check = perAddress.get(`${script}/${String(mode)}`);
-    if (!check) return 0;
-    const limit = await check(request);
-    return !limit.isAllowed && limit.isExceeded ? Math.max(1, Math.ceil(limit.ttl / 1000)) : 0;
-  };
+  const refusedFrom = addressLimits(app, limits);
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) {
     await app.register(cors, {
@@ -236,7 +213,8 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       return reply.type("application/json; charset=utf-8").send({ msg: ErrorCode.param });
     }
     const script = SCRIPT_PATH.exec(request.url.split("?")[0] ?? "")?.[1] ?? "";
-    const retryAfter = await refusedFrom(request, script);
+    const mode = (request.body as Record<string, unknown> | undefined)?.mode;
+    const retryAfter = await refusedFrom(request, script, String(mode));
     if (retryAfter > 0) {
       await sleep(limits.refusalDelayMs);
       return reply
@@ -246,7 +224,12 @@ export async function buildApp(options: AppOptions): Promise<Service> {
         .type("application/json; charset=utf-8")
         .send({ msg: ErrorCode.busy });
     }
-    const answer = await dispatcher.dispatch(script, request.body, request.cookies[SESSION_COOKIE]);
+    const answer = await dispatcher.dispatch(
+      script,
+      request.body,
+      request.cookies[SESSION_COOKIE],
+      request.ip,
+    );
     if (answer.mode !== undefined) request.commandMode = answer.mode;
     if (answer.openedToken)
       reply.setCookie(SESSION_COOKIE, answer.openedToken, SESSION_COOKIE_OPTIONS);

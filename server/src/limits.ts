@@ -17,10 +17,16 @@ export interface ServiceLimits {
   loginsPerMinute: number;
   /** registrations from one address per hour */
   registrationsPerHour: number;
-  /** failed logins of one ID in a row after which its logins are refused for a while */
+  /** ID checks (`checkID`) from one address per hour */
+  idChecksPerHour: number;
+  /** failed password checks of one ID from one address after which that address is delayed */
   loginFailures: number;
-  /** how long, ms */
+  /** the first delay, ms; it doubles with each further failure up to `loginLockMs` */
+  loginDelayMs: number;
+  /** the longest delay, and how long an ID-wide lock lasts after its latest failure, ms */
   loginLockMs: number;
+  /** addresses delayed on one ID at once that lock it for all that failed on it; 0 = never */
+  loginLockAddresses: number;
   /**
    * refusals of logins (an ID refused for a while, too many from an address, too many checks
    * waiting) are answered after this, ms: a flooder waits instead of asking again at once
@@ -43,8 +49,11 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   maxConnections: 900,
   loginsPerMinute: 30,
   registrationsPerHour: 20,
+  idChecksPerHour: 100,
   loginFailures: 5,
+  loginDelayMs: 2_000,
   loginLockMs: 60_000,
+  loginLockAddresses: 3,
   refusalDelayMs: 1_000,
   hashConcurrency: 2,
   hashQueue: 64,

@@ -34,8 +34,9 @@ export interface TestServerOptions {
   /** run the device simulator (catch-up and hourly timer); default off, for deterministic data */
   simulateDevices?: boolean;
   /**
-   * limits against floods and slow clients, over the service's defaults; the logins and
-   * registrations per address are unlimited and refusals answered at once unless given
+   * limits against floods and slow clients, over the service's defaults; the logins,
+   * registrations and ID checks per address are unlimited and refusals answered at once unless
+   * given
    */
   limits?: Partial<ServiceLimits>;
 }
@@ -120,6 +121,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     limits: {
       loginsPerMinute: 100_000,
       registrationsPerHour: 100_000,
+      idChecksPerHour: 100_000,
       refusalDelayMs: 0,
       ...options.limits,
     },

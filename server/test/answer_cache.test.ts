@@ -47,7 +47,10 @@ describe("kept answers", () => {
     faults: null,
     now: () => clock,
     passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
-    logins: new LoginGuard({ failures: 5, lockMs: 1000, refusalDelayMs: 0 }, () => clock),
+    logins: new LoginGuard(
+      { failures: 5, delayMs: 100, lockMs: 1000, lockAddresses: 3, refusalDelayMs: 0 },
+      () => clock,
+    ),
     // room for two answers of 10 000 characters, not three
     answerCacheBytes: 50_000,
     onFault: () => {},
@@ -56,8 +59,14 @@ describe("kept answers", () => {
   const b = createSession(db, "b@x.kr", clock);
   const heavy = async (token: string, v?: string, extra: Record<string, string> = {}) =>
     JSON.parse(
-      (await dispatcher.dispatch("MCfarm", { mode: "heavy", ...(v ? { v } : {}), ...extra }, token))
-        .body,
+      (
+        await dispatcher.dispatch(
+          "MCfarm",
+          { mode: "heavy", ...(v ? { v } : {}), ...extra },
+          token,
+          "127.0.0.1",
+        )
+      ).body,
     ) as { species: number; v: string };
 
   it("runs a kept command once while nothing changes", async () => {
@@ -82,13 +91,18 @@ describe("kept answers", () => {
     expect(await heavy(a, "same", { junk: "2", other: "x".repeat(1000) })).toEqual(first);
     expect(runs).toBe(before);
     // and the mode is part of the key: another kept command of the same fields runs on its own
-    const sloppy = await dispatcher.dispatch("MCfarm", { mode: "sloppy", v: "same", w: "1" }, a);
+    const sloppy = await dispatcher.dispatch(
+      "MCfarm",
+      { mode: "sloppy", v: "same", w: "1" },
+      a,
+      "127.0.0.1",
+    );
     expect([sloppy.status, JSON.parse(sloppy.body)]).toEqual([500, { msg: "err_server" }]);
   });
 
   it("keeps answers within a byte budget, the oldest going first", async () => {
     const long = (size: number) =>
-      dispatcher.dispatch("MCfarm", { mode: "long", size: String(size) }, a);
+      dispatcher.dispatch("MCfarm", { mode: "long", size: String(size) }, a, "127.0.0.1");
     await long(10_000);
     await long(10_001);
     await long(10_002);
@@ -106,7 +120,7 @@ describe("kept answers", () => {
 
   it("answers anew after any write", async () => {
     const count = (await heavy(a)).species;
-    await dispatcher.dispatch("MCfarm", { mode: "addSpecies" }, a);
+    await dispatcher.dispatch("MCfarm", { mode: "addSpecies" }, a, "127.0.0.1");
     expect((await heavy(a)).species).toBe(count + 1);
   });
 
@@ -121,7 +135,7 @@ describe("kept answers", () => {
   it("keeps its answers over a write that changed no row", async () => {
     await heavy(a);
     const before = runs;
-    await dispatcher.dispatch("MCfarm", { mode: "touchNothing" }, a);
+    await dispatcher.dispatch("MCfarm", { mode: "touchNothing" }, a, "127.0.0.1");
     await heavy(a);
     expect(runs).toBe(before);
   });

@@ -103,7 +103,10 @@ describe("dispatcher", () => {
     faults: null,
     now: () => new Date(),
     passwords: new PasswordHasher({ concurrency: 1, queue: 0 }),
-    logins: new LoginGuard({ failures: 5, lockMs: 1000, refusalDelayMs: 0 }, () => new Date()),
+    logins: new LoginGuard(
+      { failures: 5, delayMs: 100, lockMs: 1000, lockAddresses: 3, refusalDelayMs: 0 },
+      () => new Date(),
+    ),
     answerCacheBytes: 1_000_000,
     onFault: (error) => faults.push(error),
   });
@@ -113,7 +116,7 @@ describe("dispatcher", () => {
     ["a command error", "writeThenFail", 200, { msg: "err01" }],
     ["an unexpected error", "writeThenCrash", 500, { msg: "err_server" }],
   ])("rolls back everything on %s", async (_, mode, status, body) => {
-    const answer = await dispatcher.dispatch("MCsetup", { mode }, undefined);
+    const answer = await dispatcher.dispatch("MCsetup", { mode }, undefined, "127.0.0.1");
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body)).toEqual(body);
     expect(answer.body).not.toContain("secret");
@@ -129,7 +132,7 @@ describe("dispatcher", () => {
     ["no session", "MCsetup", { mode: "closed" }, { msg: "err_auth" }],
     ["good field", "MCsetup", { mode: "needsField", v: "1" }, { msg: "ok", v: "1" }],
   ])("%s", async (_, script, form, body) => {
-    const answer = await dispatcher.dispatch(script, form, undefined);
+    const answer = await dispatcher.dispatch(script, form, undefined, "127.0.0.1");
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toEqual(body);
   });

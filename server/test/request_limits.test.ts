@@ -1,51 +1,8 @@
 // Floods and slow clients: the limits, shortened so that each case takes a moment.
-import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../src/testing";
-
-/** A multipart POST from a chosen loopback address (the whole 127/8 reaches the service). */
-async function postFrom(
-  address: string,
-  url: string,
-  fields: Record<string, string>,
-): Promise<{ status: number; json: Record<string, unknown>; retryAfter?: string }> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const encoded = new Request(url, { method: "POST", body: form });
-  const body = Buffer.from(await encoded.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: "POST",
-        localAddress: address,
-        headers: {
-          "content-type": encoded.headers.get("content-type") ?? "",
-          "content-length": body.length,
-        },
-      },
-      (res) => {
-        let text = "";
-        res.setEncoding("utf8");
-        res.on("data", (chunk: string) => {
-          text += chunk;
-        });
-        res.on("end", () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            json: JSON.parse(text) as Record<string, unknown>,
-            ...(res.headers["retry-after"]
-              ? { retryAfter: String(res.headers["retry-after"]) }
-              : {}),
-          }),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
+import { postFrom } from "./post_from";
 
 const login = (id: string, password: string) => ({ mode: "loginCheck", id, password });
 
@@ -56,9 +13,12 @@ describe("logins and registrations", () => {
     server = await startTestServer({
       limits: {
         loginFailures: 3,
+        loginDelayMs: 1500,
         loginLockMs: 1500,
+        loginLockAddresses: 2,
         loginsPerMinute: 8,
         registrationsPerHour: 2,
+        idChecksPerHour: 3,
         refusalDelayMs: 300,
       },
     });
@@ -66,7 +26,7 @@ describe("logins and registrations", () => {
   });
   afterAll(() => server.close());
 
-  it("refuses an ID for a while after failures in a row, its right password too, and no other ID", async () => {
+  it("refuses an address for a while after its failures on an ID in a row, its right password too, and no other ID", async () => {
     const from = "127.0.0.11";
     for (let i = 0; i < 3; i++) {
       expect((await postFrom(from, member, login("farm@example.com", "wrong"))).json).toEqual({
@@ -89,6 +49,69 @@ describe("logins and registrations", () => {
     expect(
       (await postFrom(from, member, login("farm@example.com", "demo1234"))).json,
     ).toMatchObject({ msg: "ok" });
+  });
+
+  it("keeps the owner in while another address guesses his ID", async () => {
+    for (let i = 0; i < 3; i++)
+      await postFrom("127.0.0.31", member, login("agency@example.com", "x"));
+    expect(
+      (await postFrom("127.0.0.31", member, login("agency@example.com", "demo1234"))).json,
+    ).toEqual({
+      msg: "err",
+    });
+    expect(
+      (await postFrom("127.0.0.32", member, login("agency@example.com", "demo1234"))).json,
+    ).toMatchObject({ msg: "ok" });
+  });
+
+  it("limits a signed-in user's own password checks as logins: per ID and address, and in the address's count", async () => {
+    const from = "127.0.0.33";
+    const { cookie } = await postFrom(from, member, login("feed@example.com", "demo1234"));
+    const withSession = { cookie: cookie ?? "" };
+    const change = (current: string) =>
+      postFrom(
+        from,
+        member,
+        {
+          mode: "changePw",
+          id: "feed@example.com",
+          password: current,
+          pw: "new-1234",
+          pw1: "new-1234",
+        },
+        withSession,
+      );
+    for (let i = 0; i < 3; i++) expect((await change("guess")).json).toEqual({ msg: "err" });
+    // the right password now changes nothing: this address is refused on the ID for a while
+    expect((await change("demo1234")).json).toEqual({ msg: "err" });
+    const withdraw = () =>
+      postFrom(
+        from,
+        member,
+        { mode: "withdrawUser", id: "feed@example.com", password: "demo1234" },
+        withSession,
+      );
+    expect((await withdraw()).json).toEqual({ msg: "err" });
+    // the owner signs in from elsewhere with the password he has
+    expect(
+      (await postFrom("127.0.0.34", member, login("feed@example.com", "demo1234"))).json,
+    ).toMatchObject({ msg: "ok" });
+    // one login, four password changes and a withdrawal so far: two more checks, then 429
+    await withdraw();
+    await withdraw();
+    expect(await postFrom(from, member, login("feed@example.com", "demo1234"))).toMatchObject({
+      status: 429,
+      json: { msg: "err_busy" },
+    });
+  });
+
+  it("limits the ID checks of one address", async () => {
+    const check = (from: string) =>
+      postFrom(from, member, { mode: "checkID", id: "farm@example.com" });
+    for (let i = 0; i < 3; i++)
+      expect((await check("127.0.0.35")).json).toEqual({ msg: "ok", cnt: 1 });
+    expect(await check("127.0.0.35")).toMatchObject({ status: 429, json: { msg: "err_busy" } });
+    expect((await check("127.0.0.36")).json).toEqual({ msg: "ok", cnt: 1 });
   });
 
   it("counts an ID in any case and normal form as the same ID", async () => {
@@ -133,6 +156,51 @@ describe("logins and registrations", () => {
     expect(server.db.prepare("SELECT 1 FROM accounts WHERE id = 'flood3@example.com'").get()).toBe(
       undefined,
     );
+  });
+});
+
+describe("password checks in the queue", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { hashConcurrency: 1, hashQueue: 4 } });
+  });
+  afterAll(() => server.close());
+
+  it("answers other users' logins while one session floods password changes", async () => {
+    const member = `${server.url}/api/v4/MCmember.php`;
+    const { cookie } = await postFrom("127.0.0.41", member, login("farm@example.com", "demo1234"));
+    // twenty changes at a time, each sent again as soon as it is answered
+    let flooding = true;
+    const answers: unknown[] = [];
+    const flood = Array.from({ length: 20 }, async (_, i) => {
+      while (flooding) {
+        const answer = await postFrom(
+          `127.0.0.${50 + (i % 3)}`,
+          member,
+          {
+            mode: "changePw",
+            id: "farm@example.com",
+            password: `guess${i}`,
+            pw: "n-1234",
+            pw1: "n-1234",
+          },
+          { cookie: cookie ?? "" },
+        );
+        answers.push(answer.json.msg);
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const logins: unknown[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (const id of ["admin@example.com", "agency@example.com"]) {
+        logins.push((await postFrom("127.0.0.42", member, login(id, "demo1234"))).json.msg);
+      }
+    }
+    flooding = false;
+    await Promise.all(flood);
+    expect(logins).toEqual(Array(10).fill("ok"));
+    // the flood itself is answered: wrong passwords, or busy when the queue is full
+    expect(answers.filter((msg) => msg !== "err" && msg !== "err_busy")).toEqual([]);
   });
 });
 

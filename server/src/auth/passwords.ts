@@ -27,8 +27,13 @@ interface Waiter {
   reject(error: Error): void;
 }
 
-/** Urgent: a known account without recent failures; the rest (unknown IDs, guessing) waits. */
-export type HashPriority = "urgent" | "normal";
+/**
+ * Who goes first: "urgent", the login of a known account without recent failures; "normal",
+ * other logins (unknown IDs, guessing) and registrations; "last", the password checks of a
+ * signed-in user (changes, withdrawal), which never go ahead of a login.
+ */
+export type HashPriority = "urgent" | "normal" | "last";
+const TIERS: readonly HashPriority[] = ["urgent", "normal", "last"];
 
 /** "scrypt$N$r$p$salt$hash" with base64url salt and hash; the parameters travel with the hash. */
 const formatHash = (salt: Buffer, key: Buffer): string =>
@@ -52,7 +57,7 @@ const derive = (password: string, salt: Buffer, length: number, options: ScryptO
  */
 export class PasswordHasher {
   private running = 0;
-  private readonly waiting: Record<HashPriority, Waiter[]> = { urgent: [], normal: [] };
+  private readonly waiting: Record<HashPriority, Waiter[]> = { urgent: [], normal: [], last: [] };
 
   constructor(private readonly limits: HasherLimits) {}
 
@@ -90,10 +95,12 @@ export class PasswordHasher {
 
   private async slot<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.limits.concurrency) {
-      const queued = this.waiting.urgent.length + this.waiting.normal.length;
+      const queued = TIERS.reduce((sum, tier) => sum + this.waiting[tier].length, 0);
       if (queued >= this.limits.queue) {
-        // a full queue refuses the newcomer, unless it is urgent and a normal one can give way
-        const displaced = priority === "urgent" ? this.waiting.normal.pop() : undefined;
+        // a full queue refuses the newcomer, unless the newest of a later tier can give way
+        const below = TIERS.slice(TIERS.indexOf(priority) + 1).reverse();
+        const tier = below.find((t) => this.waiting[t].length > 0);
+        const displaced = tier ? this.waiting[tier].pop() : undefined;
         if (!displaced) throw new HashingBusy();
         displaced.reject(new HashingBusy());
       }
@@ -107,7 +114,8 @@ export class PasswordHasher {
       return await work();
     } finally {
       // the slot passes straight to the next in line, so `running` only drops when none waits
-      const next = this.waiting.urgent.shift() ?? this.waiting.normal.shift();
+      const tier = TIERS.find((t) => this.waiting[t].length > 0);
+      const next = tier ? this.waiting[tier].shift() : undefined;
       if (next) next.resolve();
       else this.running--;
     }

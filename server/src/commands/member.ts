@@ -1,4 +1,5 @@
 // Accounts: login, registration, the user's own information, password and withdrawal.
+import type { HashPriority } from "../auth/passwords";
 import { endSessionsOf } from "../auth/session";
 import { sql } from "../db/statements";
 import { localDateTimeText, unixSeconds } from "../local_time";
@@ -61,27 +62,49 @@ function readLogin({ fields }: CommandContext): LoginForm {
 }
 
 /**
- * The password check, before the transaction: an ID that failed too often in a row is refused
- * for a while without a check; an ID without recent failures is checked first.
+ * One password check of an account, limited as every check is (see `LoginGuard`): refused for
+ * now, without hashing, when this address failed too often on the ID, or the ID is locked and
+ * this address failed on it; each result counts for the ID and the address.
  */
+async function checkPassword(
+  ctx: CommandContext,
+  id: string,
+  password: string,
+  stored: string | null,
+  priority: HashPriority,
+): Promise<boolean> {
+  const key = idKey(id);
+  if (ctx.logins.isRefused(key, ctx.address)) {
+    await ctx.logins.refusal();
+    return false;
+  }
+  const matches = await ctx.passwords.verify(
+    password,
+    stored ?? (await unknownAccountHash(ctx)),
+    priority,
+  );
+  if (stored === null || !matches) {
+    ctx.logins.failed(key, ctx.address);
+    return false;
+  }
+  ctx.logins.succeeded(key, ctx.address);
+  return true;
+}
+
+/** The login's password check, before the transaction; an ID without recent failures goes first. */
 async function checkLogin(ctx: CommandContext): Promise<string | null> {
   const form = readLogin(ctx);
-  const key = idKey(form.id);
-  if (ctx.logins.isLocked(key)) {
-    await ctx.logins.refusal();
-    return null;
-  }
   const account = findAccount(ctx.db, form.id);
   const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
-  const priority = usable && !ctx.logins.isSuspect(key) ? "urgent" : "normal";
-  const stored = usable ? account.pw_hash : await unknownAccountHash(ctx);
-  const matches = await ctx.passwords.verify(form.password, stored, priority);
-  if (!usable || !matches) {
-    ctx.logins.failed(key);
-    return null;
-  }
-  ctx.logins.succeeded(key);
-  return account.id;
+  const priority = usable && !ctx.logins.isSuspect(idKey(form.id)) ? "urgent" : "normal";
+  const matches = await checkPassword(
+    ctx,
+    form.id,
+    form.password,
+    usable ? account.pw_hash : null,
+    priority,
+  );
+  return matches && account ? account.id : null;
 }
 
 function loginCheck(ctx: CommandContext, accountId: string | null): unknown {
@@ -292,9 +315,9 @@ async function checkPasswordChange(ctx: CommandContext): Promise<string | null> 
   const form = readNewPassword(ctx);
   const account = findAccount(ctx.db, form.id);
   if (!account || account.withdrawn_at !== null) return null;
-  if (!(await ctx.passwords.verify(form.current, account.pw_hash, "urgent"))) return null;
+  if (!(await checkPassword(ctx, account.id, form.current, account.pw_hash, "last"))) return null;
   if (form.password !== form.repeated) throw new CommandError(PASSWORDS_DIFFER);
-  return ctx.passwords.hash(form.password, "urgent");
+  return ctx.passwords.hash(form.password, "last");
 }
 
 function changePw(ctx: CommandContext, pwHash: string | null): unknown {
@@ -317,7 +340,7 @@ async function checkWithdrawal(ctx: CommandContext): Promise<boolean> {
   const password = ctx.fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
   const account = findAccount(ctx.db, id);
   if (!account || account.withdrawn_at !== null) return false;
-  return ctx.passwords.verify(password, account.pw_hash, "urgent");
+  return checkPassword(ctx, account.id, password, account.pw_hash, "last");
 }
 
 function withdrawUser({ db, fields, now }: CommandContext, passwordMatches: boolean): unknown {

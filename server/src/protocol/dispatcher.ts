@@ -58,7 +58,12 @@ export class Dispatcher {
     this.cache = new AnswerCache(options.db, options.answerCacheBytes);
   }
 
-  async dispatch(script: string, body: unknown, sessionToken: string | undefined): Promise<Answer> {
+  async dispatch(
+    script: string,
+    body: unknown,
+    sessionToken: string | undefined,
+    address: string,
+  ): Promise<Answer> {
     const form = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
     const rawMode = form.mode;
     const table = isScript(script) ? this.options.registry.get(script) : undefined;
@@ -100,6 +105,7 @@ export class Dispatcher {
       },
       passwords,
       logins,
+      address,
     };
     let answer: Answer;
     try {

@@ -22,8 +22,10 @@ export interface CommandContext {
   signOut(): void;
   /** password hashing off the event loop; only in a command's `prepare` step */
   passwords: PasswordHasher;
-  /** failed logins per account */
+  /** failed password checks per account and address */
   logins: LoginGuard;
+  /** the client's address, as the per-address limits count it */
+  address: string;
 }
 
 /**

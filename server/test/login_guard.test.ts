@@ -1,0 +1,124 @@
+// The lock scheme of password checks, on its own clock: delays per ID and address, the ID-wide
+// lock only from many addresses, and the owner's way in from an address that has not failed.
+import { describe, expect, it } from "vitest";
+import { LoginGuard } from "../src/auth/login_guard";
+import { PasswordHasher } from "../src/auth/passwords";
+
+function guard(lockAddresses = 2) {
+  let now = 1_000_000;
+  const logins = new LoginGuard(
+    { failures: 3, delayMs: 1000, lockMs: 8000, lockAddresses, refusalDelayMs: 0 },
+    () => new Date(now),
+  );
+  return {
+    logins,
+    wait: (ms: number) => {
+      now += ms;
+    },
+    failTimes: (address: string, times: number) => {
+      for (let i = 0; i < times; i++) logins.failed("farm", address);
+    },
+  };
+}
+
+describe("password check refusals", () => {
+  it("delays an address after its failures in a row, twice as long after each further one, up to the longest", () => {
+    const { logins, wait, failTimes } = guard();
+    failTimes("A", 2);
+    expect(logins.isRefused("farm", "A")).toBe(false);
+    failTimes("A", 1);
+    const refusedFor = (): number => {
+      let waited = 0;
+      while (logins.isRefused("farm", "A")) {
+        wait(100);
+        waited += 100;
+      }
+      return waited;
+    };
+    const delays = [refusedFor()];
+    for (let i = 0; i < 4; i++) {
+      failTimes("A", 1);
+      delays.push(refusedFor());
+    }
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 8000]);
+    // another ID, and the same ID from another address, are checked all the while
+    failTimes("A", 1);
+    expect(logins.isRefused("admin", "A")).toBe(false);
+    expect(logins.isRefused("farm", "B")).toBe(false);
+  });
+
+  it("forgets an address's failures once it kept quiet a while after the latest and its delay", () => {
+    const { logins, wait, failTimes } = guard();
+    failTimes("A", 2);
+    wait(8000);
+    failTimes("A", 2);
+    expect(logins.isRefused("farm", "A")).toBe(false);
+    expect(logins.isSuspect("farm")).toBe(true);
+    wait(8000);
+    expect(logins.isSuspect("farm")).toBe(false);
+  });
+
+  it("locks the ID only when many addresses are delayed on it, and only for addresses that failed", () => {
+    const { logins, failTimes } = guard(2);
+    failTimes("A", 3);
+    failTimes("C", 1);
+    expect(logins.isRefused("farm", "C")).toBe(false);
+    failTimes("B", 3);
+    // A and B delayed: the ID is locked, so C, which failed once, is refused too
+    expect(logins.isRefused("farm", "C")).toBe(true);
+    // an address that has not failed on the ID is still checked: the owner's way in
+    expect(logins.isRefused("farm", "D")).toBe(false);
+    logins.succeeded("farm", "D");
+    // his right password lifted the lock; the guessers stay delayed
+    expect(logins.isRefused("farm", "C")).toBe(false);
+    expect(logins.isRefused("farm", "A")).toBe(true);
+  });
+
+  it("holds the ID's lock while failures go on, for each new address after its first", () => {
+    const { logins, wait, failTimes } = guard(2);
+    failTimes("A", 3);
+    failTimes("B", 3);
+    wait(7000);
+    failTimes("E", 1);
+    wait(7000);
+    // the lock runs from E's failure, though A and B were delayed no longer than 8 s
+    expect(logins.isRefused("farm", "E")).toBe(true);
+    wait(1000);
+    expect(logins.isRefused("farm", "E")).toBe(false);
+  });
+
+  it("never locks the ID with lockAddresses 0", () => {
+    const { logins, failTimes } = guard(0);
+    for (const address of ["A", "B", "C", "D"]) failTimes(address, 3);
+    failTimes("E", 1);
+    expect(logins.isRefused("farm", "E")).toBe(false);
+  });
+});
+
+describe("the password checks' queue", () => {
+  it("serves logins first, then other checks, and a signed-in user's own checks last", async () => {
+    const hasher = new PasswordHasher({ concurrency: 1, queue: 3 });
+    const stored = await hasher.hash("pw");
+    const done: string[] = [];
+    const check = (name: string, priority: "urgent" | "normal" | "last") =>
+      hasher.verify("pw", stored, priority).then(
+        () => done.push(name),
+        (error: Error) => done.push(`${name}: ${error.name}`),
+      );
+    const running = check("first", "last");
+    const queued = [check("own", "last"), check("guess", "normal"), check("login", "urgent")];
+    // the queue is full: a login takes the place of the newest of a later tier
+    const late = [check("login2", "urgent"), check("own2", "last")];
+    await Promise.all([running, ...queued, ...late]);
+    expect(done.filter((name) => name.includes("Busy")).sort()).toEqual([
+      "own2: HashingBusy",
+      "own: HashingBusy",
+    ]);
+    expect(done.filter((name) => !name.includes("Busy"))).toEqual([
+      "first",
+      "login",
+      "login2",
+      "guess",
+    ]);
+  });
+});
