@@ -9,14 +9,18 @@ import { type NaviTarget, openScreen, type ScreenArgs } from "../core/navi_helpe
 import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { AppHelper } from "../kit/helper_app";
+import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
+import type { FileExporter } from "../platform/file_export/file_export";
 import type { BeanStock } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";
 import { newestReading } from "./reading_age";
+import { stockCsv, stockCsvName } from "./stock_csv";
 
 export const BEAN_INSTANCE = "농장상세1";
+export const EXPORT_FAILED_TEXT = "내보내기에 실패했습니다";
 
 /** The shown range starts six days before the moment the screen opened. */
 const SIX_DAYS_MS = 518_400_000;
@@ -35,6 +39,8 @@ export interface BeanCtlDeps {
   /** Closes screens: one for the bin list button. */
   pop?: () => void;
   now?: () => Date;
+  /** Hands the exported readings to the user. */
+  files?: FileExporter;
 }
 
 /** The action words the parts of BeanCtl's screen send. */
@@ -60,11 +66,13 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   private readonly open: OpenScreen;
   private readonly popScreen: () => void;
   private readonly now: () => Date;
+  private readonly files: FileExporter;
 
   constructor(item: BeanSilo, deps: BeanCtlDeps = {}) {
     super();
     this.item = item;
     this.now = deps.now ?? (() => new Date());
+    this.files = deps.files ?? platform().fileExport;
     const now = this.now();
     this.startDate = now;
     this.endDate = now;
@@ -193,6 +201,26 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       runInAction(() => {
         this.refreshing = false;
       });
+    }
+  }
+
+  /**
+   * "내보내기": the table's readings of the applied range as a CSV file, to the share sheet or
+   * a download; a failure says so, a closed share sheet says nothing.
+   */
+  async exportStock(): Promise<void> {
+    const { start, end } = this.shown;
+    const binName = this.beans.detail?.binInfo?.binName ?? this.item.binName;
+    const text = stockCsv(this.beans.stockList);
+    try {
+      await this.files.export({
+        name: stockCsvName(binName, isoDay(start), isoDay(end)),
+        mimeType: "text/csv;charset=utf-8",
+        bytes: new TextEncoder().encode(text),
+      });
+    } catch (e) {
+      log("[ EXPORT ] ", e);
+      AppHelper.showMessage(EXPORT_FAILED_TEXT);
     }
   }
 

@@ -2,7 +2,7 @@
 // and status tiles, the date range, the chart page, the readings table, the supply link, and the
 // supply list the supply detail screen shows.
 
-import { chevronForward } from "ionicons/icons";
+import { chevronForward, shareOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { log } from "../core/log";
@@ -201,14 +201,36 @@ function Table({
   );
 }
 
-const StockTable = observer(function StockTable({ beans }: { beans: DsFarmBeanCtl }) {
+const StockTable = observer(function StockTable({
+  beans,
+  ctl,
+}: {
+  beans: DsFarmBeanCtl;
+  ctl: BeanCtl | undefined;
+}) {
   beans.watch();
   const rows = beans.stockList.map((s): [string, string, string] => [
     s?.dtRecord ?? "",
     `${s?.feedWeight ?? ""} kg`,
     `${s?.temperature ?? ""} ℃`,
   ]);
-  return <Table name="재고정보_리스트" head={["측정일시", "재고량", "온도"]} rows={rows} />;
+  const table = <Table name="재고정보_리스트" head={["측정일시", "재고량", "온도"]} rows={rows} />;
+  if (rows.length === 0 || !ctl) return table;
+  return (
+    <div className={css.stock}>
+      <button
+        type="button"
+        className={`${css.export} ${BUTTON_TEXT}`}
+        onClick={() => {
+          ctl.exportStock().catch((e: unknown) => log("[ EXPORT ] ", e));
+        }}
+      >
+        <KitIcon icon={shareOutline} className={css.exportIcon} />
+        내보내기
+      </button>
+      {table}
+    </div>
+  );
 });
 
 const SupplyTable = observer(function SupplyTable({ beans }: { beans: DsFarmBeanCtl }) {
@@ -258,7 +280,7 @@ export class ContainerBeanPART implements ViewPieces {
       case "차트_웹뷰":
         return this.ctl ? <Chart ctl={this.ctl} /> : null;
       case "재고정보_리스트":
-        return <StockTable beans={this.beans} />;
+        return <StockTable beans={this.beans} ctl={this.ctl} />;
       case "공급정보":
         return <SupplyTile page={this.page} chevron={this.chevron} />;
       case "공급정보_리스트":

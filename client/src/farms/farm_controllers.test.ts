@@ -10,10 +10,11 @@ import {
 import { TevoLoginInfo } from "../accounts/user_records";
 import { toastState } from "../core/toast_state";
 import { FarmList } from "../managers/list_records";
+import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
-import { BeanCtl, chartAddress } from "./bean_ctl";
+import { BeanCtl, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl, type OpenScreen } from "./farm_ctl";
@@ -250,6 +251,37 @@ describe("BeanCtl", () => {
     const known = new BeanCtl(listed, { beans: new DsFarmBeanCtl(), open, now: () => now });
     await known.init();
     expect(known.lastReading).toBe("2024-02-20 08:00:00");
+  });
+
+  it.each([
+    ["handed over", "shared", undefined, undefined],
+    ["cancelled in the share sheet", "cancelled", undefined, undefined],
+    ["not written", "shared", new Error("disk full"), EXPORT_FAILED_TEXT],
+  ] as const)("exports the applied range's readings: %s", async (_, result, failure, toast) => {
+    bed.server.reply("viewFarmBinDetail", { body: { binInfo: { binName: "A동 1번" } } });
+    bed.server.reply("viewFarmBinMassTemper", {
+      body: {
+        msg: "ok",
+        data: [{ date: "2024-03-05 11:00:00", feedWeight: "3647", Temperature: "-1.5" }],
+      },
+    });
+    const files = new FileExportFake();
+    files.result = result;
+    files.failure = failure;
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now, files });
+    await ctl.init();
+    // dates picked but not applied do not name the file
+    ctl.setStartDate(new Date(2024, 1, 1));
+    await ctl.exportStock();
+    expect(toastState.current?.text).toBe(toast);
+    if (failure) return;
+    const [file] = files.files;
+    expect(file?.name).toBe("A동 1번_2024-02-28_2024-03-05.csv");
+    expect(file?.mimeType).toBe("text/csv;charset=utf-8");
+    expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(file?.bytes)).toBe(
+      "\uFEFF측정일시,재고량 (kg),온도 (°C)\r\n2024-03-05 11:00:00,3647,-1.5\r\n",
+    );
   });
 
   it("writes the range days into the chart address", () => {

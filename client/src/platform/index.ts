@@ -12,6 +12,10 @@ import { DatePickerFake } from "./date_picker/date_picker_fake";
 import type { DeviceSettingsLauncher } from "./device_settings/device_settings";
 import { DeviceSettingsCapacitor } from "./device_settings/device_settings_capacitor";
 import { DeviceSettingsFake } from "./device_settings/device_settings_fake";
+import type { FileExporter } from "./file_export/file_export";
+import { FileExportCapacitor } from "./file_export/file_export_capacitor";
+import { FileExportFake } from "./file_export/file_export_fake";
+import { FileExportWeb } from "./file_export/file_export_web";
 import type { Geocoder } from "./geocoder/geocoder";
 import { GeocoderFake } from "./geocoder/geocoder_fake";
 import { GeocoderGoogle } from "./geocoder/geocoder_google";
@@ -64,6 +68,7 @@ export interface Platform {
   datePicker: DatePicker;
   backButton: BackButton;
   systemBars: SystemBars;
+  fileExport: FileExporter;
   /** Running inside the Android or iOS app rather than a browser. */
   isNative: boolean;
   os: OsKind;
@@ -85,6 +90,7 @@ export interface FakePlatform extends Platform {
   datePicker: DatePickerFake;
   backButton: BackButtonFake;
   systemBars: SystemBarsFake;
+  fileExport: FileExportFake;
 }
 
 function osKind(): OsKind {
@@ -118,6 +124,7 @@ export function createCapacitorPlatform(): Platform {
     },
     backButton,
     systemBars: os === "web" ? new SystemBarsWeb() : new SystemBarsCapacitor(os),
+    fileExport: isNative ? new FileExportCapacitor() : new FileExportWeb(),
     isNative,
     os,
   };
@@ -140,6 +147,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     datePicker: new DatePickerFake(),
     backButton: new BackButtonFake(),
     systemBars: new SystemBarsFake(),
+    fileExport: new FileExportFake(),
     isNative: true,
     os: "android",
     ...overrides,
@@ -164,6 +172,7 @@ export const usePlatform = setPlatform;
 
 export type { ConnectionKind } from "./connectivity/connectivity";
 export type { DatePickOptions } from "./date_picker/date_picker";
+export type { ExportFile, ExportResult } from "./file_export/file_export";
 export type {
   LocalNotification,
   NotificationChannel,
@@ -181,6 +190,7 @@ export type {
   ConnectivityMonitor,
   DatePicker,
   DeviceSettingsLauncher,
+  FileExporter,
   Geocoder,
   KeyValueStore,
   LocalNotificationService,
