@@ -3,7 +3,16 @@
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
+import { shots } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
+
+async function swipeFromRightEdge(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 360, height: 640 };
+  await page.mouse.move(width - 4, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width - 240, height / 2, { steps: 8 });
+  await page.mouse.up();
+}
 
 const sections = (page: Page) =>
   homeScreen(page)
@@ -87,10 +96,25 @@ test("the drawer's 내 정보 and the user card open the my page with the accoun
   await page.getByRole("button", { name: "메뉴 열기" }).click();
   await expect(page.getByRole("button", { name: "내 정보", exact: true })).toBeVisible();
   await expectAccessible(page, "drawer");
-  await page.getByRole("button", { name: "내 정보", exact: true }).click();
+  // two taps 80 ms apart open the my page once
+  const entry = await page.getByRole("button", { name: "내 정보", exact: true }).boundingBox();
+  if (!entry) throw new Error("no drawer entry");
+  await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+  await page.waitForTimeout(80);
+  await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
   await expectMyPage(page, service, id);
+  await page.waitForTimeout(1000);
+  await expect(page.locator("[data-screen=MySUB]")).toHaveCount(1);
+  // a swipe from the right edge belongs to the my page: the hidden home's drawer stays shut
+  await swipeFromRightEdge(page);
+  await page.waitForTimeout(500);
+  expect(await page.locator("ion-menu").evaluate((m) => m.classList.contains("show-menu"))).toBe(
+    false,
+  );
+  await shots(page, "my_page_after_swipe");
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(page.locator("[data-screen=MySUB]")).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
   await homeScreen(page).getByText(id, { exact: true }).click();
   await expectMyPage(page, service, id);
 });

@@ -67,6 +67,22 @@ describe("NaviHelper.go", () => {
     await first;
   });
 
+  it("opens a target once when a second tap comes after its screen is on top", async () => {
+    const bin = { seq: "17" };
+    void NaviHelper.go("BeanAddSUB", bin);
+    await tick();
+    await expect(NaviHelper.go("BeanAddSUB", bin)).resolves.toBeUndefined();
+    await tick();
+    expect(names()).toEqual(["Splash", "BeanAddSUB"]);
+    // a dialog over it changes nothing; another argument is another screen
+    void appNavigator.showModal({ render: () => "dialog" });
+    await expect(NaviHelper.go("BeanAddSUB", bin)).resolves.toBeUndefined();
+    void NaviHelper.go("BeanAddSUB", { seq: "17" });
+    await tick();
+    expect(names()).toEqual(["Splash", "BeanAddSUB", "modal", "BeanAddSUB"]);
+    expect(made.map((m) => m.args)).toEqual([bin, { seq: "17" }]);
+  });
+
   it("replaces the current screen with the login screen", async () => {
     const register = NaviHelper.go("BeanAddSUB", 0);
     await tick();

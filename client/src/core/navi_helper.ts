@@ -19,6 +19,19 @@ let targets: Partial<ScreenTable> = {};
 // bar item) would push the same screen twice.
 const opening = new Set<NaviTarget>();
 
+/**
+ * The target is the page on top already, opened with the same arguments: a second tap on the
+ * control that opened it (a drawer entry, a card, a row) while the first one's screen came up.
+ */
+function showingAlready(target: NaviTarget, args: readonly unknown[]): boolean {
+  const page = appNavigator.topPage;
+  return (
+    page?.name === target &&
+    page.args.length === args.length &&
+    page.args.every((a, i) => Object.is(a, args[i]))
+  );
+}
+
 /** The target's page builder, or undefined (with the notice shown) when it has no screen. */
 async function builderOf<K extends NaviTarget>(
   target: K,
@@ -39,13 +52,15 @@ export const NaviHelper = {
   /**
    * Shows the target with the arguments. A pushed screen's promise completes with the value it is
    * popped with; a replacing one's when it is removed; a target without a screen, or one asked for
-   * again while its screen is still loading, at once.
+   * again while its screen is still loading or on top with the same arguments, at once.
    */
   async go<K extends NaviTarget, T = unknown>(
     target: K,
     ...args: ScreenArgs[K]
   ): Promise<T | undefined> {
     if (opening.has(target)) return undefined;
+    const replaces = targets[target]?.show === "replace";
+    if (!replaces && showingAlready(target, args)) return undefined;
     opening.add(target);
     let builder: ScreenBuilder<ScreenArgs[K]> | undefined;
     try {
@@ -57,10 +72,9 @@ export const NaviHelper = {
       opening.delete(target);
     }
     if (!builder) return undefined;
-    const page = { name: target, build: () => builder(...args) };
-    return targets[target]?.show === "replace"
-      ? appNavigator.replace<T>(page)
-      : appNavigator.push<T>(page);
+    if (!replaces && showingAlready(target, args)) return undefined;
+    const page = { name: target, args, build: () => builder(...args) };
+    return replaces ? appNavigator.replace<T>(page) : appNavigator.push<T>(page);
   },
 
   /** Logging out: every screen gives way to a new login screen. */

@@ -12,6 +12,8 @@ export type { RouteName, Transition } from "./screen_types";
 
 export interface PageDef {
   name: string;
+  /** What the page was opened with: the same name with the same arguments is the same screen. */
+  args?: readonly unknown[];
   /** Runs once when the page is made; controllers put meanwhile belong to the page. */
   build: () => ReactNode;
   transition?: Transition;
@@ -38,6 +40,7 @@ interface RouteBase {
 
 export interface PageRoute extends RouteBase {
   kind: "page";
+  args: readonly unknown[];
   transition: Transition;
   element: ReactNode;
   backStop: boolean;
@@ -86,6 +89,11 @@ export class AppNavigator {
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /** The topmost page, whether or not a modal lies over it. */
+  get topPage(): PageRoute | undefined {
+    return this.routes.findLast((r): r is PageRoute => r.kind === "page");
   }
 
   get pageCount(): number {
@@ -276,6 +284,7 @@ export class AppNavigator {
         kind: "page",
         key,
         name: page.name,
+        args: page.args ?? [],
         transition: page.transition ?? DEFAULT_TRANSITION,
         element,
         backStop: page.backStop === true,

@@ -12,6 +12,7 @@ import {
 } from "../core/navigator";
 import { type ToastState, toastState } from "../core/toast_state";
 import { ErrorBoundary } from "./error_boundary";
+import { PageOnTopContext } from "./page_on_top";
 import { IonicToastPresenter } from "./toast_presenter";
 
 function PageView({
@@ -37,9 +38,11 @@ function PageView({
       aria-hidden={hidden ? true : undefined}
       inert={covered && !hidden}
     >
-      <ErrorBoundary routeKey={route.key} navigator={navigator}>
-        {route.element}
-      </ErrorBoundary>
+      <PageOnTopContext.Provider value={!hidden && !covered}>
+        <ErrorBoundary routeKey={route.key} navigator={navigator}>
+          {route.element}
+        </ErrorBoundary>
+      </PageOnTopContext.Provider>
     </IonPage>
   );
 }

@@ -5,6 +5,7 @@ import { createContext, type ReactNode, useCallback, useContext, useId } from "r
 import { cssVars } from "./css_vars";
 import { IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from "./ionic";
 import { dp } from "./my_size";
+import { usePageOnTop } from "./page_on_top";
 import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
 import { HOME_BARS, useSystemBars } from "./use_system_bars";
@@ -64,6 +65,8 @@ export function ScfdUI({
   useSystemBars(HOME_BARS);
   const contentId = `scfd-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const key = scaffoldKey ?? null;
+  // An edge swipe on a screen above this one must not open this hidden drawer.
+  const onTop = usePageOnTop();
   const bindMenu = useCallback((el: HTMLIonMenuElement | null) => key?.attach(el), [key]);
   return (
     <ScfdKeyContext.Provider value={key}>
@@ -73,6 +76,7 @@ export function ScfdUI({
             ref={bindMenu}
             side="end"
             type="overlay"
+            swipeGesture={onTop}
             contentId={contentId}
             className={css.menu}
           >
