@@ -68,7 +68,7 @@ describe("NaviHelper.go", () => {
   });
 
   it("opens a target once when a second tap comes after its screen is on top", async () => {
-    const bin = { seq: "17" };
+    const bin = 17;
     void NaviHelper.go("BeanAddSUB", bin);
     await tick();
     await expect(NaviHelper.go("BeanAddSUB", bin)).resolves.toBeUndefined();
@@ -77,10 +77,10 @@ describe("NaviHelper.go", () => {
     // a dialog over it changes nothing; another argument is another screen
     void appNavigator.showModal({ render: () => "dialog" });
     await expect(NaviHelper.go("BeanAddSUB", bin)).resolves.toBeUndefined();
-    void NaviHelper.go("BeanAddSUB", { seq: "17" });
+    void NaviHelper.go("BeanAddSUB", 18);
     await tick();
     expect(names()).toEqual(["Splash", "BeanAddSUB", "modal", "BeanAddSUB"]);
-    expect(made.map((m) => m.args)).toEqual([bin, { seq: "17" }]);
+    expect(made.map((m) => m.args)).toEqual([17, 18]);
   });
 
   it("replaces the current screen with the login screen", async () => {
