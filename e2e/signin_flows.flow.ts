@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
+import { shots } from "./farm_pages";
 import { clientDir, expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
 import { expectScreenAnswers, toastCloses, toastGone } from "./screen_checks";
 
@@ -29,6 +30,14 @@ test("a first start without a saved account ends on the login screen", async ({ 
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: "회원가입" })).toBeVisible();
   await expectAccessible(page, "login");
+  // a tick with no ID is refused: the toast tells why and the box is unticked again
+  const box = loginScreen(page).getByRole("checkbox", { name: "자동 로그인" });
+  await box.click();
+  await expect(page.getByText("아이디를 입력해 주세요", { exact: true })).toBeVisible();
+  await expect(box).not.toBeChecked();
+  await shots(page, "login_tick_refused");
+  await toastGone(page, "아이디를 입력해 주세요");
+  await expect(box).not.toBeChecked();
 });
 
 for (const id of [

@@ -164,17 +164,28 @@ describe("LoginUI", () => {
     expect(bed.savedAccount()).toEqual({ email: "old@example.com", pswd: "old", isSave: true });
   });
 
+  const box = () => document.querySelector<HTMLIonCheckboxElement>("ion-checkbox");
+  const tickBox = () => userEvent.click(page.getByRole("checkbox", { name: "자동 로그인" }));
   it.each([
-    { id: "", pswd: "", toast: "아이디를 입력해 주세요" },
-    { id: "farm@example.com", pswd: "", toast: "비밀번호를 입력해 주세요" },
+    { id: "", pswd: "", toast: "아이디를 입력해 주세요", how: "label", tap: tick },
+    { id: "", pswd: "", toast: "아이디를 입력해 주세요", how: "box", tap: tickBox },
+    {
+      id: "farm@example.com",
+      pswd: "",
+      toast: "비밀번호를 입력해 주세요",
+      how: "box",
+      tap: tickBox,
+    },
   ])(
-    "unticks 자동 로그인 with a toast while a box is empty: $toast",
-    async ({ id, pswd, toast }) => {
+    "unticks 자동 로그인 ($how) with a toast while a box is empty: $toast",
+    async ({ id, pswd, toast, tap }) => {
       await openLogin();
       await type(id, pswd);
-      await tick();
+      await tap();
       await expect.poll(() => toastState.current?.text).toBe(toast);
       expect(CtlStore.find(LoginCtl).isSave).toBe(false);
+      // the box the user sees is unticked too
+      await expect.poll(() => box()?.checked).toBe(false);
     },
   );
 

@@ -72,6 +72,9 @@ const ChkFieldView = observer(function ChkFieldView({
         onIonChange={(e) => {
           textfieldFocusOut();
           set(e.detail.checked);
+          // The box ticks itself on a tap; the controller may refuse the tick (nothing to save),
+          // and React sees no change of its value then, so the box is told.
+          e.target.checked = flags[kind.flag] === true;
         }}
       />
       <button
