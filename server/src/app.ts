@@ -19,6 +19,7 @@ import { addressLimits } from "./http/address_limits";
 import { registerClientFiles } from "./http/client_files";
 import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
+import { isForeignRequest } from "./http/request_origin";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { registerPages } from "./pages";
 import { ErrorCode } from "./protocol/command_error";
@@ -187,6 +188,17 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       maxAge: 600,
     });
   }
+
+  // A command from another site's page is refused before its body is read.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method !== "POST" || !request.url.startsWith("/api/")) return;
+    if (!isForeignRequest(request.headers, corsOrigins)) return;
+    return reply
+      .code(403)
+      .header("cache-control", "no-store")
+      .type("application/json; charset=utf-8")
+      .send({ msg: ErrorCode.origin });
+  });
 
   // Never a field value in the log: only what identifies the request.
   app.addHook("onResponse", async (request, reply) => {

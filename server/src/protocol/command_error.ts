@@ -10,6 +10,8 @@ export const ErrorCode = {
   server: "err_server",
   /** more password checks wait than the service takes on, or too many tries from one address */
   busy: "err_busy",
+  /** a command from a page of another site; answered with HTTP 403 */
+  origin: "err_origin",
 } as const;
 
 /** Thrown by a command (or the field reader, or the access checks) to answer {"msg": code}. */
