@@ -16,6 +16,7 @@ import { databaseStartupError } from "./db/startup_error";
 import { CATCH_UP_HOURS, DeviceSimulator } from "./devices/device_simulator";
 import { SilencedBins } from "./devices/silenced_bins";
 import { addressLimits } from "./http/address_limits";
+import { FORM_LIMITS } from "./http/body_budget";
 import { registerClientFiles } from "./http/client_files";
 import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
@@ -158,17 +159,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     serverFactory: (handler) => guardedServer(limits, handler),
   });
   app.decorateRequest("commandMode", undefined);
-  await app.register(multipart, {
-    attachFieldsToBody: "keyValues",
-    limits: {
-      fieldNameSize: 100,
-      fieldSize: 65_536,
-      fields: 60,
-      files: 0,
-      parts: 60,
-      headerPairs: 100,
-    },
-  });
+  await app.register(multipart, { attachFieldsToBody: "keyValues", limits: FORM_LIMITS });
 
   await app.register(cookie);
   // answers above a few kilobytes, when the client accepts it (the farm lists run to 500 kB)

@@ -11,8 +11,10 @@ export interface ServiceLimits {
   deadlineCheckMs: number;
   /** open connections from one address; more are closed at once */
   connectionsPerAddress: number;
-  /** open connections in all */
+  /** open connections in all; at the cap a new one cuts the oldest slow one */
   maxConnections: number;
+  /** request bytes held at once; beyond, a request is answered "busy" before it is read */
+  bufferedBytes: number;
   /** logins from one address per minute */
   loginsPerMinute: number;
   /** registrations from one address per hour */
@@ -47,6 +49,7 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
   deadlineCheckMs: 1_000,
   connectionsPerAddress: 64,
   maxConnections: 900,
+  bufferedBytes: 64 * 1024 * 1024,
   loginsPerMinute: 30,
   registrationsPerHour: 20,
   idChecksPerHour: 100,

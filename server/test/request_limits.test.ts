@@ -264,3 +264,75 @@ describe("slow and many connections", () => {
     for (const s of held) s.destroy();
   });
 });
+
+describe("connections of many addresses and large bodies", () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer({
+      seed: false,
+      limits: { maxConnections: 6, connectionsPerAddress: 4, bufferedBytes: 100_000 },
+    });
+    port = Number(new URL(server.url).port);
+  });
+  afterAll(() => server.close());
+
+  /** Connections the service has taken in, each with its close promise. */
+  const open = async (address: string, count: number) => {
+    const sockets = Array.from({ length: count }, () =>
+      connect({ port, host: "127.0.0.1", localAddress: address }),
+    );
+    const closed = sockets.map(closedAfter);
+    await Promise.all(sockets.map((s) => new Promise((resolve) => s.once("connect", resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return { sockets, closed };
+  };
+  const stillOpen = (socket: Socket) => !socket.destroyed && socket.readyState === "open";
+
+  it("cuts the oldest slow connection of the address holding the most to serve a new one", async () => {
+    const a = await open("127.0.0.61", 3);
+    const b = await open("127.0.0.62", 2);
+    const c = await open("127.0.0.63", 1);
+    try {
+      const answer = await postFrom("127.0.0.64", `${server.url}/api/v4/MCmember.php`, {
+        mode: "checkID",
+        id: "a@b.kr",
+      });
+      expect(answer.json).toEqual({ msg: "ok", cnt: 0 });
+      expect(await a.closed[0]).toBeLessThan(5_000);
+      expect([...a.sockets.slice(1), ...b.sockets, ...c.sockets].every(stillOpen)).toBe(true);
+    } finally {
+      for (const s of [...a.sockets, ...b.sockets, ...c.sockets]) s.destroy();
+    }
+  });
+
+  it("answers 503 from the headers when the bodies held would pass the budget", async () => {
+    const member = `${server.url}/api/v4/MCmember.php`;
+    const arrived = new Promise((resolve) => server.service.app.server.once("request", resolve));
+    const slow = connect({ port, host: "127.0.0.1", localAddress: "127.0.0.65" });
+    slow.on("error", () => {});
+    slow.write(
+      "POST /api/v4/MCmember.php HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 80000\r\n\r\n--b\r\n",
+    );
+    await arrived;
+    const large = { mode: "checkID", id: "a@b.kr", pad: "x".repeat(50_000) };
+    expect(await postFrom("127.0.0.66", member, large)).toMatchObject({
+      status: 503,
+      json: { msg: "err_busy" },
+    });
+    // small forms are never held up
+    expect((await postFrom("127.0.0.66", member, { mode: "checkID", id: "a@b.kr" })).json).toEqual({
+      msg: "ok",
+      cnt: 0,
+    });
+    // a body larger than any form is refused at once
+    expect((await postFrom("127.0.0.66", member, { pad: "x".repeat(4_100_000) })).status).toBe(413);
+    slow.destroy();
+    let status = 503;
+    for (let i = 0; i < 50 && status === 503; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      status = (await postFrom("127.0.0.66", member, large)).status;
+    }
+    expect(status).toBe(200);
+  });
+});
