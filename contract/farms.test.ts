@@ -8,6 +8,7 @@ import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { VmMonth } from "../client/src/farms/vm_month";
 import { FarmList } from "../client/src/managers/list_records";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
+import { sqliteDb } from "../server/src/db/sqlite_db";
 import { chartData } from "../server/src/figures/chart_data";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
@@ -90,8 +91,8 @@ describe("one bin", () => {
     const start = new Date(now.getTime() - 6 * 86_400_000);
     const rows = (await beans.fetchStock(bin.seq, now, start)) ?? [];
     // the days exactly as the client sends them
-    const chart = chartData(
-      session.server.db,
+    const chart = await chartData(
+      sqliteDb(session.server.db),
       bin.seq ?? "",
       "mass",
       isoDay(start),

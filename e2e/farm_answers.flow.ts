@@ -103,7 +103,7 @@ test("the farm shows the service's groups, figures and counts, and the 7-day fil
   service,
 }) => {
   // a bin with 7.5 days of feed: shown with 7 days left, so one of the bins "7일 이하"
-  const edge = setDaysOfFeed(service, FARM_USER, 7.5);
+  const edge = await setDaysOfFeed(service, FARM_USER, 7.5);
   await openOwnFarm(page);
   const all = await mainList(page, FARM_USER, "0");
   await expectCards(page, all);

@@ -1,5 +1,6 @@
 // What the farm flows share: the way to the farm screens and the seed's bins.
 import type { Page } from "@playwright/test";
+import { sqliteDb } from "../server/src/db/sqlite_db";
 import { binReport } from "../server/src/figures/bin_store";
 import { localDayNumber, localSeconds } from "../server/src/local_time";
 import type { TestServer } from "../server/src/testing";
@@ -58,7 +59,11 @@ export function koreanDay(plus = 0): string {
  * Gives the first of the owner's bins that eats feed a reading of `days` times its daily intake
  * (a fraction of a day over a whole number is the boundary case); returns the bin's name.
  */
-export function setDaysOfFeed(server: TestServer, owner: string, days: number): string {
+export async function setDaysOfFeed(
+  server: TestServer,
+  owner: string,
+  days: number,
+): Promise<string> {
   const today = localDayNumber(new Date());
   const bins = server.db
     .prepare(
@@ -67,7 +72,7 @@ export function setDaysOfFeed(server: TestServer, owner: string, days: number): 
     )
     .all(owner) as { seq: number; farm: number }[];
   for (const bin of bins) {
-    const report = binReport(server.db, bin.farm, bin.seq, today);
+    const report = await binReport(sqliteDb(server.db), bin.farm, bin.seq, today);
     const perDay = report?.figures.fiveDayAvgKg;
     if (!report || !perDay || perDay <= 0) continue;
     server.db

@@ -11,7 +11,8 @@ import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
 import { COMMAND_SETS } from "./commands";
 import { lockDatabase } from "./db/data_lock";
-import { type Db, openDatabase } from "./db/database";
+import { type Db, openDatabase, type SqliteFile } from "./db/database";
+import { sqliteDb } from "./db/sqlite_db";
 import { databaseStartupError } from "./db/startup_error";
 import { CATCH_UP_HOURS, DeviceSimulator } from "./devices/device_simulator";
 import { SilencedBins } from "./devices/silenced_bins";
@@ -71,6 +72,8 @@ export interface RouteDeps {
 export interface Service {
   app: FastifyInstance;
   db: Db;
+  /** the SQLite connection under `db`, for tests' fixtures */
+  sqlite: SqliteFile;
   /** starts listening; resolves to the base URL, e.g. "http://127.0.0.1:8080" */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -85,12 +88,12 @@ declare module "fastify" {
 }
 
 /** The device simulator, its catch-up done. */
-function startDevices(
+async function startDevices(
   db: Db,
   now: () => Date,
   log: (line: string) => void,
   silenced: SilencedBins | null,
-): DeviceSimulator {
+): Promise<DeviceSimulator> {
   const devices = new DeviceSimulator(
     db,
     now,
@@ -98,7 +101,7 @@ function startDevices(
     silenced ?? undefined,
   );
   const started = Date.now();
-  const filled = devices.start();
+  const filled = await devices.start();
   if (filled && filled.readings > 0)
     log(
       `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
@@ -111,21 +114,23 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const now = options.now ?? (() => new Date());
   const lock = options.dbFile === ":memory:" ? null : lockDatabase(options.dbFile);
-  let db: Db | undefined;
+  let sqlite: SqliteFile | undefined;
   let devices: DeviceSimulator | null = null;
   const silenced = options.faults ? new SilencedBins() : null;
+  let db: Db;
   try {
-    db = openDatabase(options.dbFile);
+    sqlite = openDatabase(options.dbFile);
+    db = sqliteDb(sqlite);
     if (options.seed !== false) {
-      seedDatabase(db, {
+      await seedDatabase(db, {
         size: options.seed ?? "small",
         demoPassword: options.demoPassword ?? "demo1234",
         today: now(),
       });
     }
-    devices = options.simulateDevices ? startDevices(db, now, log, silenced) : null;
+    devices = options.simulateDevices ? await startDevices(db, now, log, silenced) : null;
   } catch (error) {
-    db?.close();
+    sqlite?.close();
     lock?.release();
     throw databaseStartupError(options.dbFile, error);
   }
@@ -277,7 +282,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
         return reply.code(400).send({ error: "silence: a bin key" });
       if (!Number.isInteger(hours) || (hours as number) < 1 || (hours as number) > CATCH_UP_HOURS)
         return reply.code(400).send({ error: `hours: 1 to ${CATCH_UP_HOURS}` });
-      return silenced.silence(devicesDb, order.silence, hours as number, now())
+      return (await silenced.silence(devicesDb, order.silence, hours as number, now()))
         ? { ok: true }
         : reply.code(404).send({ error: "no such bin" });
     });
@@ -296,6 +301,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   return {
     app,
     db,
+    sqlite,
     async listen() {
       return app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 8080 });
     },
@@ -304,7 +310,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       closed = true;
       devices?.stop();
       await app.close();
-      db.close();
+      await db.close();
       lock?.release();
     },
   };

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { openDatabase } from "./db/database";
+import { sqliteDb } from "./db/sqlite_db";
 import { seedDatabase } from "./seed/seed";
 
 const large = process.argv.includes("--large");
@@ -18,7 +19,7 @@ if (existsSync(file)) {
 }
 const started = Date.now();
 const db = openDatabase(file);
-seedDatabase(db, {
+await seedDatabase(sqliteDb(db), {
   size: large ? "large" : "small",
   demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   today: new Date(),

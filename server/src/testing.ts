@@ -16,8 +16,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp, type Service } from "./app";
-import type { Db } from "./db/database";
-import { openDatabase } from "./db/database";
+import { openDatabase, type SqliteFile } from "./db/database";
+import { sqliteDb } from "./db/sqlite_db";
 import type { ServiceLimits } from "./limits";
 import { type SeedSize, seedDatabase } from "./seed/seed";
 
@@ -44,7 +44,8 @@ export interface TestServerOptions {
 export interface TestServer {
   /** base URL, e.g. "http://127.0.0.1:41234" */
   url: string;
-  db: Db;
+  /** the service's SQLite connection, for fixtures */
+  db: SqliteFile;
   /** the request log lines so far */
   logs: string[];
   service: Service;
@@ -67,7 +68,7 @@ function templateKey(size: SeedSize, today: Date, password: string): string {
   return hash.digest("hex").slice(0, 24);
 }
 
-function seededTemplate(size: SeedSize, today: Date, password: string): string {
+async function seededTemplate(size: SeedSize, today: Date, password: string): Promise<string> {
   mkdirSync(CACHE_DIR, { recursive: true });
   const file = join(CACHE_DIR, `${templateKey(size, today, password)}.db`);
   if (existsSync(file)) return file;
@@ -75,7 +76,7 @@ function seededTemplate(size: SeedSize, today: Date, password: string): string {
   // built under a private name and renamed, so parallel workers never read a half-made file
   const partial = `${file}.${process.pid}.${Date.now()}.tmp`;
   const db = openDatabase(partial);
-  seedDatabase(db, { size, demoPassword: password, today });
+  await seedDatabase(sqliteDb(db), { size, demoPassword: password, today });
   db.pragma("journal_mode = DELETE");
   db.close();
   renameSync(partial, file);
@@ -102,7 +103,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const fixed = options.now;
   const seed = options.seed ?? "small";
   if (seed !== false) {
-    copyFileSync(seededTemplate(seed, fixed ?? new Date(), password), dbFile);
+    copyFileSync(await seededTemplate(seed, fixed ?? new Date(), password), dbFile);
   }
   const logs: string[] = [];
   const service = await buildApp({
@@ -129,7 +130,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const url = await service.listen();
   return {
     url,
-    db: service.db,
+    db: service.sqlite,
     logs,
     service,
     async close() {

@@ -6,38 +6,41 @@ import { LoginGuard } from "../src/auth/login_guard";
 import { PasswordHasher } from "../src/auth/passwords";
 import { createSession } from "../src/auth/session";
 import { openDatabase } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
+import { sql } from "../src/db/statements";
 import { Dispatcher } from "../src/protocol/dispatcher";
 import { buildRegistry, defineCommands, kept } from "../src/protocol/registry";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
 
 describe("kept answers", () => {
-  const db = openDatabase(":memory:");
+  const file = openDatabase(":memory:");
+  const db = sqliteDb(file);
   let clock = new Date("2024-03-05T03:10:00Z");
   let runs = 0;
-  db.exec(`INSERT INTO accounts (id, level, pw_hash, created_at) VALUES
+  file.exec(`INSERT INTO accounts (id, level, pw_hash, created_at) VALUES
     ('a@x.kr', 'admin', '', 0), ('b@x.kr', 'admin', '', 0)`);
   const registry = buildRegistry([
     defineCommands("MCfarm", {
-      heavy: kept(["v"], ({ db, fields }) => {
+      heavy: kept(["v"], async ({ db, fields }) => {
         runs++;
-        const n = db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
+        const n = (await sql(db, "SELECT COUNT(*) AS n FROM species").get()) as { n: number };
         return { msg: "ok", species: n.n, v: fields.optional("v") ?? "" };
       }),
       // a long answer of `size` characters, to fill the kept answers' budget
-      long: kept(["size"], ({ fields }) => {
+      long: kept(["size"], async ({ fields }) => {
         runs++;
         return { msg: "ok", text: "x".repeat(Number(fields.optional("size"))) };
       }),
       // reads a field it did not name: a fault of the command, never a way past the key
-      sloppy: kept(["v"], ({ fields }) => ({ msg: "ok", w: fields.optional("w") ?? "" })),
-      addSpecies: ({ db }) => {
-        db.prepare("INSERT INTO species (code, name) VALUES (?, 'x')").run(
+      sloppy: kept(["v"], async ({ fields }) => ({ msg: "ok", w: fields.optional("w") ?? "" })),
+      addSpecies: async ({ db }) => {
+        await sql(db, "INSERT INTO species (code, name) VALUES (?, 'x')").run(
           `S${runs}-${Date.now()}`,
         );
       },
-      touchNothing: ({ db }) => {
-        db.prepare("UPDATE species SET name = name WHERE code = 'none'").run();
+      touchNothing: async ({ db }) => {
+        await sql(db, "UPDATE species SET name = name WHERE code = 'none'").run();
       },
     }),
   ]);
@@ -55,8 +58,12 @@ describe("kept answers", () => {
     answerCacheBytes: 50_000,
     onFault: () => {},
   });
-  const a = createSession(db, "a@x.kr", clock);
-  const b = createSession(db, "b@x.kr", clock);
+  let a = "";
+  let b = "";
+  beforeAll(async () => {
+    a = await createSession(db, "a@x.kr", clock);
+    b = await createSession(db, "b@x.kr", clock);
+  });
   const heavy = async (token: string, v?: string, extra: Record<string, string> = {}) =>
     JSON.parse(
       (

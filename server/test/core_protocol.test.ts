@@ -4,6 +4,8 @@ import { PasswordHasher } from "../src/auth/passwords";
 import { COMMAND_SETS } from "../src/commands";
 import { openDatabase } from "../src/db/database";
 import { listMigrations, runMigrations } from "../src/db/migrations";
+import { sqliteDb } from "../src/db/sqlite_db";
+import { sql } from "../src/db/statements";
 import { CommandError } from "../src/protocol/command_error";
 import { Dispatcher } from "../src/protocol/dispatcher";
 import { FieldReader } from "../src/protocol/field_reader";
@@ -71,34 +73,34 @@ describe("field reader", () => {
 });
 
 describe("dispatcher", () => {
-  const db = openDatabase(":memory:");
+  const file = openDatabase(":memory:");
   const faults: unknown[] = [];
   const registry = buildRegistry([
     defineCommands("MCsetup", {
       writeThenFail: {
         open: true,
-        run: ({ db }) => {
-          db.prepare("INSERT INTO species (code, name) VALUES ('X', 'x')").run();
+        run: async ({ db }) => {
+          await sql(db, "INSERT INTO species (code, name) VALUES ('X', 'x')").run();
           throw new CommandError("err01");
         },
       },
       writeThenCrash: {
         open: true,
-        run: ({ db }) => {
-          db.prepare("INSERT INTO species (code, name) VALUES ('Y', 'y')").run();
+        run: async ({ db }) => {
+          await sql(db, "INSERT INTO species (code, name) VALUES ('Y', 'y')").run();
           throw new Error("boom at /secret/path");
         },
       },
       needsField: {
         open: true,
         badCode: "err",
-        run: ({ fields }) => ({ msg: "ok", v: fields.required("v") }),
+        run: async ({ fields }) => ({ msg: "ok", v: fields.required("v") }),
       },
-      closed: () => ({ msg: "ok" }),
+      closed: async () => ({ msg: "ok" }),
     }),
   ]);
   const dispatcher = new Dispatcher({
-    db,
+    db: sqliteDb(file),
     registry,
     faults: null,
     now: () => new Date(),
@@ -110,7 +112,7 @@ describe("dispatcher", () => {
     answerCacheBytes: 1_000_000,
     onFault: (error) => faults.push(error),
   });
-  const species = () => db.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
+  const species = () => file.prepare("SELECT COUNT(*) AS n FROM species").get() as { n: number };
 
   it.each([
     ["a command error", "writeThenFail", 200, { msg: "err01" }],
@@ -138,7 +140,7 @@ describe("dispatcher", () => {
   });
 
   it("refuses a mode defined twice", () => {
-    const set = defineCommands("MCfarm", { a: () => 1 });
+    const set = defineCommands("MCfarm", { a: async () => 1 });
     expect(() => buildRegistry([set, set])).toThrow(/twice/);
   });
 });

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../src/app";
-import { type Db, openDatabase } from "../src/db/database";
+import { openDatabase, type SqliteFile } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { CATCH_UP_HOURS, DeviceSimulator } from "../src/devices/device_simulator";
 import { localSeconds } from "../src/local_time";
 import { seedDatabase } from "../src/seed/seed";
@@ -26,12 +27,12 @@ const templates = new Map<number, string>();
  * A fresh copy of a small seed ending at `today`, in a file so that two databases can be
  * compared by SQL; each day is seeded once.
  */
-function seededFile(today: Date): string {
+async function seededFile(today: Date): Promise<string> {
   let template = templates.get(today.getTime());
   if (template === undefined) {
     template = join(dir, `template${files++}.db`);
     const db = openDatabase(template);
-    seedDatabase(db, { size: "small", demoPassword: "demo1234", today });
+    await seedDatabase(sqliteDb(db), { size: "small", demoPassword: "demo1234", today });
     db.close();
     templates.set(today.getTime(), template);
   }
@@ -42,8 +43,8 @@ function seededFile(today: Date): string {
   return file;
 }
 
-const open: Db[] = [];
-function openFile(file: string): Db {
+const open: SqliteFile[] = [];
+function openFile(file: string): SqliteFile {
   const db = openDatabase(file);
   open.push(db);
   return db;
@@ -53,14 +54,14 @@ afterEach(() => {
   for (const db of open.splice(0)) if (db.open) db.close();
 });
 
-const count = (db: Db, sql: string, ...params: unknown[]): number =>
+const count = (db: SqliteFile, sql: string, ...params: unknown[]): number =>
   (db
     .prepare(sql)
     .pluck()
     .get(...params) as number) ?? 0;
 
 /** Rows of `table` from `sinceTs` on that one database has and the other has not, both ways. */
-function differences(db: Db, other: string, table: string, columns: string, where: string) {
+function differences(db: SqliteFile, other: string, table: string, columns: string, where: string) {
   db.prepare("ATTACH DATABASE ? AS other").run(other);
   try {
     const one = `SELECT ${columns} FROM main.${table} WHERE ${where}`;
@@ -80,15 +81,15 @@ describe("device catch-up on a database seeded earlier", () => {
     ["thirty days, capped", 30 * DAY_MS, CATCH_UP_HOURS],
   ])(
     "after %s holds what a seed of that day holds",
-    (_, gapMs, newHours) => {
+    async (_, gapMs, newHours) => {
       const later = at(gapMs);
-      const file = seededFile(T);
-      const fresh = seededFile(later);
+      const file = await seededFile(T);
+      const fresh = await seededFile(later);
       const db = openFile(file);
       const bins = count(db, "SELECT COUNT(*) FROM bins");
       const lastBefore = count(db, "SELECT MAX(ts) FROM measurements");
 
-      const result = new DeviceSimulator(db, () => later).catchUp();
+      const result = await new DeviceSimulator(sqliteDb(db), () => later).catchUp();
 
       expect(result).toMatchObject({ bins, readings: bins * newHours });
       const nowTs = hourTs(later);
@@ -118,11 +119,11 @@ describe("device catch-up on a database seeded earlier", () => {
     60_000,
   );
 
-  it("refills on the new delivery days and keeps the daily figures", () => {
+  it("refills on the new delivery days and keeps the daily figures", async () => {
     const later = at(3 * DAY_MS);
-    const db = openFile(seededFile(T));
+    const db = openFile(await seededFile(T));
     const lastBefore = count(db, "SELECT MAX(ts) FROM measurements");
-    const result = new DeviceSimulator(db, () => later).catchUp();
+    const result = await new DeviceSimulator(sqliteDb(db), () => later).catchUp();
 
     const fresh = db
       .prepare("SELECT bin_seq, ts, amount_kg, stock_after_kg FROM deliveries WHERE ts > ?")
@@ -166,16 +167,20 @@ describe("device catch-up on a database seeded earlier", () => {
     expect(newDays).toBe(3);
   }, 30_000);
 
-  it("does nothing when the readings are current", () => {
-    const db = openFile(seededFile(T));
-    expect(new DeviceSimulator(db, () => at(20 * 60_000)).catchUp().readings).toBe(0);
+  it("does nothing when the readings are current", async () => {
+    const db = openFile(await seededFile(T));
+    expect(
+      (await new DeviceSimulator(sqliteDb(db), () => at(20 * 60_000)).catchUp()).readings,
+    ).toBe(0);
   }, 30_000);
 });
 
 describe("a bin the user registered", () => {
   /** A copy of the seeded database with one new bin registered at `registered`. */
-  function withNewBin(registered: Date): { db: Db; file: string; seq: number } {
-    const file = seededFile(T);
+  async function withNewBin(
+    registered: Date,
+  ): Promise<{ db: SqliteFile; file: string; seq: number }> {
+    const file = await seededFile(T);
     const db = openFile(file);
     const seq = Number(
       db
@@ -188,10 +193,10 @@ describe("a bin the user registered", () => {
     return { db, file, seq };
   }
 
-  it("starts at the first full hour after registration with the bin filled", () => {
+  it("starts at the first full hour after registration with the bin filled", async () => {
     const registered = at(DAY_MS + 10 * 60_000);
-    const { db, seq } = withNewBin(registered);
-    new DeviceSimulator(db, () => at(2 * DAY_MS)).catchUp();
+    const { db, seq } = await withNewBin(registered);
+    await new DeviceSimulator(sqliteDb(db), () => at(2 * DAY_MS)).catchUp();
 
     const firstTs = hourTs(registered) + 3600;
     const readings = db
@@ -208,13 +213,13 @@ describe("a bin the user registered", () => {
     expect(readings[0]?.stock_kg).toBeGreaterThan(8000 * 0.85);
   }, 30_000);
 
-  it("gets the same readings from two catch-ups as from one", () => {
+  it("gets the same readings from two catch-ups as from one", async () => {
     const registered = at(6 * HOUR_MS);
-    const once = withNewBin(registered);
-    const twice = withNewBin(registered);
-    new DeviceSimulator(once.db, () => at(4 * DAY_MS)).catchUp();
-    new DeviceSimulator(twice.db, () => at(DAY_MS)).catchUp();
-    new DeviceSimulator(twice.db, () => at(4 * DAY_MS)).catchUp();
+    const once = await withNewBin(registered);
+    const twice = await withNewBin(registered);
+    await new DeviceSimulator(sqliteDb(once.db), () => at(4 * DAY_MS)).catchUp();
+    await new DeviceSimulator(sqliteDb(twice.db), () => at(DAY_MS)).catchUp();
+    await new DeviceSimulator(sqliteDb(twice.db), () => at(4 * DAY_MS)).catchUp();
     once.db.close();
     const columns = "bin_seq, ts, stock_kg, temp_dc";
     expect(
@@ -226,36 +231,36 @@ describe("a bin the user registered", () => {
 });
 
 describe("device simulator while the service runs", () => {
-  it("adds each new hour on a timer aligned to the hour and stops on stop", () => {
-    const file = seededFile(T);
+  it("adds each new hour on a timer aligned to the hour and stops on stop", async () => {
+    const file = await seededFile(T);
     const db = openFile(file);
     const bins = count(db, "SELECT COUNT(*) FROM bins");
     vi.useFakeTimers({ now: T, toFake: ["setTimeout", "clearTimeout", "Date"] });
-    const simulator = new DeviceSimulator(db, () => new Date());
-    expect(simulator.start()?.readings).toBe(0);
+    const simulator = new DeviceSimulator(sqliteDb(db), () => new Date());
+    expect((await simulator.start())?.readings).toBe(0);
     const readings = () => count(db, "SELECT COUNT(*) FROM measurements");
     const before = readings();
 
-    vi.advanceTimersByTime(29 * 60_000); // 03:59 UTC: still the same hour
+    await vi.advanceTimersByTimeAsync(29 * 60_000); // 03:59 UTC: still the same hour
     expect(readings()).toBe(before);
-    vi.advanceTimersByTime(2 * 60_000);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(readings()).toBe(before + bins);
     expect(count(db, "SELECT MAX(ts) FROM measurements")).toBe(hourTs(at(HOUR_MS)));
-    vi.advanceTimersByTime(HOUR_MS);
+    await vi.advanceTimersByTimeAsync(HOUR_MS);
     expect(readings()).toBe(before + 2 * bins);
 
     simulator.stop();
     expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(3 * HOUR_MS);
+    await vi.advanceTimersByTimeAsync(3 * HOUR_MS);
     expect(readings()).toBe(before + 2 * bins);
     // the second hour went on from where the first stopped; one run from the origin agrees
-    const other = seededFile(T);
-    new DeviceSimulator(openFile(other), () => at(2 * HOUR_MS)).catchUp();
+    const other = await seededFile(T);
+    await new DeviceSimulator(sqliteDb(openFile(other)), () => at(2 * HOUR_MS)).catchUp();
     expect(differences(db, other, "measurements", "bin_seq, ts, stock_kg, temp_dc", "1")).toBe(0);
   }, 30_000);
 
-  it("reports a failed run, writes nothing of it and tries again the next hour", () => {
-    const db = openFile(seededFile(T));
+  it("reports a failed run, writes nothing of it and tries again the next hour", async () => {
+    const db = openFile(await seededFile(T));
     const before = count(db, "SELECT COUNT(*) FROM measurements");
     db.exec(
       `CREATE TRIGGER full_disk BEFORE INSERT ON measurements
@@ -264,16 +269,16 @@ describe("device simulator while the service runs", () => {
     vi.useFakeTimers({ now: at(DAY_MS), toFake: ["setTimeout", "clearTimeout", "Date"] });
     const errors: unknown[] = [];
     const simulator = new DeviceSimulator(
-      db,
+      sqliteDb(db),
       () => new Date(),
       (error) => errors.push(error),
     );
-    expect(simulator.start()).toBeNull();
+    expect(await simulator.start()).toBeNull();
     expect(String(errors[0])).toContain("disk full");
     expect(count(db, "SELECT COUNT(*) FROM measurements")).toBe(before);
     expect(count(db, "SELECT COUNT(*) FROM deliveries WHERE ts > ?", hourTs(T))).toBe(0);
     db.exec("DROP TRIGGER full_disk");
-    vi.advanceTimersByTime(HOUR_MS);
+    await vi.advanceTimersByTimeAsync(HOUR_MS);
     expect(errors).toHaveLength(1);
     expect(count(db, "SELECT MAX(ts) FROM measurements")).toBe(hourTs(at(DAY_MS + HOUR_MS)));
     simulator.stop();
@@ -285,7 +290,7 @@ describe("device simulator while the service runs", () => {
   ])(
     "buildApp with simulateDevices %s adds %i hours on start",
     async (simulate, hours) => {
-      const file = seededFile(T);
+      const file = await seededFile(T);
       const seeded = openFile(file);
       const bins = count(seeded, "SELECT COUNT(*) FROM bins");
       const lastBefore = count(seeded, "SELECT MAX(ts) FROM measurements");
@@ -299,7 +304,7 @@ describe("device simulator while the service runs", () => {
       });
       try {
         expect(
-          count(service.db, "SELECT COUNT(*) FROM measurements WHERE ts > ?", lastBefore),
+          count(service.sqlite, "SELECT COUNT(*) FROM measurements WHERE ts > ?", lastBefore),
         ).toBe(bins * hours);
       } finally {
         await service.close();

@@ -3,7 +3,8 @@
 
 import { buildApp, type Service } from "../src/app";
 import { createSession } from "../src/auth/session";
-import type { Db } from "../src/db/database";
+import type { SqliteFile } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { localSeconds } from "../src/local_time";
 
 /** 2024-03-05 12:00 in Korea: the service clock of every farm test. */
@@ -23,7 +24,7 @@ export interface Client {
 }
 
 export interface World {
-  db: Db;
+  db: SqliteFile;
   url: string;
   service: Service;
   /** a client signed in as the account, or without a session for null */
@@ -40,21 +41,22 @@ export async function startWorld(): Promise<World> {
     log: () => {},
   });
   const url = await service.listen();
-  const db = service.db;
+  const db = service.sqlite;
   addCodeLists(db);
-  const tokens = new Map<string, string>();
+  const tokens = new Map<string, Promise<string>>();
   return {
     db,
     url,
     service,
     as(accountId) {
-      let cookie: string | undefined;
+      let session: Promise<string> | undefined;
       if (accountId !== null) {
-        cookie = tokens.get(accountId) ?? createSession(db, accountId, NOW);
-        tokens.set(accountId, cookie);
+        session = tokens.get(accountId) ?? createSession(sqliteDb(db), accountId, NOW);
+        tokens.set(accountId, session);
       }
       return {
         async post(script, fields) {
+          const cookie = await session;
           const form = new FormData();
           for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
           const res = await fetch(`${url}/api/v4/${script}.php`, {
@@ -71,7 +73,7 @@ export async function startWorld(): Promise<World> {
 }
 
 /** The code lists and organisations every fixture farm refers to. */
-export function addCodeLists(db: Db): void {
+export function addCodeLists(db: SqliteFile): void {
   db.exec(`INSERT INTO feed_types (code, name) VALUES ('F1', '비육돈사료'), ('F2', '자돈사료');
            INSERT INTO species (code, name) VALUES ('01', '돼지'), ('02', '한우');
            INSERT INTO agencies (code, name) VALUES ('AG1', '한빛대리점'), ('AG2', '들녘대리점');
@@ -88,7 +90,7 @@ interface AccountSpec {
   sales?: string;
 }
 
-export function addAccount(db: Db, id: string, spec: AccountSpec = {}): void {
+export function addAccount(db: SqliteFile, id: string, spec: AccountSpec = {}): void {
   db.prepare(
     `INSERT INTO accounts (id, pw_hash, level, name, nick, agency_code, feed_id, sales_id, created_at)
      VALUES (?, '', ?, ?, ?, ?, ?, ?, 0)`,
@@ -105,7 +107,7 @@ export function addAccount(db: Db, id: string, spec: AccountSpec = {}): void {
 
 /** A farm user with his farm; returns the farm's seq. */
 export function addFarm(
-  db: Db,
+  db: SqliteFile,
   ownerId: string,
   spec: AccountSpec & { farmName?: string } = {},
 ): number {
@@ -126,7 +128,7 @@ export function addFarm(
   );
 }
 
-export function addGroup(db: Db, farmSeq: number, name: string, order = 0): number {
+export function addGroup(db: SqliteFile, farmSeq: number, name: string, order = 0): number {
   return Number(
     db
       .prepare("INSERT INTO bin_groups (farm_seq, name, sort_order) VALUES (?, ?, ?)")
@@ -145,7 +147,7 @@ interface BinSpec {
 }
 
 let binCounter = 0;
-export function addBin(db: Db, farmSeq: number, spec: BinSpec = {}): number {
+export function addBin(db: SqliteFile, farmSeq: number, spec: BinSpec = {}): number {
   binCounter++;
   return Number(
     db
@@ -173,7 +175,7 @@ export function addBin(db: Db, farmSeq: number, spec: BinSpec = {}): number {
  * evenly, from `startKg`; `refills` maps a day index (0 = the first day) to a morning delivery.
  */
 export function feedHistory(
-  db: Db,
+  db: SqliteFile,
   binSeq: number,
   spec: {
     days: number;
@@ -207,7 +209,7 @@ export function feedHistory(
 }
 
 /** The key the service gave a bin: what the client sends as `binId` and in page addresses. */
-export function binKey(db: Db, seq: number): string {
+export function binKey(db: SqliteFile, seq: number): string {
   const row = db
     .prepare<[number], { key: string }>("SELECT bin_key AS key FROM bins WHERE seq = ?")
     .get(seq);

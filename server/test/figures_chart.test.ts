@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { chartData, viewerData } from "../src/figures/chart_data";
 import { addBin, addCodeLists, addFarm, binKey, feedHistory, NOW } from "./farm_fixture";
 
@@ -17,8 +18,15 @@ beforeAll(() => {
 });
 
 describe("chartData", () => {
-  it("draws hourly stock over a short range and forecasts the run-out", () => {
-    const c = chartData(db, binKey(db, bin), "mass", "2024-03-04", "2024-03-05", NOW);
+  it("draws hourly stock over a short range and forecasts the run-out", async () => {
+    const c = await chartData(
+      sqliteDb(db),
+      binKey(db, bin),
+      "mass",
+      "2024-03-04",
+      "2024-03-05",
+      NOW,
+    );
     if (typeof c === "string") throw new Error(c);
     expect(c.binName).toBe("1번");
     expect(c.capacityKg).toBe(8_000);
@@ -33,15 +41,29 @@ describe("chartData", () => {
     expect(kgs[1]).toBe(stock - 84); // half a day after noon
   });
 
-  it("merges a long range into one point per day", () => {
-    const c = chartData(db, binKey(db, bin), "mass", "2024-01-01", "2024-03-05", NOW);
+  it("merges a long range into one point per day", async () => {
+    const c = await chartData(
+      sqliteDb(db),
+      binKey(db, bin),
+      "mass",
+      "2024-01-01",
+      "2024-03-05",
+      NOW,
+    );
     if (typeof c === "string") throw new Error(c);
     expect(c.points[0]?.at).toBe("2024-01-25");
     expect(c.points).toHaveLength(41);
   });
 
-  it("gives a bin that eats nothing no forecast", () => {
-    const c = chartData(db, binKey(db, idle), "mass", "2024-03-01", "2024-03-05", NOW);
+  it("gives a bin that eats nothing no forecast", async () => {
+    const c = await chartData(
+      sqliteDb(db),
+      binKey(db, idle),
+      "mass",
+      "2024-03-01",
+      "2024-03-05",
+      NOW,
+    );
     expect(c).toMatchObject({ points: [], forecast: [], estimatedDate: null });
   });
 
@@ -53,14 +75,16 @@ describe("chartData", () => {
     ["BIN", "2024-03-06", "2024-03-05", "bad_range"],
     ["BIN", "2024-03-01", "2024-13-05", "bad_range"],
     ["BIN", "2020-01-01", "2024-03-05", "bad_range"],
-  ])("answers bin %s from %s to %s with %s", (bid, from, to, kind) => {
-    expect(chartData(db, bid === "BIN" ? binKey(db, bin) : bid, "mass", from, to, NOW)).toBe(kind);
+  ])("answers bin %s from %s to %s with %s", async (bid, from, to, kind) => {
+    expect(
+      await chartData(sqliteDb(db), bid === "BIN" ? binKey(db, bin) : bid, "mass", from, to, NOW),
+    ).toBe(kind);
   });
 });
 
 describe("viewerData", () => {
-  it("fills the bin to its measured level", () => {
-    expect(viewerData(db, binKey(db, bin), NOW)).toEqual({
+  it("fills the bin to its measured level", async () => {
+    expect(await viewerData(sqliteDb(db), binKey(db, bin), NOW)).toEqual({
       name: "1번",
       capacityKg: 8_000,
       stockKg: stock,
@@ -68,13 +92,13 @@ describe("viewerData", () => {
     });
   });
 
-  it("shows a bin never measured as empty and knows no other key", () => {
-    expect(viewerData(db, binKey(db, idle), NOW)).toEqual({
+  it("shows a bin never measured as empty and knows no other key", async () => {
+    expect(await viewerData(sqliteDb(db), binKey(db, idle), NOW)).toEqual({
       name: "2번",
       capacityKg: 4_000,
       stockKg: 0,
       fillPercent: 0,
     });
-    expect(viewerData(db, "../etc", NOW)).toBeNull();
+    expect(await viewerData(sqliteDb(db), "../etc", NOW)).toBeNull();
   });
 });

@@ -9,8 +9,8 @@ import { registerStandins } from "../src/standins/standin_handlers";
 
 // A fixed bin: this test checks the page's drawing, not where its figures come from.
 const source: PageSource = {
-  chart: () => ({ kind: "unknown_bin", bid: "0" }),
-  viewer: (binname) =>
+  chart: async () => ({ kind: "unknown_bin", bid: "0" }),
+  viewer: async (binname) =>
     binname === "15"
       ? { kind: "bin", name: "1번 빈", capacityKg: 12000, stockKg: 7400, fillPercent: 61.7 }
       : { kind: "unknown", binname },

@@ -1,28 +1,29 @@
 import { createHash } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PasswordHasher } from "../src/auth/passwords";
-import { type Db, openDatabase } from "../src/db/database";
+import { openDatabase, type SqliteFile } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { seedDatabase } from "../src/seed/seed";
 
 const TODAY = new Date("2025-03-15T03:30:00Z");
-const seeded = (): Db => {
+const seeded = async (): Promise<SqliteFile> => {
   const db = openDatabase(":memory:");
-  seedDatabase(db, { size: "small", demoPassword: "demo1234", today: TODAY });
+  await seedDatabase(sqliteDb(db), { size: "small", demoPassword: "demo1234", today: TODAY });
   return db;
 };
-const all = <T>(db: Db, sql: string, ...params: unknown[]): T[] =>
+const all = <T>(db: SqliteFile, sql: string, ...params: unknown[]): T[] =>
   db.prepare(sql).all(...params) as T[];
-const one = <T>(db: Db, sql: string, ...params: unknown[]): T =>
+const one = <T>(db: SqliteFile, sql: string, ...params: unknown[]): T =>
   db.prepare(sql).get(...params) as T;
 
-let db: Db;
-beforeAll(() => {
-  db = seeded();
+let db: SqliteFile;
+beforeAll(async () => {
+  db = await seeded();
 });
 
 describe("seed", () => {
-  it("is deterministic: a second seed of the same day holds the same data", () => {
-    const digest = (target: Db) => {
+  it("is deterministic: a second seed of the same day holds the same data", async () => {
+    const digest = (target: SqliteFile) => {
       const hash = createHash("sha256");
       for (const table of ["farms", "bin_groups", "bins", "deliveries", "favorites"]) {
         const rows = all<Record<string, unknown>>(target, `SELECT * FROM ${table} ORDER BY 1, 2`);
@@ -48,10 +49,10 @@ describe("seed", () => {
       );
       return hash.digest("hex");
     };
-    const again = seeded();
+    const again = await seeded();
     expect(digest(again)).toBe(digest(db));
     // the keys alone differ: a bin's key cannot be worked out from the seed
-    const keysOf = (target: Db) =>
+    const keysOf = (target: SqliteFile) =>
       new Map(
         all<{ seq: number; key: string }>(target, "SELECT seq, bin_key AS key FROM bins").map(
           (k) => [k.seq, k.key],
@@ -69,8 +70,10 @@ describe("seed", () => {
     expect(new Set(keys.map((k) => k.key)).size).toBe(keys.length);
   });
 
-  it("does nothing to a database that already has accounts", () => {
-    expect(seedDatabase(db, { size: "small", demoPassword: "x", today: TODAY })).toBe(false);
+  it("does nothing to a database that already has accounts", async () => {
+    expect(
+      await seedDatabase(sqliteDb(db), { size: "small", demoPassword: "x", today: TODAY }),
+    ).toBe(false);
   });
 
   it.each([

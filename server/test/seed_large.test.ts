@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { seedDatabase } from "../src/seed/seed";
 
 describe("large seed", () => {
   it("adds 3000 farms under one agency and a farm of 300 bins in 30 groups", {
     timeout: 120_000,
-  }, () => {
+  }, async () => {
     const db = openDatabase(":memory:");
-    seedDatabase(db, {
+    await seedDatabase(sqliteDb(db), {
       size: "large",
       demoPassword: "demo1234",
       today: new Date("2025-03-15T03:30:00Z"),

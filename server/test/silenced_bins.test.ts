@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sqliteDb } from "../src/db/sqlite_db";
 import { DeviceSimulator } from "../src/devices/device_simulator";
 import { SilencedBins } from "../src/devices/silenced_bins";
 import { startTestServer, type TestServer } from "../src/testing";
@@ -63,15 +64,15 @@ describe("the silent-device switch", () => {
     // the simulator writes nothing for a silenced bin, until the switch is cleared; silencing
     // again from the same moment removes nothing more
     const silenced = new SilencedBins();
-    expect(silenced.silence(server.db, quiet.seq, 5, NOW)).toBe(true);
+    expect(await silenced.silence(sqliteDb(server.db), quiet.seq, 5, NOW)).toBe(true);
     const later = () => new Date(NOW.getTime() + 2 * 3_600_000);
-    const simulator = new DeviceSimulator(server.db, later, undefined, silenced);
-    simulator.catchUp();
+    const simulator = new DeviceSimulator(sqliteDb(server.db), later, undefined, silenced);
+    await simulator.catchUp();
     expect(await lastReading(quiet.seq)).toBe("2025-03-15 07:00:00");
     expect(await lastReading(other.seq)).toBe("2025-03-15 14:00:00");
     silenced.clear();
     expect((await devices("DELETE")).status).toBe(200);
-    simulator.catchUp();
+    await simulator.catchUp();
     expect(await lastReading(quiet.seq)).toBe("2025-03-15 14:00:00");
     expect((await bins()).find((b) => b.seq === quiet.seq)?.lastMeasured).toBe(
       "2025-03-15 14:00:00",

@@ -51,12 +51,12 @@ export class Access {
    * A farm outside the user's scope and a farm that does not exist are refused alike, so that
    * IDs cannot be probed; an administrator gets the command's own code for "no such farm".
    */
-  requireFarm(farmId: string, notFoundCode: string = ErrorCode.auth): FarmRef {
+  requireFarm(farmId: string, notFoundCode: string = ErrorCode.auth): Promise<FarmRef> {
     return this.visibleFarm("f.owner_id = ?", farmId, notFoundCode);
   }
 
   /** The same check for a farm named by its `seq` (the favourites' key). */
-  requireFarmSeq(farmSeq: number, notFoundCode: string = ErrorCode.auth): FarmRef {
+  requireFarmSeq(farmSeq: number, notFoundCode: string = ErrorCode.auth): Promise<FarmRef> {
     return this.visibleFarm("f.seq = ?", farmSeq, notFoundCode);
   }
 
@@ -79,9 +79,13 @@ export class Access {
     }
   }
 
-  private visibleFarm(where: string, key: string | number, notFoundCode: string): FarmRef {
+  private async visibleFarm(
+    where: string,
+    key: string | number,
+    notFoundCode: string,
+  ): Promise<FarmRef> {
     const scope = this.farmScope("f");
-    const row = sql<{ seq: number; owner_id: string }>(
+    const row = await sql<{ seq: number; owner_id: string }>(
       this.db,
       `SELECT f.seq, f.owner_id FROM farms f WHERE ${where} AND ${scope.sql}`,
     ).get(key, ...scope.params);

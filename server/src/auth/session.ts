@@ -25,15 +25,15 @@ export const SESSIONS_PER_ACCOUNT = 10;
 const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
 
 /** Opens a session for the account and returns the token for the cookie. */
-export function createSession(db: Db, accountId: string, at: Date): string {
+export async function createSession(db: Db, accountId: string, at: Date): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   const now = unixSeconds(at);
-  sql(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
-  sql(
+  await sql(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  await sql(
     db,
     "INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
   ).run(hashToken(token), accountId, now, now + SESSION_SECONDS);
-  sql(
+  await sql(
     db,
     `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN (
        SELECT token_hash FROM sessions WHERE account_id = ?
@@ -43,16 +43,20 @@ export function createSession(db: Db, accountId: string, at: Date): string {
 }
 
 /** Ends the session of a cookie token (logout); an unknown token changes nothing. */
-export function endSession(db: Db, token: string): void {
+export async function endSession(db: Db, token: string): Promise<void> {
   if (token.length > 100) return;
-  sql(db, "DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
+  await sql(db, "DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
 }
 
 /** The session of a cookie token, or null when unknown, expired or its account withdrawn. */
-export function findSession(db: Db, token: string | undefined, at: Date): Session | null {
+export async function findSession(
+  db: Db,
+  token: string | undefined,
+  at: Date,
+): Promise<Session | null> {
   if (!token || token.length > 100) return null;
   const tokenHash = hashToken(token);
-  const row = sql<{
+  const row = await sql<{
     id: string;
     level: Level;
     agency_code: string | null;
@@ -76,24 +80,24 @@ export function findSession(db: Db, token: string | undefined, at: Date): Sessio
 }
 
 /** Ends the account's sessions, all of them or all but the one given. */
-export function endSessionsOf(db: Db, accountId: string, except?: Session): void {
-  sql(db, "DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
+export async function endSessionsOf(db: Db, accountId: string, except?: Session): Promise<void> {
+  await sql(db, "DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
     accountId,
     except?.tokenHash ?? "",
   );
 }
 
 /** Remembers the bin whose settings the session has just read. */
-export function rememberOpenedBin(db: Db, session: Session, binSeq: number): void {
-  sql(db, "UPDATE sessions SET opened_bin_seq = ? WHERE token_hash = ?").run(
+export async function rememberOpenedBin(db: Db, session: Session, binSeq: number): Promise<void> {
+  await sql(db, "UPDATE sessions SET opened_bin_seq = ? WHERE token_hash = ?").run(
     binSeq,
     session.tokenHash,
   );
 }
 
 /** The bin whose settings the session read last, if any. */
-export function openedBinOf(db: Db, session: Session): number | null {
-  const row = sql<{ seq: number | null }>(
+export async function openedBinOf(db: Db, session: Session): Promise<number | null> {
+  const row = await sql<{ seq: number | null }>(
     db,
     "SELECT opened_bin_seq AS seq FROM sessions WHERE token_hash = ?",
   ).get(session.tokenHash);

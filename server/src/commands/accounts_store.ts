@@ -41,41 +41,45 @@ export function idKey(id: string): string {
 }
 
 /** The account of a login ID in any case or normal form; the one written exactly so first. */
-export function findAccount(db: Db, id: string): AccountRow | undefined {
-  return sql<AccountRow>(
+export async function findAccount(db: Db, id: string): Promise<AccountRow | undefined> {
+  return await sql<AccountRow>(
     db,
     "SELECT * FROM accounts WHERE id_key = ? ORDER BY id = ? DESC, created_at LIMIT 1",
   ).get(idKey(id), id);
 }
 
-export function findFarmOf(db: Db, ownerId: string): FarmRow | undefined {
-  return sql<FarmRow>(db, "SELECT * FROM farms WHERE owner_id = ?").get(ownerId);
+export async function findFarmOf(db: Db, ownerId: string): Promise<FarmRow | undefined> {
+  return await sql<FarmRow>(db, "SELECT * FROM farms WHERE owner_id = ?").get(ownerId);
 }
 
 /** The `name` a look-up by one key finds; "" for no key or no row. */
-export function nameBy(db: Db, query: string, key: string | null | undefined): string {
-  return key ? (sql<{ name: string }>(db, query).get(key)?.name ?? "") : "";
+export async function nameBy(
+  db: Db,
+  query: string,
+  key: string | null | undefined,
+): Promise<string> {
+  return key ? ((await sql<{ name: string }>(db, query).get(key))?.name ?? "") : "";
 }
 
 /** The name of the organisation a manager speaks for. */
-export function organisationName(db: Db, account: AccountRow): string {
+export async function organisationName(db: Db, account: AccountRow): Promise<string> {
   switch (account.level) {
     case "agency":
-      return nameBy(db, "SELECT name FROM agencies WHERE code = ?", account.agency_code);
+      return await nameBy(db, "SELECT name FROM agencies WHERE code = ?", account.agency_code);
     case "feed":
-      return nameBy(db, "SELECT name FROM feed_companies WHERE s_id = ?", account.feed_id);
+      return await nameBy(db, "SELECT name FROM feed_companies WHERE s_id = ?", account.feed_id);
     case "sales":
-      return nameBy(db, "SELECT name FROM sales_orgs WHERE s_id = ?", account.sales_id);
+      return await nameBy(db, "SELECT name FROM sales_orgs WHERE s_id = ?", account.sales_id);
     default:
-      return "";
+      return Promise.resolve("");
   }
 }
 
-export const agencyExists = (db: Db, code: string): boolean =>
-  sql(db, "SELECT 1 FROM agencies WHERE code = ?").get(code) !== undefined;
+export const agencyExists = async (db: Db, code: string): Promise<boolean> =>
+  (await sql(db, "SELECT 1 FROM agencies WHERE code = ?").get(code)) !== undefined;
 
-export const speciesExists = (db: Db, code: string): boolean =>
-  sql(db, "SELECT 1 FROM species WHERE code = ?").get(code) !== undefined;
+export const speciesExists = async (db: Db, code: string): Promise<boolean> =>
+  (await sql(db, "SELECT 1 FROM species WHERE code = ?").get(code)) !== undefined;
 
 /** First word of an address (the province), the whole text when it has no blank. */
 export const firstWord = (address: string): string => address.trim().split(/\s+/)[0] ?? "";

@@ -17,10 +17,10 @@ function dayRange(ctx: CommandContext): { from: number; to: number } {
 
 export default defineCommands("MCfarm", {
   // In time order, as the chart draws them: the table ends with the reading the bin card shows.
-  viewFarmBinMassTemper: (ctx) => {
-    const bin = farmBinOf(ctx, currentFarm(ctx));
+  viewFarmBinMassTemper: async (ctx) => {
+    const bin = await farmBinOf(ctx, await currentFarm(ctx));
     const { from, to } = dayRange(ctx);
-    const rows = sql<{ ts: number; kg: number; dc: number }>(
+    const rows = await sql<{ ts: number; kg: number; dc: number }>(
       ctx.db,
       `SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements
           WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts`,
@@ -36,9 +36,9 @@ export default defineCommands("MCfarm", {
     };
   },
 
-  viewFarmBinSupplyList: (ctx) => {
-    const bin = farmBinOf(ctx, currentFarm(ctx));
-    const rows = sql<{ ts: number; amount: number; after: number }>(
+  viewFarmBinSupplyList: async (ctx) => {
+    const bin = await farmBinOf(ctx, await currentFarm(ctx));
+    const rows = await sql<{ ts: number; amount: number; after: number }>(
       ctx.db,
       `SELECT ts, amount_kg AS amount, stock_after_kg AS after FROM deliveries
           WHERE bin_seq = ? ORDER BY ts DESC, seq DESC`,
@@ -54,16 +54,17 @@ export default defineCommands("MCfarm", {
     };
   },
 
-  view3DBinInfo: (ctx) => {
-    const bin = farmBinOf(ctx, currentFarm(ctx));
-    const feed = sql<{ name: string }>(ctx.db, "SELECT name FROM feed_types WHERE code = ?").get(
-      bin.feedTypeCode,
-    );
-    const supply = sql<{ ts: number | null }>(
+  view3DBinInfo: async (ctx) => {
+    const bin = await farmBinOf(ctx, await currentFarm(ctx));
+    const feed = await sql<{ name: string }>(
+      ctx.db,
+      "SELECT name FROM feed_types WHERE code = ?",
+    ).get(bin.feedTypeCode);
+    const supply = await sql<{ ts: number | null }>(
       ctx.db,
       "SELECT MAX(ts) AS ts FROM deliveries WHERE bin_seq = ?",
     ).get(bin.seq);
-    const reading = sql<{ ts: number; kg: number; dc: number }>(
+    const reading = await sql<{ ts: number; kg: number; dc: number }>(
       ctx.db,
       "SELECT ts, stock_kg AS kg, temp_dc AS dc FROM measurements WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
     ).get(bin.seq);

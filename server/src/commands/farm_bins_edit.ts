@@ -42,7 +42,7 @@ interface BinForm {
   macAddress: string;
 }
 
-function readForm(ctx: CommandContext, adding: boolean): BinForm {
+async function readForm(ctx: CommandContext, adding: boolean): Promise<BinForm> {
   const f = ctx.fields;
   // Kept as typed: what the screen reads back is what the user wrote.
   const binId = f.required("binId", { max: 40 });
@@ -53,15 +53,21 @@ function readForm(ctx: CommandContext, adding: boolean): BinForm {
   const macAddress = (f.optional("macAddress", { max: 64 }) ?? "").trim();
   const nameOk = adding ? NEW_BIN_NAME.test(name) : name.trim() !== "";
   if (binId.trim() === "" || !nameOk || capacityKg === null) return f.reject();
-  const known = (table: string, code: string) =>
-    sql(ctx.db, `SELECT 1 FROM ${table} WHERE code = ?`).get(code) !== undefined;
-  if (!known("feed_types", feedTypeCode) || !known("species", speciesCode)) f.reject();
+  const known = async (table: string, code: string) =>
+    (await sql(ctx.db, `SELECT 1 FROM ${table} WHERE code = ?`).get(code)) !== undefined;
+  if (!(await known("feed_types", feedTypeCode)) || !(await known("species", speciesCode)))
+    f.reject();
   return { binId, name, capacityKg, feedTypeCode, speciesCode, macAddress };
 }
 
 /** Refuses a bin ID or device address that another bin of the farm already has. */
-function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSeq: number): void {
-  const clash = sql(
+async function requireFree(
+  ctx: CommandContext,
+  farm: FarmRef,
+  form: BinForm,
+  exceptSeq: number,
+): Promise<void> {
+  const clash = await sql(
     ctx.db,
     `SELECT 1 FROM bins WHERE farm_seq = ? AND seq <> ?
           AND (bin_id = ? OR (? <> '' AND mac_address = ?))`,
@@ -75,26 +81,26 @@ function requireFree(ctx: CommandContext, farm: FarmRef, form: BinForm, exceptSe
  * A bin without one (every bin added from the app) is the one whose settings the modify screen
  * has just read; only without such a read does the bin ID decide.
  */
-function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
+async function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): Promise<number> {
   type Row = { seq: number };
-  const bySeq = (seq: number | null) =>
+  const bySeq = async (seq: number | null) =>
     seq === null
       ? undefined
-      : sql<Row>(
+      : await sql<Row>(
           ctx.db,
           "SELECT seq FROM bins WHERE farm_seq = ? AND seq = ? AND mac_address = ''",
         ).get(farm.seq, seq);
   const row =
     form.macAddress !== ""
-      ? sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
+      ? await sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND mac_address = ?").get(
           farm.seq,
           form.macAddress,
         )
-      : (bySeq(ctx.session ? openedBinOf(ctx.db, ctx.session) : null) ??
-        sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
+      : ((await bySeq(ctx.session ? await openedBinOf(ctx.db, ctx.session) : null)) ??
+        (await sql<Row>(ctx.db, "SELECT seq FROM bins WHERE farm_seq = ? AND bin_id = ?").get(
           farm.seq,
           form.binId,
-        ));
+        )));
   if (!row) throw new CommandError(MISSING);
   return row.seq;
 }
@@ -102,13 +108,14 @@ function targetSeq(ctx: CommandContext, farm: FarmRef, form: BinForm): number {
 export default defineCommands("MCsetup", {
   regBin: {
     badCode: MISSING,
-    run: (ctx) => {
-      const farm = currentFarm(ctx, MISSING);
-      const form = readForm(ctx, true);
-      requireFree(ctx, farm, form, 0);
+    run: async (ctx) => {
+      const farm = await currentFarm(ctx, MISSING);
+      const form = await readForm(ctx, true);
+      await requireFree(ctx, farm, form, 0);
       const bins = sql<{ n: number }>(ctx.db, "SELECT COUNT(*) AS n FROM bins WHERE farm_seq = ?");
-      if ((bins.get(farm.seq)?.n ?? 0) >= MAX_BINS_PER_FARM) throw new CommandError(FARM_FULL);
-      sql(
+      if (((await bins.get(farm.seq))?.n ?? 0) >= MAX_BINS_PER_FARM)
+        throw new CommandError(FARM_FULL);
+      await sql(
         ctx.db,
         `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code,
                              mac_address, sort_order, created_at)
@@ -131,12 +138,12 @@ export default defineCommands("MCsetup", {
 
   modBin: {
     badCode: MISSING,
-    run: (ctx) => {
-      const farm = currentFarm(ctx, MISSING);
-      const form = readForm(ctx, false);
-      const seq = targetSeq(ctx, farm, form);
-      requireFree(ctx, farm, form, seq);
-      sql(
+    run: async (ctx) => {
+      const farm = await currentFarm(ctx, MISSING);
+      const form = await readForm(ctx, false);
+      const seq = await targetSeq(ctx, farm, form);
+      await requireFree(ctx, farm, form, seq);
+      await sql(
         ctx.db,
         `UPDATE bins SET bin_id = ?, name = ?, capacity_kg = ?, feed_type_code = ?,
                   species_code = ? WHERE seq = ?`,
@@ -145,9 +152,9 @@ export default defineCommands("MCsetup", {
     },
   },
 
-  viewBin: (ctx) => {
-    const bin = farmBinOf(ctx, currentFarm(ctx));
-    rememberOpenedBin(ctx.db, ctx.access.requireSession(), bin.seq);
+  viewBin: async (ctx) => {
+    const bin = await farmBinOf(ctx, await currentFarm(ctx));
+    await rememberOpenedBin(ctx.db, ctx.access.requireSession(), bin.seq);
     return {
       msg: "ok",
       binId: bin.binId,

@@ -22,15 +22,15 @@ interface BinGroupRow {
   groupName: string | null;
 }
 
-function groups(db: Db, farm: FarmRef): GroupRow[] {
-  return sql<GroupRow>(
+async function groups(db: Db, farm: FarmRef): Promise<GroupRow[]> {
+  return await sql<GroupRow>(
     db,
     "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
   ).all(farm.seq);
 }
 
-function binsWithGroups(db: Db, farm: FarmRef): BinGroupRow[] {
-  return sql<BinGroupRow>(
+async function binsWithGroups(db: Db, farm: FarmRef): Promise<BinGroupRow[]> {
+  return await sql<BinGroupRow>(
     db,
     `SELECT b.seq, b.name, b.group_seq AS groupSeq, g.name AS groupName
          FROM bins b LEFT JOIN bin_groups g ON g.seq = b.group_seq
@@ -52,23 +52,26 @@ function groupName(ctx: CommandContext): string {
 }
 
 export default defineCommands("MCsetup", {
-  viewGroupList: (ctx) => {
-    const farm = currentFarm(ctx);
+  viewGroupList: async (ctx) => {
+    const farm = await currentFarm(ctx);
     return {
       msg: "ok",
-      groupNameList: groups(ctx.db, farm).map((g) => ({ seq: String(g.seq), groupName: g.name })),
-      groupData: binsWithGroups(ctx.db, farm).map(groupData),
+      groupNameList: (await groups(ctx.db, farm)).map((g) => ({
+        seq: String(g.seq),
+        groupName: g.name,
+      })),
+      groupData: (await binsWithGroups(ctx.db, farm)).map(groupData),
     };
   },
 
   // A farm without groups answers "ok" with an empty list: "err" would leave the deleted
   // last group on the client's screen.
-  viewGroup: (ctx) => {
-    const farm = currentFarm(ctx);
-    const bins = binsWithGroups(ctx.db, farm);
+  viewGroup: async (ctx) => {
+    const farm = await currentFarm(ctx);
+    const bins = await binsWithGroups(ctx.db, farm);
     return {
       msg: "ok",
-      data: groups(ctx.db, farm).map((g) => ({
+      data: (await groups(ctx.db, farm)).map((g) => ({
         seq: String(g.seq),
         groupName: g.name,
         binData: bins.filter((b) => b.groupSeq === g.seq).map(groupData),
@@ -78,15 +81,15 @@ export default defineCommands("MCsetup", {
 
   regGroup: {
     badCode: INVALID,
-    run: (ctx) => {
-      const farm = currentFarm(ctx, INVALID);
+    run: async (ctx) => {
+      const farm = await currentFarm(ctx, INVALID);
       const name = groupName(ctx);
-      const taken = sql(ctx.db, "SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?").get(
-        farm.seq,
-        name,
-      );
+      const taken = await sql(
+        ctx.db,
+        "SELECT 1 FROM bin_groups WHERE farm_seq = ? AND name = ?",
+      ).get(farm.seq, name);
       if (taken) throw new CommandError(TAKEN);
-      sql(
+      await sql(
         ctx.db,
         `INSERT INTO bin_groups (farm_seq, name, sort_order)
            VALUES (?, ?, (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM bin_groups WHERE farm_seq = ?))`,
@@ -98,23 +101,26 @@ export default defineCommands("MCsetup", {
   // An empty group name takes the bin out of its group.
   modBinGroup: {
     badCode: INVALID,
-    run: (ctx) => {
-      const farm = currentFarm(ctx, INVALID);
+    run: async (ctx) => {
+      const farm = await currentFarm(ctx, INVALID);
       const binSeq = ctx.fields.int("binCode", { min: 1 });
       const name = ctx.fields.optional("groupName", { max: 20 }) ?? "";
       let groupSeq: number | null = null;
       if (name.trim() !== "") {
-        const group = sql<{ seq: number }>(
+        const group = await sql<{ seq: number }>(
           ctx.db,
           "SELECT seq FROM bin_groups WHERE farm_seq = ? AND name = ?",
         ).get(farm.seq, name);
         if (!group) throw new CommandError(INVALID);
         groupSeq = group.seq;
       }
-      const changed = sql(
-        ctx.db,
-        "UPDATE bins SET group_seq = ? WHERE seq = ? AND farm_seq = ?",
-      ).run(groupSeq, binSeq, farm.seq).changes;
+      const changed = (
+        await sql(ctx.db, "UPDATE bins SET group_seq = ? WHERE seq = ? AND farm_seq = ?").run(
+          groupSeq,
+          binSeq,
+          farm.seq,
+        )
+      ).changes;
       if (changed === 0) throw new CommandError(INVALID);
       return { msg: "ok" };
     },
@@ -123,14 +129,17 @@ export default defineCommands("MCsetup", {
   // "err": a value is missing; "err01": no such group on the farm. Its bins stay, ungrouped.
   delGroup: {
     badCode: "err",
-    run: (ctx) => {
-      const farm = currentFarm(ctx, "err01");
+    run: async (ctx) => {
+      const farm = await currentFarm(ctx, "err01");
       const name = groupName(ctx);
       const seq = ctx.fields.int("seq", { min: 1 });
-      const deleted = sql(
-        ctx.db,
-        "DELETE FROM bin_groups WHERE seq = ? AND farm_seq = ? AND name = ?",
-      ).run(seq, farm.seq, name).changes;
+      const deleted = (
+        await sql(ctx.db, "DELETE FROM bin_groups WHERE seq = ? AND farm_seq = ? AND name = ?").run(
+          seq,
+          farm.seq,
+          name,
+        )
+      ).changes;
       if (deleted === 0) throw new CommandError("err01");
       return { msg: "ok" };
     },

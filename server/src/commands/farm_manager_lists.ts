@@ -32,19 +32,17 @@ function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
 }
 
 /** Farms the user may see that also meet `where`, as farm list rows, by farm name. */
-function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
+async function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
   const scope = ctx.access.farmScope("f");
-  const rows = sql<FarmRow>(
+  // raw rows: an agency's list is thousands of farms
+  const rows = await sql<FarmRow>(
     ctx.db,
     `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
               (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt
          FROM farms f JOIN accounts o ON o.id = f.owner_id
         WHERE ${where} AND ${scope.sql}
         ORDER BY f.farm_name, f.seq`,
-  )
-    // raw rows: an agency's list is thousands of farms
-    .raw(true)
-    .all(...params, ...scope.params);
+  ).values(...params, ...scope.params);
   return list(
     rows.map(([id, name, farmName, addr, bincnt]) => ({
       id,
@@ -58,11 +56,11 @@ function farmRows(ctx: CommandContext, where: string, params: (string | number)[
 }
 
 /** Every active account of a manager level with its organisation and the count of its farms. */
-function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRow[] {
+async function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): Promise<OrgRow[]> {
   const table = { agency: "agencies", feed: "feed_companies", sales: "sales_orgs" }[level];
   const key = { agency: "code", feed: "s_id", sales: "s_id" }[level];
   const column = { agency: "agency_code", feed: "feed_id", sales: "sales_id" }[level];
-  return sql<OrgRow>(
+  return await sql<OrgRow>(
     ctx.db,
     `SELECT a.id, g.name, a.nick, g.${key} AS code, COALESCE(c.n, 0) AS usercnt
          FROM accounts a
@@ -76,10 +74,10 @@ function orgRows(ctx: CommandContext, level: "agency" | "feed" | "sales"): OrgRo
 }
 
 /** Feed companies and sales organisations answer the same row shape. */
-function companyList(ctx: CommandContext, level: "feed" | "sales") {
+async function companyList(ctx: CommandContext, level: "feed" | "sales") {
   requireAdmin(ctx);
   return list(
-    orgRows(ctx, level).map((r) => ({
+    (await orgRows(ctx, level)).map((r) => ({
       id: r.id,
       name: r.name,
       nick: r.nick,
@@ -93,10 +91,10 @@ function companyList(ctx: CommandContext, level: "feed" | "sales") {
  * The organisation key of `s_id`: an administrator's list rows carry the key itself, while a
  * signed-in feed company or sales organisation sends its own login ID there.
  */
-function organisationKey(ctx: CommandContext, level: "feed" | "sales"): string {
+async function organisationKey(ctx: CommandContext, level: "feed" | "sales"): Promise<string> {
   const sId = ctx.fields.required("s_id", { max: 100 });
   const column = level === "feed" ? "feed_id" : "sales_id";
-  const account = sql<{ code: string }>(
+  const account = await sql<{ code: string }>(
     ctx.db,
     `SELECT ${column} AS code FROM accounts WHERE id = ? AND level = ? AND ${column} IS NOT NULL`,
   ).get(sId, level);
@@ -114,10 +112,10 @@ function search(ctx: CommandContext) {
 }
 
 export default defineCommands("MCfarm", {
-  viewAgencyList: (ctx) => {
+  viewAgencyList: async (ctx) => {
     requireAdmin(ctx);
     return list(
-      orgRows(ctx, "agency").map((r) => ({
+      (await orgRows(ctx, "agency")).map((r) => ({
         msg: "ok",
         id: r.id,
         name: r.name,
@@ -136,11 +134,11 @@ export default defineCommands("MCfarm", {
 
   // `id` is the agency's own account here, not the caller's; the farm scope keeps an agency
   // to its own farms whichever code it sends.
-  viewAgencyDetailList: kept(["id", "agency_code"], (ctx) => {
+  viewAgencyDetailList: kept(["id", "agency_code"], async (ctx) => {
     ctx.access.requireSession();
     const agencyId = ctx.fields.required("id", { max: 100 });
     const code = ctx.fields.required("agency_code", { max: 40 });
-    const agency = sql(
+    const agency = await sql(
       ctx.db,
       "SELECT 1 FROM accounts WHERE id = ? AND level = 'agency' AND agency_code = ?",
     ).get(agencyId, code);
@@ -148,13 +146,13 @@ export default defineCommands("MCfarm", {
     return farmRows(ctx, "f.agency_code = ?", [code]);
   }),
 
-  viewFeedCompanyDetailList: kept(["id", "s_id"], (ctx) => {
+  viewFeedCompanyDetailList: kept(["id", "s_id"], async (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.feed_id = ?", [organisationKey(ctx, "feed")]);
+    return farmRows(ctx, "f.feed_id = ?", [await organisationKey(ctx, "feed")]);
   }),
 
-  viewSalesDetailList: kept(["id", "s_id"], (ctx) => {
+  viewSalesDetailList: kept(["id", "s_id"], async (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.sales_id = ?", [organisationKey(ctx, "sales")]);
+    return farmRows(ctx, "f.sales_id = ?", [await organisationKey(ctx, "sales")]);
   }),
 });

@@ -52,20 +52,20 @@ function groupInfo(name: string, all: readonly BinReport[], shown: readonly BinR
   };
 }
 
-function farmGroups(db: Db, farmSeq: number): GroupRow[] {
-  return sql<GroupRow>(
+async function farmGroups(db: Db, farmSeq: number): Promise<GroupRow[]> {
+  return await sql<GroupRow>(
     db,
     "SELECT seq, name FROM bin_groups WHERE farm_seq = ? ORDER BY sort_order, seq",
   ).all(farmSeq);
 }
 
 export default defineCommands("MCfarm", {
-  viewFarmBinMainList: kept(["id", "standardDate"], (ctx) => {
-    const farm = currentFarm(ctx);
+  viewFarmBinMainList: kept(["id", "standardDate"], async (ctx) => {
+    const farm = await currentFarm(ctx);
     const limit = ctx.fields.int("standardDate", { min: 0, max: 3650 });
     const today = todayNumber(ctx);
-    const reports = farmReports(ctx.db, farm.seq, today);
-    const info = sql<{ farmName: string; address: string }>(
+    const reports = await farmReports(ctx.db, farm.seq, today);
+    const info = await sql<{ farmName: string; address: string }>(
       ctx.db,
       "SELECT farm_name AS farmName, address FROM farms WHERE seq = ?",
     ).get(farm.seq);
@@ -76,9 +76,9 @@ export default defineCommands("MCfarm", {
       list.push(r);
       byGroup.set(r.bin.groupSeq, list);
     }
-    const sections: { name: string; bins: BinReport[] }[] = farmGroups(ctx.db, farm.seq).map(
-      (g) => ({ name: g.name, bins: byGroup.get(g.seq) ?? [] }),
-    );
+    const sections: { name: string; bins: BinReport[] }[] = (
+      await farmGroups(ctx.db, farm.seq)
+    ).map((g) => ({ name: g.name, bins: byGroup.get(g.seq) ?? [] }));
     const loose = byGroup.get(null);
     if (loose) sections.push({ name: UNGROUPED_NAME, bins: loose });
 
@@ -104,13 +104,13 @@ export default defineCommands("MCfarm", {
     };
   }),
 
-  viewFarmBinDetail: kept(["id", "binId"], (ctx) => {
-    const farm = currentFarm(ctx);
-    const seq = farmBinOf(ctx, farm).seq;
+  viewFarmBinDetail: kept(["id", "binId"], async (ctx) => {
+    const farm = await currentFarm(ctx);
+    const seq = (await farmBinOf(ctx, farm)).seq;
     const session = ctx.access.requireSession();
-    const report = binReport(ctx.db, farm.seq, seq, todayNumber(ctx));
+    const report = await binReport(ctx.db, farm.seq, seq, todayNumber(ctx));
     if (!report) throw new CommandError(NO_ROWS);
-    const supply = sql<{ kg: number; ts: number }>(
+    const supply = await sql<{ kg: number; ts: number }>(
       ctx.db,
       "SELECT amount_kg AS kg, ts FROM deliveries WHERE bin_seq = ? ORDER BY ts DESC LIMIT 1",
     ).get(seq);
@@ -123,7 +123,7 @@ export default defineCommands("MCfarm", {
         temperature: temperatureText(temperatureC),
         image: report.figures.picture,
       },
-      binStatus: statusTiles(summaryChoicesOf(ctx.db, session.accountId), {
+      binStatus: statusTiles(await summaryChoicesOf(ctx.db, session.accountId), {
         figures: report.figures,
         temperatureC,
         lastSupplyKg: supply?.kg ?? null,

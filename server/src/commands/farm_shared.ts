@@ -12,16 +12,23 @@ export const NO_ROWS = "err";
  * The farm named by the command's `id`, refused when the user may not see it; `notFound` is
  * what an administrator gets for a farm that does not exist.
  */
-export function currentFarm(ctx: CommandContext, notFound: string = NO_ROWS): FarmRef {
-  return ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
+export async function currentFarm(
+  ctx: CommandContext,
+  notFound: string = NO_ROWS,
+): Promise<FarmRef> {
+  return await ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
 }
 
 /** The longest bin key a form may carry; the service's keys are 16 characters. */
 export const BIN_KEY_MAX = 40;
 
 /** The bin named by `binId` (its key, the `seq` of the lists) on that farm; another farm's bin is "err". */
-export function farmBinOf(ctx: CommandContext, farm: FarmRef): BinRow {
-  const bin = farmBinByKey(ctx.db, farm.seq, ctx.fields.required("binId", { max: BIN_KEY_MAX }));
+export async function farmBinOf(ctx: CommandContext, farm: FarmRef): Promise<BinRow> {
+  const bin = await farmBinByKey(
+    ctx.db,
+    farm.seq,
+    ctx.fields.required("binId", { max: BIN_KEY_MAX }),
+  );
   if (!bin) throw new CommandError(NO_ROWS);
   return bin;
 }

@@ -94,7 +94,7 @@ async function checkPassword(
 /** The login's password check, before the transaction; an ID without recent failures goes first. */
 async function checkLogin(ctx: CommandContext): Promise<string | null> {
   const form = readLogin(ctx);
-  const account = findAccount(ctx.db, form.id);
+  const account = await findAccount(ctx.db, form.id);
   const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
   const priority = usable && !ctx.logins.isSuspect(idKey(form.id)) ? "urgent" : "normal";
   const matches = await checkPassword(
@@ -107,34 +107,34 @@ async function checkLogin(ctx: CommandContext): Promise<string | null> {
   return matches && account ? account.id : null;
 }
 
-function loginCheck(ctx: CommandContext, accountId: string | null): unknown {
+async function loginCheck(ctx: CommandContext, accountId: string | null): Promise<unknown> {
   const { db, now } = ctx;
   const form = readLogin(ctx);
-  const account = accountId === null ? undefined : findAccount(db, accountId);
+  const account = accountId === null ? undefined : await findAccount(db, accountId);
   // withdrawn between the check and the transaction: as good as a wrong password
   if (!account || account.withdrawn_at !== null) return { msg: "err" };
 
-  ctx.signIn(account.id);
+  await ctx.signIn(account.id);
   if (form.token) {
-    sql(
+    await sql(
       db,
       `INSERT INTO push_tokens (token, account_id, oskind, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
          oskind = excluded.oskind, updated_at = excluded.updated_at`,
     ).run(form.token, account.id, form.oskind, unixSeconds(now()));
-    sql(
+    await sql(
       db,
       `DELETE FROM push_tokens WHERE account_id = ? AND token NOT IN (
          SELECT token FROM push_tokens WHERE account_id = ?
           ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
     ).run(account.id, account.id, TOKENS_PER_ACCOUNT);
   }
-  const farm = findFarmOf(db, account.id);
+  const farm = await findFarmOf(db, account.id);
   return {
     msg: "ok",
     id: account.id,
     name: account.name,
-    farm_name: farm?.farm_name ?? organisationName(db, account),
+    farm_name: farm?.farm_name ?? (await organisationName(db, account)),
     nic_name: account.nick,
     agency_code: farm?.agency_code ?? account.agency_code ?? "",
     date: localDateTimeText(now()),
@@ -143,8 +143,8 @@ function loginCheck(ctx: CommandContext, accountId: string | null): unknown {
 }
 
 /** Ends the request's session, if any, and expires its cookie; without one it changes nothing. */
-function logout(ctx: CommandContext): unknown {
-  ctx.signOut();
+async function logout(ctx: CommandContext): Promise<unknown> {
+  await ctx.signOut();
   return { msg: "ok" };
 }
 
@@ -162,7 +162,7 @@ interface Registration {
 }
 
 /** The registration form, checked; throws the command's codes for what it refuses. */
-function readRegistration({ db, fields }: CommandContext): Registration {
+async function readRegistration({ db, fields }: CommandContext): Promise<Registration> {
   const id = fields.required("id", { max: ID_MAX });
   const pw1 = fields.required("pw1", { max: PASSWORD_MAX, anyCharacters: true });
   const pw2 = fields.required("pw2", { max: PASSWORD_MAX, anyCharacters: true });
@@ -180,26 +180,26 @@ function readRegistration({ db, fields }: CommandContext): Registration {
     throw new CommandError(BAD_DATA);
   }
   if (
-    (species !== "" && !speciesExists(db, species)) ||
-    (agency !== "" && !agencyExists(db, agency))
+    (species !== "" && !(await speciesExists(db, species))) ||
+    (agency !== "" && !(await agencyExists(db, agency)))
   ) {
     throw new CommandError(BAD_DATA);
   }
   if (pw1 !== pw2) throw new CommandError(PASSWORDS_DIFFER);
   // a withdrawn account keeps its row, so its ID stays taken, in any case and normal form
-  if (findAccount(db, id)) throw new CommandError(ID_TAKEN);
+  if (await findAccount(db, id)) throw new CommandError(ID_TAKEN);
   return { id, password: pw1, userName, farmName, phone, species, agency, address, zip, sido };
 }
 
-function regUserInfo(ctx: CommandContext, pwHash: string): unknown {
+async function regUserInfo(ctx: CommandContext, pwHash: string): Promise<unknown> {
   const { db, now } = ctx;
-  const r = readRegistration(ctx);
-  sql(
+  const r = await readRegistration(ctx);
+  await sql(
     db,
     `INSERT INTO accounts (id, id_key, pw_hash, level, name, nick, phone, created_at)
      VALUES (?, ?, ?, 'farm', ?, ?, ?, ?)`,
   ).run(r.id, idKey(r.id), pwHash, r.userName, r.userName, r.phone, unixSeconds(now()));
-  sql(
+  await sql(
     db,
     `INSERT INTO farms (owner_id, farm_name, address, zip, address_sido, species_code, agency_code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -207,38 +207,38 @@ function regUserInfo(ctx: CommandContext, pwHash: string): unknown {
   return { msg: "ok" };
 }
 
-function checkID({ db, fields }: CommandContext): unknown {
+async function checkID({ db, fields }: CommandContext): Promise<unknown> {
   const id = fields.required("id", { max: ID_MAX });
-  return { msg: "ok", cnt: findAccount(db, id) ? 1 : 0 };
+  return { msg: "ok", cnt: (await findAccount(db, id)) ? 1 : 0 };
 }
 
-function viewUserLnfo({ db, fields, access }: CommandContext): unknown {
+async function viewUserLnfo({ db, fields, access }: CommandContext): Promise<unknown> {
   const id = fields.required("id", { max: ID_MAX });
   access.requireAccount(id);
-  const account = findAccount(db, id);
+  const account = await findAccount(db, id);
   if (!account || account.withdrawn_at !== null) return { msg: "err" };
-  const farm = findFarmOf(db, id);
+  const farm = await findFarmOf(db, id);
   const agencyCode = farm?.agency_code ?? account.agency_code ?? "";
   return {
     msg: "ok",
     id: account.id,
     name: account.name,
     nick: account.nick,
-    farm_name: farm?.farm_name ?? organisationName(db, account),
+    farm_name: farm?.farm_name ?? (await organisationName(db, account)),
     email: account.id.includes("@") ? account.id : "",
     date: isoDate(account.created_at),
     auth: account.level,
     agency: agencyCode,
     addr: farm?.address ?? account.address,
-    agency_text: nameBy(db, "SELECT name FROM agencies WHERE code = ?", agencyCode),
-    spicies_text: nameBy(db, "SELECT name FROM species WHERE code = ?", farm?.species_code),
+    agency_text: await nameBy(db, "SELECT name FROM agencies WHERE code = ?", agencyCode),
+    spicies_text: await nameBy(db, "SELECT name FROM species WHERE code = ?", farm?.species_code),
     hp: account.phone,
     zip: farm?.zip ?? account.zip,
     addressSiDo: farm?.address_sido ?? account.address_sido,
   };
 }
 
-function changeUserInfo({ db, fields, access }: CommandContext): unknown {
+async function changeUserInfo({ db, fields, access }: CommandContext): Promise<unknown> {
   const id = fields.required("id", { max: ID_MAX });
   access.requireAccount(id);
   const userName = fields.required("userName", { max: 20 });
@@ -249,30 +249,30 @@ function changeUserInfo({ db, fields, access }: CommandContext): unknown {
   const sido = fields.optional("addresSiDo", { max: 20 });
   const agency = fields.optional("deriCode", { max: 20 });
 
-  const account = findAccount(db, id);
+  const account = await findAccount(db, id);
   if (!account || account.withdrawn_at !== null) throw new CommandError(BAD_DATA);
   if (!NAME_PATTERN.test(userName) || (farmName && !NAME_PATTERN.test(farmName))) {
     throw new CommandError(BAD_DATA);
   }
-  if (agency && !agencyExists(db, agency)) throw new CommandError(BAD_DATA);
+  if (agency && !(await agencyExists(db, agency))) throw new CommandError(BAD_DATA);
 
-  sql(db, "UPDATE accounts SET name = ?, phone = COALESCE(?, phone) WHERE id = ?").run(
+  await sql(db, "UPDATE accounts SET name = ?, phone = COALESCE(?, phone) WHERE id = ?").run(
     userName,
     phone ?? null,
     id,
   );
-  const farm = findFarmOf(db, id);
+  const farm = await findFarmOf(db, id);
   const sidoOf = (): string | null => sido ?? (address !== undefined ? firstWord(address) : null);
   if (!farm) {
     // a manager's name of organisation and agency are not his to change; his address is
-    sql(
+    await sql(
       db,
       `UPDATE accounts SET zip = COALESCE(?, zip), address = COALESCE(?, address),
          address_sido = COALESCE(?, address_sido) WHERE id = ?`,
     ).run(zip ?? null, address ?? null, sidoOf(), id);
   } else {
     if (farmName === "") throw new CommandError(MISSING);
-    sql(
+    await sql(
       db,
       `UPDATE farms SET farm_name = COALESCE(?, farm_name), zip = COALESCE(?, zip),
          address = COALESCE(?, address), address_sido = COALESCE(?, address_sido),
@@ -313,23 +313,23 @@ function readNewPassword({ fields, access }: CommandContext): NewPassword {
  */
 async function checkPasswordChange(ctx: CommandContext): Promise<string | null> {
   const form = readNewPassword(ctx);
-  const account = findAccount(ctx.db, form.id);
+  const account = await findAccount(ctx.db, form.id);
   if (!account || account.withdrawn_at !== null) return null;
   if (!(await checkPassword(ctx, account.id, form.current, account.pw_hash, "last"))) return null;
   if (form.password !== form.repeated) throw new CommandError(PASSWORDS_DIFFER);
   return ctx.passwords.hash(form.password, "last");
 }
 
-function changePw(ctx: CommandContext, pwHash: string | null): unknown {
+async function changePw(ctx: CommandContext, pwHash: string | null): Promise<unknown> {
   const { id } = readNewPassword(ctx);
   if (pwHash === null) return { msg: "err" };
   const session = ctx.access.requireSelf(id);
-  sql(ctx.db, "UPDATE accounts SET pw_hash = ? WHERE id = ? AND withdrawn_at IS NULL").run(
+  await sql(ctx.db, "UPDATE accounts SET pw_hash = ? WHERE id = ? AND withdrawn_at IS NULL").run(
     pwHash,
     id,
   );
   // whoever knew the old password is signed out everywhere else
-  endSessionsOf(ctx.db, id, session);
+  await endSessionsOf(ctx.db, id, session);
   return { msg: "ok" };
 }
 
@@ -338,21 +338,24 @@ async function checkWithdrawal(ctx: CommandContext): Promise<boolean> {
   const id = ctx.fields.required("id", { max: ID_MAX });
   ctx.access.requireSelf(id);
   const password = ctx.fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
-  const account = findAccount(ctx.db, id);
+  const account = await findAccount(ctx.db, id);
   if (!account || account.withdrawn_at !== null) return false;
   return checkPassword(ctx, account.id, password, account.pw_hash, "last");
 }
 
-function withdrawUser({ db, fields, now }: CommandContext, passwordMatches: boolean): unknown {
+async function withdrawUser(
+  { db, fields, now }: CommandContext,
+  passwordMatches: boolean,
+): Promise<unknown> {
   const id = fields.required("id", { max: ID_MAX });
   if (!passwordMatches) return { msg: "err" };
   // The row stays so that the ID is never given out again; everything else goes.
-  sql(db, "DELETE FROM farms WHERE owner_id = ?").run(id);
+  await sql(db, "DELETE FROM farms WHERE owner_id = ?").run(id);
   for (const table of ["favorites", "alarm_settings", "summary_settings", "push_tokens"]) {
-    sql(db, `DELETE FROM ${table} WHERE account_id = ?`).run(id);
+    await sql(db, `DELETE FROM ${table} WHERE account_id = ?`).run(id);
   }
-  endSessionsOf(db, id);
-  sql(
+  await endSessionsOf(db, id);
+  await sql(
     db,
     `UPDATE accounts SET pw_hash = '', name = '', nick = '', phone = '', withdrawn_at = ?
      WHERE id = ?`,
@@ -370,7 +373,7 @@ export default defineCommands("MCmember", {
   // outside the client's table of commands: its logout ends the session here too
   logout: { run: logout, open: true },
   regUserInfo: preparedCommand({
-    prepare: (ctx) => ctx.passwords.hash(readRegistration(ctx).password),
+    prepare: async (ctx) => ctx.passwords.hash((await readRegistration(ctx)).password),
     run: regUserInfo,
     open: true,
     badCode: BAD_DATA,

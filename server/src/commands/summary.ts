@@ -1,5 +1,6 @@
 // The figures a user chose for the bin detail summary.
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 import { defaultSummaryChoices, type SummaryChoice } from "../figures/status_tiles";
 import { type CommandContext, defineCommands } from "../protocol/registry";
 
@@ -7,24 +8,23 @@ const MAX_BUTTONS = 50;
 const NAME_MAX = 40;
 
 /** The account's stored choices in order, or the defaults when it never saved any. */
-export function summaryChoicesOf(db: Db, accountId: string): SummaryChoice[] {
-  const rows = db
-    .prepare<unknown[], { button_name: string; status: number }>(
-      "SELECT button_name, status FROM summary_settings WHERE account_id = ? ORDER BY position",
-    )
-    .all(accountId);
+export async function summaryChoicesOf(db: Db, accountId: string): Promise<SummaryChoice[]> {
+  const rows = await sql<{ button_name: string; status: number }>(
+    db,
+    "SELECT button_name, status FROM summary_settings WHERE account_id = ? ORDER BY position",
+  ).all(accountId);
   if (rows.length === 0) return defaultSummaryChoices();
   return rows.map((row) => ({ buttonName: row.button_name, status: row.status === 1 }));
 }
 
-function viewSumUpBin({ db, fields, access }: CommandContext): unknown {
+async function viewSumUpBin({ db, fields, access }: CommandContext): Promise<unknown> {
   const id = fields.required("id", { max: 100 });
   access.requireAccount(id);
   // the client reads "data" as a text holding JSON
-  return { msg: "ok", data: JSON.stringify(summaryChoicesOf(db, id)) };
+  return { msg: "ok", data: JSON.stringify(await summaryChoicesOf(db, id)) };
 }
 
-function regSumUpBin({ db, fields, access }: CommandContext): unknown {
+async function regSumUpBin({ db, fields, access }: CommandContext): Promise<unknown> {
   const id = fields.required("id", { max: 100 });
   access.requireAccount(id);
   const data = fields.json("data", { max: 8192 });
@@ -41,13 +41,14 @@ function regSumUpBin({ db, fields, access }: CommandContext): unknown {
   });
   // An empty list only comes from a screen whose fetch failed: keep what was chosen.
   if (choices.length === 0) return { msg: "ok" };
-  db.prepare("DELETE FROM summary_settings WHERE account_id = ?").run(id);
-  const insert = db.prepare(
+  await sql(db, "DELETE FROM summary_settings WHERE account_id = ?").run(id);
+  const insert = sql(
+    db,
     "INSERT INTO summary_settings (account_id, position, button_name, status) VALUES (?, ?, ?, ?)",
   );
-  choices.forEach((choice, position) => {
-    insert.run(id, position, choice.buttonName, choice.status ? 1 : 0);
-  });
+  for (const [position, choice] of choices.entries()) {
+    await insert.run(id, position, choice.buttonName, choice.status ? 1 : 0);
+  }
   return { msg: "ok" };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 import { localSeconds } from "../local_time";
 import {
   binProfile,
@@ -28,19 +29,27 @@ interface BinRow {
   last_ts: number | null;
 }
 
+const SELECT_BINS = `SELECT b.seq, b.capacity_kg, b.created_at, b.device_origin_ts,
+       (SELECT MAX(m.ts) FROM measurements m WHERE m.bin_seq = b.seq) AS last_ts
+  FROM bins b ORDER BY b.seq`;
+const SET_ORIGIN = "UPDATE bins SET device_origin_ts = ? WHERE seq = ?";
+const INSERT_READING =
+  "INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)";
+// many readings per statement: far fewer round trips into the database
+const INSERT_READINGS = `INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc)
+  VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`;
+const INSERT_DELIVERY =
+  "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)";
+
 /**
  * Stands in for the bins' devices, which the reference service does not have: every bin reports
  * its stock and temperature each hour, in the rhythm the seed uses, so the figures stay current.
  */
 export class DeviceSimulator {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
   /** where each bin's last run stopped, so the hourly run need not replay from the origin */
   private readonly states = new Map<number, { state: DeviceState; key: string }>();
-  private readonly selectBins;
-  private readonly setOrigin;
-  private readonly insertReading;
-  private readonly insertReadings;
-  private readonly insertDelivery;
 
   constructor(
     private readonly db: Db,
@@ -48,33 +57,15 @@ export class DeviceSimulator {
     private readonly onError: (error: unknown) => void = () => {},
     /** bins whose device a test has silenced */
     private readonly silenced?: SilencedBins,
-  ) {
-    this.selectBins = db.prepare<[], BinRow>(
-      `SELECT b.seq, b.capacity_kg, b.created_at, b.device_origin_ts,
-              (SELECT MAX(m.ts) FROM measurements m WHERE m.bin_seq = b.seq) AS last_ts
-         FROM bins b ORDER BY b.seq`,
-    );
-    this.setOrigin = db.prepare("UPDATE bins SET device_origin_ts = ? WHERE seq = ?");
-    this.insertReading = db.prepare(
-      "INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)",
-    );
-    // many readings per statement: far fewer round trips into SQLite
-    this.insertReadings = db.prepare(
-      `INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc)
-       VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`,
-    );
-    this.insertDelivery = db.prepare(
-      "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)",
-    );
-  }
+  ) {}
 
   /** Writes every bin's missing hours up to the current one, in one transaction. */
-  catchUp(): CatchUpResult {
+  catchUp(): Promise<CatchUpResult> {
     const nowTs = Math.floor(localSeconds(this.now()) / HOUR_S) * HOUR_S;
     const floorTs = nowTs - (CATCH_UP_HOURS - 1) * HOUR_S;
     const result: CatchUpResult = { bins: 0, readings: 0, deliveries: 0 };
-    this.db.transaction(() => {
-      for (const bin of this.selectBins.all()) {
+    return this.db.transaction("write", async (tx) => {
+      for (const bin of await sql<BinRow>(tx, SELECT_BINS).all()) {
         if (this.silenced?.has(bin.seq)) continue;
         let originTs = bin.device_origin_ts ?? DEVICE_EPOCH_TS;
         if (bin.last_ts === null && bin.device_origin_ts === null) {
@@ -83,18 +74,26 @@ export class DeviceSimulator {
           const registered = Math.ceil(localSeconds(new Date(bin.created_at * 1000)) / HOUR_S);
           originTs = Math.max(registered * HOUR_S, floorTs);
           if (originTs > nowTs) continue;
-          this.setOrigin.run(originTs, bin.seq);
+          await sql(tx, SET_ORIGIN).run(originTs, bin.seq);
         }
         const fromTs = Math.max(originTs, floorTs, (bin.last_ts ?? 0) + HOUR_S);
         if (fromTs > nowTs) continue;
         result.bins++;
-        this.writeBin(bin, { originTs, fromTs, toTs: nowTs }, result);
+        await this.writeBin(tx, bin, { originTs, fromTs, toTs: nowTs }, result);
       }
-    })();
-    return result;
+      return result;
+    });
   }
 
-  private writeBin(bin: BinRow, range: HistoryRange, result: CatchUpResult): void {
+  private async writeBin(
+    tx: Db,
+    bin: BinRow,
+    range: HistoryRange,
+    result: CatchUpResult,
+  ): Promise<void> {
+    // the statements in the order the history makes them; written once it is made (at most
+    // the 14 days of one bin are held)
+    const writes: [string, number[]][] = [];
     const batch: number[] = [];
     // a changed capacity or origin makes another history: the stored state no longer applies
     const key = `${bin.capacity_kg}|${range.originTs}`;
@@ -108,20 +107,18 @@ export class DeviceSimulator {
         reading: (ts, stock, temp) => {
           batch.push(bin.seq, ts, stock, temp);
           result.readings++;
-          if (batch.length === READING_BATCH * 4) {
-            this.insertReadings.run(batch);
-            batch.length = 0;
-          }
+          if (batch.length === READING_BATCH * 4) writes.push([INSERT_READINGS, batch.splice(0)]);
         },
         delivery: (ts, amount, after) => {
-          this.insertDelivery.run(bin.seq, ts, amount, after);
+          writes.push([INSERT_DELIVERY, [bin.seq, ts, amount, after]]);
           result.deliveries++;
         },
       },
       resume,
     );
+    for (let r = 0; r < batch.length; r += 4) writes.push([INSERT_READING, batch.slice(r, r + 4)]);
+    for (const [text, params] of writes) await sql(tx, text).run(params);
     this.states.set(bin.seq, { state, key });
-    for (let r = 0; r < batch.length; r += 4) this.insertReading.run(batch.slice(r, r + 4));
   }
 
   /**
@@ -129,10 +126,10 @@ export class DeviceSimulator {
    * nothing (one transaction) and is reported; the next hour tries again, and the service
    * meanwhile answers from what it has.
    */
-  start(): CatchUpResult | null {
+  async start(): Promise<CatchUpResult | null> {
     let result: CatchUpResult | null = null;
     try {
-      result = this.catchUp();
+      result = await this.catchUp();
     } catch (error) {
       this.onError(error);
     }
@@ -141,21 +138,20 @@ export class DeviceSimulator {
   }
 
   stop(): void {
+    this.stopped = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
   private schedule(): void {
+    if (this.stopped) return;
     const ms = this.now().getTime();
     // a second past the hour, so the new hour is surely the current one when the timer fires
     const delay = HOUR_S * 1000 - (ms % (HOUR_S * 1000)) + 1000;
     this.timer = setTimeout(() => {
-      try {
-        this.catchUp();
-      } catch (error) {
-        this.onError(error);
-      }
-      this.schedule();
+      this.catchUp()
+        .catch((error: unknown) => this.onError(error))
+        .finally(() => this.schedule());
     }, delay);
     this.timer.unref?.();
   }

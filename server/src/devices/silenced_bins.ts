@@ -20,29 +20,36 @@ export class SilencedBins {
    * Silences the bin with this protocol key from `hours` ago on, in one transaction; false
    * when no bin has the key.
    */
-  silence(db: Db, key: string, hours: number, now: Date): boolean {
-    const bin = sql<{ seq: number }>(db, "SELECT seq FROM bins WHERE bin_key = ?").get(key);
-    if (!bin) return false;
+  async silence(db: Db, key: string, hours: number, now: Date): Promise<boolean> {
     const sinceTs = localSeconds(now) - hours * HOUR_S;
-    db.transaction(() => {
-      sql(db, "DELETE FROM measurements WHERE bin_seq = ? AND ts > ?").run(bin.seq, sinceTs);
+    const bin = await db.transaction("write", async (tx) => {
+      const found = await sql<{ seq: number }>(tx, "SELECT seq FROM bins WHERE bin_key = ?").get(
+        key,
+      );
+      if (!found) return undefined;
+      await sql(tx, "DELETE FROM measurements WHERE bin_seq = ? AND ts > ?").run(
+        found.seq,
+        sinceTs,
+      );
       // the delivery trigger takes the amounts off the days' totals
-      sql(db, "DELETE FROM deliveries WHERE bin_seq = ? AND ts > ?").run(bin.seq, sinceTs);
+      await sql(tx, "DELETE FROM deliveries WHERE bin_seq = ? AND ts > ?").run(found.seq, sinceTs);
       // the days' last readings again, from what is left (no trigger follows a removed reading)
-      sql(
-        db,
+      await sql(
+        tx,
         `UPDATE bin_daily SET (close_ts, close_kg, close_temp_dc) = (
            SELECT m.ts, m.stock_kg, m.temp_dc FROM measurements m
             WHERE m.bin_seq = bin_daily.bin_seq
               AND m.ts >= bin_daily.day * 86400 AND m.ts < (bin_daily.day + 1) * 86400
             ORDER BY m.ts DESC LIMIT 1)
           WHERE bin_seq = ? AND day >= ?`,
-      ).run(bin.seq, Math.floor(sinceTs / 86_400));
-      sql(
-        db,
+      ).run(found.seq, Math.floor(sinceTs / 86_400));
+      await sql(
+        tx,
         "DELETE FROM bin_daily WHERE bin_seq = ? AND close_ts IS NULL AND supplied_kg = 0",
-      ).run(bin.seq);
-    })();
+      ).run(found.seq);
+      return found;
+    });
+    if (!bin) return false;
     this.bins.add(bin.seq);
     return true;
   }

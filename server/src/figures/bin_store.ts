@@ -49,48 +49,54 @@ interface BinWithLatest extends BinRow {
 }
 
 /** The farm's bins, in their order. */
-export function farmBins(db: Db, farmSeq: number): BinRow[] {
-  return sql<BinRow>(
+export async function farmBins(db: Db, farmSeq: number): Promise<BinRow[]> {
+  return await sql<BinRow>(
     db,
     `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
   ).all(farmSeq);
 }
 
 /** One bin of the farm by its key, or undefined. */
-export function farmBin(db: Db, farmSeq: number, binSeq: number): BinRow | undefined {
-  return sql<BinRow>(
+export async function farmBin(
+  db: Db,
+  farmSeq: number,
+  binSeq: number,
+): Promise<BinRow | undefined> {
+  return await sql<BinRow>(
     db,
     `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`,
   ).get(farmSeq, binSeq);
 }
 
 /** One bin of the farm by its protocol key, or undefined. */
-export function farmBinByKey(db: Db, farmSeq: number, key: string): BinRow | undefined {
-  return sql<BinRow>(
+export async function farmBinByKey(
+  db: Db,
+  farmSeq: number,
+  key: string,
+): Promise<BinRow | undefined> {
+  return await sql<BinRow>(
     db,
     `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.bin_key = ?`,
   ).get(farmSeq, key);
 }
 
 /** Daily rows of bins between two local day numbers, both included, per bin in day order. */
-export function dailyRows(
+export async function dailyRows(
   db: Db,
   where: { farmSeq: number } | { binSeq: number },
   fromDay: number,
   toDay: number,
-): Map<number, DayIntake[]> {
+): Promise<Map<number, DayIntake[]>> {
   const filter = "farmSeq" in where ? "b.farm_seq = ?" : "b.seq = ?";
   const key = "farmSeq" in where ? where.farmSeq : where.binSeq;
   // raw rows: a 300-bin farm reads thousands of them per answer
-  const records = sql<[number, number, number | null, number]>(
+  const records = await sql<[number, number, number | null, number]>(
     db,
     `SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg
          FROM bins b JOIN bin_daily d ON d.bin_seq = b.seq
         WHERE ${filter} AND d.day BETWEEN ? AND ?
         ORDER BY d.bin_seq, d.day`,
-  )
-    .raw(true)
-    .all(key, fromDay, toDay);
+  ).values(key, fromDay, toDay);
   const series = new Map<number, IntakeSeries>();
   for (const [binSeq, day, closeKg, suppliedKg] of records) {
     let s = series.get(binSeq);
@@ -114,32 +120,36 @@ function toReport(row: BinWithLatest, days: readonly DayIntake[], today: string)
 }
 
 /** Every bin of the farm with its latest reading and figures: three queries, whatever the size. */
-export function farmReports(db: Db, farmSeq: number, todayNumber: number): BinReport[] {
-  const rows = sql<BinWithLatest>(
+export async function farmReports(
+  db: Db,
+  farmSeq: number,
+  todayNumber: number,
+): Promise<BinReport[]> {
+  const rows = await sql<BinWithLatest>(
     db,
     `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
   ).all(farmSeq);
-  const days = dailyRows(db, { farmSeq }, todayNumber - HISTORY_DAYS, todayNumber);
+  const days = await dailyRows(db, { farmSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   const today = dayOfNumber(todayNumber);
   return rows.map((row) => toReport(row, days.get(row.seq) ?? [], today));
 }
 
 /** One bin of the farm with its latest reading and figures, or undefined. */
-export function binReport(
+export async function binReport(
   db: Db,
   farmSeq: number,
   binSeq: number,
   todayNumber: number,
-): BinReport | undefined {
-  const row = sql<BinWithLatest>(
+): Promise<BinReport | undefined> {
+  const row = await sql<BinWithLatest>(
     db,
     `SELECT ${BIN_COLUMNS}, l.close_kg AS stockKg, l.close_temp_dc AS tempDc, l.close_ts AS ts
          FROM bins b ${LATEST_JOIN}
         WHERE b.farm_seq = ? AND b.seq = ?`,
   ).get(farmSeq, binSeq);
   if (!row) return undefined;
-  const days = dailyRows(db, { binSeq }, todayNumber - HISTORY_DAYS, todayNumber);
+  const days = await dailyRows(db, { binSeq }, todayNumber - HISTORY_DAYS, todayNumber);
   return toReport(row, days.get(binSeq) ?? [], dayOfNumber(todayNumber));
 }

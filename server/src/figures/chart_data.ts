@@ -35,25 +35,25 @@ const HOURLY_UP_TO_DAYS = 31;
 const BIN_KEY = /^[0-9a-f]{16}$/;
 
 /** The bin of a page address: the pages open by the service's random key alone. */
-function binOf(db: Db, key: string): { seq: number; farmSeq: number } | undefined {
+async function binOf(db: Db, key: string): Promise<{ seq: number; farmSeq: number } | undefined> {
   if (!BIN_KEY.test(key)) return undefined;
-  return sql<{ seq: number; farmSeq: number }>(
+  return await sql<{ seq: number; farmSeq: number }>(
     db,
     "SELECT seq, farm_seq AS farmSeq FROM bins WHERE bin_key = ?",
   ).get(key);
 }
 
-function stockPoints(db: Db, seq: number, from: string, to: string): StockPoint[] {
+async function stockPoints(db: Db, seq: number, from: string, to: string): Promise<StockPoint[]> {
   const first = dayNumberOf(from);
   const last = dayNumberOf(to);
   if (daysBetween(from, to) < HOURLY_UP_TO_DAYS) {
-    const rows = sql<{ ts: number; kg: number }>(
+    const rows = await sql<{ ts: number; kg: number }>(
       db,
       "SELECT ts, stock_kg AS kg FROM measurements WHERE bin_seq = ? AND ts >= ? AND ts < ? ORDER BY ts",
     ).all(seq, first * DAY_S, (last + 1) * DAY_S);
     return rows.map((r) => ({ at: stampText(r.ts), stockKg: r.kg }));
   }
-  const rows = sql<{ ts: number; kg: number }>(
+  const rows = await sql<{ ts: number; kg: number }>(
     db,
     `SELECT close_ts AS ts, close_kg AS kg FROM bin_daily
         WHERE bin_seq = ? AND day BETWEEN ? AND ? AND close_ts IS NOT NULL ORDER BY day`,
@@ -65,19 +65,19 @@ function stockPoints(db: Db, seq: number, from: string, to: string): StockPoint[
  * The stock of a bin over a range of days (both included) and its run-out forecast. `type`
  * names the chart kind; stock ("mass") is the only one the client asks for.
  */
-export function chartData(
+export async function chartData(
   db: Db,
   bid: string,
   _type: string,
   from: string,
   to: string,
   now: Date,
-): ChartData | ChartError {
-  const bin = binOf(db, bid.trim());
+): Promise<ChartData | ChartError> {
+  const bin = await binOf(db, bid.trim());
   if (!bin) return "unknown_bin";
   if (!isDayRange(from, to)) return "bad_range";
   const today = localDayNumber(now);
-  const report = binReport(db, bin.farmSeq, bin.seq, today);
+  const report = await binReport(db, bin.farmSeq, bin.seq, today);
   if (!report) return "unknown_bin";
   const { figures, latest } = report;
   const forecast: StockPoint[] = [];
@@ -94,17 +94,17 @@ export function chartData(
   return {
     binName: report.bin.name,
     capacityKg: report.bin.capacityKg,
-    points: stockPoints(db, bin.seq, from, to),
+    points: await stockPoints(db, bin.seq, from, to),
     forecast,
     estimatedDate: figures.estimatedDate,
   };
 }
 
 /** What the 3D viewer fills the bin with; null for a key that names no bin. */
-export function viewerData(db: Db, binname: string, now: Date): ViewerData | null {
-  const bin = binOf(db, binname.trim());
+export async function viewerData(db: Db, binname: string, now: Date): Promise<ViewerData | null> {
+  const bin = await binOf(db, binname.trim());
   if (!bin) return null;
-  const report = binReport(db, bin.farmSeq, bin.seq, localDayNumber(now));
+  const report = await binReport(db, bin.farmSeq, bin.seq, localDayNumber(now));
   if (!report) return null;
   return {
     name: report.bin.name,

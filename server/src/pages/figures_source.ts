@@ -6,14 +6,17 @@ import type { PageSource } from "./page_handlers";
 
 export function figuresSource(deps: RouteDeps): PageSource {
   return {
-    chart(bid, type, from, to) {
-      const data = chartData(deps.db, bid, type, from, to, deps.now());
+    async chart(bid, type, from, to) {
+      // one read transaction: the figures and the points of one state of the data
+      const data = await deps.db.transaction("read", (tx) =>
+        chartData(tx, bid, type, from, to, deps.now()),
+      );
       if (data === "unknown_bin") return { kind: "unknown_bin", bid };
       if (data === "bad_range") return { kind: "bad_range", from, to };
       return { kind: "chart", type, from, to, ...data };
     },
-    viewer(binname) {
-      const data = viewerData(deps.db, binname, deps.now());
+    async viewer(binname) {
+      const data = await deps.db.transaction("read", (tx) => viewerData(tx, binname, deps.now()));
       return data ? { kind: "bin", ...data } : { kind: "unknown", binname };
     },
   };

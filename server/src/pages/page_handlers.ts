@@ -10,8 +10,8 @@ import { renderViewerPage, type ViewerPageInput } from "./viewer_page";
 
 /** Where the pages get their figures. */
 export interface PageSource {
-  chart(bid: string, type: string, from: string, to: string): ChartPageInput;
-  viewer(binname: string): ViewerPageInput;
+  chart(bid: string, type: string, from: string, to: string): Promise<ChartPageInput>;
+  viewer(binname: string): Promise<ViewerPageInput>;
 }
 
 function text(value: unknown): string {
@@ -44,14 +44,14 @@ export function registerPageRoutes(app: FastifyInstance, source: PageSource): vo
     const input =
       "kind" in checked
         ? checked
-        : source.chart(checked.bid, checked.type, checked.from, checked.to);
+        : await source.chart(checked.bid, checked.type, checked.from, checked.to);
     return sendPage(reply, renderChartPage(input));
   });
 
   app.get("/viewer/ModelViewer4.php", async (request, reply) => {
     const binname = param(request.query, "binname");
     const input: ViewerPageInput =
-      binname === "" ? { kind: "unknown", binname } : source.viewer(binname);
+      binname === "" ? { kind: "unknown", binname } : await source.viewer(binname);
     return sendPage(reply, renderViewerPage(input));
   });
 

@@ -1,6 +1,5 @@
 import { gzipSync } from "node:zlib";
 import type { Db } from "../db/database";
-import { sql } from "../db/statements";
 
 /** One stored answer: its JSON text, and the same gzipped once someone asks for it. */
 export class CachedAnswer {
@@ -27,9 +26,8 @@ const MAX_ENTRIES = 256;
 
 /**
  * Answers of the heavy read commands, kept until the data change or the hour turns. The data
- * version is SQLite's count of rows changed through the service's one connection: every
- * command's write, the seed and the device simulator's hourly readings raise it, and no other
- * process writes (one service per database). Keys carry the account, so each user gets only
+ * version is the database's (`Db.dataVersion`): every command's write, the seed and the device
+ * simulator's hourly readings raise it. Keys carry the account, so each user gets only
  * what his own access let him see.
  */
 export class AnswerCache {
@@ -44,16 +42,18 @@ export class AnswerCache {
     private readonly maxBytes: number,
   ) {}
 
-  get(key: string, hour: number): CachedAnswer | undefined {
-    this.follow(hour);
-    return this.entries.get(key);
-  }
-
-  /** Stores an answer computed at `hour`, unless the data changed while it was made. */
-  set(key: string, hour: number, body: string): CachedAnswer {
-    const answer = new CachedAnswer(body);
-    if (this.current() !== this.version || hour !== this.hour) return answer;
-    if (answer.bytes > this.maxBytes) return answer;
+  /**
+   * The kept answer of `key`, or the one `compute` makes, kept when no write came between the
+   * version read before it and the one after (a write meanwhile may be missing from it).
+   */
+  async answer(key: string, hour: number, compute: () => Promise<string>): Promise<CachedAnswer> {
+    await this.follow(hour);
+    const version = this.version;
+    const known = this.entries.get(key);
+    if (known) return known;
+    const answer = new CachedAnswer(await compute());
+    if ((await this.db.dataVersion()) !== version || this.version !== version) return answer;
+    if (hour !== this.hour || answer.bytes > this.maxBytes) return answer;
     this.drop(key);
     while (
       this.entries.size > 0 &&
@@ -73,12 +73,8 @@ export class AnswerCache {
     this.bytes -= answer.bytes;
   }
 
-  private current(): number {
-    return sql<{ n: number }>(this.db, "SELECT total_changes() AS n").get()?.n ?? 0;
-  }
-
-  private follow(hour: number): void {
-    const version = this.current();
+  private async follow(hour: number): Promise<void> {
+    const version = await this.db.dataVersion();
     if (version !== this.version || hour !== this.hour) {
       this.entries.clear();
       this.bytes = 0;

@@ -85,46 +85,48 @@ export class Dispatcher {
     }
 
     const { db, passwords, logins } = this.options;
-    const session = findSession(db, sessionToken, this.options.now());
+    const session = await findSession(db, sessionToken, this.options.now());
     let openedToken: string | undefined;
     let closedSession = false;
     // a kept command sees only the fields its answers are kept by
     const read = def.cached ? keptFields(form, def.cached) : form;
-    const ctx: CommandContext = {
-      db,
-      fields: new FieldReader(read, def.badCode, def.missingCode, def.cached),
+    const fields = new FieldReader(read, def.badCode, def.missingCode, def.cached);
+    // `prepare` reads outside the transaction; `run` gets the context of its transaction
+    const contextOn = (target: Db): CommandContext => ({
+      db: target,
+      fields,
       session,
-      access: new Access(db, session),
+      access: new Access(target, session),
       now: this.options.now,
-      signIn: (accountId) => {
-        openedToken = createSession(db, accountId, this.options.now());
+      signIn: async (accountId) => {
+        openedToken = await createSession(target, accountId, this.options.now());
       },
-      signOut: () => {
-        if (sessionToken) endSession(db, sessionToken);
+      signOut: async () => {
+        if (sessionToken) await endSession(target, sessionToken);
         closedSession = true;
       },
       passwords,
       logins,
       address,
-    };
+    });
     let answer: Answer;
     try {
       if (!def.open) requireSignedIn(session);
       if (def.cached && session) {
         const key = answerKey(script, mode, session.accountId, read);
         const hour = Math.floor(localSeconds(this.options.now()) / 3600);
-        const kept =
-          this.cache.get(key, hour) ??
-          this.cache.set(
-            key,
-            hour,
-            JSON.stringify(db.transaction(() => def.run(ctx, undefined))() ?? { msg: "ok" }),
-          );
+        const kept = await this.cache.answer(key, hour, async () =>
+          JSON.stringify(
+            (await db.transaction("read", (tx) => def.run(contextOn(tx), undefined))) ?? {
+              msg: "ok",
+            },
+          ),
+        );
         answer = { status: 200, body: kept.body, json: true, mode, cached: kept };
       } else {
-        const prepared = def.prepare ? await def.prepare(ctx) : undefined;
-        // immediate: a second writer waits for the lock instead of failing halfway
-        const result = db.transaction(() => def.run(ctx, prepared)).immediate();
+        const prepared = def.prepare ? await def.prepare(contextOn(db)) : undefined;
+        // a write: a second writer waits for the lock instead of failing halfway
+        const result = await db.transaction("write", (tx) => def.run(contextOn(tx), prepared));
         answer = json(result === undefined ? { msg: "ok" } : result, 200, mode);
         if (openedToken) answer.openedToken = openedToken;
         if (closedSession) answer.closedSession = true;

@@ -17,9 +17,9 @@ export interface CommandContext {
   /** the service's clock: "today" of every figure and of the seed */
   now(): Date;
   /** opens a session for the account; its cookie goes out with this answer */
-  signIn(accountId: string): void;
+  signIn(accountId: string): Promise<void>;
   /** ends the request's session; the answer expires its cookie */
-  signOut(): void;
+  signOut(): Promise<void>;
   /** password hashing off the event loop; only in a command's `prepare` step */
   passwords: PasswordHasher;
   /** failed password checks per account and address */
@@ -30,11 +30,12 @@ export interface CommandContext {
 
 /**
  * One command: gets the request, returns the answer object (undefined answers {"msg":"ok"}).
- * It runs inside one database transaction, begun immediate so that concurrent writers queue
- * instead of failing, and throwing (a `CommandError` or anything else) writes nothing. Handlers
- * are synchronous because better-sqlite3 transactions are; `prepare` does the slow part first.
+ * It runs inside one database transaction (`ctx.db` is the transaction's), begun as a write so
+ * that concurrent writers queue instead of failing, and throwing (a `CommandError` or anything
+ * else) writes nothing. The transaction holds the database while it runs: `prepare` does the
+ * slow part first.
  */
-export type Handler = (ctx: CommandContext, prepared: unknown) => unknown;
+export type Handler = (ctx: CommandContext, prepared: unknown) => Promise<unknown>;
 
 export interface CommandDef {
   run: Handler;
@@ -61,14 +62,17 @@ export interface CommandDef {
  * A command whose answers are kept until the next write or hour, keyed by the fields it reads
  * (see `CommandDef.cached`); reading any other field is a fault of the command.
  */
-export function kept(fields: readonly string[], run: (ctx: CommandContext) => unknown): CommandDef {
+export function kept(
+  fields: readonly string[],
+  run: (ctx: CommandContext) => Promise<unknown>,
+): CommandDef {
   return { run, cached: fields };
 }
 
 /** A command with a `prepare` step, typed from end to end. */
 export function preparedCommand<P>(def: {
   prepare: (ctx: CommandContext) => Promise<P>;
-  run: (ctx: CommandContext, prepared: P) => unknown;
+  run: (ctx: CommandContext, prepared: P) => Promise<unknown>;
   open?: boolean;
   badCode?: string;
   missingCode?: string;
@@ -85,7 +89,7 @@ export interface CommandSet {
 /** Declares the commands of one script; a module under commands/ exports the result as default. */
 export function defineCommands(
   script: Script,
-  handlers: Record<string, ((ctx: CommandContext) => unknown) | CommandDef>,
+  handlers: Record<string, ((ctx: CommandContext) => Promise<unknown>) | CommandDef>,
 ): CommandSet {
   const commands: Record<string, CommandDef> = {};
   for (const [mode, entry] of Object.entries(handlers)) {

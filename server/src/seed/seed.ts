@@ -1,5 +1,6 @@
 import { hashPasswordAtStart } from "../auth/passwords";
-import type { Db } from "../db/database";
+import type { Db, Query } from "../db/database";
+import { sql } from "../db/statements";
 import { KOREAN_ADDRESSES } from "../standins/korean_addresses";
 import { binProfile, DEVICE_EPOCH_TS, writeBinHistory } from "./bin_history";
 import {
@@ -60,25 +61,24 @@ interface FarmPlan {
 }
 
 /** Seeds an empty database; returns false (and writes nothing) when it already holds accounts. */
-export function seedDatabase(db: Db, options: SeedOptions): boolean {
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolean> {
   // Every key the seed writes comes from the row it has just inserted, so the per-row foreign
   // key look-ups (a fifth of the seed's time) are skipped; the pragma only works outside a
   // transaction.
-  const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
-  db.pragma("foreign_keys = OFF");
+  const enforced =
+    (await sql<{ foreign_keys: number }>(db, "PRAGMA foreign_keys").get())?.foreign_keys === 1;
+  await db.exec("PRAGMA foreign_keys = OFF");
   try {
-    // The emptiness check belongs to the transaction, begun immediate: of two first starts on
-    // one file the second waits, then finds the accounts and leaves them.
-    return db
-      .transaction(() => {
-        const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM accounts").get();
-        if ((count?.n ?? 0) > 0) return false;
-        new Seeder(db, options).run();
-        return true;
-      })
-      .immediate();
+    // The emptiness check belongs to the transaction, a write one: of two first starts on one
+    // file the second waits, then finds the accounts and leaves them.
+    return await db.transaction("write", async (tx) => {
+      const count = await sql<{ n: number }>(tx, "SELECT COUNT(*) AS n FROM accounts").get();
+      if ((count?.n ?? 0) > 0) return false;
+      await new Seeder(tx, options).run();
+      return true;
+    });
   } finally {
-    if (enforced) db.pragma("foreign_keys = ON");
+    if (enforced) await db.exec("PRAGMA foreign_keys = ON");
   }
 }
 
@@ -105,48 +105,55 @@ class Seeder {
     this.endTs = Math.floor((nowS + KST_OFFSET_S) / HOUR) * HOUR;
     // One hash for all demo logins keeps the seed fast; each gets its own salt on any change.
     this.demoHash = hashPasswordAtStart(options.demoPassword);
-    this.insertAccount = db.prepare(
+    this.insertAccount = sql(
+      db,
       `INSERT INTO accounts (id, pw_hash, level, name, nick, phone, agency_code, feed_id, sales_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertFarm = db.prepare(
+    this.insertFarm = sql(
+      db,
       `INSERT INTO farms (owner_id, farm_name, address, zip, address_sido, species_code, agency_code, feed_id, sales_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertGroup = db.prepare(
+    this.insertGroup = sql(
+      db,
       "INSERT INTO bin_groups (farm_seq, name, sort_order) VALUES (?, ?, ?)",
     );
-    this.insertBin = db.prepare(
+    this.insertBin = sql(
+      db,
       `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code, mac_address,
                          model, group_seq, sort_order, created_at, device_origin_ts)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.setHeadCount = db.prepare("UPDATE bins SET head_count = ? WHERE seq = ?");
-    this.insertReading = db.prepare(
+    this.setHeadCount = sql(db, "UPDATE bins SET head_count = ? WHERE seq = ?");
+    this.insertReading = sql(
+      db,
       "INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)",
     );
     // many readings per statement: far fewer round trips into SQLite
-    this.insertReadings = db.prepare(
+    this.insertReadings = sql(
+      db,
       `INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`,
     );
-    this.insertDelivery = db.prepare(
+    this.insertDelivery = sql(
+      db,
       "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)",
     );
   }
 
-  run(): void {
-    this.codeLists();
-    this.account(ADMIN.id, this.demoHash, "admin", ADMIN.name, ADMIN.nick, {});
-    this.organisations(AGENCIES, "agency");
-    this.organisations(FEED_COMPANIES, "feed");
-    this.organisations(SALES_ORGS, "sales");
+  async run(): Promise<void> {
+    await this.codeLists();
+    await this.account(ADMIN.id, this.demoHash, "admin", ADMIN.name, ADMIN.nick, {});
+    await this.organisations(AGENCIES, "agency");
+    await this.organisations(FEED_COMPANIES, "feed");
+    await this.organisations(SALES_ORGS, "sales");
 
     const farmSeqs: number[] = [];
-    for (let i = 0; i < SMALL_FARMS; i++) farmSeqs.push(this.farm(this.smallPlan(i), i));
-    this.favourites(farmSeqs);
+    for (let i = 0; i < SMALL_FARMS; i++) farmSeqs.push(await this.farm(this.smallPlan(i), i));
+    await this.favourites(farmSeqs);
 
     if (this.options.size === "large") {
-      this.farm(
+      await this.farm(
         {
           ...this.smallPlan(SMALL_FARMS),
           ownerId: "bigfarm@example.com",
@@ -161,7 +168,7 @@ class Seeder {
       // 3000 farms under one agency for the list benchmarks: small bins, two weeks of data
       for (let i = 0; i < LARGE_FARMS; i++) {
         const plan = this.smallPlan(SMALL_FARMS + 1 + i);
-        this.farm(
+        await this.farm(
           {
             ...plan,
             ownerId: `bulk${String(i + 1).padStart(4, "0")}@example.com`,
@@ -177,37 +184,32 @@ class Seeder {
     }
   }
 
-  private codeLists(): void {
-    const species = this.db.prepare(
-      "INSERT INTO species (code, name, sort_order) VALUES (?, ?, ?)",
-    );
-    SPECIES.forEach(([code, name], i) => {
-      species.run(code, name, i);
-    });
-    const feed = this.db.prepare(
-      "INSERT INTO feed_types (code, name, sort_order) VALUES (?, ?, ?)",
-    );
-    FEED_TYPES.forEach(([code, name], i) => {
-      feed.run(code, name, i);
-    });
+  private async codeLists(): Promise<void> {
+    const species = sql(this.db, "INSERT INTO species (code, name, sort_order) VALUES (?, ?, ?)");
+    for (const [i, [code, name]] of SPECIES.entries()) await species.run(code, name, i);
+    const feed = sql(this.db, "INSERT INTO feed_types (code, name, sort_order) VALUES (?, ?, ?)");
+    for (const [i, [code, name]] of FEED_TYPES.entries()) await feed.run(code, name, i);
   }
 
-  private organisations(orgs: readonly OrgSeed[], level: "agency" | "feed" | "sales"): void {
+  private async organisations(
+    orgs: readonly OrgSeed[],
+    level: "agency" | "feed" | "sales",
+  ): Promise<void> {
     const insert = {
-      agency: this.db.prepare("INSERT INTO agencies (code, name, sort_order) VALUES (?, ?, ?)"),
-      feed: this.db.prepare("INSERT INTO feed_companies (s_id, name) VALUES (?, ?)"),
-      sales: this.db.prepare("INSERT INTO sales_orgs (s_id, name) VALUES (?, ?)"),
+      agency: sql(this.db, "INSERT INTO agencies (code, name, sort_order) VALUES (?, ?, ?)"),
+      feed: sql(this.db, "INSERT INTO feed_companies (s_id, name) VALUES (?, ?)"),
+      sales: sql(this.db, "INSERT INTO sales_orgs (s_id, name) VALUES (?, ?)"),
     }[level];
-    orgs.forEach((org, i) => {
-      if (level === "agency") insert.run(org.code, org.name, i);
-      else insert.run(org.code, org.name);
+    for (const [i, org] of orgs.entries()) {
+      if (level === "agency") await insert.run(org.code, org.name, i);
+      else await insert.run(org.code, org.name);
       // the first organisation of each kind carries the demo login; the others cannot log in
       const hash = i === 0 ? this.demoHash : "";
-      this.account(org.accountId, hash, level, org.name, org.nick, { [level]: org.code });
-    });
+      await this.account(org.accountId, hash, level, org.name, org.nick, { [level]: org.code });
+    }
   }
 
-  private account(
+  private async account(
     id: string,
     hash: string,
     level: string,
@@ -215,8 +217,8 @@ class Seeder {
     nick: string,
     org: { agency?: string; feed?: string; sales?: string },
     phone = "",
-  ): void {
-    this.insertAccount.run(
+  ): Promise<void> {
+    await this.insertAccount.run(
       id,
       hash,
       level,
@@ -254,15 +256,15 @@ class Seeder {
   }
 
   /** Adds the farm with its owner, groups, bins and history; returns the farm's `seq`. */
-  private farm(plan: FarmPlan, index: number): number {
+  private async farm(plan: FarmPlan, index: number): Promise<number> {
     const rng = this.rng;
     const hash = plan.password === this.options.demoPassword ? this.demoHash : "";
-    this.account(plan.ownerId, hash, "farm", plan.ownerName, plan.nick, {}, plan.phone);
+    await this.account(plan.ownerId, hash, "farm", plan.ownerName, plan.nick, {}, plan.phone);
     const place = KOREAN_ADDRESSES[(index * 7) % KOREAN_ADDRESSES.length];
     if (!place) throw new Error("the address table is empty");
     const species = SPECIES[index % 3 === 2 ? rng.int(1, SPECIES.length - 1) : 0]?.[0] ?? "01";
-    const farmSeq = Number(
-      this.insertFarm.run(
+    const farmSeq = (
+      await this.insertFarm.run(
         plan.ownerId,
         plan.farmName,
         place.address,
@@ -272,13 +274,13 @@ class Seeder {
         plan.agency,
         plan.feed,
         plan.sales,
-      ).lastInsertRowid,
-    );
+      )
+    ).lastInsertRowid;
 
     const groupCount = plan.groups || Math.max(1, Math.ceil(plan.bins / rng.int(3, 6)));
     const groupSeqs: number[] = [];
     for (let g = 0; g < groupCount; g++) {
-      groupSeqs.push(Number(this.insertGroup.run(farmSeq, `${g + 1}동`, g).lastInsertRowid));
+      groupSeqs.push((await this.insertGroup.run(farmSeq, `${g + 1}동`, g)).lastInsertRowid);
     }
     // every fifth farm keeps its last bin outside any group, as users do
     const ungroupedLast = index % 5 === 4;
@@ -293,8 +295,8 @@ class Seeder {
         ungroupedLast && b === plan.bins - 1
           ? null
           : (groupSeqs[Math.floor((b * groupCount) / plan.bins)] ?? null);
-      const binSeq = Number(
-        this.insertBin.run(
+      const binSeq = (
+        await this.insertBin.run(
           farmSeq,
           `BIN-${String(b + 1).padStart(3, "0")}`,
           `${b + 1}번 빈`,
@@ -307,14 +309,16 @@ class Seeder {
           b,
           this.createdAt,
           originTs === DEVICE_EPOCH_TS ? null : originTs,
-        ).lastInsertRowid,
-      );
+        )
+      ).lastInsertRowid;
       // the bin's rhythm hangs on its seq, which is known only now
       const profile = binProfile(binSeq, capacity);
-      this.setHeadCount.run(
+      await this.setHeadCount.run(
         Math.round(profile.dailyIntakeKg / (KG_PER_HEAD[species] ?? 2.6)),
         binSeq,
       );
+      // the statements in the order the history makes them, written once it is made
+      const writes: [Query<unknown>, number[]][] = [];
       const batch: number[] = [];
       writeBinHistory(
         profile,
@@ -323,27 +327,31 @@ class Seeder {
           reading: (ts, stock, temp) => {
             batch.push(binSeq, ts, stock, temp);
             if (batch.length === READING_BATCH * 4) {
-              this.insertReadings.run(batch);
-              batch.length = 0;
+              writes.push([this.insertReadings, batch.splice(0)]);
             }
           },
-          delivery: (ts, amount, after) => this.insertDelivery.run(binSeq, ts, amount, after),
+          delivery: (ts, amount, after) =>
+            writes.push([this.insertDelivery, [binSeq, ts, amount, after]]),
         },
       );
-      for (let r = 0; r < batch.length; r += 4) this.insertReading.run(batch.slice(r, r + 4));
+      for (let r = 0; r < batch.length; r += 4) {
+        writes.push([this.insertReading, batch.slice(r, r + 4)]);
+      }
+      for (const [statement, params] of writes) await statement.run(params);
     }
     return farmSeq;
   }
 
-  private favourites(farmSeqs: number[]): void {
-    const insert = this.db.prepare(
+  private async favourites(farmSeqs: number[]): Promise<void> {
+    const insert = sql(
+      this.db,
       "INSERT INTO favorites (account_id, farm_seq, created_at) VALUES (?, ?, ?)",
     );
-    for (const seq of farmSeqs.slice(0, 4)) insert.run(ADMIN.id, seq, this.createdAt);
+    for (const seq of farmSeqs.slice(0, 4)) await insert.run(ADMIN.id, seq, this.createdAt);
     // the agency's favourites are among its own farms (indexes 0, 1, 5, 6 … belong to AG001)
     for (const index of [0, 5, 6]) {
       const seq = farmSeqs[index];
-      if (seq !== undefined) insert.run("agency@example.com", seq, this.createdAt);
+      if (seq !== undefined) await insert.run("agency@example.com", seq, this.createdAt);
     }
   }
 }
