@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
+import { shots } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 import { expectScreenAnswers, toastGone } from "./screen_checks";
 
@@ -13,6 +14,14 @@ function agencyOf(server: TestServer, farmName: string): string {
     .prepare("SELECT agency_code AS code FROM farms WHERE farm_name = ?")
     .get(farmName) as { code: string };
   return row.code;
+}
+
+function farmsNamed(server: TestServer, text: string): number {
+  return (
+    server.db
+      .prepare("SELECT COUNT(*) AS n FROM farms WHERE instr(farm_name, ?) > 0")
+      .get(text) as { n: number }
+  ).n;
 }
 
 function agencyName(server: TestServer, code: string): string {
@@ -36,13 +45,28 @@ test("the agency setting moves a farm to another agency, and the service holds i
 
   const farm = "행복농장";
   const search = screen(page).getByRole("searchbox", { name: "검색어" });
+  const rows = screen(page).locator("[data-orv=row]");
+  // a search of blanks is refused with a message, and nothing is listed
+  await search.fill("  ");
+  await search.press("Enter");
+  await expect(
+    page.locator("ion-toast.tevo-toast").filter({ hasText: "검색어를 입력해 주세요" }),
+  ).toBeVisible();
+  await toastGone(page, "검색어를 입력해 주세요");
+  await expect(rows).toHaveCount(0);
+  // a wide search, then a narrow one: the second's rows take the place of the first's
+  await search.fill("농장");
+  await search.press("Enter");
+  await expect(rows.first()).toBeVisible();
   await search.fill(farm);
   await search.press("Enter");
   const select = screen(page).getByRole("combobox", { name: `${farm} 대리점` });
   await expect(select).toBeVisible();
+  await expect(select).toHaveCount(1);
+  await expect(rows).toHaveCount(farmsNamed(service, farm));
   await expect(select).toHaveValue("");
   await expectAccessible(page, "agency setting");
-  await page.screenshot({ path: "test-results/shots/agency_setting.png" });
+  await shots(page, "agency_setting");
 
   const before = agencyOf(service, farm);
   const target = before === "AG002" ? "AG003" : "AG002";

@@ -3,8 +3,9 @@
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
-import { seedBins } from "./farm_pages";
+import { seedBins, shots } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
+import { toastGone } from "./screen_checks";
 
 const adminHome = (page: Page) => page.locator("[data-screen=AdminHomeUI]");
 const farmList = (page: Page) => page.locator("[data-screen=FarmListSUB]");
@@ -112,19 +113,21 @@ test("the administrator's search lists matching farms, and a wildcard matches on
   await expect(search).toHaveValue("");
   await expect(visiblePanel(page).getByText(matching[0] ?? "", { exact: true })).toBeVisible();
 
-  // A second search adds its answer under the first one's.
+  // A second search replaces the first one's rows: the wildcard matches only itself.
   await search.fill("%");
   await page.getByRole("button", { name: "검색", exact: true }).click();
-  // The answer comes after the first search's rows: the end of the list shows it, alone.
-  const list = visiblePanel(page).locator("[data-orv=list]");
-  await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return list.locator("[data-orv=row]").last().textContent();
-    })
-    .toContain("100%한우");
-  const count = await list.locator("[data-orv=row]").last().getAttribute("data-index");
-  expect(Number(count)).toBe(matching.length);
+  const rows = visiblePanel(page).locator("[data-orv=list] [data-orv=row]");
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText("100%한우");
+  await shots(page, "admin_search_again");
+  // a search of blanks is refused with a message and keeps the rows
+  await search.fill("   ");
+  await search.press("Enter");
+  await expect(
+    page.locator("ion-toast.tevo-toast").filter({ hasText: "검색어를 입력해 주세요" }),
+  ).toBeVisible();
+  await toastGone(page, "검색어를 입력해 주세요");
+  await expect(rows).toHaveCount(1);
 });
 
 const listTop = (page: Page) =>

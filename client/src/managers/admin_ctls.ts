@@ -5,7 +5,7 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import { FindDelegateCtl } from "./find_delegate_ctl";
+import { FindDelegateCtl, SEARCH_TERM_MISSING, searchTerm } from "./find_delegate_ctl";
 import { FarmList } from "./list_records";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import type { VmAbsCtl } from "./vm_abs_ctl";
@@ -79,7 +79,7 @@ export class SaleListCtl extends OrganisationListCtl<unknown> {
   }
 }
 
-/** The free farm search: every search adds its answer under the earlier ones. */
+/** The free farm search: every search's answer takes the place of the rows found before. */
 export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
   readonly vmFind: VmFind;
   /** The search tab's element, to hide the keyboard within it. */
@@ -104,7 +104,12 @@ export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
   async find(text: string): Promise<void> {
     log(" [find] ", text);
     textfieldFocusOut(this.scope);
-    await this.vmFind.fetchItems({ term: text });
+    const term = searchTerm(text);
+    if (term === undefined) {
+      this.deps.toast(SEARCH_TERM_MISSING);
+      return;
+    }
+    await this.vmFind.fetchItems({ term, replace: true });
   }
 }
 

@@ -16,3 +16,12 @@ export class FindDelegateCtl extends Ctl {
     super.onClose();
   }
 }
+
+/** What a search refused for want of a term tells the user. */
+export const SEARCH_TERM_MISSING = "검색어를 입력해 주세요";
+
+/** The term a search sends, trimmed; undefined for an empty or blank text, which lists nothing. */
+export function searchTerm(text: string): string | undefined {
+  const term = text.trim();
+  return term === "" ? undefined : term;
+}

@@ -8,12 +8,12 @@ import type { ViewPieces } from "../kit/comm_layer";
 import { IonIcon } from "../kit/ionic";
 import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, withSize } from "../kit/sty_global";
-import { FindDelegateCtl } from "./find_delegate_ctl";
+import { FindDelegateCtl, SEARCH_TERM_MISSING } from "./find_delegate_ctl";
 import css from "./find_field_part.module.css";
 
 const FIND_NAMES: ReadonlySet<string> = new Set(["검색", "관리자_검색", "즐겨찾기_검색"]);
 const INPUT_TEXT = textClass(withSize(baseStyle, 15));
-export const FIND_HINT = "검색어를 입력해 주세요";
+export const FIND_HINT = SEARCH_TERM_MISSING;
 
 const SearchField = observer(function SearchField({ part }: { part: FindFieldPART }) {
   const holder = FindDelegateCtl.to.inController;

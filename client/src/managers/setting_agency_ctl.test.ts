@@ -57,15 +57,30 @@ describe("SettingAgencyCtl", () => {
     expect(bare.agencyCode.map((a) => [a.name, a.agCode])).toEqual([["선택해주세요", ""]]);
   });
 
-  it("a second search keeps the first one's rows and clears every row's choice", async () => {
-    bed.server.reply("SearchFarm", { body: farms("가") });
+  it("a second search replaces the first one's rows and clears every row's choice", async () => {
+    bed.server.reply("SearchFarm", { body: farms("가", "가나") });
     await ctl.find("가");
     ctl.choose(0, "AG001");
-    bed.server.reply("SearchFarm", { body: farms("나") });
-    await ctl.find("나");
-    expect(ctl.vmFind.items.map((f) => f.farmName)).toEqual(["가", "나"]);
-    expect(ctl.selectedAgencyCode).toEqual(["", ""]);
+    bed.server.reply("SearchFarm", { body: farms("가나") });
+    await ctl.find(" 가나 ");
+    expect(ctl.vmFind.items.map((f) => f.farmName)).toEqual(["가나"]);
+    expect(ctl.selectedAgencyCode).toEqual([""]);
+    const sent = bed.server.received.at(-1)?.fields ?? [];
+    expect(sent.find(([key]) => key === "search_name")?.[1]).toBe("가나");
   });
+
+  it.each(["", "   "])(
+    "refuses the search term %j with a message and keeps the rows",
+    async (term) => {
+      bed.server.reply("SearchFarm", { body: farms("가") });
+      await ctl.find("가");
+      const sent = bed.server.received.length;
+      await ctl.find(term);
+      expect(toasts).toEqual(["검색어를 입력해 주세요"]);
+      expect(bed.server.received.length).toBe(sent);
+      expect(ctl.vmFind.items.map((f) => f.farmName)).toEqual(["가"]);
+    },
+  );
 
   it("stores a choice and says so; 선택해주세요 sends nothing", async () => {
     bed.server.reply("SearchFarm", { body: farms("가") });

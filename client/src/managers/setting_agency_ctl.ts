@@ -8,6 +8,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
 import type { AgencyFindHost } from "./agency_farm_row";
+import { SEARCH_TERM_MISSING, searchTerm } from "./find_delegate_ctl";
 import type { FarmList } from "./list_records";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 import { VmFindAgency } from "./vm_manager_lists";
@@ -96,11 +97,16 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
     if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
   };
 
-  /** The answer's rows come under those found before; every row's choice starts afresh. */
+  /** The answer's rows take the place of those found before; every row's choice starts afresh. */
   async find(text: string): Promise<void> {
     log(" [find] ", text);
     textfieldFocusOut(this.scope);
-    await this.vmFind.fetchItems({ term: text });
+    const term = searchTerm(text);
+    if (term === undefined) {
+      this.deps.toast(SEARCH_TERM_MISSING);
+      return;
+    }
+    await this.vmFind.fetchItems({ term, replace: true });
     const rows = this.vmFind.items.length;
     this.saved = Array.from({ length: rows }, () => "");
     runInAction(() => {

@@ -95,6 +95,19 @@ describe("VmAbsCtl.fetchItems", () => {
     expect(vm.loading).toBe(false);
   });
 
+  it("puts a replacing fetch's answer in place of the rows, which stay until it comes", async () => {
+    bed.server.reply("viewAgencyList", { body: rows("a", "b") });
+    await vm.fetchItems();
+    bed.server.reply("viewAgencyList", { body: rows("c"), delayMs: 30 });
+    const older = vm.fetchItems();
+    const newer = vm.fetchItems({ replace: true });
+    expect(names(vm)).toEqual(["a", "b"]);
+    await Promise.all([older, newer]);
+    // the fetch begun before the replacing one answers into the old list and is dropped
+    expect(names(vm)).toEqual(["c"]);
+    expect(vm.loading).toBe(false);
+  });
+
   it("ends the list at a further page instead of asking the service for every row again", async () => {
     bed.server.reply("viewAgencyList", { body: rows("a", "b") });
     await vm.fetchItems();

@@ -7,6 +7,11 @@ export interface FetchItemsArgs {
   nextId?: number;
   /** A search text, for the lists that search. */
   term?: string;
+  /**
+   * The answer takes the place of the rows (a new search) instead of coming under them; the rows
+   * stay on screen until it arrives, and an earlier fetch still on its way is dropped.
+   */
+  replace?: boolean;
 }
 
 /**
@@ -56,6 +61,7 @@ export abstract class VmAbsCtl<T> extends Ctl {
    */
   async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
     this.loading = true;
+    if (args.replace) this.replaced += 1;
     const list = this.replaced;
     this.running += 1;
     let rows: T[];
@@ -72,7 +78,7 @@ export abstract class VmAbsCtl<T> extends Ctl {
       return;
     }
     this.hasMore = rows.length >= this.pageSize;
-    this.rows = [...this.rows, ...rows];
+    this.rows = args.replace ? rows : [...this.rows, ...rows];
     this.loading = false;
     this.update();
   }

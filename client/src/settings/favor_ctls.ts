@@ -93,8 +93,7 @@ export class SettingFavorCtl extends AbsCtl<"find" | "추가"> {
   async find(text: string | undefined): Promise<void> {
     log(" [find] ", text ?? "");
     textfieldFocusOut();
-    this.vmFind.items = [];
-    await this.vmFind.fetchItems({ term: text ?? "" });
+    await this.vmFind.fetchItems({ term: text ?? "", replace: true });
   }
 
   async add(favorite: Favorite): Promise<void> {
