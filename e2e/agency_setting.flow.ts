@@ -6,6 +6,7 @@ import { expectAccessible } from "./a11y";
 import { shots } from "./farm_pages";
 import { expect, homeScreen, logIn, PASSWORD, test } from "./fixtures";
 import { expectScreenAnswers, toastGone } from "./screen_checks";
+import { selectShowsWhole } from "./text_fit";
 
 const screen = (page: Page) => page.locator("[data-screen=AgnecySettingSUB]");
 
@@ -64,18 +65,24 @@ test("the agency setting moves a farm to another agency, and the service holds i
   await expect(select).toBeVisible();
   await expect(select).toHaveCount(1);
   await expect(rows).toHaveCount(farmsNamed(service, farm));
-  await expect(select).toHaveValue("");
-  await expectAccessible(page, "agency setting");
-  await shots(page, "agency_setting");
-
+  // the row shows the farm's agency, whole, at the narrowest phone too
   const before = agencyOf(service, farm);
+  await expect(select).toHaveValue(before);
+  await expectAccessible(page, "agency setting");
+  await page.setViewportSize({ width: 320, height: 568 });
+  expect(await selectShowsWhole(select)).toBe("whole");
+
   const target = before === "AG002" ? "AG003" : "AG002";
   // "선택해주세요" sends nothing and says nothing.
   await select.selectOption("");
+  expect(await selectShowsWhole(select)).toBe("whole");
   expect(agencyOf(service, farm)).toBe(before);
 
   await select.selectOption({ label: agencyName(service, target) });
   await expect(page.getByText("성공적으로 저장 되었습니다")).toBeVisible();
+  expect(await selectShowsWhole(select)).toBe("whole");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await shots(page, "agency_setting");
   await expectAccessible(page, "agency setting, saved");
   await toastGone(page, "성공적으로 저장 되었습니다");
   await expect.poll(() => agencyOf(service, farm)).toBe(target);

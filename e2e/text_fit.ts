@@ -1,7 +1,7 @@
 // Whether every visible text of the page shows whole: not cut by a box that clips it, not past
 // the screen's sides, not lying over another text. The flows call it with the text enlarged, as a
 // user with a large system font sees the screens.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { settle } from "./a11y";
 
 /** Doubles the root font size (the system font scale at 200 %) from the page's first load on. */
@@ -78,4 +78,27 @@ export async function expectTextFits(page: Page, label: string): Promise<void> {
     return [...new Set(found)];
   });
   expect(problems, `text of ${label}`).toEqual([]);
+}
+
+/**
+ * Whether a drop-down shows its chosen entry whole: the entry's text, drawn in the box's font,
+ * fits between its paddings and the arrow.
+ */
+export function selectShowsWhole(select: Locator): Promise<string> {
+  return select.evaluate((el) => {
+    const box = el as HTMLSelectElement;
+    const label = box.selectedOptions[0]?.text ?? "";
+    const style = getComputedStyle(box);
+    const pen = document.createElement("canvas").getContext("2d");
+    if (!pen) return "no canvas";
+    pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = pen.measureText(label).width;
+    // the arrow of Chromium's drop-down takes 18 px at the end
+    const room =
+      box.clientWidth -
+      Number.parseFloat(style.paddingLeft) -
+      Number.parseFloat(style.paddingRight) -
+      18;
+    return text <= room ? "whole" : `"${label}" needs ${Math.ceil(text)} px in ${Math.floor(room)}`;
+  });
 }

@@ -182,6 +182,21 @@ describe("farm lists", () => {
     expect(names(a)).toEqual(expected);
   });
 
+  it("gives the agency setting's search each farm's agency, and the manager search not", async () => {
+    const agencyRows = await list(ADMIN, { mode: "SearchFarm", id: ADMIN, search_name: "달빛" });
+    expect((agencyRows.data as Record<string, unknown>[]).map((r) => r.agency_code)).toEqual([
+      "AG1",
+    ]);
+    const searchRows = await list(ADMIN, {
+      mode: "viewSearchFarm",
+      id: ADMIN,
+      search_name: "달빛",
+    });
+    expect(searchRows.data as Record<string, unknown>[]).not.toContainEqual(
+      expect.objectContaining({ agency_code: expect.anything() }),
+    );
+  });
+
   it.each([
     [
       "another agency's farms",

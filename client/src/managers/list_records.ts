@@ -34,5 +34,7 @@ export const FarmList = defineRecord("FarmList", {
   addr: text("addr"),
   firstbincnt: text("firstbincnt"),
   bincnt: text("bincnt"),
+  /** the farm's agency; only the agency setting's search sends it */
+  agencyCode: text("agency_code"),
 });
 export type FarmList = RecordOf<typeof FarmList>;

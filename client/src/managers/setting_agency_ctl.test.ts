@@ -57,7 +57,7 @@ describe("SettingAgencyCtl", () => {
     expect(bare.agencyCode.map((a) => [a.name, a.agCode])).toEqual([["선택해주세요", ""]]);
   });
 
-  it("a second search replaces the first one's rows and clears every row's choice", async () => {
+  it("a second search replaces the first one's rows, each row at its farm's agency", async () => {
     bed.server.reply("SearchFarm", { body: farms("가", "가나") });
     await ctl.find("가");
     ctl.choose(0, "AG001");
@@ -67,6 +67,12 @@ describe("SettingAgencyCtl", () => {
     expect(ctl.selectedAgencyCode).toEqual([""]);
     const sent = bed.server.received.at(-1)?.fields ?? [];
     expect(sent.find(([key]) => key === "search_name")?.[1]).toBe("가나");
+    // the rows show the agency the service holds for each farm
+    bed.server.reply("SearchFarm", {
+      body: { msg: "ok", data: [{ id: "a@example.com", farm_name: "가", agency_code: "AG001" }] },
+    });
+    await ctl.find("가");
+    expect(ctl.selectedAgencyCode).toEqual(["AG001"]);
   });
 
   it.each(["", "   "])(

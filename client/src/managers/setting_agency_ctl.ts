@@ -97,7 +97,7 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
     if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
   };
 
-  /** The answer's rows take the place of those found before; every row's choice starts afresh. */
+  /** The answer's rows take the place of those found before, each showing its farm's agency. */
   async find(text: string): Promise<void> {
     log(" [find] ", text);
     textfieldFocusOut(this.scope);
@@ -107,10 +107,10 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
       return;
     }
     await this.vmFind.fetchItems({ term, replace: true });
-    const rows = this.vmFind.items.length;
-    this.saved = Array.from({ length: rows }, () => "");
+    // each row starts at the agency the service holds for its farm ("" when it sends none)
+    this.saved = this.vmFind.items.map((row) => row.agencyCode ?? "");
     runInAction(() => {
-      this.selectedAgencyCode = Array.from({ length: rows }, () => "");
+      this.selectedAgencyCode = [...this.saved];
     });
     this.update();
   }

@@ -5,7 +5,7 @@ import { defineCommands, kept } from "../protocol/registry";
 import { containsPattern, NO_ROWS } from "./farm_shared";
 
 /** owner ID, owner name, farm name, address, bin count */
-type FarmRow = [string, string, string, string, number];
+type FarmRow = [string, string, string, string, number, string | null];
 
 interface OrgRow {
   id: string;
@@ -31,26 +31,35 @@ function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
   return { msg: "ok", data: rows };
 }
 
-/** Farms the user may see that also meet `where`, as farm list rows, by farm name. */
-async function farmRows(ctx: CommandContext, where: string, params: (string | number)[]) {
+/**
+ * Farms the user may see that also meet `where`, as farm list rows, by farm name; with
+ * `withAgency` each row carries the farm's agency code too (the agency setting shows it).
+ */
+async function farmRows(
+  ctx: CommandContext,
+  where: string,
+  params: (string | number)[],
+  withAgency = false,
+) {
   const scope = ctx.access.farmScope("f");
   // raw rows: an agency's list is thousands of farms
   const rows = await sql<FarmRow>(
     ctx.db,
     `SELECT f.owner_id AS id, o.name, f.farm_name, f.address AS addr,
-              (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt
+              (SELECT COUNT(*) FROM bins b WHERE b.farm_seq = f.seq) AS bincnt, f.agency_code
          FROM farms f JOIN accounts o ON o.id = f.owner_id
         WHERE ${where} AND ${scope.sql}
         ORDER BY f.farm_name, f.seq`,
   ).values(...params, ...scope.params);
   return list(
-    rows.map(([id, name, farmName, addr, bincnt]) => ({
+    rows.map(([id, name, farmName, addr, bincnt, agencyCode]) => ({
       id,
       name,
       farm_name: farmName,
       addr,
       firstbincnt: String(bincnt),
       bincnt: String(bincnt),
+      ...(withAgency ? { agency_code: agencyCode ?? "" } : {}),
     })),
   );
 }
@@ -101,14 +110,16 @@ async function organisationKey(ctx: CommandContext, level: "feed" | "sales"): Pr
   return account?.code ?? sId;
 }
 
-function search(ctx: CommandContext) {
+function search(ctx: CommandContext, withAgency = false) {
   caller(ctx);
   const term = ctx.fields.optional("search_name", { max: 50 })?.trim() ?? "";
   const pattern = containsPattern(term);
-  return farmRows(ctx, "(f.farm_name LIKE ? ESCAPE '\\' OR o.name LIKE ? ESCAPE '\\')", [
-    pattern,
-    pattern,
-  ]);
+  return farmRows(
+    ctx,
+    "(f.farm_name LIKE ? ESCAPE '\\' OR o.name LIKE ? ESCAPE '\\')",
+    [pattern, pattern],
+    withAgency,
+  );
 }
 
 export default defineCommands("MCfarm", {
@@ -130,7 +141,7 @@ export default defineCommands("MCfarm", {
   viewSalesList: (ctx) => companyList(ctx, "sales"),
 
   viewSearchFarm: kept(["id", "search_name"], search),
-  SearchFarm: kept(["id", "search_name"], search),
+  SearchFarm: kept(["id", "search_name"], (ctx) => search(ctx, true)),
 
   // `id` is the agency's own account here, not the caller's; the farm scope keeps an agency
   // to its own farms whichever code it sends.
