@@ -3,8 +3,10 @@ import { type ChildProcess, execFile, spawn } from "node:child_process";
 import {
   closeSync,
   copyFileSync,
+  existsSync,
   mkdtempSync,
   openSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -94,11 +96,50 @@ describe("one service per database", () => {
     await again.close();
   });
 
+  let sleeper: ChildProcess;
+  beforeAll(() => {
+    sleeper = spawn("sleep", ["60"]);
+  });
+  afterAll(() => {
+    sleeper.kill();
+  });
+
   it("takes over the lock of a process that has ended", () => {
     const file = join(dir, "stale.db");
     writeFileSync(`${file}.lock`, "999999999\n");
     const lock = lockDatabase(file);
     lock.release();
+  });
+
+  /** A lock as the service writes it, for the process `pid` started at `start`. */
+  const lockOf = (pid: number, start: string | null) =>
+    `${JSON.stringify({
+      pid,
+      start,
+      boot: readFileSync("/proc/sys/kernel/random/boot_id", "utf8").trim(),
+      by: "service",
+    })}\n`;
+  const startOf = (pid: number) =>
+    readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ")[19] ?? "";
+
+  it.each([
+    ["another process that got its ID since", () => lockOf(sleeper.pid ?? 0, "1")],
+    [
+      "an earlier process with this one's ID (PID 1 in a restarted container)",
+      () => lockOf(process.pid, "1"),
+    ],
+  ])("takes over a lock left by %s", (_, text) => {
+    const file = join(dir, `reused-${Math.random()}.db`);
+    writeFileSync(`${file}.lock`, text());
+    lockDatabase(file).release();
+  });
+
+  it("refuses a lock whose process still runs, naming it", () => {
+    const file = join(dir, "live.db");
+    writeFileSync(`${file}.lock`, lockOf(sleeper.pid ?? 0, startOf(sleeper.pid ?? 0)));
+    expect(() => lockDatabase(file)).toThrow(
+      `${file}: already in use by another service, process ${sleeper.pid}; stop it first, or give this one another DATA_DIR`,
+    );
   });
 
   describe("started from the command line", () => {
@@ -132,6 +173,40 @@ describe("one service per database", () => {
       expect(stderr.trim().split("\n")).toEqual([
         `${join(dataDir, "tevo.db")}: already in use by another service, process ${holder.pid}; stop it first, or give this one another DATA_DIR`,
       ]);
+    }, 60_000);
+
+    it("npm run seed refuses while a service runs on the database, naming it, and changes nothing", async () => {
+      const dataDir = mkdtempSync(join(dir, "seed-"));
+      const service = await buildApp({
+        dbFile: join(dataDir, "tevo.db"),
+        seed: false,
+        port: 0,
+        log: () => {},
+      });
+      try {
+        const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>(
+          (resolve) => {
+            execFile(
+              process.execPath,
+              ["--import", "tsx", "server/src/seed_cli.ts"],
+              { env: { ...process.env, DATA_DIR: dataDir }, timeout: 60_000 },
+              (error, _stdout, text) =>
+                resolve({
+                  code: error ? ((error as { code?: number }).code ?? 1) : 0,
+                  stderr: text,
+                }),
+            );
+          },
+        );
+        expect(code).toBe(1);
+        expect(stderr.trim().split("\n")).toEqual([
+          `${join(dataDir, "tevo.db")}: in use by the service, process ${process.pid}; stop the service first, then seed`,
+        ]);
+        expect(existsSync(join(dataDir, "tevo.db.bak"))).toBe(false);
+        expect(service.db.prepare("SELECT COUNT(*) AS n FROM accounts").get()).toEqual({ n: 0 });
+      } finally {
+        await service.close();
+      }
     }, 60_000);
 
     it("prints one line, no stack trace, for a damaged database", async () => {
