@@ -10,6 +10,7 @@ import { LoginGuard } from "./auth/login_guard";
 import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
 import { COMMAND_SETS } from "./commands";
+import { refreshIdKeys } from "./commands/accounts_store";
 import { lockDatabase } from "./db/data_lock";
 import { type Db, openDatabase, type SqliteFile } from "./db/database";
 import { sqliteDb } from "./db/sqlite_db";
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
         today: now(),
       });
     }
+    await refreshIdKeys(db);
     devices = options.simulateDevices ? await startDevices(db, now, log, silenced) : null;
   } catch (error) {
     sqlite?.close();

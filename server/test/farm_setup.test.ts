@@ -62,6 +62,16 @@ describe("regBin", () => {
     expect(storedBins()).toHaveLength(MAX_BINS_PER_FARM);
   });
 
+  it("counts a new bin's name in characters: 20 emoji are a name, 21 are not", async () => {
+    expect(await setup({ mode: "regBin", ...binForm, binName: "🐷".repeat(21) })).toEqual({
+      msg: "err01",
+    });
+    expect(await setup({ mode: "regBin", ...binForm, binName: "🐷".repeat(20) })).toEqual({
+      msg: "ok",
+    });
+    expect(storedBins().map((bin) => bin.name)).toEqual(["🐷".repeat(20)]);
+  });
+
   it("adds the bin to the current farm", async () => {
     expect(await setup({ mode: "regBin", ...binForm })).toEqual({ msg: "ok" });
     expect(storedBins()).toEqual([
@@ -82,6 +92,8 @@ describe("regBin", () => {
     ["a capacity that is no amount", { capacity: "많이" }, "err01"],
     ["a feed type that does not exist", { feedTypeCode: "F9" }, "err01"],
     ["a name with a blank", { binName: "1번 빈" }, "err01"],
+    ["a name of a Hangul filler", { binName: "\u3164" }, "err01"],
+    ["a name with a lone combining mark", { binName: "\u0308빈" }, "err01"],
     ["no species", { specieCode: undefined }, "err01"],
   ])("refuses %s and writes nothing", async (_case, change, code) => {
     addBin(w.db, farmSeq, { binId: "S-01", name: "기존" });

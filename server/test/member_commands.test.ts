@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { refreshIdKeys } from "../src/commands/accounts_store";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
 
@@ -182,6 +183,13 @@ describe("registration and checkID", () => {
     ["err02", "a name carries a zero-width space", { farmName: "새싹\u200b농장" }],
     ["err02", "a name carries a right-to-left override", { userName: "\u202e동길홍" }],
     ["err02", "the ID carries a zero-width joiner", { id: "a\u200d@example.com" }],
+    ["err02", "a name is a Hangul filler", { userName: "\u3164" }],
+    ["err02", "a name carries a half-width Hangul filler", { farmName: "행복\uffa0농장" }],
+    ["err02", "a name carries the choseong and jungseong fillers", { userName: "김\u115f\u1160" }],
+    ["err02", "a name is a blank Braille pattern", { userName: "\u2800" }],
+    ["err02", "a name carries a combining grapheme joiner", { userName: "김\u034f농부" }],
+    ["err02", "a name starts with a lone combining mark", { userName: "\u0301김농부" }],
+    ["err02", "the ID mixes a Cyrillic letter into Latin ones", { id: "f\u0430rm2@example.com" }],
     ["err02", "a name is 21 characters", { userName: "가".repeat(21) }],
     ["err02", "a name is 21 emoji", { userName: "🐷".repeat(21) }],
   ])("answers %s when %s, and stores nothing", async (code, _, extra) => {
@@ -200,6 +208,26 @@ describe("registration and checkID", () => {
       registration(id, { userName: "🐷".repeat(20) }),
     );
     expect(answer).toEqual({ msg: "ok" });
+  });
+
+  it("compares IDs after case folding: ß is ss, also for keys stored by an older folding", async () => {
+    const client = new ServiceClient(server.url);
+    expect(await client.answer("MCmember", registration("straße@example.com"))).toEqual({
+      msg: "ok",
+    });
+    for (const id of ["STRASSE@example.com", "strasse@example.com", "STRAẞE@EXAMPLE.COM"]) {
+      expect(await client.answer("MCmember", registration(id))).toEqual({ msg: "err01" });
+      expect(await client.login(id, "secret-1")).toMatchObject({
+        msg: "ok",
+        id: "straße@example.com",
+      });
+    }
+    // a key as lower case alone made it is brought to the folding on start
+    server.db
+      .prepare("UPDATE accounts SET id_key = lower(id) WHERE id = 'straße@example.com'")
+      .run();
+    await refreshIdKeys(server.service.db);
+    expect(await client.login("strasse@example.com", "secret-1")).toMatchObject({ msg: "ok" });
   });
 
   it("signs in with the ID in another case, answering the ID as registered", async () => {

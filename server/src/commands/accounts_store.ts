@@ -2,6 +2,7 @@
 import type { Level } from "../auth/session";
 import type { Db } from "../db/database";
 import { sql } from "../db/statements";
+import { foldId } from "../protocol/text_rules";
 
 export interface AccountRow {
   id: string;
@@ -33,11 +34,28 @@ export interface FarmRow {
 }
 
 /**
- * The login ID as IDs are compared: Unicode-normalised (NFKC, so full-width and other
- * look-alike forms fold together) and case-folded, so "FARM@example.com" is farm@example.com.
+ * The login ID as IDs are compared: Unicode-normalised and case-folded (`foldId`), so
+ * "FARM@example.com" and "ｆａｒｍ@example.com" are farm@example.com.
  */
-export function idKey(id: string): string {
-  return id.normalize("NFKC").toLowerCase().normalize("NFKC");
+export const idKey = foldId;
+
+/**
+ * Brings the stored keys to the current folding (an earlier one only lower-cased), so IDs
+ * stored before compare as new ones do; on every start, since it costs a scan of the accounts.
+ */
+export async function refreshIdKeys(db: Db): Promise<void> {
+  await db.transaction("write", async (tx) => {
+    const rows = await sql<{ id: string; id_key: string | null }>(
+      tx,
+      "SELECT id, id_key FROM accounts",
+    ).all();
+    for (const row of rows) {
+      const key = idKey(row.id);
+      if (row.id_key !== key) {
+        await sql(tx, "UPDATE accounts SET id_key = ? WHERE id = ?").run(key, row.id);
+      }
+    }
+  });
 }
 
 /** The account of a login ID in any case or normal form; the one written exactly so first. */

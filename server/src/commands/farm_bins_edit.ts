@@ -17,7 +17,7 @@ export const MAX_BINS_PER_FARM = 1000;
 
 // A new bin's name follows the add screen's rule; a changed one may keep the blanks of a name
 // given before (the modify screen checks nothing), within the stored length.
-const NEW_BIN_NAME = /^\S{1,20}$/;
+const NEW_BIN_NAME = /^\S{1,20}$/u;
 const BIN_NAME_MAX = 40;
 // What people type into "빈 용량(단위)": 12000, 12,000, 12000kg, 12 t, 12톤, 1.5t
 const CAPACITY = /^((?:\d{1,3}(?:,\d{3})+)|\d{1,9})(?:\.(\d{1,3}))?\s*(kg|t|톤)?$/i;

@@ -5,6 +5,7 @@ import { sql } from "../db/statements";
 import { localDateTimeText, unixSeconds } from "../local_time";
 import { CommandError } from "../protocol/command_error";
 import { type CommandContext, defineCommands, preparedCommand } from "../protocol/registry";
+import { mixesScripts } from "../protocol/text_rules";
 import {
   agencyExists,
   findAccount,
@@ -28,7 +29,8 @@ const PASSWORD_MAX = 128;
 const TOKEN_MAX = 512;
 // the client's rules: names without blanks, up to 20 characters
 const NAME_PATTERN = /^\S{1,20}$/u;
-// the ID is an e-mail address or a phone number: no blanks, no control characters
+// the ID is an e-mail address or a phone number: no blanks, no control characters, and its
+// letters of one script (see `mixesScripts`)
 const ID_PATTERN = /^[^\s\p{Cc}]{1,100}$/u;
 
 // Compared against when the ID is unknown, so that a wrong ID takes as long as a wrong password.
@@ -176,7 +178,12 @@ async function readRegistration({ db, fields }: CommandContext): Promise<Registr
   const sido = fields.optional("addressSiDo", { max: 20 }) ?? firstWord(address);
   fields.optional("addtype", { max: 20 });
 
-  if (!ID_PATTERN.test(id) || !NAME_PATTERN.test(userName) || !NAME_PATTERN.test(farmName)) {
+  if (
+    !ID_PATTERN.test(id) ||
+    mixesScripts(id) ||
+    !NAME_PATTERN.test(userName) ||
+    !NAME_PATTERN.test(farmName)
+  ) {
     throw new CommandError(BAD_DATA);
   }
   if (

@@ -31,8 +31,8 @@ async function regSumUpBin({ db, fields, access }: CommandContext): Promise<unkn
   if (!Array.isArray(data) || data.length > MAX_BUTTONS) return fields.reject();
   const choices = data.map((entry: unknown): SummaryChoice => {
     const item = entry as Partial<SummaryChoice> | null;
-    const name = item?.buttonName;
-    if (typeof name !== "string" || name === "" || name.length > NAME_MAX) return fields.reject();
+    const name = fields.text(item?.buttonName, { max: NAME_MAX });
+    if (name === "") return fields.reject();
     // an absent status counts as off, as the client reads it
     if (item?.status !== undefined && item.status !== null && typeof item.status !== "boolean") {
       fields.reject();

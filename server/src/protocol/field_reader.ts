@@ -1,11 +1,12 @@
 import { CommandError, ErrorCode } from "./command_error";
+import { characterCount, hasHiddenCharacters } from "./text_rules";
 
 export interface TextOptions {
   /** longest accepted value, in characters (code points); default 200 */
   max?: number;
   /**
-   * Accept every character (passwords, JSON); otherwise control, zero-width, bidirectional
-   * and other invisible format characters are refused
+   * Accept every character (passwords, JSON); otherwise control, zero-width, bidirectional,
+   * other invisible characters and lone combining marks are refused (see `text_rules.ts`)
    */
   anyCharacters?: boolean;
 }
@@ -17,18 +18,6 @@ export interface IntOptions {
 
 const DEFAULT_MAX = 200;
 const INT_PATTERN = /^-?\d{1,15}$/;
-// controls, format characters (zero-width space and joiners, bidirectional marks, embeddings,
-// overrides and isolates, the byte order mark, soft hyphen) and the line and paragraph separators
-const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
-
-/** Length in characters: an emoji is one, though it takes two UTF-16 units. */
-function characterCount(text: string, atMost: number): number {
-  // no string has more characters than UTF-16 units, so only long ones need counting
-  if (text.length <= atMost) return text.length;
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
-}
 
 /**
  * Reads the text fields of one multipart form. Every failure throws a `CommandError` with the
@@ -59,10 +48,17 @@ export class FieldReader {
     if (!Object.hasOwn(this.body, name)) return undefined;
     const value = this.body[name];
     // a repeated field arrives as an array, an uploaded file as a buffer: neither is a text
+    return this.text(value, options);
+  }
+
+  /** A value taken from inside a JSON field, held to the rules of a text field. */
+  text(value: unknown, options: TextOptions = {}): string {
     if (typeof value !== "string") throw new CommandError(this.badCode);
     const max = options.max ?? DEFAULT_MAX;
     if (characterCount(value, max) > max) throw new CommandError(this.badCode);
-    if (!options.anyCharacters && INVISIBLE.test(value)) throw new CommandError(this.badCode);
+    if (!options.anyCharacters && hasHiddenCharacters(value)) {
+      throw new CommandError(this.badCode);
+    }
     return value;
   }
 
