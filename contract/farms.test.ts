@@ -6,7 +6,7 @@ import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { VmMonth } from "../client/src/farms/vm_month";
-import { FarmList } from "../client/src/managers/list_records";
+import { FarmList } from "../client/src/shared/list_records";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
 import { sqliteDb } from "../server/src/db/sqlite_db";
 import { chartData } from "../server/src/figures/chart_data";

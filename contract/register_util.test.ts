@@ -1,18 +1,18 @@
 // Code lists, summary settings and favourites as the client reads them from the reference service.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DsRegisterUtilCtl } from "../client/src/accounts/ds_register_util_ctl";
+import type { DsRegisterUtilCtl } from "../client/src/shared/ds_register_util_ctl";
 import {
   AgencyCode,
   AgencyCodeFind,
   BeanButton,
   FeedCode,
   SpeciesCode,
-} from "../client/src/accounts/register_records";
+} from "../client/src/shared/register_records";
 import type { RecordValue } from "../client/src/api/record_kit";
 import { CtlStore } from "../client/src/core/ctl_store";
-import { Favorite } from "../client/src/settings/favorite_record";
-import { VmFavoriteMain } from "../client/src/settings/vm_favorite_main";
+import { Favorite } from "../client/src/shared/favorite_record";
+import { VmFavoriteMain } from "../client/src/shared/vm_favorite_main";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;

@@ -4,7 +4,7 @@ import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
 import type { DlgResult } from "../kit/dlg_helper";
 import { BandDialog } from "./band_dialog";
-import { PswdFieldPART } from "./fields/pswd_field_part";
+import { PswdFieldPART } from "../shared/fields/pswd_field_part";
 
 /** What the dialog needs of the account deletion controller. */
 type AccountDeleteHost = ConstructorParameters<typeof PswdFieldPART>[0] & {

@@ -2,8 +2,8 @@
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import css from "./account_screens.module.css";
-import { InFieldPART } from "./fields/in_field_part";
-import { SelectFieldPART } from "./fields/select_field_part";
+import { InFieldPART } from "../shared/fields/in_field_part";
+import { SelectFieldPART } from "../shared/fields/select_field_part";
 import { ACCOUNT_INSTANCE, type SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [

@@ -2,9 +2,9 @@
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { reportAction } from "../kit/report_action";
-import { ChkFieldPART } from "./fields/chk_field_part";
-import { EmailidFieldPART } from "./fields/emailid_field_part";
-import { PswdFieldPART } from "./fields/pswd_field_part";
+import { ChkFieldPART } from "../shared/fields/chk_field_part";
+import { EmailidFieldPART } from "../shared/fields/emailid_field_part";
+import { PswdFieldPART } from "../shared/fields/pswd_field_part";
 import { LOGIN_INSTANCE, type LoginCtl } from "./login_ctl";
 
 const LAYS: readonly Lay[] = [

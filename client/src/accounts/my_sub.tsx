@@ -11,10 +11,10 @@ import { reportAppbar } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { DsUserCtl } from "./ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import css from "./my_sub.module.css";
 import { MY_INSTANCE, MySubCtl } from "./my_sub_ctl";
-import type { TevoUserInfo } from "./user_records";
+import type { TevoUserInfo } from "../shared/user_records";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -7,7 +7,7 @@ import {
   type Testbed,
 } from "./accounts_testbed.testkit";
 import { MySubCtl } from "./my_sub_ctl";
-import { TevoLoginInfo } from "./user_records";
+import { TevoLoginInfo } from "../shared/user_records";
 
 let bed: Testbed;
 beforeAll(async () => {

@@ -7,9 +7,9 @@ import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { AppbarAction } from "../core/part_action";
 import { AppHelper } from "../kit/helper_app";
-import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
-import { DsUserCtl } from "./ds_user_ctl";
-import type { AgencyCode, SpeciesCode } from "./register_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { AgencyCode, SpeciesCode } from "../shared/register_records";
 
 export const MY_INSTANCE = "내_정보";
 

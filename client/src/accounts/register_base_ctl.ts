@@ -10,13 +10,13 @@ import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
 import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
-import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
-import { DsUserCtl, firstWord } from "./ds_user_ctl";
-import { FocusNode, TextEditingController } from "./fields/text_controller";
-import { AgencyCode, type SpeciesCode } from "./register_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl, firstWord } from "../shared/ds_user_ctl";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
+import { AgencyCode, type SpeciesCode } from "../shared/register_records";
 import { ScrollToItem } from "./scroll_to_item";
-import { TevoUserRegi } from "./user_records";
-import { CommValidator } from "./validator";
+import { TevoUserRegi } from "../shared/user_records";
+import { CommValidator } from "../shared/fields/validator";
 
 const REGISTER_TEXTS = {
   idFree: "사용 가능한 아이디 입니다",

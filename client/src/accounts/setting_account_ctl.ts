@@ -12,14 +12,14 @@ import { DlgHelper } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
-import { DsRegisterUtilCtl } from "./ds_register_util_ctl";
-import { DsUserCtl } from "./ds_user_ctl";
-import type { PswdFieldHost } from "./fields/field_hosts";
-import { PSWD_MISMATCH } from "./fields/pswd_twice_field_part";
-import { FocusNode, TextEditingController } from "./fields/text_controller";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { PswdFieldHost } from "../shared/fields/field_hosts";
+import { PSWD_MISMATCH } from "../shared/fields/pswd_twice_field_part";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { MySubCtl } from "./my_sub_ctl";
 import { showPswdChangeDialog } from "./pswd_change_dialog";
-import { AgencyCode } from "./register_records";
+import { AgencyCode } from "../shared/register_records";
 
 export const ACCOUNT_INSTANCE = "계정정보";
 

@@ -8,7 +8,7 @@ import { reportAction } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, b1, textClass, wb1, withColor } from "../kit/sty_global";
 import css from "./account_screens.module.css";
-import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";
+import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
 import { ACCOUNT_INSTANCE } from "./setting_account_ctl";
 import { SettingAccountCtl } from "./setting_account_delete_ctl";
 import { AccountBody } from "./setting_account_sub";

@@ -9,8 +9,8 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { AccountFORM } from "./account_form";
 import css from "./account_screens.module.css";
-import { EmailidReadonlyFieldPART } from "./fields/emailid_readonly_field_part";
-import { PswdButtonFieldPART } from "./fields/pswd_button_field_part";
+import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
+import { PswdButtonFieldPART } from "../shared/fields/pswd_button_field_part";
 import { ACCOUNT_INSTANCE, SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [

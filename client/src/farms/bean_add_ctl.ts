@@ -1,5 +1,5 @@
 // The bin add screen's controller: checks the form in order, adds the bin, refreshes the farm home.
-import { CommValidator } from "../accounts/validator";
+import { CommValidator } from "../shared/fields/validator";
 import { isTransportError } from "../api/transport_error";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";

@@ -3,10 +3,10 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
-import { FieldBox } from "../accounts/fields/field_box";
-import { FieldLabel } from "../accounts/fields/field_label";
-import { bindText, check, type FieldRule, moveOn } from "../accounts/fields/text_binding";
-import type { FocusNode } from "../accounts/fields/text_controller";
+import { FieldBox } from "../shared/fields/field_box";
+import { FieldLabel } from "../shared/fields/field_label";
+import { bindText, check, type FieldRule, moveOn } from "../shared/fields/text_binding";
+import type { FocusNode } from "../shared/fields/text_controller";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";

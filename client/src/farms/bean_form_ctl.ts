@@ -1,9 +1,9 @@
 // What the bin add and modify screens share: the form's boxes, messages and lists, the code lists'
 // load, and one save at a time.
 import { makeObservable, observable, runInAction } from "mobx";
-import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
-import { FocusNode, TextEditingController } from "../accounts/fields/text_controller";
-import { FeedCode, SpeciesCode } from "../accounts/register_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
+import { FeedCode, SpeciesCode } from "../shared/register_records";
 import { TevoException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";

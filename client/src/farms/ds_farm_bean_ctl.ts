@@ -3,7 +3,7 @@
 // being viewed.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { TevoException } from "../api/exceptions";

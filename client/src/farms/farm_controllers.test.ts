@@ -7,9 +7,9 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "../accounts/user_records";
+import { TevoLoginInfo } from "../shared/user_records";
 import { toastState } from "../core/toast_state";
-import { FarmList } from "../managers/list_records";
+import { FarmList } from "../shared/list_records";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { WeatherCtl } from "../weather/weather_ctl";

@@ -2,13 +2,13 @@
 // taps and the bottom bar.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
-import type { FarmList } from "../managers/list_records";
+import type { FarmList } from "../shared/list_records";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { BeanSilo, type Farm } from "./farm_records";

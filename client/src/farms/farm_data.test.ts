@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { TevoException } from "../api/exceptions";
-import { FarmList } from "../managers/list_records";
+import { FarmList } from "../shared/list_records";
 import { BeanInfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";

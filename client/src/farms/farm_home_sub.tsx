@@ -7,7 +7,7 @@ import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { IonRefresher, IonRefresherContent } from "../kit/ionic";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { FarmList } from "../managers/list_records";
+import { FarmList } from "../shared/list_records";
 import { WeatherPART } from "../weather/weather_part";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FARM_INSTANCE, type FarmCtl, startFarmHome } from "./farm_ctl";

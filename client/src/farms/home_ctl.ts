@@ -1,6 +1,6 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../accounts/user_type";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../shared/user_type";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -12,9 +12,9 @@ import {
   type ScreenArgs,
 } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
-import { FarmList } from "../managers/list_records";
-import type { Favorite } from "../settings/favorite_record";
-import { VmFavoriteMain } from "../settings/vm_favorite_main";
+import { FarmList } from "../shared/list_records";
+import type { Favorite } from "../shared/favorite_record";
+import { VmFavoriteMain } from "../shared/vm_favorite_main";
 
 export const HOME_INSTANCE = "홈";
 

@@ -4,9 +4,9 @@
 import { act } from "@testing-library/react";
 import { recordingTable } from "../../test/recording_screens";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { TevoLoginInfo } from "../accounts/user_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { TevoLoginInfo } from "../shared/user_records";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
 import { CtlStore } from "../core/ctl_store";

@@ -3,8 +3,8 @@
 
 import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../accounts/user_type";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../shared/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
@@ -16,7 +16,7 @@ import { IonButton } from "../kit/ionic";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { FavorListViewPART } from "../settings/favor_list_view_part";
+import { FavorListViewPART } from "../shared/favor_list_view_part";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
 import css from "./home_ui.module.css";
 import { MenuRectCardPART } from "./menu_rect_card_part";

@@ -19,10 +19,10 @@ import {
   SaleListCtl,
 } from "./admin_ctls";
 import { AdminListViewPART } from "./admin_list_view_part";
-import { FindDelegateCtl } from "./find_delegate_ctl";
-import { FindFieldPART } from "./find_field_part";
+import { FindDelegateCtl } from "../shared/find_delegate_ctl";
+import { FindFieldPART } from "../shared/find_field_part";
 import css from "./manager_screens.module.css";
-import { VmFind } from "./vm_manager_lists";
+import { VmFind } from "../shared/vm_manager_lists";
 
 export const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
 

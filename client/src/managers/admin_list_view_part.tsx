@@ -12,9 +12,9 @@ import {
   vwFeedListview,
   vwSaleListview,
 } from "./manager_rows";
-import { OrvListView } from "./orv_list_view";
-import type { VmAbsCtl } from "./vm_abs_ctl";
-import { VmAgency, VmFeed, VmFind, VmFindAgency, VmSale } from "./vm_manager_lists";
+import { OrvListView } from "../shared/orv_list_view";
+import type { VmAbsCtl } from "../shared/vm_abs_ctl";
+import { VmAgency, VmFeed, VmFind, VmFindAgency, VmSale } from "../shared/vm_manager_lists";
 
 interface ListKind<T> {
   model: CtlClass<VmAbsCtl<T>>;

@@ -1,12 +1,12 @@
 // The farm list's controller: the farms of one organisation, fetched once per opening.
-import type { UserType } from "../accounts/user_type";
+import type { UserType } from "../shared/user_type";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { FarmList } from "./list_records";
+import { FarmList } from "../shared/list_records";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
-import { VmAbsCtl } from "./vm_abs_ctl";
-import { VmFarms } from "./vm_manager_lists";
+import { VmAbsCtl } from "../shared/vm_abs_ctl";
+import { VmFarms } from "../shared/vm_manager_lists";
 
 export const FARM_LIST = "농장_리스트";
 

@@ -1,7 +1,7 @@
 // The farm list screen: the logo as title and the organisation's farms below.
 import type { ReactNode } from "react";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { type UserType, userTypeOf } from "../accounts/user_type";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type UserType, userTypeOf } from "../shared/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";

@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, wb1, withSize } from "../kit/sty_global";
-import type { Agency, FarmList, Feed, Sales } from "./list_records";
+import type { Agency, FarmList, Feed, Sales } from "../shared/list_records";
 import css from "./manager_rows.module.css";
 
 const TITLE = textClass(withSize(baseStyle, 16));

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform, setPlatform } from "../platform"
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
-import { PushCtl } from "./push_ctl";
+import { PushCtl } from "../shared/push_ctl";
 import {
   initNotifications,
   makeNotiMessagingService,

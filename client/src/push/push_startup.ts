@@ -6,7 +6,7 @@ import { platform } from "../platform";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
-import { PushCtl } from "./push_ctl";
+import { PushCtl } from "../shared/push_ctl";
 
 /** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
 export function messagingAvailable(): boolean {

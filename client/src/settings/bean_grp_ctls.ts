@@ -1,8 +1,8 @@
 // The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
 // and the groups tab's (deleting a group).
 import { makeObservable, observable, runInAction } from "mobx";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
-import { FocusNode, TextEditingController } from "../accounts/fields/text_controller";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";

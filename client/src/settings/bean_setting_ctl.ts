@@ -1,7 +1,7 @@
 // The bin measurement summary settings: which figures the bin detail shows, saved as a whole.
 import { observable, runInAction } from "mobx";
-import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
-import type { BeanButton } from "../accounts/register_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { BeanButton } from "../shared/register_records";
 import { DataErrorException } from "../api/exceptions";
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";

@@ -2,7 +2,7 @@
 // as a whole on "확인".
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { BeanButton } from "../accounts/register_records";
+import type { BeanButton } from "../shared/register_records";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";

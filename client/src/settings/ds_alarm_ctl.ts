@@ -1,5 +1,5 @@
 // The signed-in user's alarm settings on the service: the kinds he receives and each bin's switch.
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";

@@ -1,7 +1,7 @@
 // The bin groups of the farm being viewed: the lists, and adding, assigning and deleting groups.
 // Every command names that farm; every operation notifies the views however it ends.
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";

@@ -7,9 +7,9 @@ import { setActionIndex } from "../kit/action_index";
 import { DlgHelper } from "../kit/dlg_helper";
 import { textfieldFocusOut } from "../kit/focus";
 import { DsFavorCtl } from "./ds_favor_ctl";
-import type { Favorite } from "./favorite_record";
-import { VmFavoriteMain } from "./vm_favorite_main";
-import { VmFindFavor } from "./vm_find_favor";
+import type { Favorite } from "../shared/favorite_record";
+import { VmFavoriteMain } from "../shared/vm_favorite_main";
+import { VmFindFavor } from "../shared/vm_find_favor";
 
 export const FAVOR_TAB = "즐겨찾기_설정";
 export const FAVOR_FIND = "즐겨찾기_리스트";

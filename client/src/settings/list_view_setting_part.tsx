@@ -6,7 +6,7 @@ import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { b1, textClass, wb1, withColor, withSize } from "../kit/sty_global";
-import { noItemWaring } from "../managers/orv_list_view";
+import { noItemWaring } from "../shared/orv_list_view";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import type { GroupData } from "./group_records";
 import css from "./setting_alarm.module.css";

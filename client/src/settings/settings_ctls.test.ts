@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
-import { BeanButton } from "../accounts/register_records";
-import { TevoLoginInfo } from "../accounts/user_records";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { BeanButton } from "../shared/register_records";
+import { TevoLoginInfo } from "../shared/user_records";
 import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { Alarms } from "./alarm_records";

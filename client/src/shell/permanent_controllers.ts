@@ -1,10 +1,10 @@
-import { DsRegisterUtilCtl } from "../accounts/ds_register_util_ctl";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { LoginCtl } from "../accounts/login_ctl";
 import type { Ctl } from "../core/ctl";
 import type { CtlClass } from "../core/ctl_store";
 import { DsFarmCtl } from "../farms/ds_farm_ctl";
-import { PushCtl } from "../push/push_ctl";
+import { PushCtl } from "../shared/push_ctl";
 import { WeatherCtl } from "../weather/weather_ctl";
 
 /** The controllers that live for the process, put at start-up in this order. */

@@ -67,7 +67,7 @@ export const NAVI_TARGETS = {
   ),
   FarmSupplyDetailSUB: screen(
     "push",
-    async () => (await import("../managers/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
+    async () => (await import("../farms/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
   ),
   BeanModiSUB: screen(
     "push",

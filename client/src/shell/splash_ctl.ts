@@ -2,10 +2,10 @@
 // seconds decides between the network screen, the login screen and the automatic login.
 
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { showSignInFailure } from "../accounts/login_ctl";
-import type { LoginAccount } from "../accounts/user_records";
-import { userTypeOf } from "../accounts/user_type";
+import type { LoginAccount } from "../shared/user_records";
+import { userTypeOf } from "../shared/user_type";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";

@@ -1,7 +1,7 @@
 // The farms a manager may add to his favourites, found by name.
 import { commandAddress } from "../api/commands";
-import { VmAbsCtl } from "../managers/vm_abs_ctl";
-import { defaultListDeps, type ListDeps } from "../managers/vm_manager_lists";
+import { VmAbsCtl } from "./vm_abs_ctl";
+import { defaultListDeps, type ListDeps } from "./vm_manager_lists";
 import { Favorite } from "./favorite_record";
 
 export class VmFindFavor extends VmAbsCtl<Favorite> {

@@ -6,7 +6,7 @@ import {
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "./accounts_testbed.testkit";
+} from "../accounts/accounts_testbed.testkit";
 import { type DsRegisterUtilCtl, isIdFree } from "./ds_register_util_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 import { TevoLoginInfo } from "./user_records";

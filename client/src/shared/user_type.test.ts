@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Agency, FarmList, Feed, Sales } from "../managers/list_records";
+import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { TevoLoginInfo } from "./user_records";
 import { isAdmin, isFarmUser, ownFarmListOf, userTypeOf } from "./user_type";
 

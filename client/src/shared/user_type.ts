@@ -1,6 +1,6 @@
 // The user levels the service returns at login, and what each level makes of the signed-in user.
 
-import { Agency, FarmList, Feed, Sales } from "../managers/list_records";
+import { Agency, FarmList, Feed, Sales } from "./list_records";
 import type { TevoLoginInfo } from "./user_records";
 
 export const USER_LEVEL = {

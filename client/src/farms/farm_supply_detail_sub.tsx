@@ -2,10 +2,10 @@
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { ContainerBeanPART } from "../farms/container_bean_part";
-import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
-import { farmBottomBar } from "../farms/farm_bottom_bar";
-import type { BeanSilo } from "../farms/farm_records";
+import { ContainerBeanPART } from "./container_bean_part";
+import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import { farmBottomBar } from "./farm_bottom_bar";
+import type { BeanSilo } from "./farm_records";
 import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/record_kit";
-import { Agency, FarmList, Feed, Sales } from "../managers/list_records";
+import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, TevoUserRegi } from "./user_records";
 

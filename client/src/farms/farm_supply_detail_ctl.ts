@@ -5,8 +5,8 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
-import { BeanCtl } from "../farms/bean_ctl";
-import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
+import { BeanCtl } from "./bean_ctl";
+import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { AppHelper } from "../kit/helper_app";
 
 export const SUPPLY_INSTANCE = "농장공급_상세";

@@ -2,7 +2,7 @@
 // the checks every text field runs.
 import { runInAction } from "mobx";
 import { textfieldFocusOut } from "../../kit/focus";
-import { CommValidator } from "../validator";
+import { CommValidator } from "./validator";
 import type { FocusNode, TextEditingController } from "./text_controller";
 
 /** The controller properties `<prefix>Controller`, `<prefix>FocusNode`, `<prefix>ValidStr`. */

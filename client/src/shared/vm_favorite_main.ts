@@ -1,12 +1,12 @@
 // The signed-in manager's favourite farms: one fetch loads the whole list.
 
-import { DsUserCtl } from "../accounts/ds_user_ctl";
+import { DsUserCtl } from "./ds_user_ctl";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
 import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
-import { type FetchItemsArgs, VmAbsCtl } from "../managers/vm_abs_ctl";
+import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
 import { Favorite } from "./favorite_record";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {

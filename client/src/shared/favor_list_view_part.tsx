@@ -9,7 +9,7 @@ import { OrvListTile } from "../kit/orv_list_tile";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
-import { OrvListView } from "../managers/orv_list_view";
+import { OrvListView } from "./orv_list_view";
 import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
 import { VmFavoriteMain } from "./vm_favorite_main";

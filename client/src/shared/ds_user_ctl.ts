@@ -16,9 +16,9 @@ import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
-import type { FarmList } from "../managers/list_records";
+import type { FarmList } from "./list_records";
 import { type OsKind, platform, type SecureStore } from "../platform";
-import { PushCtl } from "../push/push_ctl";
+import { PushCtl } from "./push_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
 const ACCOUNT_KEY = "login_account";

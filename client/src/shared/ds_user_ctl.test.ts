@@ -13,7 +13,7 @@ import {
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "./accounts_testbed.testkit";
+} from "../accounts/accounts_testbed.testkit";
 import type { DsUserCtl } from "./ds_user_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, TevoUserRegi } from "./user_records";
 
