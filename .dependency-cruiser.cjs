@@ -59,6 +59,27 @@ module.exports = {
       "The kit and shared parts serve the features; they import none of them.",
     ),
     below(
+      "shared-below-features",
+      "^client/src/shared/",
+      `^client/src/(${FEATURES}|shell)/`,
+      "What several features use (session, code lists, shared records, list models, the virtual\n" +
+        "list, form fields) serves them; it imports none of them.",
+    ),
+    below(
+      "kit-below-shared",
+      "^client/src/kit/",
+      "^client/src/shared/",
+      "The layout kit stands below what the features share.",
+    ),
+    {
+      name: "features-apart",
+      comment:
+        "A feature imports no other feature: what two share lives in shared/ or kit/, a change one makes travels as a signal, and screens are opened through the screen table.",
+      severity: "error",
+      from: { path: `^client/src/${FEATURES}/`, pathNot: TESTS },
+      to: { path: `^client/src/${FEATURES}/`, pathNot: "^client/src/$1/" },
+    },
+    below(
       "features-below-start-up",
       `^client/src/${FEATURES}/`,
       "^client/src/shell/",

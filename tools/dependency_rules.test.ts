@@ -53,17 +53,26 @@ describe("dependency rules", () => {
   });
 
   // Each layer imports only itself and the layers below; the allowed downward imports of the
-  // tree (kit to core, api to core, platform to the Ionic module, a feature to kit, start-up to a
-  // feature) raise nothing.
+  // tree (kit to core, api to core, platform to the Ionic module, shared to kit, a feature to kit
+  // or shared, start-up to a feature) raise nothing.
   it.each([
     ["core-is-the-ground-floor", "core/uses_kit.ts", "kit/part.ts"],
     ["platform-above-core-only", "platform/net/uses_api.ts", "api/decode.ts"],
     ["ionic-module-is-a-leaf", "kit/ionic/index.ts", "core/log.ts"],
     ["api-above-platform", "api/uses_kit.ts", "kit/part.ts"],
     ["kit-below-features", "kit/uses_feature.ts", "farms/home_ui.ts"],
+    ["shared-below-features", "shared/uses_feature.ts", "farms/home_ui.ts"],
+    ["kit-below-shared", "kit/uses_shared.ts", "shared/list_model.ts"],
     ["features-below-start-up", "farms/uses_shell.ts", "shell/screen_table.ts"],
   ])("%s refuses %s importing %s, and nothing else", (rule, from, to) => {
     expect(edgesOf(rule)).toEqual([`${src(from)} -> ${src(to)}`]);
+  });
+
+  it("refuse a feature importing another, a lazy load included, and allow both to use shared/", () => {
+    expect(edgesOf("features-apart")).toEqual([
+      `${src("farms/preloads_managers.ts")} -> ${src("managers/list_ui.ts")}`,
+      `${src("settings/uses_farms.ts")} -> ${src("farms/home_ui.ts")}`,
+    ]);
   });
 
   it("refuse a screen that sends commands itself and allow a data controller to", () => {

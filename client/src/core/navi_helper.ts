@@ -77,6 +77,11 @@ export const NaviHelper = {
     return replaces ? appNavigator.replace<T>(page) : appNavigator.push<T>(page);
   },
 
+  /** Fetches the target's screen code ahead of a tap; nothing is shown, a failure is dropped. */
+  preload(target: NaviTarget): Promise<unknown> {
+    return targets[target]?.screen?.() ?? Promise.resolve(undefined);
+  },
+
   /** Logging out: every screen gives way to a new login screen. */
   async goReplaceAll<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): Promise<void> {
     const builder = await appNavigator.loading(

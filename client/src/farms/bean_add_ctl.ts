@@ -1,28 +1,23 @@
-// The bin add screen's controller: checks the form in order, adds the bin, refreshes the farm home.
-import { CommValidator } from "../shared/fields/validator";
+// The bin add screen's controller: checks the form in order, adds the bin (the data controller
+// announces the farm's change, on which the farm home reloads).
 import { isTransportError } from "../api/transport_error";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { CommValidator } from "../shared/fields/validator";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
-import { FarmCtl } from "./farm_ctl";
 
 export const BEAN_ADD_INSTANCE = "빈_추가";
 
 export interface BeanAddDeps extends BeanFormDeps {
-  /** The farm home's refresh after a bin was added. */
-  reloadFarm?: () => Promise<void>;
-}
-
-/** The farm home beneath, when there is one (a manager may add from another screen). */
-async function reloadOpenFarm(): Promise<void> {
-  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.reload();
+  changes?: FarmChanges;
 }
 
 export class BeanAddCtl extends BeanFormCtl {
-  private readonly reloadFarm: () => Promise<void>;
+  private readonly changes: FarmChanges;
   /** A save went unanswered: the service may hold the bin all the same. */
   private unanswered = false;
 
@@ -32,7 +27,7 @@ export class BeanAddCtl extends BeanFormCtl {
     deps: BeanAddDeps = {},
   ) {
     super(deps);
-    this.reloadFarm = deps.reloadFarm ?? reloadOpenFarm;
+    this.changes = deps.changes ?? farmChanges;
   }
 
   static get to(): BeanAddCtl {
@@ -53,9 +48,9 @@ export class BeanAddCtl extends BeanFormCtl {
     else if (item === 1) this.save().catch((e: unknown) => log("[ BEAN ADD ] ", e));
   }
 
-  /** Leaving after an unanswered save: the farm home shows what the service holds. */
+  /** Leaving after an unanswered save: by now the service holds the bin or never will. */
   override onClose(): void {
-    if (this.unanswered) this.reloadFarm().catch((e: unknown) => log("[ BEAN ADD ] ", e));
+    if (this.unanswered) this.changes.announce(this.beans.farmId);
     super.onClose();
   }
 
@@ -103,8 +98,6 @@ export class BeanAddCtl extends BeanFormCtl {
         throw e;
       }
       AppHelper.showMessage(SAVED_TEXT);
-      // The farm home refreshes beneath while this screen closes.
-      this.reloadFarm().catch((e: unknown) => log("[ BEAN ADD ] ", e));
       this.popTimes(1);
     });
   }

@@ -13,6 +13,7 @@ import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
 import type { FileExporter } from "../platform/file_export/file_export";
 import type { BeanStock } from "./bean_records";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";
@@ -36,6 +37,8 @@ export function chartAddress(binId: string, type: string, start: Date, end: Date
 export interface BeanCtlDeps {
   beans?: DsFarmBeanCtl;
   open?: OpenScreen;
+  /** The farm's changes, on which the bin detail refreshes. */
+  changes?: FarmChanges;
   /** Closes screens: one for the bin list button. */
   pop?: () => void;
   now?: () => Date;
@@ -81,6 +84,12 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
     this.open = deps.open ?? openScreen;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());
+    // The bin modified (or its farm otherwise changed): the detail shows the stored values.
+    this.addDisposer(
+      (deps.changes ?? farmChanges).observe(this.beans.farmId, () => {
+        this.refresh().catch((e: unknown) => log("[ BEAN ] ", e));
+      }),
+    );
     makeObservable(this, {
       startDate: observableRef,
       endDate: observableRef,

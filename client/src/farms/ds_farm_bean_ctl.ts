@@ -4,6 +4,7 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { TevoException } from "../api/exceptions";
@@ -32,6 +33,8 @@ export interface DsFarmBeanDeps {
   api?: ApiService;
   /** The current farm's ID; the farm the farm home screen set. */
   farmId?: () => string | undefined;
+  /** Where a write announces that the farm changed. */
+  changes?: FarmChanges;
 }
 
 export class DsFarmBeanCtl extends Ctl {
@@ -58,7 +61,8 @@ export class DsFarmBeanCtl extends Ctl {
     return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
-  private get farmId(): string | undefined {
+  /** The farm every bin command concerns. */
+  get farmId(): string | undefined {
     return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
   }
 
@@ -188,7 +192,8 @@ export class DsFarmBeanCtl extends Ctl {
     bean: BeanInfo,
     macAddress: string | undefined,
   ): Promise<true | undefined> {
-    return this.notifying(async () => {
+    const farmId = this.farmId;
+    const written = this.notifying(async () => {
       const answer = await this.send(mode, op, {
         binId: bean.binId,
         binName: bean.binName,
@@ -206,5 +211,7 @@ export class DsFarmBeanCtl extends Ctl {
       if (msg === "err02") throw new TevoException("빈 ID 중복됨.");
       return undefined;
     });
+    // Whatever the answer, or none: the screens showing the farm read what the service holds.
+    return written.finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
   }
 }

@@ -12,7 +12,6 @@ import { toastState } from "../core/toast_state";
 import { FarmList } from "../shared/list_records";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
-import { WeatherCtl } from "../weather/weather_ctl";
 import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
 import { BeanCtl, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
@@ -45,7 +44,6 @@ describe("FarmCtl", () => {
   const make = () =>
     new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
       farms: new DsFarmCtl(),
-      weather: new WeatherCtl(),
       open,
     });
 

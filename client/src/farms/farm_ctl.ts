@@ -8,8 +8,8 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import type { FarmList } from "../shared/list_records";
-import { WeatherCtl } from "../weather/weather_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { BeanSilo, type Farm } from "./farm_records";
 
@@ -20,8 +20,9 @@ export type { OpenScreen } from "../core/navi_helper";
 
 export interface FarmCtlDeps {
   farms?: DsFarmCtl;
-  weather?: WeatherCtl;
   open?: OpenScreen;
+  /** The farm's changes, on which the farm home reloads. */
+  changes?: FarmChanges;
 }
 
 /** The action words the parts of FarmCtl's screen send. */
@@ -40,15 +41,17 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   private shownKind = "0";
 
   readonly farms: DsFarmCtl;
-  readonly weather: WeatherCtl;
   private readonly open: OpenScreen;
 
   constructor(farmList?: FarmList, deps: FarmCtlDeps = {}) {
     super();
     this.farmList = farmList;
     this.farms = deps.farms ?? CtlStore.put(DsFarmCtl, { permanent: true });
-    this.weather = deps.weather ?? CtlStore.put(WeatherCtl, { permanent: true });
     this.open = deps.open ?? openScreen;
+    // A bin added or changed, a grouping changed: the farm home shows what the service holds.
+    this.addDisposer(
+      (deps.changes ?? farmChanges).observe(farmList?.id, () => this.run(this.reload())),
+    );
     makeObservable(this, {
       farm: observableRef,
       kind: observable,
@@ -75,7 +78,6 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     try {
       const farm = await this.farms.fetch(id);
       this.take(farm);
-      this.weather.update();
     } catch (e) {
       if (!AppHelper.showTransportFailure(e)) throw e;
     } finally {
@@ -90,7 +92,6 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     this.shownKind = "0";
     try {
       this.take(await this.farms.fetch(id));
-      this.weather.update();
       this.update();
     } catch (e) {
       if (!AppHelper.showTransportFailure(e)) throw e;

@@ -8,7 +8,6 @@ import { IonRefresher, IonRefresherContent } from "../kit/ionic";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { FarmList } from "../shared/list_records";
-import { WeatherPART } from "../weather/weather_part";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FARM_INSTANCE, type FarmCtl, startFarmHome } from "./farm_ctl";
 import css from "./farm_home.module.css";
@@ -24,9 +23,12 @@ const LAYS: readonly Lay[] = [
   new Lay("그룹_빈_그리드"),
 ];
 
-function farmParts(ctl: FarmCtl): ViewPieces[] {
+/** The weather card over the farm's address; start-up hands in the weather feature's. */
+export type FarmWeatherPart = (address: () => string | undefined) => ViewPieces;
+
+function farmParts(ctl: FarmCtl, weatherPart: FarmWeatherPart): ViewPieces[] {
   return [
-    new WeatherPART(ctl.weather, () => ctl.farm?.farmInfo?.address),
+    weatherPart(() => ctl.farm?.farmInfo?.address),
     new MenuRectCardPART("그룹설정_메뉴", FARM_INSTANCE, ctl),
     new MenuRectCardPART("리로딩_메뉴", FARM_INSTANCE, ctl),
     new GridViewPART(
@@ -56,22 +58,31 @@ const Body = observer(function Body({ ctl, parts }: { ctl: FarmCtl; parts: ViewP
   );
 });
 
-function FarmHomeSUB({ ctl }: { ctl: FarmCtl }): ReactNode {
+function FarmHomeSUB({
+  ctl,
+  weatherPart,
+}: {
+  ctl: FarmCtl;
+  weatherPart: FarmWeatherPart;
+}): ReactNode {
   return (
     <ScfdSub
       name={FARM_INSTANCE}
       title={<span className={TITLE}>{ctl.farmList?.farmName ?? ""}</span>}
       bottomBar={farmBottomBar(FARM_INSTANCE, ["빈리스트", "빈추가/작성"]).view()}
     >
-      <Body ctl={ctl} parts={farmParts(ctl)} />
+      <Body ctl={ctl} parts={farmParts(ctl, weatherPart)} />
     </ScfdSub>
   );
 }
 
-/** Makes the farm home screen for a farm list entry; its controller goes with the screen. */
-export function buildFarmHomeSUB(farm?: FarmList): ReactNode {
-  // The named route makes it without a farm.
-  const farmList = farm ?? FarmList.create({});
-  const ctl = startFarmHome(farmList);
-  return <FarmHomeSUB ctl={ctl} />;
+/** The farm home's builder, with the weather card it shows. */
+export function farmHomeBuilder(weatherPart: FarmWeatherPart): (farm?: FarmList) => ReactNode {
+  /** Makes the farm home screen for a farm list entry; its controller goes with the screen. */
+  return function buildFarmHomeSUB(farm?: FarmList): ReactNode {
+    // The named route makes it without a farm.
+    const farmList = farm ?? FarmList.create({});
+    const ctl = startFarmHome(farmList);
+    return <FarmHomeSUB ctl={ctl} weatherPart={weatherPart} />;
+  };
 }

@@ -7,6 +7,7 @@ import { DsUserCtl } from "../shared/ds_user_ctl";
 import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../shared/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { type NaviTarget, NaviHelper } from "../core/navi_helper";
 import { Assets } from "../kit/assets";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { DrawerPART } from "../kit/drawer_part";
@@ -82,13 +83,13 @@ export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): React
  */
 function preloadNextScreen(login: Parameters<typeof isFarmUser>[0]): void {
   if (typeof window === "undefined") return;
-  const next = isFarmUser(login)
-    ? () => import("./farm_home_sub")
+  const next: NaviTarget = isFarmUser(login)
+    ? "FarmHomeSUB"
     : isAdmin(login)
-      ? () => import("../managers/admin_home_ui")
-      : () => import("../managers/farm_list_sub");
+      ? "AdminHomeUI"
+      : "FarmListSUB";
   window.setTimeout(() => {
-    next().catch((e: unknown) => log("[ HOME ] ", e));
+    NaviHelper.preload(next).catch((e: unknown) => log("[ HOME ] ", e));
   }, 300);
 }
 

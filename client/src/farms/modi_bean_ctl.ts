@@ -5,36 +5,21 @@ import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
-import { BeanCtl } from "./bean_ctl";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
-import { FarmCtl } from "./farm_ctl";
 
 export const BEAN_MODI_INSTANCE = "빈_수정";
 const LOAD_FAILED = "빈 정보를 불러오지 못했습니다";
 
-export interface ModiBeanDeps extends BeanFormDeps {
-  /** After a save: the bin detail beneath and the farm home show the saved values. */
-  refreshBeneath?: () => Promise<void>;
-}
-
-/** The screens beneath that are open: the bin detail and the farm home. */
-async function refreshOpenScreens(): Promise<void> {
-  if (CtlStore.isRegistered(BeanCtl)) await BeanCtl.to.refresh();
-  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.reload();
-}
-
 export class ModiBeanCtl extends BeanFormCtl {
   beanInfo: BeanInfo | undefined = undefined;
-  private readonly refreshBeneath: () => Promise<void>;
 
   constructor(
     /** The bin's key (`BeanSilo.seq`). */
     readonly beanSeq: string | undefined,
-    deps: ModiBeanDeps = {},
+    deps: BeanFormDeps = {},
   ) {
     super(deps);
-    this.refreshBeneath = deps.refreshBeneath ?? refreshOpenScreens;
     makeObservable(this, { beanInfo: observableRef });
   }
 
@@ -100,8 +85,8 @@ export class ModiBeanCtl extends BeanFormCtl {
       runInAction(() => {
         this.beanInfo = bean.copyWith({ binIdOrg: binId });
       });
+      // The bin detail and the farm home beneath follow the farm's announced change.
       AppHelper.showMessage(SAVED_TEXT);
-      this.refreshBeneath().catch((e: unknown) => log("[ BEAN MODI ] ", e));
     });
   }
 }

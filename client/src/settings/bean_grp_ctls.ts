@@ -1,14 +1,12 @@
 // The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
 // and the groups tab's (deleting a group).
 import { makeObservable, observable, runInAction } from "mobx";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
-import { FarmCtl } from "../farms/farm_ctl";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
@@ -110,13 +108,7 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
 
 export interface BeanGrpTabDeps {
   showAddDialog?: (ctl: BeanGrpTabCtl) => Promise<DlgResult>;
-  /** Leaving: the farm home shows the new grouping. */
-  refreshFarm?: () => Promise<void>;
   pop?: () => void;
-}
-
-async function refreshFarmHome(): Promise<void> {
-  if (CtlStore.isRegistered(FarmCtl)) await FarmCtl.to.init(DsUserCtl.to.farmList?.id);
 }
 
 /** The service's refusal of a new group; its text form is the Korean reason alone. */
@@ -202,9 +194,8 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   override onAppbar(action: "back" | "more"): void {
     if (action !== "back" || this.leaving) return;
     this.leaving = true;
-    (this.deps.refreshFarm ?? refreshFarmHome)()
-      .catch((e: unknown) => log("[ 빈그룹 설정 ] ", e))
-      .finally(() => (this.deps.pop ?? (() => appNavigator.pop()))());
+    // The farm home beneath has reloaded on every grouping change already.
+    (this.deps.pop ?? (() => appNavigator.pop()))();
   }
 
   override onClose(): void {

@@ -2,6 +2,7 @@
 // Every command names that farm; every operation notifies the views however it ends.
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
@@ -22,6 +23,8 @@ export interface DsBeanGroupDeps {
   api?: ApiService;
   /** The farm being viewed; the farm home set it. */
   farmId?: () => string | undefined;
+  /** Where a write announces that the farm changed. */
+  changes?: FarmChanges;
 }
 
 export class DsBeanGroupCtl extends Ctl {
@@ -51,6 +54,12 @@ export class DsBeanGroupCtl extends Ctl {
     } finally {
       this.update();
     }
+  }
+
+  /** A group write; whatever its answer, or none, the screens showing the farm reload. */
+  private writing<T>(work: () => Promise<T>): Promise<T> {
+    const farmId = this.farmId;
+    return this.notifying(work).finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
   }
 
   private send(
@@ -108,19 +117,19 @@ export class DsBeanGroupCtl extends Ctl {
 
   /** The answer's status; the caller fetches again to see the outcome. */
   actInsert(groupName: string): Promise<Json | undefined> {
-    return this.notifying(async () => {
+    return this.writing(async () => {
       return answerObject(await this.send("regGroup", "insert", { groupName }))?.msg;
     });
   }
 
   actUpdate(data: GroupData): Promise<void> {
-    return this.notifying(async () => {
+    return this.writing(async () => {
       await this.send("modBinGroup", "update", { binCode: data.binCode, groupName: data.group });
     });
   }
 
   actDelete(group: GroupBeanList): Promise<GroupBeanList | undefined> {
-    return this.notifying(async () => {
+    return this.writing(async () => {
       const answer = answerObject(
         await this.send("delGroup", "delete", { groupName: group.groupName, seq: group.seq }),
       );

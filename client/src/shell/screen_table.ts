@@ -44,10 +44,14 @@ export const NAVI_TARGETS = {
       (await import("../accounts/setting_account_delete_sub")).buildSettingAccountDeleteSUB,
   ),
   MySUB: screen("push", async () => (await import("../accounts/my_sub")).buildMySUB),
-  FarmHomeSUB: screen(
-    "push",
-    async () => (await import("../farms/farm_home_sub")).buildFarmHomeSUB,
-  ),
+  // The farm home shows the weather feature's card, handed in here: features stay apart.
+  FarmHomeSUB: screen("push", async () => {
+    const [farm, weather] = await Promise.all([
+      import("../farms/farm_home_sub"),
+      import("../weather/weather_part"),
+    ]);
+    return farm.farmHomeBuilder(weather.farmWeatherPART);
+  }),
   FarmListSUB: screen(
     "push",
     async () => (await import("../managers/farm_list_sub")).buildFarmListSUB,

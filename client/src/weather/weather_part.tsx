@@ -10,7 +10,7 @@ import type { ViewPieces } from "../kit/comm_layer";
 import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { h2, textClass, wb1, withColor } from "../kit/sty_global";
-import { realText, type WeatherCtl, type WeatherIconKey } from "./weather_ctl";
+import { realText, WeatherCtl, type WeatherIconKey } from "./weather_ctl";
 import css from "./weather_part.module.css";
 
 /** The card's icons by key; "undefined" has none. */
@@ -147,3 +147,8 @@ export class WeatherPART implements ViewPieces {
 const Address = observer(function Address({ part }: { part: WeatherPART }) {
   return <WeatherCard ctl={part.ctl} address={part.address()} />;
 });
+
+/** The card of the farm home, over the permanent weather controller. */
+export function farmWeatherPART(address: () => string | undefined): WeatherPART {
+  return new WeatherPART(WeatherCtl.to, address);
+}
