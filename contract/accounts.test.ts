@@ -1,13 +1,13 @@
 // The account commands as the client sends them and the reference service reads them.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TevoUserInfo, TevoUserRegi } from "../client/src/shared/user_records";
-import { userTypeOf } from "../client/src/shared/user_type";
 import { API_SERVICE } from "../client/src/api/api_service";
 import { commandAddress } from "../client/src/api/commands";
 import { LoginException, PswdChangeException, SignupException } from "../client/src/api/exceptions";
 import { serviceRegistry } from "../client/src/core/service_registry";
 import { Agency, Feed, Sales } from "../client/src/shared/list_records";
+import { TevoUserInfo, TevoUserRegi } from "../client/src/shared/user_records";
+import { userTypeOf } from "../client/src/shared/user_type";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,

@@ -1,7 +1,10 @@
 // Code lists, summary settings and favourites as the client reads them from the reference service.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RecordValue } from "../client/src/api/record_kit";
+import { CtlStore } from "../client/src/core/ctl_store";
 import type { DsRegisterUtilCtl } from "../client/src/shared/ds_register_util_ctl";
+import { Favorite } from "../client/src/shared/favorite_record";
 import {
   AgencyCode,
   AgencyCodeFind,
@@ -9,9 +12,6 @@ import {
   FeedCode,
   SpeciesCode,
 } from "../client/src/shared/register_records";
-import type { RecordValue } from "../client/src/api/record_kit";
-import { CtlStore } from "../client/src/core/ctl_store";
-import { Favorite } from "../client/src/shared/favorite_record";
 import { VmFavoriteMain } from "../client/src/shared/vm_favorite_main";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DataErrorException } from "../client/src/api/exceptions";
 import { BeanInfo } from "../client/src/farms/bean_records";
 import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
-import { FarmList } from "../client/src/shared/list_records";
 import { Alarms } from "../client/src/settings/alarm_records";
 import { DsAlarmCtl } from "../client/src/settings/ds_alarm_ctl";
 import { DsBeanGroupCtl } from "../client/src/settings/ds_bean_group_ctl";
 import { VmAlarm } from "../client/src/settings/vm_alarm";
+import { FarmList } from "../client/src/shared/list_records";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;

@@ -1,9 +1,9 @@
 // The account settings' form: name, farm name, address (picked in the search) and agency.
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
-import css from "./account_screens.module.css";
 import { InFieldPART } from "../shared/fields/in_field_part";
 import { SelectFieldPART } from "../shared/fields/select_field_part";
+import css from "./account_screens.module.css";
 import { ACCOUNT_INSTANCE, type SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [

@@ -10,10 +10,10 @@ import { configureSettings } from "../core/settings";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
 import { FetchHttpClient } from "../platform/http/http_client_web";
-import { PushCtl } from "../shared/push_ctl";
-import { type CannedServer, startCannedServer } from "./canned_server.testkit";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { PushCtl } from "../shared/push_ctl";
+import { type CannedServer, startCannedServer } from "./canned_server.testkit";
 
 /** The wait after which a held-back answer counts as a receive time-out. */
 export const RECEIVE_TIMEOUT_MS = 1000;

@@ -10,8 +10,8 @@ import { AppHelper } from "../kit/helper_app";
 import { type ConnectivityMonitor, platform } from "../platform";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
-import { userTypeOf } from "../shared/user_type";
 import { CommValidator } from "../shared/fields/validator";
+import { userTypeOf } from "../shared/user_type";
 
 /** The service registry name of the login screen's action receiver. */
 export const LOGIN_INSTANCE = "로그인1";

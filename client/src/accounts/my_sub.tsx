@@ -12,9 +12,9 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { TevoUserInfo } from "../shared/user_records";
 import css from "./my_sub.module.css";
 import { MY_INSTANCE, MySubCtl } from "./my_sub_ctl";
-import type { TevoUserInfo } from "../shared/user_records";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

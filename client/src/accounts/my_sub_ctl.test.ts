@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toastState } from "../core/toast_state";
+import { TevoLoginInfo } from "../shared/user_records";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -7,7 +8,6 @@ import {
   type Testbed,
 } from "./accounts_testbed.testkit";
 import { MySubCtl } from "./my_sub_ctl";
-import { TevoLoginInfo } from "../shared/user_records";
 
 let bed: Testbed;
 beforeAll(async () => {

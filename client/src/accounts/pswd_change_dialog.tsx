@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
 import type { DlgResult } from "../kit/dlg_helper";
-import { BandDialog } from "./band_dialog";
 import { PswdFieldPART } from "../shared/fields/pswd_field_part";
 import { PswdTwiceFieldPART } from "../shared/fields/pswd_twice_field_part";
+import { BandDialog } from "./band_dialog";
 
 /** What the dialog needs of the account settings controller. */
 type PswdChangeHost = ConstructorParameters<typeof PswdTwiceFieldPART>[0] & {

@@ -2,12 +2,12 @@
 // address) and the choices (species, agency, consent).
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
-import css from "./account_screens.module.css";
 import { ChkFieldPART } from "../shared/fields/chk_field_part";
 import { EmailidCheckFieldPART } from "../shared/fields/emailid_check_field_part";
 import { InFieldPART } from "../shared/fields/in_field_part";
 import { PswdTwiceFieldPART } from "../shared/fields/pswd_twice_field_part";
 import { SelectFieldPART } from "../shared/fields/select_field_part";
+import css from "./account_screens.module.css";
 import type { RegisterBaseCtl } from "./register_base_ctl";
 
 const REGI_LAYS: readonly Lay[] = [

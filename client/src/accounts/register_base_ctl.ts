@@ -13,10 +13,10 @@ import type { PostcodeSearch } from "../platform/postcode/postcode";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { DsUserCtl, firstWord } from "../shared/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
-import { AgencyCode, type SpeciesCode } from "../shared/register_records";
-import { ScrollToItem } from "./scroll_to_item";
-import { TevoUserRegi } from "../shared/user_records";
 import { CommValidator } from "../shared/fields/validator";
+import { AgencyCode, type SpeciesCode } from "../shared/register_records";
+import { TevoUserRegi } from "../shared/user_records";
+import { ScrollToItem } from "./scroll_to_item";
 
 const REGISTER_TEXTS = {
   idFree: "사용 가능한 아이디 입니다",

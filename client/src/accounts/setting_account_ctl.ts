@@ -17,9 +17,9 @@ import { DsUserCtl } from "../shared/ds_user_ctl";
 import type { PswdFieldHost } from "../shared/fields/field_hosts";
 import { PSWD_MISMATCH } from "../shared/fields/pswd_twice_field_part";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
+import { AgencyCode } from "../shared/register_records";
 import { MySubCtl } from "./my_sub_ctl";
 import { showPswdChangeDialog } from "./pswd_change_dialog";
-import { AgencyCode } from "../shared/register_records";
 
 export const ACCOUNT_INSTANCE = "계정정보";
 

@@ -7,10 +7,10 @@ import { BottomBarPART } from "../kit/bottom_bar_part";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { AccountFORM } from "./account_form";
-import css from "./account_screens.module.css";
 import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
 import { PswdButtonFieldPART } from "../shared/fields/pswd_button_field_part";
+import { AccountFORM } from "./account_form";
+import css from "./account_screens.module.css";
 import { ACCOUNT_INSTANCE, SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [

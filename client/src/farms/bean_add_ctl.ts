@@ -1,12 +1,12 @@
 // The bin add screen's controller: checks the form in order, adds the bin (the data controller
 // announces the farm's change, on which the farm home reloads).
 import { isTransportError } from "../api/transport_error";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
-import { CommValidator } from "../shared/fields/validator";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { CommValidator } from "../shared/fields/validator";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
 

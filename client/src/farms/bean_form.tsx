@@ -3,14 +3,14 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
-import { FieldBox } from "../shared/fields/field_box";
-import { FieldLabel } from "../shared/fields/field_label";
-import { bindText, check, type FieldRule, moveOn } from "../shared/fields/text_binding";
-import type { FocusNode } from "../shared/fields/text_controller";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { h2, textClass, withColor } from "../kit/sty_global";
+import { FieldBox } from "../shared/fields/field_box";
+import { FieldLabel } from "../shared/fields/field_label";
+import { bindText, check, type FieldRule, moveOn } from "../shared/fields/text_binding";
+import type { FocusNode } from "../shared/fields/text_controller";
 import css from "./bean_form.module.css";
 import type { BeanFormCtl } from "./bean_form_ctl";
 

@@ -1,14 +1,14 @@
 // What the bin add and modify screens share: the form's boxes, messages and lists, the code lists'
 // load, and one save at a time.
 import { makeObservable, observable, runInAction } from "mobx";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
-import { FeedCode, SpeciesCode } from "../shared/register_records";
 import { TevoException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
+import { FeedCode, SpeciesCode } from "../shared/register_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 
 export const SAVED_TEXT = "성공적으로 저장하엿습니다";

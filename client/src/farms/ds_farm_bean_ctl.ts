@@ -3,8 +3,6 @@
 // being viewed.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { TevoException } from "../api/exceptions";
@@ -14,6 +12,8 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { isoDay } from "../platform/date_picker/date_picker";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
 
 function asObject(answer: Json, mode: string): JsonObject {

@@ -2,12 +2,12 @@
 // taps and the bottom bar.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import type { FarmList } from "../shared/list_records";
 import { DsFarmCtl } from "./ds_farm_ctl";

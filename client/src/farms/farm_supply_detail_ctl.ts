@@ -5,9 +5,9 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
+import { AppHelper } from "../kit/helper_app";
 import { BeanCtl } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
-import { AppHelper } from "../kit/helper_app";
 
 export const SUPPLY_INSTANCE = "농장공급_상세";
 

@@ -2,13 +2,13 @@
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
+import { ScfdSub } from "../kit/scfd_sub";
+import { appBarStyle, textClass } from "../kit/sty_global";
 import { ContainerBeanPART } from "./container_bean_part";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { farmBottomBar } from "./farm_bottom_bar";
 import type { BeanSilo } from "./farm_records";
-import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
-import { ScfdSub } from "../kit/scfd_sub";
-import { appBarStyle, textClass } from "../kit/sty_global";
 import css from "./farm_supply_detail.module.css";
 import { FarmSupplyDetailCtl, SUPPLY_INSTANCE } from "./farm_supply_detail_ctl";
 

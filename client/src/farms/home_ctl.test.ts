@@ -6,16 +6,16 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "../shared/user_records";
-import { userTypeOf } from "../shared/user_type";
 import { findAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { NaviTarget } from "../core/screen_types";
 import { toastState } from "../core/toast_state";
-import { Agency, FarmList } from "../shared/list_records";
 import { Favorite } from "../shared/favorite_record";
+import { Agency, FarmList } from "../shared/list_records";
+import { TevoLoginInfo } from "../shared/user_records";
+import { userTypeOf } from "../shared/user_type";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 import { NAVI_TARGETS } from "../shell/screen_table";
 import { HomeCtl } from "./home_ctl";

@@ -1,6 +1,5 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../shared/user_type";
+
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -12,8 +11,10 @@ import {
   type ScreenArgs,
 } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
-import { FarmList } from "../shared/list_records";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import type { Favorite } from "../shared/favorite_record";
+import { FarmList } from "../shared/list_records";
+import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../shared/user_type";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 
 export const HOME_INSTANCE = "홈";

@@ -4,9 +4,6 @@
 import { act } from "@testing-library/react";
 import { recordingTable } from "../../test/recording_screens";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { TevoLoginInfo } from "../shared/user_records";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
 import { CtlStore } from "../core/ctl_store";
@@ -16,6 +13,9 @@ import { appNavigator } from "../core/navigator";
 import type { NaviTarget, ScreenArgs } from "../core/screen_types";
 import { serviceRegistry } from "../core/service_registry";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { TevoLoginInfo } from "../shared/user_records";
 import { NAVI_TARGETS } from "../shell/screen_table";
 
 export interface HomeBed {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { userTypeOf } from "../shared/user_type";
 import { FarmList } from "../shared/list_records";
+import { userTypeOf } from "../shared/user_type";
 import { type HomeBed, LOGIN_OF, startHomeBed, stopHomeBed } from "./home_testbed.testkit";
 
 const FAVOURITES = JSON.stringify({

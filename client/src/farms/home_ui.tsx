@@ -3,11 +3,9 @@
 
 import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../shared/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { type NaviTarget, NaviHelper } from "../core/navi_helper";
+import { NaviHelper, type NaviTarget } from "../core/navi_helper";
 import { Assets } from "../kit/assets";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { DrawerPART } from "../kit/drawer_part";
@@ -17,7 +15,9 @@ import { IonButton } from "../kit/ionic";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { FavorListViewPART } from "../shared/favor_list_view_part";
+import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../shared/user_type";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
 import css from "./home_ui.module.css";
 import { MenuRectCardPART } from "./menu_rect_card_part";

@@ -1,10 +1,10 @@
 // One bin's month for the calendar: a day per row with its supply, stock and intakes.
 
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { defineRecord, type Json, type RecordOf, text } from "../api/record_kit";
 import { serviceRegistry } from "../core/service_registry";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
 
 export const BeanMonth = defineRecord("BeanMonth", {

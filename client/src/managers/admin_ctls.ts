@@ -1,15 +1,15 @@
 // The manager home's controllers: the frame's, one per organisation list, and the search's.
 
-import { isUserType } from "../shared/user_type";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
 import { FindDelegateCtl, SEARCH_TERM_MISSING, searchTerm } from "../shared/find_delegate_ctl";
 import { FarmList } from "../shared/list_records";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import { isUserType } from "../shared/user_type";
 import type { VmAbsCtl } from "../shared/vm_abs_ctl";
 import { VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 
 export const ADMIN_HOME = "관리자_홈";
 export const AGENCY_LIST = "대리점_리스트";

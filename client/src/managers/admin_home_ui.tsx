@@ -5,6 +5,9 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdTab } from "../kit/scfd_tab";
+import { FindDelegateCtl } from "../shared/find_delegate_ctl";
+import { FindFieldPART } from "../shared/find_field_part";
+import { VmFind } from "../shared/vm_manager_lists";
 import {
   ADMIN_FIND,
   ADMIN_HOME,
@@ -19,10 +22,7 @@ import {
   SaleListCtl,
 } from "./admin_ctls";
 import { AdminListViewPART } from "./admin_list_view_part";
-import { FindDelegateCtl } from "../shared/find_delegate_ctl";
-import { FindFieldPART } from "../shared/find_field_part";
 import css from "./manager_screens.module.css";
-import { VmFind } from "../shared/vm_manager_lists";
 
 export const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
 

@@ -6,9 +6,9 @@ import type { Json } from "../api/record_kit";
 import { CtlStore } from "../core/ctl_store";
 import { serviceRegistry } from "../core/service_registry";
 import { RecordingCtl } from "../kit/kit_test_support";
-import { AdminListViewPART } from "./admin_list_view_part";
 import { Agency } from "../shared/list_records";
 import { type ListDeps, VmAgency, VmFind } from "../shared/vm_manager_lists";
+import { AdminListViewPART } from "./admin_list_view_part";
 
 /** A service that answers every list with the given rows. */
 function answering(rows: Json[]): ListDeps {

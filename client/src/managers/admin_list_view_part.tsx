@@ -4,6 +4,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type CtlClass, CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
+import { OrvListView } from "../shared/orv_list_view";
+import type { VmAbsCtl } from "../shared/vm_abs_ctl";
+import { VmAgency, VmFeed, VmFind, VmFindAgency, VmSale } from "../shared/vm_manager_lists";
 import { type AgencyFindHost, vwAgencyFarmsFindListview } from "./agency_farm_row";
 import {
   type RowTarget,
@@ -12,9 +15,6 @@ import {
   vwFeedListview,
   vwSaleListview,
 } from "./manager_rows";
-import { OrvListView } from "../shared/orv_list_view";
-import type { VmAbsCtl } from "../shared/vm_abs_ctl";
-import { VmAgency, VmFeed, VmFind, VmFindAgency, VmSale } from "../shared/vm_manager_lists";
 
 interface ListKind<T> {
   model: CtlClass<VmAbsCtl<T>>;

@@ -2,11 +2,11 @@
 // agency reports the row and the agency's code at once.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { AgencyCodeFind } from "../shared/register_records";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1 } from "../kit/sty_global";
-import css from "./agency_farm_row.module.css";
 import type { FarmList } from "../shared/list_records";
+import type { AgencyCodeFind } from "../shared/register_records";
+import css from "./agency_farm_row.module.css";
 import type { RowTarget } from "./manager_rows";
 
 /** What the rows read from the agency setting's controller. */

@@ -5,9 +5,9 @@ import { log } from "../core/log";
 import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
-import { AdminListViewPART } from "./admin_list_view_part";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
+import { AdminListViewPART } from "./admin_list_view_part";
 import css from "./manager_screens.module.css";
 import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
 

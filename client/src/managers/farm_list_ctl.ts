@@ -1,12 +1,13 @@
 // The farm list's controller: the farms of one organisation, fetched once per opening.
-import type { UserType } from "../shared/user_type";
+
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { FarmList } from "../shared/list_records";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import type { UserType } from "../shared/user_type";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
 import { VmFarms } from "../shared/vm_manager_lists";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 
 export const FARM_LIST = "농장_리스트";
 

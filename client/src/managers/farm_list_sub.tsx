@@ -1,12 +1,12 @@
 // The farm list screen: the logo as title and the organisation's farms below.
 import type { ReactNode } from "react";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type UserType, userTypeOf } from "../shared/user_type";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { ImageWidget } from "../kit/image_part";
 import { ScfdSub } from "../kit/scfd_sub";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type UserType, userTypeOf } from "../shared/user_type";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { ListViewPART } from "./list_view_part";
 import css from "./manager_screens.module.css";

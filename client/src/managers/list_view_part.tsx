@@ -5,10 +5,10 @@ import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
 import { baseStyle, textClass } from "../kit/sty_global";
 import type { FarmList } from "../shared/list_records";
-import { vwFarmsListview } from "./manager_rows";
 import { OrvListView } from "../shared/orv_list_view";
 import css from "../shared/orv_list_view.module.css";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
+import { vwFarmsListview } from "./manager_rows";
 
 export const NO_FARMS_TEXT = "농장이 없습니다";
 

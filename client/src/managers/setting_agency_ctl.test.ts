@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { UpdateException } from "../api/exceptions";
 import { AgencyCodeFind } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
-import { UpdateException } from "../api/exceptions";
+import { VmFindAgency } from "../shared/vm_manager_lists";
 import type { ManagerDeps } from "./manager_deps";
 import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
-import { VmFindAgency } from "../shared/vm_manager_lists";
 
 let bed: Testbed;
 beforeAll(async () => {

@@ -5,10 +5,10 @@ import { serviceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { NOTI_MESSAGING_SERVICE } from "../kit/noti_messaging_service";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { PushCtl } from "../shared/push_ctl";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
-import { PushCtl } from "../shared/push_ctl";
 import {
   initNotifications,
   makeNotiMessagingService,

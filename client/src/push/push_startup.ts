@@ -3,10 +3,10 @@
 import { log } from "../core/log";
 import { firebaseConfigured } from "../core/settings";
 import { platform } from "../platform";
+import { PushCtl } from "../shared/push_ctl";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
-import { PushCtl } from "../shared/push_ctl";
 
 /** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
 export function messagingAvailable(): boolean {

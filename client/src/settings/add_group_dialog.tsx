@@ -1,12 +1,12 @@
 // The "그룹 추가" dialog: the group name field, "확인" (checked: not empty, not a listed name)
 // and "취소".
 import type { ReactNode } from "react";
-import type { GroupFieldHost } from "../shared/fields/field_hosts";
-import { InFieldPART } from "../shared/fields/in_field_part";
 import { appNavigator } from "../core/navigator";
 import { BottomBarDlgPART } from "../kit/bottom_bar_dlg_part";
 import { BarDialog } from "../kit/dialog_frame";
 import type { DlgResult } from "../kit/dlg_helper";
+import type { GroupFieldHost } from "../shared/fields/field_hosts";
+import { InFieldPART } from "../shared/fields/in_field_part";
 
 /** What the dialog needs of the screen's controller. */
 export type AddGroupHost = GroupFieldHost & { confirmAdd(): boolean };

@@ -1,7 +1,6 @@
 // The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
 // and the groups tab's (deleting a group).
 import { makeObservable, observable, runInAction } from "mobx";
-import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -10,6 +9,7 @@ import { appNavigator } from "../core/navigator";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { showAddGroupDialog } from "./add_group_dialog";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import { GroupBeanList, GroupData } from "./group_records";

@@ -1,7 +1,5 @@
 // The bin measurement summary settings: which figures the bin detail shows, saved as a whole.
 import { observable, runInAction } from "mobx";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import type { BeanButton } from "../shared/register_records";
 import { DataErrorException } from "../api/exceptions";
 import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
@@ -10,6 +8,8 @@ import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { BeanButton } from "../shared/register_records";
 
 export const BEAN_SETTING_INSTANCE = "빈측정요약_설정";
 

@@ -2,7 +2,6 @@
 // as a whole on "확인".
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { BeanButton } from "../shared/register_records";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
@@ -10,6 +9,7 @@ import { BottomBarPART } from "../kit/bottom_bar_part";
 import type { ViewPieces } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, b1, textClass } from "../kit/sty_global";
+import type { BeanButton } from "../shared/register_records";
 import css from "./bean_setting.module.css";
 import { BEAN_SETTING_INSTANCE, BeanSettingCtl } from "./bean_setting_ctl";
 

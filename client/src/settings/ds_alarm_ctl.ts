@@ -1,5 +1,5 @@
 // The signed-in user's alarm settings on the service: the kinds he receives and each bin's switch.
-import { DsUserCtl } from "../shared/ds_user_ctl";
+
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
@@ -7,6 +7,7 @@ import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { serviceRegistry } from "../core/service_registry";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { AlarmSetting, type Alarms } from "./alarm_records";
 
 export interface DsAlarmDeps {

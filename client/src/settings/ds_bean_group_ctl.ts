@@ -1,8 +1,6 @@
 // The bin groups of the farm being viewed: the lists, and adding, assigning and deleting groups.
 // Every command names that farm; every operation notifies the views however it ends.
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
@@ -11,6 +9,8 @@ import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { BeanGrpDelete, BeanGrpList, type GroupBeanList, type GroupData } from "./group_records";
 
 function answerObject(answer: Json): JsonObject | undefined {

@@ -2,8 +2,8 @@
 import { commandAddress } from "../api/commands";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
-import { defaultListDeps, type ListDeps } from "../shared/vm_manager_lists";
 import type { Favorite } from "../shared/favorite_record";
+import { defaultListDeps, type ListDeps } from "../shared/vm_manager_lists";
 
 export class DsFavorCtl extends Ctl {
   constructor(private readonly deps: ListDeps = defaultListDeps()) {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "../shared/user_records";
-import { DsFavorCtl } from "./ds_favor_ctl";
-import { type FavorDeps, SettingFavorCtl, SettingFavorManagerCtl } from "./favor_ctls";
 import { Favorite } from "../shared/favorite_record";
+import { TevoLoginInfo } from "../shared/user_records";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 import { VmFindFavor } from "../shared/vm_find_favor";
+import { DsFavorCtl } from "./ds_favor_ctl";
+import { type FavorDeps, SettingFavorCtl, SettingFavorManagerCtl } from "./favor_ctls";
 
 let bed: Testbed;
 beforeAll(async () => {

@@ -6,10 +6,10 @@ import { log } from "../core/log";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper } from "../kit/dlg_helper";
 import { textfieldFocusOut } from "../kit/focus";
-import { DsFavorCtl } from "./ds_favor_ctl";
 import type { Favorite } from "../shared/favorite_record";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 import { VmFindFavor } from "../shared/vm_find_favor";
+import { DsFavorCtl } from "./ds_favor_ctl";
 
 export const FAVOR_TAB = "즐겨찾기_설정";
 export const FAVOR_FIND = "즐겨찾기_리스트";

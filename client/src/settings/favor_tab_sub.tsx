@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { ScfdFavorTab } from "../kit/scfd_tab";
+import { FavorListViewPART } from "../shared/favor_list_view_part";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
 import {
@@ -14,7 +15,6 @@ import {
   SettingFavorCtl,
   SettingFavorManagerCtl,
 } from "./favor_ctls";
-import { FavorListViewPART } from "../shared/favor_list_view_part";
 import css from "./favor_tab_sub.module.css";
 
 export const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { BeanAddCtl } from "../farms/bean_add_ctl";
+import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { BeanButton } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
-import { BeanAddCtl } from "../farms/bean_add_ctl";
-import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { Alarms } from "./alarm_records";
 import { BeanSettingCtl } from "./bean_setting_ctl";
 import { DsAlarmCtl } from "./ds_alarm_ctl";

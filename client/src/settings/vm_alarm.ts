@@ -1,9 +1,10 @@
 // The bins of the user's farm with their alarm switch: one fetch loads the whole list.
-import { DsUserCtl } from "../shared/ds_user_ctl";
+
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { CtlStore } from "../core/ctl_store";
 import { serviceRegistry } from "../core/service_registry";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
 import { Alarms } from "./alarm_records";
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DataErrorException, UpdateException } from "../api/exceptions";
-import { isReceiveTimeout } from "../api/transport_error";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
+import { DataErrorException, UpdateException } from "../api/exceptions";
+import { isReceiveTimeout } from "../api/transport_error";
 import { type DsRegisterUtilCtl, isIdFree } from "./ds_register_util_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 import { TevoLoginInfo } from "./user_records";

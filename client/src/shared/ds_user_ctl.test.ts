@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "../accounts/accounts_testbed.testkit";
+import {
   GenericHttpException,
   LoginException,
   PlainException,
@@ -8,12 +14,6 @@ import {
   UserInfoException,
 } from "../api/exceptions";
 import { isReceiveTimeout, TransportError } from "../api/transport_error";
-import {
-  RECEIVE_TIMEOUT_MS,
-  startTestbed,
-  stopTestbed,
-  type Testbed,
-} from "../accounts/accounts_testbed.testkit";
 import type { DsUserCtl } from "./ds_user_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, TevoUserRegi } from "./user_records";
 

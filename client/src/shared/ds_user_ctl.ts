@@ -16,8 +16,8 @@ import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
-import type { FarmList } from "./list_records";
 import { type OsKind, platform, type SecureStore } from "../platform";
+import type { FarmList } from "./list_records";
 import { PushCtl } from "./push_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 

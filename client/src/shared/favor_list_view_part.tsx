@@ -9,9 +9,9 @@ import { OrvListTile } from "../kit/orv_list_tile";
 import { palette } from "../kit/palette";
 import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
-import { OrvListView } from "./orv_list_view";
 import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
+import { OrvListView } from "./orv_list_view";
 import { VmFavoriteMain } from "./vm_favorite_main";
 import { VmFindFavor } from "./vm_find_favor";
 

@@ -1,8 +1,9 @@
 // The text of a search field, held apart from the screen so that it survives the field being
 // drawn again and can be emptied from outside (a tap beside every control).
-import { TextEditingController } from "./fields/text_controller";
+
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
+import { TextEditingController } from "./fields/text_controller";
 
 export class FindDelegateCtl extends Ctl {
   readonly inController = new TextEditingController();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "./user_records";
 import { DataErrorException } from "../api/exceptions";
 import { toastState } from "../core/toast_state";
 import { Favorite } from "./favorite_record";
+import { TevoLoginInfo } from "./user_records";
 import { VmFavoriteMain } from "./vm_favorite_main";
 
 let bed: Testbed;

@@ -1,13 +1,13 @@
 // The signed-in manager's favourite farms: one fetch loads the whole list.
 
-import { DsUserCtl } from "./ds_user_ctl";
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
 import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
-import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
+import { DsUserCtl } from "./ds_user_ctl";
 import { Favorite } from "./favorite_record";
+import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {
   constructor(

@@ -1,8 +1,8 @@
 // The farms a manager may add to his favourites, found by name.
 import { commandAddress } from "../api/commands";
+import { Favorite } from "./favorite_record";
 import { VmAbsCtl } from "./vm_abs_ctl";
 import { defaultListDeps, type ListDeps } from "./vm_manager_lists";
-import { Favorite } from "./favorite_record";
 
 export class VmFindFavor extends VmAbsCtl<Favorite> {
   constructor(private readonly deps: ListDeps = defaultListDeps()) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "./user_records";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
+import { TevoLoginInfo } from "./user_records";
 import type { VmAbsCtl } from "./vm_abs_ctl";
 import { VmAgency, VmFarms, VmFeed, VmFind, VmFindAgency, VmSale } from "./vm_manager_lists";
 

@@ -1,13 +1,13 @@
 // The manager lists: the organisations of each kind, the two farm searches and the farms of one
 // organisation. Each model loads the whole answer in one fetch (page sizes of 1000 and 3000).
 
-import { DsUserCtl } from "./ds_user_ctl";
-import type { TevoLoginInfo } from "./user_records";
 import { API_SERVICE, type ApiForm, type ApiService } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import type { Json } from "../api/record_kit";
 import { serviceRegistry } from "../core/service_registry";
+import { DsUserCtl } from "./ds_user_ctl";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
+import type { TevoLoginInfo } from "./user_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
 
 /** What a list model needs: the API service and who is signed in. */

@@ -1,8 +1,8 @@
 import { describe, expectTypeOf, it } from "vitest";
-import type { UserType } from "../shared/user_type";
 import { NaviHelper, type OpenScreen } from "../core/navi_helper";
 import type { BeanSilo } from "../farms/farm_records";
 import type { FarmList } from "../shared/list_records";
+import type { UserType } from "../shared/user_type";
 
 // Checked by the type check: each `@ts-expect-error` fails it when its line compiles.
 describe("the screen table's argument types", () => {

@@ -4,7 +4,6 @@
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { LoginCtl } from "../accounts/login_ctl";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { API_SERVICE } from "../api/api_service";
@@ -20,6 +19,7 @@ import {
   FakeHttpClient,
   type FakeHttpRequest,
 } from "../platform/http/http_client_fake";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { PushCtl } from "../shared/push_ctl";
 import { NAVI_TARGETS } from "./screen_table";
 

@@ -2,10 +2,7 @@
 // seconds decides between the network screen, the login screen and the automatic login.
 
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { showSignInFailure } from "../accounts/login_ctl";
-import type { LoginAccount } from "../shared/user_records";
-import { userTypeOf } from "../shared/user_type";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
@@ -13,6 +10,9 @@ import type { RouteName } from "../core/screen_types";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { loadBundledFonts } from "../kit/fonts";
 import { type ConnectionKind, type ConnectivityMonitor, platform } from "../platform";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { LoginAccount } from "../shared/user_records";
+import { userTypeOf } from "../shared/user_type";
 
 /** The two start-up questions the splash asks. */
 export type SplashStartState = Pick<AppConcreteState, "getConnectState" | "getPosition">;

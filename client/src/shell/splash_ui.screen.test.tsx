@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { appNavigator } from "../core/navigator";
 import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
-import type { Agency } from "../shared/list_records";
 import { TransportError } from "../platform/http/http_client";
+import type { Agency } from "../shared/list_records";
 import { NAVI_TARGETS } from "./screen_table";
 import {
   emitKind,

@@ -2,8 +2,8 @@
 // the checks every text field runs.
 import { runInAction } from "mobx";
 import { textfieldFocusOut } from "../../kit/focus";
-import { CommValidator } from "./validator";
 import type { FocusNode, TextEditingController } from "./text_controller";
+import { CommValidator } from "./validator";
 
 /** The controller properties `<prefix>Controller`, `<prefix>FocusNode`, `<prefix>ValidStr`. */
 export type TextHost<P extends string> = { [K in `${P}Controller`]: TextEditingController } & {
