@@ -107,10 +107,10 @@ module.exports = {
     },
     {
       name: "no-server-cycles",
-      comment: "No import cycles in the service; a type-only import does not count.",
+      comment: "No import cycles in the service, type-only imports included.",
       severity: "error",
       from: { pathNot: "^client/" },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import", "type-only"] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
     },
     {
       name: "lazy-cycles-only-from-the-screen-table",

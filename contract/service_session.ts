@@ -23,7 +23,7 @@ export const DEMO_PASSWORD = "demo1234";
  * Node's fetch keeps no cookies; the service's session lives in an HTTP-only cookie, so this jar
  * keeps what "set-cookie" gives and sends it back as a browser would (one host, no paths).
  */
-export class CookieJar {
+class CookieJar {
   private readonly cookies = new Map<string, string>();
 
   readonly fetch: typeof fetch = async (input, init) => {

@@ -20,7 +20,7 @@ function over(top: string, base: string): string {
 }
 
 /** Text colour on background colour, as the design fixes them. */
-export const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg: string }> = [
+const FIXED_COLOUR_PAIRS: ReadonlyArray<{ what: string; fg: string; bg: string }> = [
   { what: "menu card title on red", fg: palette.white, bg: palette.red },
   { what: "menu card title on orange", fg: palette.white, bg: palette.orange },
   { what: "menu card title on green", fg: palette.white, bg: palette.green },

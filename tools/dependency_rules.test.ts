@@ -95,9 +95,10 @@ describe("dependency rules", () => {
     ]);
   });
 
-  it("refuse an import cycle in the service, but not one of type-only imports", () => {
+  it("refuse an import cycle in the service, of types too", () => {
     const cycles = found.filter((v) => v.rule === "no-server-cycles").map((v) => v.from);
-    expect(cycles).toHaveLength(1);
-    expect(cycles[0]).toMatch(/^server\/src\/(ping|pong)\.ts$/);
+    expect(cycles).toHaveLength(2);
+    expect(cycles.some((f) => /^server\/src\/(ping|pong)\.ts$/.test(f))).toBe(true);
+    expect(cycles.some((f) => /^server\/src\/typed_(table|row)\.ts$/.test(f))).toBe(true);
   });
 });

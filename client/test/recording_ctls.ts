@@ -3,7 +3,7 @@ import { Ctl } from "../src/core/ctl";
 
 export const lifecycle: string[] = [];
 
-export class RecordingCtl extends Ctl {
+class RecordingCtl extends Ctl {
   static made = 0;
   readonly id: number;
   closed = false;

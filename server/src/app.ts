@@ -64,12 +64,6 @@ export interface AppOptions {
   limits?: Partial<ServiceLimits>;
 }
 
-/** What the pages and stand-ins receive. */
-export interface RouteDeps {
-  db: Db;
-  now: () => Date;
-}
-
 export interface Service {
   app: FastifyInstance;
   db: Db;

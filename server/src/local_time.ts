@@ -3,7 +3,7 @@
 import { dayText } from "./figures/day_series";
 
 /** The service's farms are in Korea; their wall clock is UTC+9 all year (no daylight saving). */
-export const LOCAL_OFFSET_S = 9 * 3600;
+const LOCAL_OFFSET_S = 9 * 3600;
 export const DAY_S = 86_400;
 
 const pad = (n: number): string => String(n).padStart(2, "0");

@@ -9,17 +9,16 @@ import { localSeconds } from "../src/local_time";
 
 /** 2024-03-05 12:00 in Korea: the service clock of every farm test. */
 export const NOW = new Date("2024-03-05T03:00:00Z");
-export const TODAY = "2024-03-05";
 const HOUR = 3600;
 const NOW_TS = localSeconds(NOW);
 /** local ts of midnight `daysAgo` days before today */
-export const dayStart = (daysAgo: number): number =>
+const dayStart = (daysAgo: number): number =>
   Math.floor(NOW_TS / 86_400) * 86_400 - daysAgo * 86_400;
 
-export type Fields = Record<string, string | number>;
+type Fields = Record<string, string | number>;
 export type Answer = Record<string, unknown>;
 
-export interface Client {
+interface Client {
   post(script: "MCfarm" | "MCsetup", fields: Fields): Promise<Answer>;
 }
 

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface CannedReply {
+interface CannedReply {
   status?: number;
   /** Sent as is; a value that is not text is sent as its JSON. */
   body: unknown;
@@ -12,7 +12,7 @@ export interface CannedReply {
   delayMs?: number;
 }
 
-export interface ReceivedForm {
+interface ReceivedForm {
   path: string;
   /** The form's text fields, in the order they arrived. */
   fields: Array<[string, string]>;

@@ -16,7 +16,7 @@ import { userTypeOf } from "../shared/user_type";
 /** The service registry name of the login screen's action receiver. */
 export const LOGIN_INSTANCE = "로그인1";
 
-export const LOGIN_TEXTS = {
+const LOGIN_TEXTS = {
   idMissing: "아이디를 입력해 주세요",
   pswdMissing: "비밀번호를 입력해 주세요",
   failed: "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요",

@@ -53,7 +53,7 @@ function putAwayKeyboard(e: MouseEvent): void {
   textfieldFocusOut();
 }
 
-export function LoginUI({
+function LoginUI({
   parts,
   watchConnection,
 }: {

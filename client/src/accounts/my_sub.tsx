@@ -30,7 +30,7 @@ export function joinDateText(date: Date): string {
  * The seven fields in order; without account details only the date is written (as now). While
  * the first answer is on its way the page shows progress instead, never that date.
  */
-export function myFields(info: TevoUserInfo | undefined, now: Date): Array<[string, string]> {
+function myFields(info: TevoUserInfo | undefined, now: Date): Array<[string, string]> {
   return [
     ["가입일자", joinDateText(info?.date ?? now)],
     ["이름", info?.name ?? ""],

@@ -23,7 +23,7 @@ const RULES: Readonly<Record<ApiOperation, OperationRule>> = {
 };
 
 /** The form's present entries as text parts, in insertion order. */
-export function formFields(form: ApiForm): Array<[string, string]> {
+function formFields(form: ApiForm): Array<[string, string]> {
   const entries: Iterable<[string, FormValue]> =
     form instanceof Map ? form.entries() : Object.entries(form);
   const fields: Array<[string, string]> = [];

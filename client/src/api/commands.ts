@@ -6,7 +6,7 @@ import { settings } from "../core/settings";
 export type ApiScript = "MCmember" | "MCfarm" | "MCsetup";
 export type ApiOperation = "read" | "insert" | "update" | "delete" | "list";
 
-export interface ApiCommand {
+interface ApiCommand {
   readonly script: ApiScript;
   readonly mode: string;
   readonly op: ApiOperation;

@@ -37,7 +37,7 @@ import {
 } from "./record_fields";
 
 export type { Json, JsonObject, RecordValue } from "./record_fields";
-export { bool, dateTime, Field, int, record, recordList, text, textList } from "./record_fields";
+export { bool, dateTime, int, record, recordList, text, textList } from "./record_fields";
 
 // A field map holds fields of every value type; the exact types come back from each definition
 // by inference.
@@ -50,21 +50,21 @@ type RequiredKeys<M> = { [K in keyof M]: M[K] extends Field<unknown, true> ? K :
 type OptionalKeys<M> = Exclude<keyof M, RequiredKeys<M>>;
 
 /** The field values of a record defined by the map M. */
-export type RecordFields<M extends FieldMap> = { readonly [K in keyof M]: ValueOf<M[K]> };
+type RecordFields<M extends FieldMap> = { readonly [K in keyof M]: ValueOf<M[K]> };
 
 /** What `create` takes: required fields must be named, optional ones may be left out. */
-export type RecordInit<M extends FieldMap> = { [K in RequiredKeys<M>]: ValueOf<M[K]> } & {
+type RecordInit<M extends FieldMap> = { [K in RequiredKeys<M>]: ValueOf<M[K]> } & {
   [K in OptionalKeys<M>]?: ValueOf<M[K]>;
 };
 
-export type RecordChanges<M extends FieldMap> = { [K in keyof M]?: ValueOf<M[K]> };
+type RecordChanges<M extends FieldMap> = { [K in keyof M]?: ValueOf<M[K]> };
 
-export interface RecordMethods<M extends FieldMap> extends RecordValue {
+interface RecordMethods<M extends FieldMap> extends RecordValue {
   /** A copy with the named fields replaced; a name given as undefined makes the field absent. */
   copyWith(changes: RecordChanges<M>): RecordInstance<M>;
 }
 
-export type RecordInstance<M extends FieldMap> = RecordFields<M> & RecordMethods<M>;
+type RecordInstance<M extends FieldMap> = RecordFields<M> & RecordMethods<M>;
 
 export interface RecordType<M extends FieldMap> {
   readonly recordName: string;

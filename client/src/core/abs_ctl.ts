@@ -58,7 +58,7 @@ function reassigning(register: () => void): void {
   }
 }
 
-export function registerAbsCtl(instanceName: string, ctl: AbsCtl): void {
+function registerAbsCtl(instanceName: string, ctl: AbsCtl): void {
   reassigning(() => serviceRegistry.registerSingleton(ABS_CTL, ctl, instanceName));
 }
 

@@ -5,7 +5,7 @@ import { toastState } from "./toast_state";
 export type { NaviTarget, ScreenArgs } from "./screen_types";
 
 /** The notice for a target whose screen is not part of the build yet. */
-export const UNAVAILABLE_TEXT = "준비 중인 화면입니다";
+const UNAVAILABLE_TEXT = "준비 중인 화면입니다";
 
 /** Opens a target with its arguments; what a controller takes when it opens screens. */
 export type OpenScreen = <K extends NaviTarget>(

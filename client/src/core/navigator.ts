@@ -8,7 +8,7 @@ import {
   type Transition,
 } from "./screen_types";
 
-export type { RouteName, Transition } from "./screen_types";
+export type { RouteName } from "./screen_types";
 
 export interface PageDef {
   name: string;

@@ -51,7 +51,7 @@ function given(name: keyof typeof SETTING_DEFAULTS): string {
 }
 
 /** Adds the plain-HTTP scheme to a bare host and drops a trailing slash. */
-export function normaliseHost(value: string): string {
+function normaliseHost(value: string): string {
   const trimmed = value.trim().replace(/\/+$/, "");
   if (trimmed === "") return trimmed;
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`;

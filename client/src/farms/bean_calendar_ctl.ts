@@ -15,7 +15,7 @@ import { VmMonth } from "./vm_month";
 
 export const CALENDAR_INSTANCE = "빈_딜략";
 
-export type AppointmentColor = "green" | "black" | "red" | "blue";
+type AppointmentColor = "green" | "black" | "red" | "blue";
 
 export interface Appointment {
   start: Date;

@@ -221,7 +221,7 @@ const SelectBeanView = observer(function SelectBeanView({ part }: { part: Select
 });
 
 /** One drop-down of the form: feed type or species. */
-export class SelectBeanFIELD implements ViewPieces {
+class SelectBeanFIELD implements ViewPieces {
   constructor(
     readonly ctl: BeanFormCtl,
     readonly getitID: string,

@@ -11,14 +11,13 @@ import {
   text,
 } from "../api/record_kit";
 
-export const FarmBinInfo = defineRecord("FarmBinInfo", {
+const FarmBinInfo = defineRecord("FarmBinInfo", {
   binName: text("binName"),
   binCnt: text("binCnt"),
   humidity: text("humidity"),
   temperature: text("temperature"),
   image: text("image"),
 });
-export type FarmBinInfo = RecordOf<typeof FarmBinInfo>;
 
 export const BeanStatus = defineRecord("BeanStatus", {
   buttonName: text("buttonName"),

@@ -13,23 +13,23 @@ import type { Appointment, BeanCalendarCtl } from "./bean_calendar_ctl";
 const WEEKDAYS = ["일", "월", "화", "수", "목", "금", "토"];
 const SWIPE_PX = 40;
 
-export interface ShownMonth {
+interface ShownMonth {
   year: number;
   month: number;
 }
 
-export function shiftMonth({ year, month }: ShownMonth, by: number): ShownMonth {
+function shiftMonth({ year, month }: ShownMonth, by: number): ShownMonth {
   const index = year * 12 + (month - 1) + by;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
 /** "yyyy-MM". */
-export function monthTitle({ year, month }: ShownMonth): string {
+function monthTitle({ year, month }: ShownMonth): string {
   return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}`;
 }
 
 /** The 42 cells of six weeks from the Sunday on or before the first; 0 for another month's day. */
-export function monthCells({ year, month }: ShownMonth): number[] {
+function monthCells({ year, month }: ShownMonth): number[] {
   const first = new Date(year, month - 1, 1).getDay();
   const days = new Date(year, month, 0).getDate();
   return Array.from({ length: 42 }, (_, i) => {
@@ -39,7 +39,7 @@ export function monthCells({ year, month }: ShownMonth): number[] {
 }
 
 /** The lines a day shows: the first three entries, then the fourth only when it has a text. */
-export function dayLines(entries: readonly Appointment[]): Appointment[] {
+function dayLines(entries: readonly Appointment[]): Appointment[] {
   const lines = entries.slice(0, 3);
   const fourth = entries[3];
   if (fourth && fourth.text !== "") lines.push(fourth);

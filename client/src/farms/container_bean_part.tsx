@@ -23,7 +23,7 @@ import css from "./bean_sub.module.css";
 import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { LastReadingLine, type LastReadingSource } from "./last_reading_line";
 
-export const RANGE_ERROR_TEXT = "시간 설정이 잘못 되었습니다";
+const RANGE_ERROR_TEXT = "시간 설정이 잘못 되었습니다";
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2130, 0, 1);
@@ -41,7 +41,7 @@ const HEAD = textClass(withSize(wb2, 13));
 const TILE_TITLE = textClass(b1);
 
 /** A stock in decimal digits with thousands separators; any other text as it comes. */
-export function thousands(text: string | undefined): string {
+function thousands(text: string | undefined): string {
   if (text === undefined) return "";
   return /^\d+$/.test(text) ? text.replace(/\B(?=(\d{3})+(?!\d))/g, ",") : text;
 }

@@ -9,11 +9,8 @@ import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { Farm } from "./farm_records";
 
-/** The filter codes of the farm screen: every bin, 7 days of feed or less, 3 days or less. */
-export type KindSelect = "0" | "7" | "3";
-
 /** A whole number written in decimal digits; anything else fails before a request is sent. */
-export function wholeNumber(text: string): number {
+function wholeNumber(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) {
     throw new TypeError(`FormatException: not a whole number: "${text}"`);
   }

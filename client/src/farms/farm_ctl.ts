@@ -183,11 +183,6 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   }
 }
 
-/** Opens a farm's home screen: the way every list, card and search reaches a farm. */
-export function openFarm(farmList: FarmList, open: OpenScreen = openScreen): Promise<unknown> {
-  return open("FarmHomeSUB", farmList);
-}
-
 /** What making the farm home screen does before it is drawn: the controller, its name, the farm. */
 export function startFarmHome(farmList: FarmList, deps: FarmCtlDeps = {}): FarmCtl {
   const ctl = CtlStore.put(FarmCtl, { create: () => new FarmCtl(farmList, deps) });

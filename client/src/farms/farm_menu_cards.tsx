@@ -11,7 +11,7 @@ import { b1, textClass, wb1 } from "../kit/sty_global";
 import type { FarmCtl } from "./farm_ctl";
 import css from "./farm_home.module.css";
 
-export const KIND_ENTRIES: ReadonlyArray<readonly [string, string]> = [
+const KIND_ENTRIES: ReadonlyArray<readonly [string, string]> = [
   ["전체 보기", "0"],
   ["잔여량 7일 이하", "7"],
   ["잔여량 3일 이하", "3"],
@@ -20,7 +20,7 @@ export const KIND_ENTRIES: ReadonlyArray<readonly [string, string]> = [
 const BAR_TEXT = textClass(b1);
 const COUNT_TEXT = textClass(wb1);
 
-export function GroupMenuBar({ page, name }: { page: string; name: string }): ReactNode {
+function GroupMenuBar({ page, name }: { page: string; name: string }): ReactNode {
   return (
     <button
       type="button"
@@ -34,7 +34,7 @@ export function GroupMenuBar({ page, name }: { page: string; name: string }): Re
   );
 }
 
-export const CountsCard = observer(function CountsCard({
+const CountsCard = observer(function CountsCard({
   ctl,
   page,
   name,

@@ -2,7 +2,7 @@
 
 import { defineRecord, int, type RecordOf, record, recordList, text } from "../api/record_kit";
 
-export const FarmInfo = defineRecord("FarmInfo", {
+const FarmInfo = defineRecord("FarmInfo", {
   farmName: text("farmName"),
   date: text("date"),
   temperature: text("temperature"),
@@ -12,7 +12,6 @@ export const FarmInfo = defineRecord("FarmInfo", {
   address: text("address"),
   windSpeed: text("windSpeed"),
 });
-export type FarmInfo = RecordOf<typeof FarmInfo>;
 
 export const BeanSilo = defineRecord("BeanSilo", {
   seq: text("seq"),

@@ -21,14 +21,14 @@ const SUMMARY = withColor(wb2, palette.navy);
 const noFigure = (v: string | undefined) => v === undefined || v === "" || v === "0";
 
 /** Whether a group's summary row is shown: not when all five tested figures are empty or "0". */
-export function showsSummary(g: BeanFarmInfo): boolean {
+function showsSummary(g: BeanFarmInfo): boolean {
   return ![g.groupIntake, g.groupWeekly, g.groupInventory, g.groupThreedays, g.groupFivedays].every(
     noFigure,
   );
 }
 
 /** The summary's three columns of two lines each. */
-export function summaryColumns(g: BeanFarmInfo): Array<[string, string]> {
+function summaryColumns(g: BeanFarmInfo): Array<[string, string]> {
   const line = (label: string, v: string | undefined) => `<b>${label}: ${styledValue(v)}</b> `;
   return [
     [line("재고량", g.groupInventory), line("주간", g.groupWeekly)],
@@ -77,7 +77,7 @@ function Group({ group, openable, page, name }: GroupProps): ReactNode {
   );
 }
 
-export interface GridBodyProps {
+interface GridBodyProps {
   farms: DsFarmCtl;
   page: string;
   name: string;
@@ -87,7 +87,7 @@ export interface GridBodyProps {
   farmId: () => string | undefined;
 }
 
-export const GridBody = observer(function GridBody({
+const GridBody = observer(function GridBody({
   farms,
   page,
   name,

@@ -34,7 +34,7 @@ const FAVOUR_LAYS: readonly Lay[] = [
 ];
 
 /** Only administrators and agencies keep favourite farms. */
-export function homeLays(userLevel: string | undefined): readonly Lay[] {
+function homeLays(userLevel: string | undefined): readonly Lay[] {
   const favours = userLevel === USER_LEVEL.admin || userLevel === USER_LEVEL.agency;
   return favours ? [...BASE_LAYS, ...FAVOUR_LAYS] : BASE_LAYS;
 }
@@ -49,14 +49,14 @@ function homeParts(): ViewPieces[] {
   ];
 }
 
-export interface HomeUIProps {
+interface HomeUIProps {
   lays: readonly Lay[];
   parts: readonly ViewPieces[];
   scaffoldKey: ScfdKey;
   drawer: DrawerPART;
 }
 
-export function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): ReactNode {
+function HomeUI({ lays, parts, scaffoldKey, drawer }: HomeUIProps): ReactNode {
   return (
     <ScfdUI
       scaffoldKey={scaffoldKey}

@@ -20,14 +20,14 @@ const TITLE = textClass(appBarStyle);
 const DIALOG_TITLE = textClass(withColor(wb1, palette.white));
 const CELL_TEXT = textClass(wb1);
 
-export interface TablePARTProps {
+interface TablePARTProps {
   labels: [string, string];
   values: [string | undefined, string | undefined];
   topLine: boolean;
 }
 
 /** One row of the information table: label, value, label, value. */
-export function TablePART({ labels, values, topLine }: TablePARTProps): ReactNode {
+function TablePART({ labels, values, topLine }: TablePARTProps): ReactNode {
   const cell = (text: string | undefined, label: boolean) => (
     <span className={`${css.cell} ${CELL_TEXT} ${label ? css.label : ""}`}>{text ?? ""}</span>
   );
@@ -42,7 +42,7 @@ export function TablePART({ labels, values, topLine }: TablePARTProps): ReactNod
 }
 
 /** The three rows of the dialog; an absent value is empty text, units stay. */
-export function infoRows(info: Bean3Dinfo | undefined): TablePARTProps[] {
+function infoRows(info: Bean3Dinfo | undefined): TablePARTProps[] {
   return [
     { labels: ["모델", "사료 종류"], values: [info?.model, info?.feedType], topLine: true },
     {

@@ -35,7 +35,7 @@ function textOf(value: Json | undefined): string | undefined {
 }
 
 /** A day of the answer, each field the text form of its value. */
-export function beanMonthOf(row: Json): BeanMonth {
+function beanMonthOf(row: Json): BeanMonth {
   const object = typeof row === "object" && row !== null && !Array.isArray(row) ? row : {};
   const fields: Partial<Record<(typeof KEYS)[number], string>> = {};
   for (const key of KEYS) fields[key] = textOf(object[key]);

@@ -8,7 +8,7 @@ import { dp } from "../kit/my_size";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textCss } from "../kit/sty_global";
 
-export const ERROR_TEXTS = {
+const ERROR_TEXTS = {
   title: "문제가 발생했습니다",
   message: "화면을 표시하지 못했습니다.",
   home: "홈으로",
@@ -24,7 +24,7 @@ interface WayBack {
 }
 
 /** Back to the home beneath the failed route when there is one, else to a new login screen. */
-export function wayBack(navigator: AppNavigator, failedKey?: string): WayBack {
+function wayBack(navigator: AppNavigator, failedKey?: string): WayBack {
   const routes = navigator.routes;
   const failedAt = routes.findIndex((r) => r.key === failedKey);
   const below = failedAt < 0 ? routes : routes.slice(0, failedAt);

@@ -42,7 +42,7 @@ export function ImageWidget({ src, width, height, onTap, alt = "" }: ImageWidget
 }
 
 /** The product picture, 99 by 99 with round corners. */
-export function ImageRoundWidget() {
+function ImageRoundWidget() {
   return (
     <img
       src={Assets.product}

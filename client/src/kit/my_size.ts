@@ -3,7 +3,7 @@
 import { applyTheme } from "./theme";
 
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 640;
+const DESIGN_HEIGHT = 640;
 
 interface Insets {
   top: number;

@@ -90,7 +90,7 @@ function ModalView({
  * element (it adds it on present and removes it on dismiss), so React never holds a node that
  * Ionic takes away; a newer message dismisses the one showing.
  */
-export function ToastView({ state = toastState }: { state?: ToastState }): ReactNode {
+function ToastView({ state = toastState }: { state?: ToastState }): ReactNode {
   useEffect(() => {
     const presenter = new IonicToastPresenter(state);
     const stop = reaction(

@@ -65,12 +65,12 @@ export function OrvListTile({
   );
 }
 
-export interface OrvTileProps {
+interface OrvTileProps {
   leading?: ReactNode;
   title?: ReactNode;
 }
 
-/** A row of a leading part and a title, inset 8 left, right and bottom. */
+/** @public A row of a leading part and a title, inset 8 left, right and bottom. */
 export function OrvTile({ leading, title }: OrvTileProps) {
   return (
     <div

@@ -19,7 +19,7 @@ function afterPaint(): Promise<void> {
  * text out and so starts loading the fonts it asks for; once they are in, the frame after is
  * painted with them.
  */
-export async function painted(): Promise<void> {
+async function painted(): Promise<void> {
   await afterPaint();
   await document.fonts.ready;
   await afterPaint();

@@ -76,15 +76,8 @@ export const palette = Object.freeze({
   shadow12: "#0000001F",
 });
 
-export type PaletteName = keyof typeof palette;
-
-/** The colour's CSS custom property, e.g. `var(--kit-navy)`, for CSS files and Ionic variables. */
-export function paletteVar(name: PaletteName): string {
-  return `var(--kit-${name})`;
-}
-
 /** Material elevations, made of the palette's shadow tones. */
-export const shadows = Object.freeze({
+const shadows = Object.freeze({
   /** Cards (elevation 1). */
   card: `0 1px 3px ${palette.shadow20}, 0 1px 1px ${palette.shadow14}`,
   /** App bars (elevation 4). */

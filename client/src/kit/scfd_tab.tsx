@@ -27,7 +27,7 @@ import { appBarStyle, textClass, wb1, withColor } from "./sty_global";
 import { useScreenMeasures } from "./use_screen_measures";
 import { SUB_BARS, useSystemBars } from "./use_system_bars";
 
-export interface TabbedFrameProps {
+interface TabbedFrameProps {
   /** Instance name of the controller that receives the back arrow's `onAppbar("back")`. */
   name: string;
   title: ReactNode;
@@ -53,7 +53,7 @@ const TAB_ON = textClass(withColor(wb1, palette.black));
 const TAB_OFF = textClass(withColor(wb1, palette.grey600));
 const TITLE = textClass(appBarStyle);
 
-export function TabbedFrame({
+function TabbedFrame({
   name,
   title,
   tabMenu,

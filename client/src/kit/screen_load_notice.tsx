@@ -3,7 +3,7 @@
 import { appNavigator } from "../core/navigator";
 import { ActionRowDialog } from "./dialog_frame";
 
-export const SCREEN_LOAD_TEXTS = {
+const SCREEN_LOAD_TEXTS = {
   title: "화면을 불러오지 못했습니다",
   body: "네트워크 연결을 확인한 뒤 다시 시도해 주세요.",
   retry: "다시 시도",

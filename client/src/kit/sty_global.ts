@@ -5,7 +5,7 @@ import { MySize } from "./my_size";
 import { palette } from "./palette";
 import { themeClass } from "./theme";
 
-export type FontWeight = "normal" | "bold" | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type FontWeight = "normal" | "bold" | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface TextStyle {
   readonly color: string;
@@ -41,6 +41,7 @@ export const b1 = style({
   lineHeight: 1.5,
   font: "SF Pro Display",
 });
+/** @public A named text style of the kit, for the screens that take it. */
 export const b2 = style({
   color: palette.mutedNavy,
   size: 16,
@@ -117,9 +118,10 @@ export function textClass(s: TextStyle): string {
   return themeClass("text", body);
 }
 
+/** @public The screens' background colour. */
 export const bgColor = palette.background;
 
-/** A thin grey border with square corners. */
+/** @public A thin grey border with square corners. */
 export const decoOutline: CSSProperties = Object.freeze({
   border: `1px solid ${palette.grey}`,
   borderRadius: 0,

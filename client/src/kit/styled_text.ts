@@ -7,7 +7,7 @@ export type StyledNode =
   | { readonly kind: "text"; readonly text: string }
   | { readonly kind: "tag"; readonly tag: string; readonly children: readonly StyledNode[] };
 
-export const DEFAULT_TAGS: readonly string[] = ["b", "sm", "small", "red"];
+const DEFAULT_TAGS: readonly string[] = ["b", "sm", "small", "red"];
 
 const TOKEN = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)>/g;
 const ENTITIES: Readonly<Record<string, string>> = {

@@ -19,7 +19,7 @@ export const SUB_BARS: SystemBarsStyle = {
   navigationBarColor: palette.navigationBar,
 };
 
-export function applySystemBars(style: SystemBarsStyle): void {
+function applySystemBars(style: SystemBarsStyle): void {
   platform()
     .systemBars.apply(style)
     .catch((e: unknown) => log("[ SYSTEM BARS ] ", e));

@@ -24,7 +24,7 @@ import {
 import { AdminListViewPART } from "./admin_list_view_part";
 import css from "./manager_screens.module.css";
 
-export const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
+const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
 
 type ListCtl = AgencyListCtl | FeedListCtl | SaleListCtl;
 
@@ -66,7 +66,7 @@ function onControl(target: EventTarget | null): boolean {
   );
 }
 
-export interface AdminHomeUIProps {
+interface AdminHomeUIProps {
   tabCtl: AdminTabCtl;
   agencies: AgencyListCtl;
   feeds: FeedListCtl;
@@ -74,7 +74,7 @@ export interface AdminHomeUIProps {
   find: AdminFindCtl;
 }
 
-export function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps): ReactNode {
+function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps): ReactNode {
   tabCtl.register(ADMIN_HOME);
   const onTap = (e: MouseEvent) => {
     if (!onControl(e.target)) clearSearchField();

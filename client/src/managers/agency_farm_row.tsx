@@ -18,7 +18,7 @@ export interface AgencyFindHost {
   watch(): number;
 }
 
-export const AGENCY_HINT = "대리점을 선택하세요";
+const AGENCY_HINT = "대리점을 선택하세요";
 const FARM_NAME = textClass(wb1);
 
 const AgencyFarmRow = observer(function AgencyFarmRow({

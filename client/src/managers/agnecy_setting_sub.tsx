@@ -13,7 +13,7 @@ import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
 
 const TITLE = textClass(appBarStyle);
 
-export function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
+function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
   ctl.register(AGENCY_SETTING);
   const scope = useRef<HTMLDivElement>(null);
   useEffect(() => {

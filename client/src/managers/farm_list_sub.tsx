@@ -13,7 +13,7 @@ import css from "./manager_screens.module.css";
 
 const LIST = new ListViewPART(FARM_LIST, FARM_LIST);
 
-export function FarmListSUB(): ReactNode {
+function FarmListSUB(): ReactNode {
   CtlStore.find(FarmListCtl).register(FARM_LIST);
   return (
     <ScfdSub

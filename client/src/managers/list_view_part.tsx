@@ -10,7 +10,7 @@ import css from "../shared/orv_list_view.module.css";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
 import { vwFarmsListview } from "./manager_rows";
 
-export const NO_FARMS_TEXT = "농장이 없습니다";
+const NO_FARMS_TEXT = "농장이 없습니다";
 
 const NO_FARMS = (
   <div data-orv="no-item" className={css.centred}>

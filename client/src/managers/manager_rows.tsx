@@ -51,7 +51,7 @@ function Tile({
 const orNull = (value: string | undefined) => value ?? "null";
 
 /** An agency, feed company or sales organisation: its name, then its nickname and user count. */
-export function organisationRow(row: Agency | Feed | Sales, target: RowTarget): ReactNode {
+function organisationRow(row: Agency | Feed | Sales, target: RowTarget): ReactNode {
   return (
     <Tile target={target} item={row}>
       <span className={css.texts}>

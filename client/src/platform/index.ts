@@ -167,38 +167,9 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
-/** Same as `setPlatform`; the name the start-up code uses for its binding step. */
-export const usePlatform = setPlatform;
-
 export type { ConnectionKind } from "./connectivity/connectivity";
-export type { DatePickOptions } from "./date_picker/date_picker";
-export type { ExportFile, ExportResult } from "./file_export/file_export";
-export type {
-  LocalNotification,
-  NotificationChannel,
-} from "./local_notifications/local_notifications";
-export type { PositionPermission } from "./position/position";
-export type { PostcodeResult } from "./postcode/postcode";
-export type { PushMessage, PushNotificationPart } from "./push/push";
-export type {
-  NavigationBarColor,
-  SystemBarsStyle,
-} from "./system_bars/system_bars";
-export type { LatLng, Unsubscribe } from "./types";
-export type {
-  BackButton,
-  ConnectivityMonitor,
-  DatePicker,
-  DeviceSettingsLauncher,
-  FileExporter,
-  Geocoder,
-  KeyValueStore,
-  LocalNotificationService,
-  OrientationLock,
-  PositionService,
-  PostcodeSearch,
-  PushMessaging,
-  SecureStore,
-  StoreLauncher,
-  SystemBars,
-};
+export type { NotificationChannel } from "./local_notifications/local_notifications";
+export type { PushMessage } from "./push/push";
+export type { SystemBarsStyle } from "./system_bars/system_bars";
+export type { LatLng } from "./types";
+export type { ConnectivityMonitor, DeviceSettingsLauncher, LocalNotificationService, SecureStore };

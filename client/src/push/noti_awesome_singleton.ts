@@ -8,7 +8,7 @@ import { type LocalNotificationService, type NotificationChannel, platform } fro
  * Created in this order. Only "basic" is posted to by the client; the server may use either. Each
  * channel is its own group (group key = channel key), which is what the platform does anyway.
  */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
+const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   {
     id: "basic",
     name: "일반 푸시 알림",

@@ -13,7 +13,7 @@ let nextId = 1 + Math.floor(Math.random() * 0x7ffffffe);
  * The message's identity hash: one id per message object, so two messages with the same title and
  * body stand as two notifications instead of the second replacing the first.
  */
-export function messageHashCode(message: PushMessage): number {
+function messageHashCode(message: PushMessage): number {
   let id = ids.get(message);
   if (id === undefined) {
     id = toNotificationId(nextId);

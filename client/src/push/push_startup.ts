@@ -9,7 +9,7 @@ import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
 
 /** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
-export function messagingAvailable(): boolean {
+function messagingAvailable(): boolean {
   return platform().isNative || firebaseConfigured();
 }
 
@@ -24,14 +24,14 @@ export function initNotifications(): Promise<void> {
 }
 
 /** What the root's token request does with the token. */
-export function onPushToken(token: string): void {
+function onPushToken(token: string): void {
   PushCtl.to.token = token;
   // A development build's log only (log writes nothing in a release build).
   log("[ PUSH TOKEN ] ", `${token} `);
 }
 
 /** The token request, then the subscriptions; neither is awaited. */
-export function startPush(): void {
+function startPush(): void {
   try {
     const fcm = FcmSingleton.instance();
     fcm.getToken(onPushToken).catch((e: unknown) => log("[FCM] token ", e));

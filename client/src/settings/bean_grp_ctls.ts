@@ -18,8 +18,8 @@ export const GRP_TAB = "빈그룹_설정";
 export const GRP_LIST = "빈그룹설정_리스트";
 export const GRP_MANAGE = "빈그룹설정_관리_리스트";
 
-export const GROUP_EMPTY = "그룹명을 입력해 주세요";
-export const GROUP_TAKEN = "중복되는 그룹명 입니다";
+const GROUP_EMPTY = "그룹명을 입력해 주세요";
+const GROUP_TAKEN = "중복되는 그룹명 입니다";
 
 /** The assignment tab: every bin with its group. */
 export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {

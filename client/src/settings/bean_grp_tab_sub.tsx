@@ -16,7 +16,7 @@ import {
 import { ListViewSettingPART } from "./list_view_setting_part";
 import css from "./setting_alarm.module.css";
 
-export const GRP_TABS = ["그룹 설정", "확인/삭제"] as const;
+const GRP_TABS = ["그룹 설정", "확인/삭제"] as const;
 
 function SettingBeanGrpTABVW({ ctl }: { ctl: SettingBeanGrpCtl }): ReactNode {
   useEffect(() => {

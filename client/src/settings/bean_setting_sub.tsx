@@ -16,7 +16,7 @@ import { BEAN_SETTING_INSTANCE, BeanSettingCtl } from "./bean_setting_ctl";
 const GRID_TITLE = "빈 상세 화면에 표시할 정보를 선택해 주세요";
 
 /** One toggle card: the weight picture and the figure's name; dark when on. */
-export function RectBeanSettingCard({
+function RectBeanSettingCard({
   button,
   onTap,
 }: {
@@ -56,7 +56,7 @@ const Grid = observer(function Grid({ part }: { part: GridViewSettingPART }) {
   );
 });
 
-export class GridViewSettingPART implements ViewPieces {
+class GridViewSettingPART implements ViewPieces {
   constructor(
     readonly ctl: BeanSettingCtl,
     public name: string,

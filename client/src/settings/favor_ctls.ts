@@ -21,7 +21,7 @@ export interface FavorDeps {
   setTab(index: number): void;
 }
 
-export const defaultFavorDeps: FavorDeps = {
+const defaultFavorDeps: FavorDeps = {
   confirmDelete: (favorite) => DlgHelper.showDG("즐겨찾기_삭제", favorite.farmName),
   setTab: (index) => setActionIndex(index),
 };

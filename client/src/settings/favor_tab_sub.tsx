@@ -17,7 +17,7 @@ import {
 } from "./favor_ctls";
 import css from "./favor_tab_sub.module.css";
 
-export const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;
+const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;
 
 function SettingFavorTABVW({ ctl }: { ctl: SettingFavorCtl }): ReactNode {
   ctl.register(FAVOR_FIND);
@@ -45,7 +45,7 @@ function SettingFavorManagerTABVW({ ctl }: { ctl: SettingFavorManagerCtl }): Rea
   );
 }
 
-export function FavorTABSUB({
+function FavorTABSUB({
   find,
   manager,
 }: {

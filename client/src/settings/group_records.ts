@@ -8,11 +8,10 @@ export const GroupData = defineRecord("GroupData", {
 });
 export type GroupData = RecordOf<typeof GroupData>;
 
-export const GroupNameList = defineRecord("GroupNameList", {
+const GroupNameList = defineRecord("GroupNameList", {
   seq: text("seq"),
   groupName: text("groupName"),
 });
-export type GroupNameList = RecordOf<typeof GroupNameList>;
 
 export const BeanGrpList = defineRecord("BeanGrpList", {
   msg: text("msg"),

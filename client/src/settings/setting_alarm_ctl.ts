@@ -17,7 +17,7 @@ export const KIND_NAMES = ["재고량", "온도", "섭취량"] as const;
 export type AlarmAction = "tap";
 
 /** The message of a save that failed; undefined when nothing is shown. */
-export function alarmSaveFailure(e: unknown): { text: string; long: boolean } | undefined {
+function alarmSaveFailure(e: unknown): { text: string; long: boolean } | undefined {
   if (e instanceof DataErrorException) return { text: `알람 저장 실폐: ${e.message} `, long: true };
   if (isTransportError(e) && isReceiveTimeout(e)) return { text: TIMEOUT_TEXT, long: false };
   return { text: "알람 저장 실폐했습니다. ", long: true };

@@ -13,7 +13,7 @@ import css from "./find_field_part.module.css";
 
 const FIND_NAMES: ReadonlySet<string> = new Set(["검색", "관리자_검색", "즐겨찾기_검색"]);
 const INPUT_TEXT = textClass(withSize(baseStyle, 15));
-export const FIND_HINT = SEARCH_TERM_MISSING;
+const FIND_HINT = SEARCH_TERM_MISSING;
 
 const SearchField = observer(function SearchField({ part }: { part: FindFieldPART }) {
   const holder = FindDelegateCtl.to.inController;

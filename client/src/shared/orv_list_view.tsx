@@ -43,7 +43,7 @@ const measureRow: typeof measureElement = (element, entry, instance) => {
   return known ?? dp(ROW_ESTIMATE);
 };
 
-export function defalutProgressIndicator(): ReactNode {
+function defalutProgressIndicator(): ReactNode {
   return (
     <div data-orv="waiting" className={css.centred}>
       <IonSpinner name="circular" aria-label="불러오는 중" />

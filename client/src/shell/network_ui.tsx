@@ -13,7 +13,7 @@ import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { type ConnectivityMonitor, type DeviceSettingsLauncher, platform } from "../platform";
 import css from "./network_ui.module.css";
 
-export const NETWORK_TEXTS = {
+const NETWORK_TEXTS = {
   title: "네트워크 연결 상태",
   message: "네트워크를 연결해 주세요",
   button: "연결",
@@ -29,7 +29,7 @@ const MESSAGE_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey800 })
 const BUTTON_STYLE = styleWith(baseStyle, { size: 15, weight: 700, color: palette.indigo });
 
 /** The network dialog: a title, a message and the one button with its action. */
-export function NetworkDlg({
+function NetworkDlg({
   title,
   message,
   onConnect,
@@ -61,7 +61,7 @@ export function NetworkDlg({
 }
 
 /** What the network screen uses; each has the product's default, read when used. */
-export interface NetworkDeps {
+interface NetworkDeps {
   connectivity?: ConnectivityMonitor;
   deviceSettings?: DeviceSettingsLauncher;
   state?: Pick<AppConcreteState, "getConnectState">;
@@ -70,7 +70,7 @@ export interface NetworkDeps {
 }
 
 /** The network screen's state: the check, the subscription and the dialog of one visit. */
-export class NetworkState {
+class NetworkState {
   checking = false;
   private unsubscribe: (() => void) | undefined;
   private closeDialog: (() => void) | undefined;
@@ -148,7 +148,7 @@ export class NetworkState {
 
 const CHECKING_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey700 });
 
-export const NetworkPART = observer(function NetworkPART(): ReactNode {
+const NetworkPART = observer(function NetworkPART(): ReactNode {
   const [state] = useState(() => new NetworkState());
   useEffect(() => {
     state.start();
@@ -167,7 +167,7 @@ export const NetworkPART = observer(function NetworkPART(): ReactNode {
   );
 });
 
-export function NetworkUI(): ReactNode {
+function NetworkUI(): ReactNode {
   return (
     <IonContent data-screen="NetworkUI" className={css.content}>
       <NetworkPART />

@@ -62,7 +62,7 @@ const SplashContent = observer(function SplashContent({ state }: { state: Splash
   );
 });
 
-export const SplashUI = observer(function SplashUI(): ReactNode {
+const SplashUI = observer(function SplashUI(): ReactNode {
   useScreenMeasures();
   const [state] = useState(() => {
     // The page is on top when it is first drawn; later it may lie beneath the home screen.

@@ -98,7 +98,7 @@ export function expandedAddress(address: string): string {
 }
 
 /** The first three blank-separated pieces of the expanded address; fails with fewer. */
-export function shortAddress(address: string): string {
+function shortAddress(address: string): string {
   const pieces = expandedAddress(address).split(" ");
   if (pieces.length < 3) throw new Error("address of fewer than three pieces");
   return pieces.slice(0, 3).join(" ").trim();

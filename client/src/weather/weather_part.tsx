@@ -14,7 +14,7 @@ import { realText, WeatherCtl, type WeatherIconKey } from "./weather_ctl";
 import css from "./weather_part.module.css";
 
 /** The card's icons by key; "undefined" has none. */
-export const WEATHER_ICONS: ReadonlyArray<Readonly<Partial<Record<WeatherIconKey, string>>>> = [
+const WEATHER_ICONS: ReadonlyArray<Readonly<Partial<Record<WeatherIconKey, string>>>> = [
   { post_weather_thunder: thunderstorm },
   { post_weather_rain: rainy },
   { post_weather_snow: snow },
@@ -37,7 +37,7 @@ const WHITE_H2 = textClass(withColor(h2, palette.white));
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** "yyyy/MM/dd" of a local date. */
-export function weatherDate(date: Date): string {
+function weatherDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
 }
 
@@ -50,7 +50,7 @@ interface CardState {
 const INITIAL: CardState = { icon: {}, temperature: 0, wind: 0 };
 
 /** The card's start-up: the farm's weather, or an error that the card only logs. */
-export async function loadFarmWeather(ctl: WeatherCtl, address: string): Promise<CardState> {
+async function loadFarmWeather(ctl: WeatherCtl, address: string): Promise<CardState> {
   runInAction(() => {
     ctl.address = address;
   });

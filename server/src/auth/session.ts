@@ -18,9 +18,9 @@ export interface Session {
 }
 
 export const SESSION_COOKIE = "tevo_sid";
-export const SESSION_SECONDS = 30 * 24 * 3600;
+const SESSION_SECONDS = 30 * 24 * 3600;
 /** Sessions an account keeps; a new login beyond them ends the oldest. */
-export const SESSIONS_PER_ACCOUNT = 10;
+const SESSIONS_PER_ACCOUNT = 10;
 
 const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
 

@@ -14,7 +14,7 @@ import { summaryChoicesOf } from "./summary";
 /** Days of feed left at or below which a bin counts as running out on the farm header. */
 const STANDARD_DAYS = 7;
 /** Header of the bins that belong to no group. */
-export const UNGROUPED_NAME = "미분류";
+const UNGROUPED_NAME = "미분류";
 
 /** The extra key of a bin in the main list: its newest reading, "yyyy-MM-dd HH:mm:ss". */
 export const LAST_MEASURED_KEY = "lastMeasured";

@@ -1,7 +1,7 @@
 import { addDays, average, type DayIntake, intakesBefore, sum } from "./day_series";
 
 /** Days of intake the run-out forecast averages over. */
-export const FORECAST_WINDOW_DAYS = 5;
+const FORECAST_WINDOW_DAYS = 5;
 
 export interface BinState {
   capacityKg: number | null;
@@ -28,7 +28,7 @@ export interface BinFigures {
   estimatedDate: string | null;
 }
 
-export function fillPercent(stockKg: number | null, capacityKg: number | null): number | null {
+function fillPercent(stockKg: number | null, capacityKg: number | null): number | null {
   if (stockKg === null || capacityKg === null || capacityKg <= 0) return null;
   return (Math.max(0, stockKg) / capacityKg) * 100;
 }

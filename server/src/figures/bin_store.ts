@@ -5,7 +5,7 @@ import { type BinFigures, binFigures } from "./bin_figures";
 import { type DayIntake, IntakeSeries } from "./day_series";
 
 /** Days read before today: a week of intakes needs the closing stock of the day before it. */
-export const HISTORY_DAYS = 8;
+const HISTORY_DAYS = 8;
 
 export interface BinRow {
   seq: number;
@@ -22,7 +22,7 @@ export interface BinRow {
   speciesCode: string | null;
 }
 
-export interface Latest {
+interface Latest {
   stockKg: number;
   tempDc: number;
   ts: number;
@@ -46,26 +46,6 @@ interface BinWithLatest extends BinRow {
   stockKg: number | null;
   tempDc: number | null;
   ts: number | null;
-}
-
-/** The farm's bins, in their order. */
-export async function farmBins(db: Db, farmSeq: number): Promise<BinRow[]> {
-  return await sql<BinRow>(
-    db,
-    `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? ORDER BY b.sort_order, b.seq`,
-  ).all(farmSeq);
-}
-
-/** One bin of the farm by its key, or undefined. */
-export async function farmBin(
-  db: Db,
-  farmSeq: number,
-  binSeq: number,
-): Promise<BinRow | undefined> {
-  return await sql<BinRow>(
-    db,
-    `SELECT ${BIN_COLUMNS} FROM bins b WHERE b.farm_seq = ? AND b.seq = ?`,
-  ).get(farmSeq, binSeq);
 }
 
 /** One bin of the farm by its protocol key, or undefined. */

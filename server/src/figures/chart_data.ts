@@ -6,7 +6,7 @@ import { DAY_S, dayNumberOf, dayOfStamp, localDayNumber, stampText } from "../lo
 import { binReport } from "./bin_store";
 import { addDays, daysBetween, isDayRange } from "./day_series";
 
-export interface StockPoint {
+interface StockPoint {
   /** "yyyy-MM-dd HH:mm:ss" for hourly points, "yyyy-MM-dd" for daily ones */
   at: string;
   stockKg: number;

@@ -49,7 +49,7 @@ export function daysBetween(from: string, to: string): number {
 }
 
 /** Longest range of days a chart or a reading list may ask for. */
-export const MAX_RANGE_DAYS = 366;
+const MAX_RANGE_DAYS = 366;
 
 /** Two real days, in order, at most `MAX_RANGE_DAYS` apart. */
 export function isDayRange(from: string, to: string): boolean {

@@ -36,7 +36,7 @@ const kg = (pick: (f: BinFigures) => number | null): TileFigure => ({
  * The figures a user can choose for the bin detail, by the button name his summary settings
  * store. The order here is the order of a new account's settings.
  */
-export const SUMMARY_FIGURES: ReadonlyMap<string, TileFigure> = new Map<string, TileFigure>([
+const SUMMARY_FIGURES: ReadonlyMap<string, TileFigure> = new Map<string, TileFigure>([
   ["재고량", kg((f) => f.stockKg)],
   [
     "충전율",

@@ -3,13 +3,13 @@
 
 import { escapeHtml, type HtmlPage, htmlDocument, newNonce } from "./html";
 
-export interface ChartPoint {
+interface ChartPoint {
   /** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm[:ss]", wall-clock time of the farm */
   at: string;
   stockKg: number;
 }
 
-export interface ChartSeries {
+interface ChartSeries {
   binName: string;
   capacityKg: number;
   points: readonly ChartPoint[];
@@ -25,7 +25,7 @@ export type ChartPageInput =
   | { kind: "bad_range"; from: string; to: string };
 
 /** Share of the capacity at which the stock bands change. */
-export const BAND_LIMITS = { low: 0.3, high: 0.7 } as const;
+const BAND_LIMITS = { low: 0.3, high: 0.7 } as const;
 
 const W = 360;
 const H = 250;
@@ -64,7 +64,7 @@ export function formatKg(value: number): string {
 }
 
 /** Milliseconds of a wall-clock text, read as UTC so that labels come back unchanged. */
-export function momentMs(text: string): number {
+function momentMs(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
   if (!m) return Number.NaN;
   return Date.UTC(

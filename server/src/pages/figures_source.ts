@@ -1,7 +1,7 @@
 // The pages' figures, read from the service's database.
 
-import type { RouteDeps } from "../app";
 import { chartData, viewerData } from "../figures/chart_data";
+import type { RouteDeps } from "../route_deps";
 import type { PageSource } from "./page_handlers";
 
 export function figuresSource(deps: RouteDeps): PageSource {

@@ -24,7 +24,7 @@ function param(query: unknown, key: string): string {
 }
 
 /** The range check every chart request passes before the database is asked. */
-export function chartRequest(
+function chartRequest(
   query: unknown,
 ): ChartPageInput | { bid: string; type: string; from: string; to: string } {
   const bid = param(query, "bid");

@@ -4,7 +4,7 @@
 import { formatKg } from "./chart_page";
 import { escapeHtml, type HtmlPage, htmlDocument, jsonForScript, newNonce } from "./html";
 
-export interface ViewerBin {
+interface ViewerBin {
   name: string;
   capacityKg: number;
   stockKg: number;

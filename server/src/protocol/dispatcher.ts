@@ -48,7 +48,7 @@ const json = (value: unknown, status = 200, mode?: string): Answer => ({
   ...(mode !== undefined ? { mode } : {}),
 });
 
-export const isScript = (name: string): name is Script => (SCRIPTS as string[]).includes(name);
+const isScript = (name: string): name is Script => (SCRIPTS as string[]).includes(name);
 
 /** Runs one command of one script for one form; never throws. */
 export class Dispatcher {

@@ -35,7 +35,7 @@ export interface CommandContext {
  * else) writes nothing. The transaction holds the database while it runs: `prepare` does the
  * slow part first.
  */
-export type Handler = (ctx: CommandContext, prepared: unknown) => Promise<unknown>;
+type Handler = (ctx: CommandContext, prepared: unknown) => Promise<unknown>;
 
 export interface CommandDef {
   run: Handler;

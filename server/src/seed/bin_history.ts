@@ -68,7 +68,7 @@ export function binProfile(binSeq: number, capacityKg: number): BinProfile {
 }
 
 /** Mean outdoor temperature in Korea on a day of the year, °C (coldest mid-January). */
-export function seasonalMeanC(dayOfYear: number): number {
+function seasonalMeanC(dayOfYear: number): number {
   return 12.5 - 14.5 * Math.cos((2 * Math.PI * (dayOfYear - 20)) / 365);
 }
 

@@ -28,7 +28,7 @@ const PROVINCES: Record<string, string> = {
   제주도: "제주특별자치도",
 };
 
-export function fullProvince(sido: string): string {
+function fullProvince(sido: string): string {
   return PROVINCES[sido] ?? sido;
 }
 
@@ -71,12 +71,12 @@ export function findInArea(text: string): KoreanAddress[] {
 /** Rough bounds of South Korea; positions outside have no address here. */
 const BOUNDS = { south: 33.0, north: 38.7, west: 124.5, east: 131.0 };
 
-export function inKorea(lat: number, lng: number): boolean {
+function inKorea(lat: number, lng: number): boolean {
   return lat >= BOUNDS.south && lat <= BOUNDS.north && lng >= BOUNDS.west && lng <= BOUNDS.east;
 }
 
 /** Great-circle distance in kilometres. */
-export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;
   const dLat = (bLat - aLat) * rad;
   const dLng = (bLng - aLng) * rad;

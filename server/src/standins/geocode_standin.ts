@@ -4,13 +4,13 @@
 import { findByAddress, findInArea, nearestTo, normaliseAddress } from "./address_book";
 import type { KoreanAddress } from "./korean_addresses";
 
-export interface AddressComponent {
+interface AddressComponent {
   long_name: string;
   short_name: string;
   types: string[];
 }
 
-export interface GeocodeResult {
+interface GeocodeResult {
   address_components: AddressComponent[];
   formatted_address: string;
   geometry: {

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   readonly method: string;
   readonly path: string;
   readonly contentType: string;
@@ -39,7 +39,7 @@ export const stallBody: Handler = (_request, res) => {
   res.write('{"msg":');
 };
 
-export function parseMultipart(contentType: string, raw: Buffer): Array<[string, string]> {
+function parseMultipart(contentType: string, raw: Buffer): Array<[string, string]> {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return [];
   const delimiter = `--${boundary[1] ?? boundary[2]}`;

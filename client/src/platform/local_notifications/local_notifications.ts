@@ -1,5 +1,5 @@
 /** Importance as on Android: 1 (min) to 5 (max); "high" is 4. */
-export type ChannelImportance = 1 | 2 | 3 | 4 | 5;
+type ChannelImportance = 1 | 2 | 3 | 4 | 5;
 
 export interface NotificationChannel {
   id: string;

@@ -1,7 +1,7 @@
 import type { Unsubscribe } from "../types";
 
 /** The notification part of a push message; `android` is present for messages shown on Android. */
-export interface PushNotificationPart {
+interface PushNotificationPart {
   title?: string;
   body?: string;
   android?: Record<string, unknown>;

@@ -1,5 +1,5 @@
 /** An opaque colour as "#RRGGBB"; the screens name theirs from the palette. */
-export type NavigationBarColor = string;
+type NavigationBarColor = string;
 
 /** How the system bars look while a screen is shown. */
 export interface SystemBarsStyle {

@@ -3,7 +3,7 @@
 import type { AgencyCode, SpeciesCode } from "../register_records";
 import type { FocusNode, TextEditingController } from "./text_controller";
 
-export interface NameFieldHost {
+interface NameFieldHost {
   nameController: TextEditingController;
   nameFocusNode: FocusNode;
   nameValidStr: string;
@@ -15,19 +15,19 @@ export interface GroupFieldHost {
   groupValidStr: string;
 }
 
-export interface FarmFieldHost {
+interface FarmFieldHost {
   farmController: TextEditingController;
   farmFocusNode: FocusNode;
   farmValidStr: string;
 }
 
-export interface PhoneFieldHost {
+interface PhoneFieldHost {
   phoneController: TextEditingController;
   phoneFocusNode: FocusNode;
   phoneValidStr: string;
 }
 
-export interface AddressFieldHost {
+interface AddressFieldHost {
   addressController: TextEditingController;
   addressFocusNode: FocusNode;
   addressValidStr: string;

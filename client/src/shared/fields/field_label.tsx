@@ -3,7 +3,7 @@ import { dp } from "../../kit/my_size";
 import { palette } from "../../kit/palette";
 import { textCss, wb1 } from "../../kit/sty_global";
 
-export const MESSAGE_RED = palette.redText;
+const MESSAGE_RED = palette.redText;
 
 export function FieldLabel({
   title,

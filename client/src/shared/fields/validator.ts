@@ -1,7 +1,7 @@
 // The validation rules of every text entry and their messages. Texts are checked as typed: a
 // blank is a character like any other, and an absent text fails every rule.
 
-export const VALIDATOR_MESSAGES = Object.freeze({
+const VALIDATOR_MESSAGES = Object.freeze({
   group: "그룹명을 입력해 주세요.",
   password: "비밀번호를 입력해 주세요.",
   name: "이름을 입력해 주세요.",
@@ -81,7 +81,6 @@ export class Validator {
   }
 }
 
-export type ValidationRule = (text: CheckedText) => string | undefined;
 export type OnInvalid = (message: string) => void;
 export type OnValid = () => void;
 
