@@ -7,11 +7,11 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
-import { TevoLoginInfo } from "../shared/user_records";
 import { toastState } from "../core/toast_state";
-import { FarmList } from "../shared/list_records";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
+import { FarmList } from "../shared/list_records";
+import { TevoLoginInfo } from "../shared/user_records";
 import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
 import { BeanCtl, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";

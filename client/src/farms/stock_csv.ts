@@ -3,7 +3,7 @@
 
 import type { BeanStock } from "./bean_records";
 
-export const CSV_HEADER = ["측정일시", "재고량 (kg)", "온도 (°C)"] as const;
+const CSV_HEADER = ["측정일시", "재고량 (kg)", "온도 (°C)"] as const;
 const BOM = "\uFEFF";
 const PLAIN_NUMBER = /^[+-]?\d+(?:[.,]\d+)*$/;
 // What a spreadsheet would take for the start of a formula

@@ -17,7 +17,7 @@ const STANDARD_DAYS = 7;
 const UNGROUPED_NAME = "미분류";
 
 /** The extra key of a bin in the main list: its newest reading, "yyyy-MM-dd HH:mm:ss". */
-export const LAST_MEASURED_KEY = "lastMeasured";
+const LAST_MEASURED_KEY = "lastMeasured";
 
 interface GroupRow {
   seq: number;
