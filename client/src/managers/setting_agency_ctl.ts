@@ -1,17 +1,17 @@
 // The agency setting: farms found by name, each with a drop-down of agencies; a choice is stored
 // on the service at once.
 import { makeObservable, observableShallow, runInAction } from "mobx";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { AgencyCodeFind } from "../shared/register_records";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import type { AgencyFindHost } from "./agency_farm_row";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { SEARCH_TERM_MISSING, searchTerm } from "../shared/find_delegate_ctl";
 import type { FarmList } from "../shared/list_records";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import { AgencyCodeFind } from "../shared/register_records";
 import { VmFindAgency } from "../shared/vm_manager_lists";
+import type { AgencyFindHost } from "./agency_farm_row";
+import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 
 export const AGENCY_SETTING = "대리인_설정";
 export const SAVED_TEXT = "성공적으로 저장 되었습니다";

@@ -14,7 +14,7 @@ export const FORM_LIMITS = {
 } as const;
 
 /** The most a form within those limits takes on the wire: each part, its headers and boundary. */
-export const MAX_FORM_BYTES = FORM_LIMITS.parts * (FORM_LIMITS.fieldSize + 1024);
+const MAX_FORM_BYTES = FORM_LIMITS.parts * (FORM_LIMITS.fieldSize + 1024);
 
 /**
  * Bodies up to this size always get their bytes: with the connection cap they add up to a few
