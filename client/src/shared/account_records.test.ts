@@ -55,7 +55,10 @@ const KEYS = [
   { type: Agency, keys: ["msg", "id", "name", "nick", "agency_code", "usercnt"] },
   { type: Feed, keys: ["id", "name", "nick", "s_id", "usercnt"] },
   { type: Sales, keys: ["id", "name", "nick", "s_id", "usercnt"] },
-  { type: FarmList, keys: ["id", "name", "farm_name", "addr", "firstbincnt", "bincnt"] },
+  {
+    type: FarmList,
+    keys: ["id", "name", "farm_name", "addr", "firstbincnt", "bincnt", "agency_code"],
+  },
 ];
 
 describe("JSON keys", () => {

@@ -62,6 +62,7 @@ describe("the level table", () => {
       addr: null,
       firstbincnt: null,
       bincnt: null,
+      agency_code: null,
     });
   });
 });
