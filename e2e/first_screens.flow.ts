@@ -108,13 +108,15 @@ test("five touches on 로그인 within 100 ms sign in once and stack one home", 
   await screen.getByPlaceholder("비밀번호 입력").fill(PASSWORD);
   await expect(screen.getByRole("button", { name: "로그인", exact: true })).toBeVisible();
   // Five touches 15 ms apart, inside the page, so nothing of the test's own pace gets between.
-  const spent = await page.evaluate(async () => {
+  // What counts is that all of them land while the first login is still out, however slow the
+  // machine makes the timers.
+  const early = await page.evaluate(async () => {
     const button = [
       ...document.querySelectorAll<HTMLButtonElement>("[data-screen=LoginUI] button"),
     ].find((b) => b.textContent?.trim() === "로그인");
     if (!button) throw new Error("no login button");
-    const started = performance.now();
     for (let i = 0; i < 5; i++) {
+      if (document.querySelector("[data-screen=HomeUI]")) return `home shown before touch ${i + 1}`;
       const at = button.getBoundingClientRect();
       const touch = new Touch({
         identifier: i,
@@ -127,9 +129,9 @@ test("five touches on 로그인 within 100 ms sign in once and stack one home", 
       button.click();
       if (i < 4) await new Promise((r) => setTimeout(r, 15));
     }
-    return performance.now() - started;
+    return "";
   });
-  expect(spent).toBeLessThan(100);
+  expect(early).toBe("");
   await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(500);
   expect(logins).toHaveLength(1);

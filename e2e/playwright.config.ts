@@ -1,5 +1,6 @@
 // Flows in the system Chromium at phone size. The browser build is made once (client_build.ts);
 // every test gets the reference service with a fresh database serving it (fixtures.ts).
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "../tools/find_chromium.mjs";
 
@@ -8,8 +9,12 @@ export default defineConfig({
   testMatch: "**/*.flow.ts",
   globalSetup: "./client_build.ts",
   outputDir: "../test-results/e2e",
+  // Each flow has its own service and database, so files run side by side; a file's flows stay
+  // in order on one worker. Half the cores leave room for each worker's browser and service.
   fullyParallel: false,
-  workers: 1,
+  workers:
+    Number(process.env.E2E_WORKERS) ||
+    Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   retries: 0,
   // Flows wait for every toast to close before going on.
   timeout: 60000,
