@@ -1,14 +1,21 @@
 // The service under load, each figure a ratio to its own floor measured in the same run:
 // - throughput of "viewFarmBinMainList" for the 300-bin farm and "viewAgencyDetailList" for the
 //   agency with 3000 farms, 50 concurrent clients, against an unknown-mode answer (the least a
-//   request costs); the single-client latency of each next to it;
+//   request costs); the single-client latency of each next to it; once with the answers kept
+//   and once from a service that keeps none (LIMIT_ANSWER_CACHE_BYTES=0: every request computes its
+//   answer, as after a write to its data);
+// - the two lists read by 50 clients while 1 request in 20 is a write to a random farm;
+// - the service's peak memory (resident set) over the 50-client runs;
 // - the latency of a code list while a flood of logins runs, against the same without it.
 // The clients run in this process, the service in a second one, on loopback; the large seed
 // comes from large_service.mjs. Run alone with `node bench/server_load.mjs`.
+import { readFileSync } from "node:fs";
 import { Agent, request } from "node:http";
+import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { gunzipSync } from "node:zlib";
-import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+import Database from "better-sqlite3";
+import { DATA_DIR, PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
 
 const CLIENTS = 50;
 const FLOODERS = 200;
@@ -26,6 +33,7 @@ const scenarios = [
   {
     name: "viewFarmBinMainList, 300 bins",
     target: 0.5,
+    uncachedTarget: 0.3,
     account: "bigfarm@example.com",
     script: "MCfarm",
     requests: 3000,
@@ -35,6 +43,7 @@ const scenarios = [
   {
     name: "viewAgencyDetailList, 3000 farms",
     target: 0.25,
+    uncachedTarget: 0.2,
     account: "agency@example.com",
     script: "MCfarm",
     requests: 1500,
@@ -158,8 +167,11 @@ async function prepare(url, scenario) {
   return cookie;
 }
 
-/** Throughput of each scenario against the floor, floor and scenario alternated. */
-async function throughputs(url) {
+/**
+ * Throughput of each scenario against the floor, floor and scenario alternated; `kept` tells
+ * whether the service keeps answers, and so which target holds.
+ */
+async function throughputs(url, kept) {
   const floorCookie = await prepare(url, floor);
   const rows = [];
   for (const scenario of scenarios) {
@@ -181,11 +193,12 @@ async function throughputs(url) {
     const sample = await post(url, scenario.script, scenario.form(), cookie);
     const single = await latency(url, scenario, cookie, 100);
     const singleFloor = await latency(url, floor, floorCookie, 100);
+    const target = kept ? scenario.target : scenario.uncachedTarget;
     rows.push({
-      command: scenario.name,
+      command: `${scenario.name}, ${kept ? "answer kept" : "answer not kept"}`,
       "ratio to floor": (rate / floorRate).toFixed(2),
-      target: `≥ ${scenario.target}`,
-      met: rate / floorRate >= scenario.target ? "yes" : "NO",
+      target: `≥ ${target}`,
+      met: rate / floorRate >= target ? "yes" : "NO",
       "req/s": rate.toFixed(0),
       "floor req/s": floorRate.toFixed(0),
       "1-client p50 ms": single.toFixed(2),
@@ -194,6 +207,119 @@ async function throughputs(url) {
     });
   }
   return rows;
+}
+
+const MIXED_TARGET = 0.4;
+const MIXED_REQUESTS = 4000;
+const WRITE_EVERY = 20;
+
+/** Every farm with one of its bins, read from the seeded file before the service opens it. */
+function farmsAndBins() {
+  const db = new Database(join(DATA_DIR, "tevo.db"), { readonly: true });
+  try {
+    return db
+      .prepare(
+        `SELECT f.owner_id AS id, MIN(b.seq) AS bin FROM farms f JOIN bins b ON b.farm_seq = f.seq
+          GROUP BY f.seq`,
+      )
+      .all();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The two lists read by 50 clients, one request in 20 a write to a random farm by the
+ * administrator (a bin taken out of its group): read throughput against the floor, alternated.
+ */
+async function mixed(url, farms) {
+  const floorCookie = await prepare(url, floor);
+  const readers = await Promise.all(
+    scenarios.map(async (scenario) => ({
+      scenario,
+      cookie: await prepare(url, scenario),
+      encoded: await encode(scenario.form()),
+    })),
+  );
+  const admin = await login(url, "admin@example.com");
+  let seed = 12345;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const run = async () => {
+    let next = 0;
+    let reads = 0;
+    let writes = 0;
+    const client = async () => {
+      while (next < MIXED_REQUESTS) {
+        const n = next++;
+        if (n % WRITE_EVERY === WRITE_EVERY - 1) {
+          const farm = farms[Math.floor(random() * farms.length)];
+          const form = {
+            mode: "modBinGroup",
+            id: farm.id,
+            binCode: String(farm.bin),
+            groupName: "",
+          };
+          const res = await post(url, "MCfarm", form, admin);
+          const msg = JSON.parse(res.text()).msg;
+          if (msg !== "ok") throw new Error(`write answered ${msg}`);
+          writes++;
+        } else {
+          const reader = readers[n % readers.length];
+          const res = await send(url, reader.scenario.script, reader.encoded, reader.cookie);
+          if (res.status !== 200 || res.size === 0) throw new Error(`status ${res.status}`);
+          reads++;
+        }
+      }
+    };
+    const started = performance.now();
+    await Promise.all(Array.from({ length: CLIENTS }, client));
+    const seconds = (performance.now() - started) / 1000;
+    return { reads: reads / seconds, writes: writes / seconds };
+  };
+  const floors = [];
+  const own = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      floors.push(await throughput(url, floor, floorCookie, floor.requests));
+      own.push(await run());
+    } else {
+      own.push(await run());
+      floors.push(await throughput(url, floor, floorCookie, floor.requests));
+    }
+  }
+  const floorRate = floors.reduce((a, b) => a + b, 0) / floors.length;
+  const reads = own.reduce((a, b) => a + b.reads, 0) / own.length;
+  const writes = own.reduce((a, b) => a + b.writes, 0) / own.length;
+  return {
+    command: `both lists read, 1 request in ${WRITE_EVERY} a write to a random farm`,
+    "reads' ratio to floor": (reads / floorRate).toFixed(2),
+    target: `≥ ${MIXED_TARGET}`,
+    met: reads / floorRate >= MIXED_TARGET ? "yes" : "NO",
+    "reads/s": reads.toFixed(0),
+    "writes/s": writes.toFixed(0),
+    "floor req/s": floorRate.toFixed(0),
+  };
+}
+
+const RSS_TARGET_MIB = 300;
+
+/** The peak resident memory of a process so far, MiB (Linux). */
+function peakRssMiB(pid) {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+  return m ? Number(m[1]) / 1024 : Number.NaN;
+}
+
+function memoryRow(label, pid) {
+  const mib = peakRssMiB(pid);
+  return {
+    service: label,
+    "peak RSS MiB": mib.toFixed(0),
+    target: `≤ ${RSS_TARGET_MIB}`,
+    met: mib <= RSS_TARGET_MIB ? "yes" : "NO",
+  };
 }
 
 /**
@@ -264,11 +390,29 @@ async function floodRatio(url) {
 }
 
 seedLarge();
+const farms = farmsAndBins();
+const memory = [];
+{
+  const { url, child } = await startLargeService({ ...SERVICE_ENV, LIMIT_ANSWER_CACHE_BYTES: "0" });
+  try {
+    const rows = await throughputs(url, false);
+    console.log(`\nthroughput, ${CLIENTS} concurrent clients, no answer kept`);
+    console.table(rows);
+    memory.push(memoryRow("keeping no answer, after its 50-client runs", child.pid));
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
 const { url, child } = await startLargeService(SERVICE_ENV);
 try {
-  const rows = await throughputs(url);
-  console.log(`\nthroughput, ${CLIENTS} concurrent clients, loopback, service in a second process`);
+  const rows = await throughputs(url, true);
+  console.log(`\nthroughput, ${CLIENTS} concurrent clients, answers kept`);
   console.table(rows);
+  console.log(`\nreads among writes, ${CLIENTS} concurrent clients, answers kept`);
+  console.table([await mixed(url, farms)]);
+  memory.push(memoryRow("keeping answers, after its 50-client runs", child.pid));
+  console.log("\npeak memory of the service");
+  console.table(memory);
   console.log(`\nlatency under a flood of logins (${FLOODERS} concurrent, unknown IDs)`);
   console.table([await floodRatio(url)]);
 } finally {

@@ -254,7 +254,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       return reply
         .header("content-encoding", "gzip")
         .header("vary", "accept-encoding")
-        .send(answer.cached.gzip);
+        .send(await answer.cached.gzip());
     }
     return reply.send(answer.body);
   });

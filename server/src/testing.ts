@@ -58,7 +58,7 @@ const CACHE_DIR = join(tmpdir(), "tevo-seed-cache");
 /** A key that changes whenever the schema, the seed or its inputs change. */
 function templateKey(size: SeedSize, today: Date, password: string): string {
   const hash = createHash("sha256");
-  for (const dir of ["db/migrations", "seed"]) {
+  for (const dir of ["db/migrations", "seed", "figures"]) {
     for (const name of readdirSync(join(SRC, dir)).sort()) {
       hash.update(name).update(readFileSync(join(SRC, dir, name)));
     }

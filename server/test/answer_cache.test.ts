@@ -1,5 +1,5 @@
-// Kept answers of the heavy reads: the same answer until a write or the next hour, per account;
-// large answers compressed for clients that accept it.
+// Kept answers of the heavy reads: the same answer, per account and read fields, until a write to
+// the data it is made of or the next hour; large answers compressed for clients that accept it.
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LoginGuard } from "../src/auth/login_guard";
@@ -8,9 +8,11 @@ import { createSession } from "../src/auth/session";
 import { openDatabase } from "../src/db/database";
 import { sqliteDb } from "../src/db/sqlite_db";
 import { sql } from "../src/db/statements";
+import { answerScopes } from "../src/protocol/answer_cache";
 import { Dispatcher } from "../src/protocol/dispatcher";
 import { buildRegistry, defineCommands, kept } from "../src/protocol/registry";
 import { startTestServer, type TestServer } from "../src/testing";
+import { addAccount, addBin, addCodeLists, addFarm, addGroup } from "./farm_fixture";
 import { ServiceClient } from "./service_client";
 
 describe("kept answers", () => {
@@ -18,30 +20,36 @@ describe("kept answers", () => {
   const db = sqliteDb(file);
   let clock = new Date("2024-03-05T03:10:00Z");
   let runs = 0;
-  file.exec(`INSERT INTO accounts (id, level, pw_hash, created_at) VALUES
-    ('a@x.kr', 'admin', '', 0), ('b@x.kr', 'admin', '', 0)`);
+  addCodeLists(file);
+  addAccount(file, "a@x.kr", { level: "admin" });
+  addAccount(file, "b@x.kr", { level: "admin" });
+  const farm1 = addFarm(file, "one@x.kr", { agency: "AG1", feed: "FC1" });
+  const farm2 = addFarm(file, "two@x.kr", { agency: "AG2" });
+  const bin1 = addBin(file, farm1);
+  addBin(file, farm2);
   const registry = buildRegistry([
     defineCommands("MCfarm", {
-      heavy: kept(["v"], async ({ db, fields }) => {
+      heavy: kept(["v"], async ({ db, fields, keptFrom }) => {
         runs++;
+        keptFrom(answerScopes.farm(farm1));
         const n = (await sql(db, "SELECT COUNT(*) AS n FROM species").get()) as { n: number };
         return { msg: "ok", species: n.n, v: fields.optional("v") ?? "" };
       }),
       // a long answer of `size` characters, to fill the kept answers' budget
-      long: kept(["size"], async ({ fields }) => {
+      long: kept(["size"], async ({ fields, keptFrom }) => {
         runs++;
+        keptFrom(answerScopes.farm(farm1));
         return { msg: "ok", text: "x".repeat(Number(fields.optional("size"))) };
+      }),
+      // made of the scopes its form names
+      made: kept(["scopes"], async ({ fields, keptFrom }) => {
+        runs++;
+        for (const scope of (fields.optional("scopes") ?? "").split(" ").filter(Boolean))
+          keptFrom(scope);
+        return { msg: "ok", run: runs };
       }),
       // reads a field it did not name: a fault of the command, never a way past the key
       sloppy: kept(["v"], async ({ fields }) => ({ msg: "ok", w: fields.optional("w") ?? "" })),
-      addSpecies: async ({ db }) => {
-        await sql(db, "INSERT INTO species (code, name) VALUES (?, 'x')").run(
-          `S${runs}-${Date.now()}`,
-        );
-      },
-      touchNothing: async ({ db }) => {
-        await sql(db, "UPDATE species SET name = name WHERE code = 'none'").run();
-      },
     }),
   ]);
   const dispatcher = new Dispatcher({
@@ -125,12 +133,6 @@ describe("kept answers", () => {
     expect(runs).toBe(before + 3);
   });
 
-  it("answers anew after any write", async () => {
-    const count = (await heavy(a)).species;
-    await dispatcher.dispatch("MCfarm", { mode: "addSpecies" }, a, "127.0.0.1");
-    expect((await heavy(a)).species).toBe(count + 1);
-  });
-
   it("answers anew when the hour turns", async () => {
     await heavy(a);
     const before = runs;
@@ -139,12 +141,127 @@ describe("kept answers", () => {
     expect(runs).toBe(before + 1);
   });
 
-  it("keeps its answers over a write that changed no row", async () => {
-    await heavy(a);
-    const before = runs;
-    await dispatcher.dispatch("MCfarm", { mode: "touchNothing" }, a, "127.0.0.1");
-    await heavy(a);
-    expect(runs).toBe(before);
+  const made = async (token: string, scopes: string) =>
+    (
+      JSON.parse(
+        (await dispatcher.dispatch("MCfarm", { mode: "made", scopes }, token, "127.0.0.1")).body,
+      ) as { run: number }
+    ).run;
+  /** Whether the answer made of `scopes` is made anew after `write`. */
+  const renewedBy = async (write: () => unknown, scopes: string, token = a) => {
+    const before = await made(token, scopes);
+    expect(await made(token, scopes)).toBe(before);
+    await write();
+    return (await made(token, scopes)) !== before;
+  };
+
+  it("does not keep an answer that names no data", async () => {
+    const before = await made(a, "");
+    expect(await made(a, "")).toBe(before + 1);
+  });
+
+  const farm = (seq: number) => answerScopes.farm(seq);
+  const agencyList = (code: string) => answerScopes.list("agency", code);
+  const write =
+    (text: string, ...params: (string | number)[]) =>
+    () =>
+      file.prepare(text).run(...params);
+  it.each([
+    [
+      "a bin renamed",
+      write("UPDATE bins SET name = name || 'x' WHERE seq = ?", bin1),
+      [farm(farm1)],
+      [farm(farm2), agencyList("AG1"), answerScopes.allFarms()],
+    ],
+    [
+      "a bin added",
+      () => addBin(file, farm1),
+      [
+        farm(farm1),
+        agencyList("AG1"),
+        answerScopes.list("feed", "FC1"),
+        answerScopes.allFarms(),
+        answerScopes.list("owner", "one@x.kr"),
+      ],
+      [farm(farm2), agencyList("AG2")],
+    ],
+    ["a group added", () => addGroup(file, farm1, `g${runs}`), [farm(farm1)], [farm(farm2)]],
+    [
+      "a farm moved to another agency",
+      write(
+        "UPDATE farms SET agency_code = CASE agency_code WHEN 'AG1' THEN 'AG2' ELSE 'AG1' END WHERE seq = ?",
+        farm2,
+      ),
+      [farm(farm2), agencyList("AG1"), agencyList("AG2")],
+      [farm(farm1)],
+    ],
+    [
+      "the owner's name changed",
+      write("UPDATE accounts SET name = name || 'x' WHERE id = 'one@x.kr'"),
+      [agencyList("AG1"), answerScopes.allFarms()],
+      [farm(farm1), agencyList("AG2")],
+    ],
+    [
+      "the day's figures kept",
+      write(
+        `INSERT INTO bin_figures (bin_seq, day, today_kg, yesterday_kg, weekly_kg)
+         VALUES (?, 1, 0, 0, 0) ON CONFLICT (bin_seq) DO UPDATE SET day = day + 1`,
+        bin1,
+      ),
+      [farm(farm1)],
+      [farm(farm2), agencyList("AG1")],
+    ],
+    [
+      "a login",
+      () => createSession(db, "b@x.kr", clock),
+      [],
+      [farm(farm1), agencyList("AG1"), answerScopes.allFarms()],
+    ],
+    [
+      "a password changed",
+      write("UPDATE accounts SET pw_hash = 'x' WHERE id = 'one@x.kr'"),
+      [],
+      [farm(farm1), agencyList("AG1")],
+    ],
+    [
+      "a bin's alarm switched",
+      write("UPDATE bins SET alarm_on = 1 - alarm_on WHERE seq = ?", bin1),
+      [],
+      [farm(farm1), agencyList("AG1")],
+    ],
+    [
+      "a push token stored",
+      write(
+        `INSERT INTO push_tokens (token, account_id, oskind, updated_at)
+         VALUES (hex(randomblob(8)), 'a@x.kr', 'android', 0)`,
+      ),
+      [],
+      [farm(farm1), answerScopes.allFarms()],
+    ],
+    [
+      "a favourite added",
+      write(
+        "INSERT OR IGNORE INTO favorites (account_id, farm_seq, created_at) VALUES ('a@x.kr', ?, 0)",
+        farm1,
+      ),
+      [],
+      [farm(farm1), answerScopes.allFarms()],
+    ],
+  ])(
+    "after %s, answers anew only those made of the data it changed",
+    async (_, change, renewed, kept) => {
+      for (const scope of renewed) expect(await renewedBy(change, scope), scope).toBe(true);
+      for (const scope of kept) expect(await renewedBy(change, scope), scope).toBe(false);
+    },
+  );
+
+  it("answers an account anew after its own settings change, and only that account", async () => {
+    const change = write(
+      `INSERT OR REPLACE INTO summary_settings (account_id, position, button_name, status)
+       VALUES ('a@x.kr', 0, '재고량', 1)`,
+    );
+    expect(await renewedBy(change, farm(farm1), a)).toBe(true);
+    expect(await renewedBy(change, farm(farm1), b)).toBe(false);
   });
 });
 

@@ -165,6 +165,15 @@ describe("device catch-up on a database seeded earlier", () => {
       Math.floor(lastBefore / 86_400),
     );
     expect(newDays).toBe(3);
+    // every bin's figures kept for the new day, up to its new latest reading
+    const staleFigures = count(
+      db,
+      `SELECT COUNT(*) FROM bins b LEFT JOIN bin_figures k ON k.bin_seq = b.seq
+        WHERE k.day IS NOT ? OR k.reading_ts IS NOT
+              (SELECT MAX(m.ts) FROM measurements m WHERE m.bin_seq = b.seq)`,
+      Math.floor(localSeconds(later) / 86_400),
+    );
+    expect(staleFigures).toBe(0);
   }, 30_000);
 
   it("does nothing when the readings are current", async () => {

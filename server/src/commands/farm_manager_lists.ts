@@ -1,4 +1,5 @@
 import { sql } from "../db/statements";
+import { answerScopes } from "../protocol/answer_cache";
 import { CommandError, ErrorCode } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 import { defineCommands, kept } from "../protocol/registry";
@@ -34,13 +35,16 @@ function list<T>(rows: readonly T[]): { msg: "ok"; data: readonly T[] } {
 /**
  * Farms the user may see that also meet `where`, as farm list rows, by farm name; with
  * `withAgency` each row carries the farm's agency code too (the agency setting shows it).
+ * `rowsOf` is the list they belong to (by default every farm the user may see).
  */
 async function farmRows(
   ctx: CommandContext,
   where: string,
   params: (string | number)[],
-  withAgency = false,
+  options: { withAgency?: boolean; rowsOf?: string } = {},
 ) {
+  const { withAgency = false } = options;
+  ctx.keptFrom(options.rowsOf ?? answerScopes.visibleFarms(ctx.access.requireSession()));
   const scope = ctx.access.farmScope("f");
   // raw rows: an agency's list is thousands of farms
   const rows = await sql<FarmRow>(
@@ -102,6 +106,7 @@ async function companyList(ctx: CommandContext, level: "feed" | "sales") {
  */
 async function organisationKey(ctx: CommandContext, level: "feed" | "sales"): Promise<string> {
   const sId = ctx.fields.required("s_id", { max: 100 });
+  ctx.keptFrom(answerScopes.account(sId));
   const column = level === "feed" ? "feed_id" : "sales_id";
   const account = await sql<{ code: string }>(
     ctx.db,
@@ -118,7 +123,7 @@ function search(ctx: CommandContext, withAgency = false) {
     ctx,
     "(f.farm_name LIKE ? ESCAPE '\\' OR o.name LIKE ? ESCAPE '\\')",
     [pattern, pattern],
-    withAgency,
+    { withAgency },
   );
 }
 
@@ -154,16 +159,25 @@ export default defineCommands("MCfarm", {
       "SELECT 1 FROM accounts WHERE id = ? AND level = 'agency' AND agency_code = ?",
     ).get(agencyId, code);
     if (!agency) throw new CommandError(NO_ROWS);
-    return farmRows(ctx, "f.agency_code = ?", [code]);
+    ctx.keptFrom(answerScopes.account(agencyId));
+    return farmRows(ctx, "f.agency_code = ?", [code], {
+      rowsOf: answerScopes.list("agency", code),
+    });
   }),
 
   viewFeedCompanyDetailList: kept(["id", "s_id"], async (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.feed_id = ?", [await organisationKey(ctx, "feed")]);
+    const key = await organisationKey(ctx, "feed");
+    return farmRows(ctx, "f.feed_id = ?", [key], {
+      rowsOf: answerScopes.list("feed", key),
+    });
   }),
 
   viewSalesDetailList: kept(["id", "s_id"], async (ctx) => {
     caller(ctx);
-    return farmRows(ctx, "f.sales_id = ?", [await organisationKey(ctx, "sales")]);
+    const key = await organisationKey(ctx, "sales");
+    return farmRows(ctx, "f.sales_id = ?", [key], {
+      rowsOf: answerScopes.list("sales", key),
+    });
   }),
 });

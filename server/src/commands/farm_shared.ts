@@ -2,6 +2,7 @@
 import type { FarmRef } from "../auth/access";
 import { type BinRow, farmBinByKey } from "../figures/bin_store";
 import { localDayNumber } from "../local_time";
+import { answerScopes } from "../protocol/answer_cache";
 import { CommandError } from "../protocol/command_error";
 import type { CommandContext } from "../protocol/registry";
 
@@ -16,7 +17,9 @@ export async function currentFarm(
   ctx: CommandContext,
   notFound: string = NO_ROWS,
 ): Promise<FarmRef> {
-  return await ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
+  const farm = await ctx.access.requireFarm(ctx.fields.required("id", { max: 100 }), notFound);
+  ctx.keptFrom(answerScopes.farm(farm.seq));
+  return farm;
 }
 
 /** The longest bin key a form may carry; the service's keys are 16 characters. */

@@ -1,6 +1,7 @@
 import type { Db } from "../db/database";
 import { sql } from "../db/statements";
-import { localSeconds } from "../local_time";
+import { keepFigures } from "../figures/figure_upkeep";
+import { DAY_S, localSeconds } from "../local_time";
 import {
   binProfile,
   DEVICE_EPOCH_TS,
@@ -23,13 +24,14 @@ export interface CatchUpResult {
 
 interface BinRow {
   seq: number;
+  farm_seq: number;
   capacity_kg: number;
   created_at: number;
   device_origin_ts: number | null;
   last_ts: number | null;
 }
 
-const SELECT_BINS = `SELECT b.seq, b.capacity_kg, b.created_at, b.device_origin_ts,
+const SELECT_BINS = `SELECT b.seq, b.farm_seq, b.capacity_kg, b.created_at, b.device_origin_ts,
        (SELECT MAX(m.ts) FROM measurements m WHERE m.bin_seq = b.seq) AS last_ts
   FROM bins b ORDER BY b.seq`;
 const SET_ORIGIN = "UPDATE bins SET device_origin_ts = ? WHERE seq = ?";
@@ -64,6 +66,7 @@ export class DeviceSimulator {
     const nowTs = Math.floor(localSeconds(this.now()) / HOUR_S) * HOUR_S;
     const floorTs = nowTs - (CATCH_UP_HOURS - 1) * HOUR_S;
     const result: CatchUpResult = { bins: 0, readings: 0, deliveries: 0 };
+    const farms = new Set<number>();
     return this.db.transaction("write", async (tx) => {
       for (const bin of await sql<BinRow>(tx, SELECT_BINS).all()) {
         if (this.silenced?.has(bin.seq)) continue;
@@ -79,8 +82,10 @@ export class DeviceSimulator {
         const fromTs = Math.max(originTs, floorTs, (bin.last_ts ?? 0) + HOUR_S);
         if (fromTs > nowTs) continue;
         result.bins++;
+        farms.add(bin.farm_seq);
         await this.writeBin(tx, bin, { originTs, fromTs, toTs: nowTs }, result);
       }
+      await keepFigures(tx, farms, Math.floor(nowTs / DAY_S));
       return result;
     });
   }

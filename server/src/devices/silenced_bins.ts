@@ -1,6 +1,7 @@
 import type { Db } from "../db/database";
 import { sql } from "../db/statements";
-import { localSeconds } from "../local_time";
+import { keepFigures } from "../figures/figure_upkeep";
+import { localDayNumber, localSeconds } from "../local_time";
 
 const HOUR_S = 3600;
 
@@ -23,9 +24,10 @@ export class SilencedBins {
   async silence(db: Db, key: string, hours: number, now: Date): Promise<boolean> {
     const sinceTs = localSeconds(now) - hours * HOUR_S;
     const bin = await db.transaction("write", async (tx) => {
-      const found = await sql<{ seq: number }>(tx, "SELECT seq FROM bins WHERE bin_key = ?").get(
-        key,
-      );
+      const found = await sql<{ seq: number; farmSeq: number }>(
+        tx,
+        "SELECT seq, farm_seq AS farmSeq FROM bins WHERE bin_key = ?",
+      ).get(key);
       if (!found) return undefined;
       await sql(tx, "DELETE FROM measurements WHERE bin_seq = ? AND ts > ?").run(
         found.seq,
@@ -47,6 +49,8 @@ export class SilencedBins {
         tx,
         "DELETE FROM bin_daily WHERE bin_seq = ? AND close_ts IS NULL AND supplied_kg = 0",
       ).run(found.seq);
+      // the figures of the day, as every write of readings keeps them
+      await keepFigures(tx, [found.farmSeq], localDayNumber(now));
       return found;
     });
     if (!bin) return false;

@@ -66,21 +66,45 @@ export function withinDays(left: number | null, limit: number): boolean {
   return left !== null && left <= limit;
 }
 
-export function binFigures(state: BinState, today: string): BinFigures {
-  const todayRow = state.days.find((d) => d.day === today);
-  const five = average(intakesBefore(state.days, today, FORECAST_WINDOW_DAYS));
-  const left = daysLeft(state.stockKg, five);
-  const percent = fillPercent(state.stockKg, state.capacityKg);
+/** The figures of a day that come from its intakes alone: what the service keeps per bin. */
+export interface IntakeFigures {
+  todayIntakeKg: number;
+  yesterdayKg: number;
+  weeklyKg: number;
+  threeDayAvgKg: number | null;
+  fiveDayAvgKg: number | null;
+}
+
+export function intakeFigures(days: readonly DayIntake[], today: string): IntakeFigures {
+  const todayRow = days.find((d) => d.day === today);
   return {
-    stockKg: state.stockKg,
+    todayIntakeKg: todayRow?.intakeKg ?? 0,
+    yesterdayKg: sum(intakesBefore(days, today, 1)),
+    weeklyKg: sum(intakesBefore(days, today, 7)),
+    threeDayAvgKg: average(intakesBefore(days, today, 3)),
+    fiveDayAvgKg: average(intakesBefore(days, today, FORECAST_WINDOW_DAYS)),
+  };
+}
+
+/** The whole figures of a bin from its stock, its capacity and its day's intake figures. */
+export function completeFigures(
+  capacityKg: number | null,
+  stockKg: number | null,
+  intakes: IntakeFigures,
+  today: string,
+): BinFigures {
+  const left = daysLeft(stockKg, intakes.fiveDayAvgKg);
+  const percent = fillPercent(stockKg, capacityKg);
+  return {
+    stockKg,
     fillPercent: percent,
     picture: siloPicture(percent),
-    todayIntakeKg: todayRow?.intakeKg ?? 0,
-    yesterdayKg: sum(intakesBefore(state.days, today, 1)),
-    weeklyKg: sum(intakesBefore(state.days, today, 7)),
-    threeDayAvgKg: average(intakesBefore(state.days, today, 3)),
-    fiveDayAvgKg: five,
+    ...intakes,
     daysLeft: left,
     estimatedDate: estimatedDate(today, left),
   };
+}
+
+export function binFigures(state: BinState, today: string): BinFigures {
+  return completeFigures(state.capacityKg, state.stockKg, intakeFigures(state.days, today), today);
 }

@@ -1,14 +1,21 @@
-import { gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
+import type { Session } from "../auth/session";
 import type { Db } from "../db/database";
 
-/** One stored answer: its JSON text, and the same gzipped once someone asks for it. */
+const gzipped = promisify(gzip);
+
+/**
+ * One stored answer: its JSON text, and the same gzipped once someone asks for it, on the
+ * thread pool: a 3000-farm list takes milliseconds to pack, which the event loop does not wait for.
+ */
 export class CachedAnswer {
-  private zipped: Buffer | undefined;
+  private zipped: Promise<Buffer> | undefined;
 
   constructor(readonly body: string) {}
 
-  get gzip(): Buffer {
-    this.zipped ??= gzipSync(this.body);
+  gzip(): Promise<Buffer> {
+    this.zipped ??= gzipped(this.body);
     return this.zipped;
   }
 
@@ -21,19 +28,73 @@ export class CachedAnswer {
   }
 }
 
-/** Answers kept at most; all belong to the current data and hour, so the set stays small. */
+/**
+ * The scopes of data a kept answer is made of (data_versions in the schema): the database's
+ * triggers raise a scope's version on every write to its data.
+ */
+export const answerScopes = {
+  /** a farm's screens: its bins, groups, figures, name and address */
+  farm: (farmSeq: number) => `farm:${farmSeq}`,
+  /** what an account sees: its level and organisation, its settings */
+  account: (accountId: string) => `account:${accountId}`,
+  /** the farm rows of an organisation's list */
+  list: (kind: "agency" | "feed" | "sales" | "owner", key: string) => `list:${kind}:${key}`,
+  /** the farm rows of every farm */
+  allFarms: () => "list:all",
+  /** the farm rows of the farms the session's user may see */
+  visibleFarms(session: Session): string {
+    switch (session.level) {
+      case "admin":
+        return answerScopes.allFarms();
+      case "agency":
+        return answerScopes.list("agency", session.agencyCode ?? "");
+      case "feed":
+        return answerScopes.list("feed", session.feedId ?? "");
+      case "sales":
+        return answerScopes.list("sales", session.salesId ?? "");
+      case "farm":
+        return answerScopes.list("owner", session.accountId);
+    }
+  },
+};
+
+/** The versions of the scopes now, on `db` (a transaction's, to match what it read). */
+export async function scopeVersions(db: Db, scopes: readonly string[]): Promise<number[]> {
+  const version = db.query<{ version: number }>(
+    "SELECT version FROM data_versions WHERE scope = ?",
+  );
+  const versions: number[] = [];
+  for (const scope of scopes) versions.push((await version.get(scope))?.version ?? 0);
+  return versions;
+}
+
+/** A computed answer with the scopes it was made of and their versions when it was made. */
+export interface MadeAnswer {
+  body: string;
+  /** none: the answer named no data and is not kept */
+  scopes: readonly string[];
+  versions: readonly number[];
+}
+
+interface Entry {
+  answer: CachedAnswer;
+  hour: number;
+  scopes: readonly string[];
+  versions: readonly number[];
+}
+
+/** Answers kept at most. */
 const MAX_ENTRIES = 256;
 
 /**
- * Answers of the heavy read commands, kept until the data change or the hour turns. The data
- * version is the database's (`Db.dataVersion`): every command's write, the seed and the device
- * simulator's hourly readings raise it. Keys carry the account, so each user gets only
- * what his own access let him see.
+ * Answers of the heavy read commands, each kept while the data it was made of are unchanged
+ * (the versions of its scopes) and the hour has not turned. A write to one farm leaves every
+ * other farm's answers, and the lists that do not hold it, in place; sessions, push tokens and
+ * alarms are in no scope. Keys carry the account, so each user gets only what his own access
+ * let him see.
  */
 export class AnswerCache {
-  private version = -1;
-  private hour = -1;
-  private readonly entries = new Map<string, CachedAnswer>();
+  private readonly entries = new Map<string, Entry>();
   private bytes = 0;
 
   /** `maxBytes`: the kept answers' memory budget; the oldest go first to stay within it */
@@ -43,17 +104,19 @@ export class AnswerCache {
   ) {}
 
   /**
-   * The kept answer of `key`, or the one `compute` makes, kept when no write came between the
-   * version read before it and the one after (a write meanwhile may be missing from it).
+   * The kept answer of `key` while its scopes are at the versions it was made at, or the one
+   * `make` makes, kept when it names its scopes. A write between `make`'s reads and a later
+   * request raises a version, so an answer is never kept past a change to its data.
    */
-  async answer(key: string, hour: number, compute: () => Promise<string>): Promise<CachedAnswer> {
-    await this.follow(hour);
-    const version = this.version;
+  async answer(key: string, hour: number, make: () => Promise<MadeAnswer>): Promise<CachedAnswer> {
     const known = this.entries.get(key);
-    if (known) return known;
-    const answer = new CachedAnswer(await compute());
-    if ((await this.db.dataVersion()) !== version || this.version !== version) return answer;
-    if (hour !== this.hour || answer.bytes > this.maxBytes) return answer;
+    if (known) {
+      if (known.hour === hour && (await this.current(known))) return known.answer;
+      if (this.entries.get(key) === known) this.drop(key);
+    }
+    const made = await make();
+    const answer = new CachedAnswer(made.body);
+    if (made.scopes.length === 0 || answer.bytes > this.maxBytes) return answer;
     this.drop(key);
     while (
       this.entries.size > 0 &&
@@ -61,26 +124,21 @@ export class AnswerCache {
     ) {
       this.drop(this.entries.keys().next().value as string);
     }
-    this.entries.set(key, answer);
+    this.entries.set(key, { answer, hour, scopes: made.scopes, versions: made.versions });
     this.bytes += answer.bytes;
     return answer;
   }
 
-  private drop(key: string): void {
-    const answer = this.entries.get(key);
-    if (!answer) return;
-    this.entries.delete(key);
-    this.bytes -= answer.bytes;
+  private async current(entry: Entry): Promise<boolean> {
+    const now = await scopeVersions(this.db, entry.scopes);
+    return now.every((v, i) => v === entry.versions[i]);
   }
 
-  private async follow(hour: number): Promise<void> {
-    const version = await this.db.dataVersion();
-    if (version !== this.version || hour !== this.hour) {
-      this.entries.clear();
-      this.bytes = 0;
-      this.version = version;
-      this.hour = hour;
-    }
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.answer.bytes;
   }
 }
 

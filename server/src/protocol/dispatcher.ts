@@ -5,7 +5,14 @@ import { HashingBusy, type PasswordHasher } from "../auth/passwords";
 import { createSession, endSession, findSession, type Session } from "../auth/session";
 import type { Db } from "../db/database";
 import { localSeconds } from "../local_time";
-import { AnswerCache, answerKey, type CachedAnswer, keptFields } from "./answer_cache";
+import {
+  AnswerCache,
+  answerKey,
+  answerScopes,
+  type CachedAnswer,
+  keptFields,
+  scopeVersions,
+} from "./answer_cache";
 import { CommandError, ErrorCode } from "./command_error";
 import type { FaultSwitches } from "./faults";
 import { FieldReader } from "./field_reader";
@@ -91,6 +98,8 @@ export class Dispatcher {
     // a kept command sees only the fields its answers are kept by
     const read = def.cached ? keptFields(form, def.cached) : form;
     const fields = new FieldReader(read, def.badCode, def.missingCode, def.cached);
+    // the data a kept answer names as its own (`keptFrom`)
+    const scopes = new Set<string>();
     // `prepare` reads outside the transaction; `run` gets the context of its transaction
     const contextOn = (target: Db): CommandContext => ({
       db: target,
@@ -108,6 +117,9 @@ export class Dispatcher {
       passwords,
       logins,
       address,
+      keptFrom: (scope) => {
+        scopes.add(scope);
+      },
     });
     let answer: Answer;
     try {
@@ -115,12 +127,18 @@ export class Dispatcher {
       if (def.cached && session) {
         const key = answerKey(script, mode, session.accountId, read);
         const hour = Math.floor(localSeconds(this.options.now()) / 3600);
-        const kept = await this.cache.answer(key, hour, async () =>
-          JSON.stringify(
-            (await db.transaction("read", (tx) => def.run(contextOn(tx), undefined))) ?? {
-              msg: "ok",
-            },
-          ),
+        const kept = await this.cache.answer(key, hour, () =>
+          db.transaction("read", async (tx) => {
+            const result = await def.run(contextOn(tx), undefined);
+            // versions read in the same transaction as the data: a later write raises them
+            const named =
+              scopes.size > 0 ? [...scopes, answerScopes.account(session.accountId)] : [];
+            return {
+              body: JSON.stringify(result ?? { msg: "ok" }),
+              scopes: named,
+              versions: await scopeVersions(tx, named),
+            };
+          }),
         );
         answer = { status: 200, body: kept.body, json: true, mode, cached: kept };
       } else {

@@ -26,6 +26,11 @@ export interface CommandContext {
   logins: LoginGuard;
   /** the client's address, as the per-address limits count it */
   address: string;
+  /**
+   * Names data a kept answer is made of (`answerScopes`); the answer is kept until a write
+   * changes one of them. Other commands may call it; it means nothing for them.
+   */
+  keptFrom(scope: string): void;
 }
 
 /**
@@ -51,16 +56,17 @@ export interface CommandDef {
   /** the code for a missing or empty field when it differs from `badCode` */
   missingCode?: string;
   /**
-   * A pure read whose answer depends only on the data, the account, these fields and the hour:
-   * it is kept until any write or the next hour (heavy farm lists). It reads no other field, and
-   * the answer's key is made of these alone, so an extra field cannot get past the kept answer
+   * A pure read whose answer depends only on the data it names with `keptFrom`, the account,
+   * these fields and the hour: it is kept until a write to those data or the next hour (heavy
+   * farm lists). It reads no other field, and the answer's key is made of these alone, so an
+   * extra field cannot get past the kept answer
    */
   cached?: readonly string[];
 }
 
 /**
- * A command whose answers are kept until the next write or hour, keyed by the fields it reads
- * (see `CommandDef.cached`); reading any other field is a fault of the command.
+ * A command whose answers are kept until its data change or the hour turns, keyed by the fields
+ * it reads (see `CommandDef.cached`); reading any other field is a fault of the command.
  */
 export function kept(
   fields: readonly string[],

@@ -1,6 +1,8 @@
 import { hashPasswordAtStart } from "../auth/passwords";
 import type { Db, Query } from "../db/database";
 import { sql } from "../db/statements";
+import { keepAllFigures } from "../figures/figure_upkeep";
+import { localDayNumber } from "../local_time";
 import { KOREAN_ADDRESSES } from "../standins/korean_addresses";
 import { binProfile, DEVICE_EPOCH_TS, writeBinHistory } from "./bin_history";
 import {
@@ -75,6 +77,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
       const count = await sql<{ n: number }>(tx, "SELECT COUNT(*) AS n FROM accounts").get();
       if ((count?.n ?? 0) > 0) return false;
       await new Seeder(tx, options).run();
+      await keepAllFigures(tx, localDayNumber(options.today));
       return true;
     });
   } finally {
