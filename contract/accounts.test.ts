@@ -114,7 +114,9 @@ describe("logout", () => {
     await signIn(session, DEMO_ACCOUNTS.farm);
     expect(await session.user.actUserInfo()).toBe(true);
     await session.user.actLogout();
-    expect(await session.user.actUserInfo()).toBeUndefined();
+    await expect(session.user.actUserInfo()).rejects.toMatchObject({
+      problem: { kind: "sessionEnded" },
+    });
   });
 });
 

@@ -1,6 +1,5 @@
 // The login screen's controller: permanent, so the typed texts and the tick survive a logout.
 import { action, makeObservable, observable } from "mobx";
-import { isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
@@ -23,13 +22,11 @@ const LOGIN_TEXTS = {
 } as const;
 
 /**
- * Tells the user a sign-in failed. A failure of the connection itself goes as on every screen (a
- * receive time-out told, the rest dropped); a refused status counts with the login's own
- * failures, shown long with the failed text.
+ * Tells the user a sign-in failed: a failure of the service or of the way to it as on every
+ * screen (never blamed on the ID and password); the login's own refusals with the failed text.
  */
 export function showSignInFailure(e: unknown, failedText: string): void {
-  const refused = isTransportError(e) && e.kind === "badResponse";
-  if (refused || !AppHelper.showTransportFailure(e)) AppHelper.showMessage(failedText, "long");
+  if (!AppHelper.showFailure(e)) AppHelper.showMessage(failedText, "long");
 }
 
 /** An answer that carried no login record: the service said nothing about who signed in. */

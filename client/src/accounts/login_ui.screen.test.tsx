@@ -4,6 +4,7 @@ import { page, userEvent } from "vitest/browser";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { TransportError } from "../platform/http/http_client";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../platform/http/http_client_fake";
 import { NAVI_TARGETS } from "../shell/screen_table";
@@ -134,12 +135,12 @@ describe("LoginUI", () => {
     {
       name: "an answer without a login",
       answer: (): FakeHttpAnswer => "null",
-      toast: { text: FAILED, durationMs: TOAST_DURATION_MS.long },
+      toast: { text: PROBLEM_TEXTS.badData, durationMs: TOAST_DURATION_MS.short },
     },
     {
-      name: "a refused status",
+      name: "a failing service, not blamed on the ID and password",
       answer: (): FakeHttpAnswer => ({ status: 502, body: "" }),
-      toast: { text: FAILED, durationMs: TOAST_DURATION_MS.long },
+      toast: { text: PROBLEM_TEXTS.serverError, durationMs: TOAST_DURATION_MS.short },
     },
     {
       name: "a receive time-out",
@@ -149,7 +150,7 @@ describe("LoginUI", () => {
     {
       name: "a refused connection",
       answer: (): FakeHttpAnswer => new TransportError("connection", "refused"),
-      toast: undefined,
+      toast: { text: PROBLEM_TEXTS.offline, durationMs: TOAST_DURATION_MS.short },
     },
   ])("stays with the saved account unchanged on $name", async ({ answer, toast }) => {
     const bed = await openLogin({ login: answer, saved: true });

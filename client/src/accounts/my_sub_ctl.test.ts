@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { TevoLoginInfo } from "../shared/user_records";
 import {
   RECEIVE_TIMEOUT_MS,
@@ -50,8 +51,8 @@ describe("MySubCtl.init", () => {
       { body: AGENCIES, delayMs: RECEIVE_TIMEOUT_MS * 3 },
       "시간이 초과되었습니다",
     ],
-    ["a refused status is dropped", { status: 500, body: "" }, undefined],
-    ["a malformed list is only logged", { body: { msg: "ok", data: [7] } }, undefined],
+    ["a failing service is told", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
+    ["a malformed list is told", { body: { msg: "ok", data: [7] } }, PROBLEM_TEXTS.badData],
   ])("%s, and the views are not notified", async (_, reply, toast) => {
     bed.server.reply("viewAgencyCode", reply);
     await expect(ctl.init()).resolves.toBeUndefined();

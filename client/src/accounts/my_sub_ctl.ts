@@ -46,7 +46,7 @@ export class MySubCtl extends AbsCtl {
       this.speciesCode = await util.fetchSpeciesCode();
       this.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ MySubCtl ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ MySubCtl ] ", e);
     } finally {
       // Observable on its own: after a failure the views keep their data, only the progress goes.
       runInAction(() => {

@@ -130,7 +130,7 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
       this.speciesCode = await this.deps.util.fetchSpeciesCode();
       this.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ join ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ join ] ", e);
     }
   }
 
@@ -208,7 +208,7 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
       AppHelper.showMessage(free ? REGISTER_TEXTS.idFree : REGISTER_TEXTS.idTaken);
       this.idChecked = free;
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ idcheck ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ idcheck ] ", e);
     } finally {
       this.checkingId = false;
     }
@@ -297,7 +297,7 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
     } catch (e) {
       if (e instanceof SignupException) {
         AppHelper.showMessage(`${REGISTER_TEXTS.refused}${e.text ?? ""} `, "long");
-      } else if (!AppHelper.showTransportFailure(e)) {
+      } else if (!AppHelper.showFailure(e)) {
         log("[ join ] ", e);
         AppHelper.showMessage(REGISTER_TEXTS.failed, "long");
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
 import { RegisterAdminCtl } from "./register_admin_ctl";
 import type { RegisterBaseCtl } from "./register_base_ctl";
@@ -183,7 +184,7 @@ describe("registration", () => {
   it.each([
     [{ msg: "err01" }, "회원가입 실폐: 이미 가입된 아이디 "],
     [{ msg: "err09" }, "회원가입에 실패햇습니다. "],
-    ["not json", "회원가입에 실패햇습니다. "],
+    ["not json", PROBLEM_TEXTS.badData],
   ])("answered %j, tells %s and stays", async (body, text) => {
     bed.server.reply("regUserInfo", { body });
     const ctl = await opened(newCtl);

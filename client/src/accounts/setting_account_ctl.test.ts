@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { appNavigator } from "../core/navigator";
 import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
 import { type AccountDeps, SettingAccountCtl } from "./setting_account_ctl";
 import { SettingAccountCtl as DeletionCtl } from "./setting_account_delete_ctl";
@@ -112,9 +114,9 @@ describe("account settings", () => {
   });
 
   it.each([
-    [{ msg: "err02" }, "사용자 정보 수정 실퍠: [ exception ] UserInfoException: 데이터 전송 에러"],
-    [{ msg: "err07" }, "사용자 정보 실퍠: Exception"],
-    ["null", "사용자 정보 실퍠: Exception"],
+    [{ msg: "err02" }, "사용자 정보 수정 실퍠: 데이터 전송 에러"],
+    [{ msg: "err07" }, UNKNOWN_REFUSAL_TEXT],
+    ["null", PROBLEM_TEXTS.badData],
   ])("a save answered %j tells %s and stays", async (body, text) => {
     bed.server.reply("changeUserInfo", { body });
     const ctl = await started(() => new SettingAccountCtl(deps()));
@@ -218,8 +220,8 @@ describe("password change", () => {
   });
 
   it.each([
-    [{ msg: "err" }, "패스워드 수정 실퍠: [ exception ] LoginException: null"],
-    ["null", "패스워드 수정 실퍠: 응답을 확인할 수 없습니다"],
+    [{ msg: "err" }, "패스워드 수정 실퍠: 현재 비밀번호가 맞지 않습니다."],
+    ["null", PROBLEM_TEXTS.badData],
   ])("answered %j, tells %s and keeps the saved account", async (body, text) => {
     bed.server.reply("changePw", { body });
     await bed.user.accountSave("farm@example.com", "secret-pw");
@@ -248,7 +250,7 @@ describe("account deletion", () => {
     ctl.pswdController.setText("wrong-pw");
     appNavigator.pop("ok");
     await deleting;
-    expect(toast()).toBe("회원 탈퇴 실퍠: [ exception ] LoginException: null");
+    expect(toast()).toBe("회원 탈퇴 실퍠: 비밀번호가 맞지 않습니다.");
     expect(topName()).toBe("계정정보");
   });
 

@@ -1,6 +1,7 @@
 // The account settings: the user's name, farm name, address and agency, and his password.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PlainException, UserInfoException } from "../api/exceptions";
+import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -10,6 +11,7 @@ import { appNavigator } from "../core/navigator";
 import type { PartAction } from "../core/part_action";
 import { DlgHelper } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
@@ -144,7 +146,7 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
       });
       this.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ account ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ account ] ", e);
     }
   }
 
@@ -223,12 +225,12 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
     try {
       const answer: Json | undefined = await user.actInfoUpdate(changed);
       // Only "ok" changed anything: an unreadable or unknown answer is no success.
-      if (!isOk(answer)) throw new PlainException();
+      if (!isOk(answer)) throw new PlainException(refusal("changeUserInfo", msgText(answer)));
     } catch (e) {
       if (e instanceof UserInfoException) {
-        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveRefused}${e.toString()}`);
-      } else if (!AppHelper.showTransportFailure(e)) {
-        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveFailed}${String(e)}`);
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveRefused}${failureText(e)}`);
+      } else if (!AppHelper.showFailure(e)) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.saveFailed}${failureText(e)}`);
       }
       return;
     }
@@ -266,8 +268,8 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
         return;
       }
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) {
-        AppHelper.showMessage(`${ACCOUNT_TEXTS.pswdFailed}${String(e)}`);
+      if (!AppHelper.showFailure(e)) {
+        AppHelper.showMessage(`${ACCOUNT_TEXTS.pswdFailed}${failureText(e)}`);
       }
       return;
     } finally {
@@ -311,6 +313,12 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
   setPswdValid(message: string): void {
     this.pswdValidStr = message;
   }
+}
+
+/** The answer's code as text, empty when it has none. */
+function msgText(answer: Json | undefined): string {
+  const msg = (answer as { msg?: Json } | undefined)?.msg;
+  return typeof msg === "string" ? msg : "";
 }
 
 function isOk(answer: Json | undefined): boolean {

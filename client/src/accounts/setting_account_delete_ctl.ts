@@ -4,6 +4,7 @@ import { runInAction } from "mobx";
 import { PswdChangeException } from "../api/exceptions";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { showAccountDeleteDialog } from "./account_delete_dialog";
 import {
   type AccountDeps,
@@ -56,9 +57,9 @@ export class SettingAccountCtl extends AccountSettingsCtl<"account_delete"> {
       result = await user.actAccountDelete(this.pswdController.text);
     } catch (e) {
       if (e instanceof PswdChangeException) {
-        AppHelper.showMessage(`${DELETE_TEXTS.failed}${e.toString()}`);
-      } else if (!AppHelper.showTransportFailure(e)) {
-        AppHelper.showMessage(`${DELETE_TEXTS.failed}${String(e)}`);
+        AppHelper.showMessage(`${DELETE_TEXTS.failed}${failureText(e)}`);
+      } else if (!AppHelper.showFailure(e)) {
+        AppHelper.showMessage(`${DELETE_TEXTS.failed}${failureText(e)}`);
       }
       return;
     } finally {

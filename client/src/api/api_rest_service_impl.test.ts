@@ -4,6 +4,8 @@ import { FetchHttpClient } from "../platform/http/http_client_web";
 import { ApiRestServiceImpl } from "./api_rest_service_impl";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";
+import { problemOf } from "./outcome";
+import { ApiFailure, type ApiProblem } from "./problem";
 import {
   closedPortUrl,
   hang,
@@ -12,13 +14,15 @@ import {
   stallBody,
   startLocalServer,
 } from "./test_support/local_http_server";
-import { TransportError } from "./transport_error";
+import type { TransportError } from "./transport_error";
 
 let server: LocalServer;
 let address: string;
 const lines: string[] = [];
+const told: Array<[ApiProblem, string | undefined]> = [];
 const api = new ApiRestServiceImpl(
   new FetchHttpClient({ connectTimeoutMs: 10000, receiveTimeoutMs: 300 }),
+  { onProblem: (problem, mode) => told.push([problem, mode]) },
 );
 
 beforeAll(async () => {
@@ -29,6 +33,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   lines.length = 0;
+  told.length = 0;
   server.requests.length = 0;
   server.handle(reply(200, '{"msg":"ok"}'));
 });
@@ -68,15 +73,17 @@ describe("accepted statuses", () => {
   });
 
   it.each(["read", "insert", "update", "delete", "list"] as const)(
-    "%s fails on 404 and 500 with the transport's error, logged and passed on",
+    "%s fails on 404 and 500 as a server error, the transport's error logged",
     async (op) => {
       for (const status of [404, 500]) {
         lines.length = 0;
         server.handle(reply(status, '{"msg":"ok"}'));
         const error = await call(op).catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(TransportError);
-        expect(error).toMatchObject({ kind: "badResponse", status });
-        expect(lines).toEqual([` [ ${op} ] DioError ${String(error)}`]);
+        expect(error).toBeInstanceOf(ApiFailure);
+        expect((error as ApiFailure).problem).toEqual({ kind: "serverError", status });
+        const cause = (error as ApiFailure).cause;
+        expect(cause).toMatchObject({ name: "TransportError", kind: "badResponse", status });
+        expect(lines).toEqual([` [ ${op} ] DioError ${String(cause)}`]);
       }
     },
   );
@@ -101,16 +108,41 @@ describe("answers and log lines", () => {
     await expect(call("read")).resolves.toEqual({ msg: "ok", n: 1 });
   });
 
-  it("returns JSON null as it is", async () => {
-    server.handle(reply(200, "null"));
-    await expect(call("read")).resolves.toBeNull();
-  });
+  it.each(["<html>error</html>", "", "  ", '{"msg":', "null", "[1]", '"ok"', "12"])(
+    "takes the body %j for bad data, the parser's error logged",
+    async (body) => {
+      server.handle(reply(200, body));
+      const error = await call("update").catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiFailure);
+      expect((error as ApiFailure).problem).toEqual({ kind: "badData" });
+      expect(lines.at(-1)).toMatch(/^ \[ update \] DioError /);
+      expect(told).toEqual([[{ kind: "badData" }, "x"]]);
+    },
+  );
 
-  it.each(["<html>error</html>", "", '{"msg":'])("fails on the non-JSON body %j", async (body) => {
-    server.handle(reply(200, body));
-    const error = await call("update").catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
-    expect(lines).toEqual([` [ update ] DioError ${String(error)}`]);
+  it.each([
+    ["err_auth", { kind: "sessionEnded" }],
+    ["err_server", { kind: "serverError", status: undefined }],
+    ["err_busy", { kind: "serverError", status: undefined }],
+    ["err_param", { kind: "refused", code: "err_param" }],
+    ["err_mode", { kind: "refused", code: "err_mode" }],
+  ] as const)(
+    "turns the shared code %s of any operation into its problem",
+    async (msg, problem) => {
+      for (const op of ["read", "insert", "update", "delete", "list"] as const) {
+        told.length = 0;
+        server.handle(reply(200, JSON.stringify({ msg })));
+        const error = await call(op).catch((e: unknown) => e);
+        expect(problemOf(error)).toMatchObject(problem);
+        expect(told).toEqual([[problemOf(error), "x"]]);
+      }
+    },
+  );
+
+  it("leaves the command's own codes to the caller", async () => {
+    server.handle(reply(200, '{"msg":"err02"}'));
+    await expect(call("insert", { mode: "regBin" })).resolves.toEqual({ msg: "err02" });
+    expect(told).toEqual([]);
   });
 });
 
@@ -125,40 +157,50 @@ describe("list", () => {
     await expect(call("list")).resolves.toEqual(expected);
   });
 
-  it.each(['{"msg":"err01"}', '{"data":[]}', "null", "[1]"])(
-    "throws DataErrorException without a message for %s",
+  it("throws DataErrorException without a message, carrying the refusal, for another code", async () => {
+    server.handle(reply(200, '{"msg":"err01"}'));
+    const error = await call("list", { mode: "viewFavoritMain" }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DataErrorException);
+    expect((error as DataErrorException).text).toBeUndefined();
+    expect((error as DataErrorException).problem).toMatchObject({
+      kind: "refused",
+      mode: "viewFavoritMain",
+      code: "err01",
+    });
+    expect(lines.at(-1)).toBe(" [ list ] DioError [ exception ] DataErrorException: null");
+  });
+
+  it.each(['{"data":[]}', "null", "[1]", '{"msg":"ok","data":"[1]"}'])(
+    "takes %s for bad data",
     async (body) => {
       server.handle(reply(200, body));
       const error = await call("list").catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(DataErrorException);
-      expect((error as DataErrorException).text).toBeUndefined();
-      expect(lines.at(-1)).toBe(" [ list ] DioError [ exception ] DataErrorException: null");
+      expect(problemOf(error)).toEqual({ kind: "badData" });
     },
   );
-
-  it("refuses an ok answer whose data is not a list", async () => {
-    server.handle(reply(200, '{"msg":"ok","data":"[1]"}'));
-    await expect(call("list")).rejects.toBeInstanceOf(TypeError);
-  });
 });
 
 describe("transport failures", () => {
   it.each([
     ["accepts and never answers", hang],
     ["sends the head, then stalls the body", stallBody],
-  ])("a server that %s gives a receive time-out", async (_case, handler) => {
+  ])("a server that %s gives a time-out", async (_case, handler) => {
     server.handle(handler);
     const error = await call("read").catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TransportError);
-    expect((error as TransportError).kind).toBe("receiveTimeout");
-    expect(lines).toEqual([` [ read ] DioError ${String(error)}`]);
+    expect(problemOf(error)).toEqual({ kind: "timeout" });
+    const cause = (error as ApiFailure).cause;
+    expect((cause as TransportError).kind).toBe("receiveTimeout");
+    expect(lines).toEqual([` [ read ] DioError ${String(cause)}`]);
   });
 
-  it("a port with nothing listening gives a connection failure", async () => {
+  it("a port with nothing listening is offline", async () => {
     const nowhere = await closedPortUrl();
     const error = await api.list(`${nowhere}/api/v4/MCfarm.php`, {}).catch((e: unknown) => e);
-    expect(error).toMatchObject({ name: "TransportError", kind: "connection" });
-    expect(lines).toEqual([` [ list ] DioError ${String(error)}`]);
+    expect(problemOf(error)).toEqual({ kind: "offline" });
+    expect((error as ApiFailure).cause).toMatchObject({
+      name: "TransportError",
+      kind: "connection",
+    });
   });
 });
 

@@ -1,12 +1,16 @@
 // The API service over the HTTP transport: one multipart POST per command, status check, debug
-// log, trim and JSON parse. It judges nothing but the envelope; callers judge the answer.
+// log, trim and JSON parse. Every failure leaves it as a problem (outcome.ts): transport,
+// status, an answer that is not a JSON object, and the codes every command shares. The
+// commands' own codes are the callers' to judge.
 
 import { log } from "../core/log";
 import type { HttpClient } from "../platform/http/http_client";
 import type { ApiForm, ApiService, FormValue } from "./api_service";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";
-import type { Json } from "./record_kit";
+import { apiFailureOf, problemOf, refusal, sharedProblem } from "./outcome";
+import { ApiFailure, type ApiProblem } from "./problem";
+import type { Json, JsonObject } from "./record_kit";
 
 interface OperationRule {
   readonly accepts: readonly number[];
@@ -34,36 +38,52 @@ function formFields(form: ApiForm): Array<[string, string]> {
   return fields;
 }
 
-export class ApiRestServiceImpl implements ApiService {
-  constructor(private readonly http: HttpClient) {}
+/** The form's `mode`, which names the command. */
+function modeOf(form: ApiForm): string | undefined {
+  const mode = form instanceof Map ? form.get("mode") : (form as Record<string, FormValue>).mode;
+  return typeof mode === "string" ? mode : undefined;
+}
 
-  read(address: string, form: ApiForm): Promise<Json> {
+export interface ApiServiceHooks {
+  /** Told of every problem a command ends in (the session watch listens for "sessionEnded"). */
+  onProblem?: (problem: ApiProblem, mode: string | undefined) => void;
+}
+
+export class ApiRestServiceImpl implements ApiService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly hooks: ApiServiceHooks = {},
+  ) {}
+
+  read(address: string, form: ApiForm): Promise<JsonObject> {
     return this.send("read", address, form, (answer) => answer);
   }
 
-  insert(address: string, form: ApiForm): Promise<Json> {
+  insert(address: string, form: ApiForm): Promise<JsonObject> {
     return this.send("insert", address, form, (answer) => answer);
   }
 
-  update(address: string, form: ApiForm): Promise<Json> {
+  update(address: string, form: ApiForm): Promise<JsonObject> {
     return this.send("update", address, form, (answer) => answer);
   }
 
-  delete(address: string, form: ApiForm): Promise<Json> {
+  delete(address: string, form: ApiForm): Promise<JsonObject> {
     return this.send("delete", address, form, (answer) => answer);
   }
 
   list(address: string, form: ApiForm): Promise<Json[]> {
-    return this.send("list", address, form, listData);
+    const mode = modeOf(form);
+    return this.send("list", address, form, (answer) => listData(mode, answer));
   }
 
   private async send<T>(
     op: ApiOperation,
     address: string,
     form: ApiForm,
-    finish: (answer: Json) => T,
+    finish: (answer: JsonObject) => T,
   ): Promise<T> {
     const rule = RULES[op];
+    const mode = modeOf(form);
     try {
       const response = await this.http.postForm(address, formFields(form));
       if (!rule.accepts.includes(response.status)) {
@@ -71,26 +91,41 @@ export class ApiRestServiceImpl implements ApiService {
         throw new GenericHttpException(response.status);
       }
       if (rule.tag) log(rule.tag, response.body);
-      return finish(JSON.parse(response.body.trim()) as Json);
+      const answer = parse(response.body);
+      const problem = sharedProblem(mode, answer);
+      if (problem) throw new ApiFailure(problem);
+      return finish(answer as JsonObject);
     } catch (error) {
       log(` [ ${op} ] DioError `, error);
-      throw error;
+      // The Part's own exceptions go on as they are; they carry their problem.
+      const failure =
+        error instanceof DataErrorException || error instanceof GenericHttpException
+          ? error
+          : apiFailureOf(error);
+      this.hooks.onProblem?.(problemOf(failure), mode);
+      throw failure;
     }
   }
 }
 
+/** The trimmed body as JSON; an empty, cut-off or non-JSON body is bad data. */
+function parse(body: string): Json {
+  try {
+    return JSON.parse(body.trim()) as Json;
+  } catch (error) {
+    throw new ApiFailure({ kind: "badData" }, { cause: error });
+  }
+}
+
 /** "ok" gives the data list, "err" (no rows) an empty list, anything else DataErrorException. */
-function listData(answer: Json): Json[] {
-  const msg = isObject(answer) ? answer.msg : undefined;
+function listData(mode: string | undefined, answer: JsonObject): Json[] {
+  const msg = answer.msg;
   if (msg === "ok") {
-    const data = isObject(answer) ? answer.data : undefined;
-    if (!Array.isArray(data)) throw new TypeError('list: "data" of an "ok" answer is not a list');
+    const data = answer.data;
+    if (!Array.isArray(data)) throw new ApiFailure({ kind: "badData" });
     return data;
   }
   if (msg === "err") return [];
-  throw new DataErrorException();
-}
-
-function isObject(value: Json): value is { [key: string]: Json } {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (typeof msg !== "string") throw new ApiFailure({ kind: "badData" });
+  throw new DataErrorException(undefined, refusal(mode, msg));
 }

@@ -1,13 +1,18 @@
 // The failures the API service and the data controllers report. Some screens show an exception's
-// text form in a toast, so `toString` is fixed per type; an absent message prints as "null".
+// text form in the log, so `toString` is fixed per type; an absent message prints as "null".
+// Each may carry the problem it stands for, which is what the user is shown.
+import type { ApiProblem } from "./problem";
 
-abstract class TevoBaseException extends Error {
+export abstract class TevoBaseException extends Error {
   /** The message as given; undefined when the exception was made without one. */
   readonly text: string | undefined;
+  /** What the failure means to the user, when the thrower knew it (a refusal's code). */
+  readonly problem: ApiProblem | undefined;
 
-  constructor(message?: string) {
+  constructor(message?: string, problem?: ApiProblem) {
     super(message ?? "");
     this.text = message;
+    this.problem = problem;
     this.name = new.target.name;
   }
 
@@ -21,8 +26,8 @@ abstract class TevoBaseException extends Error {
 
 /** The types that are always made with a message. */
 abstract class MessageException extends TevoBaseException {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, problem?: ApiProblem) {
+    super(message, problem);
   }
 }
 
@@ -75,6 +80,9 @@ export class GenericHttpException extends Error {
     super(status === undefined ? "" : `status ${status}`);
     this.name = "GenericHttpException";
   }
+  get problem(): ApiProblem {
+    return { kind: "serverError", status: this.status };
+  }
   override toString(): string {
     return this.status === undefined
       ? "GenericHttpException"
@@ -87,6 +95,9 @@ export class NoConnectionException extends Error {
     super("");
     this.name = "NoConnectionException";
   }
+  get problem(): ApiProblem {
+    return { kind: "offline" };
+  }
   override toString(): string {
     return "NoConnectionException";
   }
@@ -94,7 +105,7 @@ export class NoConnectionException extends Error {
 
 /** The login command's failure for an unknown "msg": an exception without a message. */
 export class PlainException extends Error {
-  constructor() {
+  constructor(readonly problem?: ApiProblem) {
     super("");
     this.name = "Exception";
   }

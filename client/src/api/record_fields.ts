@@ -2,6 +2,7 @@
 // strictly (no conversions), write it back, compare, hash and print it.
 
 import { parseIsoDate } from "./iso_date";
+import { AnswerShapeError } from "./problem";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -48,7 +49,7 @@ export class Field<T, R extends boolean = false> {
 
 export function kindError(where: string, expected: string, raw: unknown): TypeError {
   const got = raw === null ? "null" : Array.isArray(raw) ? "array" : typeof raw;
-  return new TypeError(`${where}: expected ${expected}, got ${got}`);
+  return new AnswerShapeError(`${where}: expected ${expected}, got ${got}`);
 }
 
 export function hashText(text: string): number {
@@ -101,7 +102,7 @@ const DATE: KindOps<Date> = {
   decode(raw, where) {
     if (typeof raw !== "string") throw kindError(where, "date text", raw);
     const date = parseIsoDate(raw);
-    if (!date) throw new TypeError(`${where}: not an ISO-8601 date: "${raw}"`);
+    if (!date) throw new AnswerShapeError(`${where}: not an ISO-8601 date: "${raw}"`);
     return date;
   },
   encode: (value) => value.toISOString(),

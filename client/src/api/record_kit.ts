@@ -26,6 +26,7 @@
  *   out keeps it.
  */
 
+import { AnswerShapeError } from "./problem";
 import {
   absentHash,
   combineHash,
@@ -137,7 +138,7 @@ export function defineRecord<M extends FieldMap>(recordName: string, fields: M):
     for (const [name, field] of entries) {
       const value = values[name];
       if (value === undefined && field.isRequired) {
-        throw new TypeError(`${recordName}.${origin}: required field ${name} is absent`);
+        throw new AnswerShapeError(`${recordName}.${origin}: required field ${name} is absent`);
       }
       instance[name] = value === undefined ? undefined : field.ops.adopt(value);
     }

@@ -1,10 +1,10 @@
 // The bin add screen's controller: checks the form in order, adds the bin (the data controller
 // announces the farm's change, on which the farm home reloads).
-import { isTransportError } from "../api/transport_error";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
+import { isServiceFailure } from "../kit/outcome_presenter";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { CommValidator } from "../shared/fields/validator";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
@@ -93,7 +93,7 @@ export class BeanAddCtl extends BeanFormCtl {
       try {
         await this.beans.actAdd(bean);
       } catch (e) {
-        if (isTransportError(e)) this.unanswered = true;
+        if (isServiceFailure(e)) this.unanswered = true;
         if (this.showSaveFailure(e)) return;
         throw e;
       }

@@ -140,7 +140,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       this.reLoad(this.item.seq ?? "");
       log("[ CHART ] ", this.chartUrl);
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     } finally {
       this.beans.setLoading(false);
     }
@@ -182,7 +182,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       this.reLoad(this.item.seq ?? "");
       this.beans.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     } finally {
       this.beans.setLoading(false);
     }
@@ -205,7 +205,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
         this.chartUrl = url;
       });
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ BEAN ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ BEAN ] ", e);
     } finally {
       runInAction(() => {
         this.refreshing = false;

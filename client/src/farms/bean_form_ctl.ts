@@ -6,6 +6,7 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { FeedCode, SpeciesCode } from "../shared/register_records";
@@ -107,10 +108,10 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
   /** The service's refusal as its message, a time-out as its toast; true when it was one of them. */
   protected showSaveFailure(e: unknown): boolean {
     if (e instanceof TevoException) {
-      AppHelper.showMessage(e.message);
+      AppHelper.showMessage(failureText(e));
       return true;
     }
-    return AppHelper.showTransportFailure(e);
+    return AppHelper.showFailure(e);
   }
 
   override onClose(): void {

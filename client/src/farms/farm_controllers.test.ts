@@ -1,4 +1,5 @@
 // The farm home, bin detail and calendar controllers over the real data controllers and a local
+
 // server with canned answers; screens are opened through a recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -8,6 +9,7 @@ import {
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
 import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { FarmList } from "../shared/list_records";
@@ -124,7 +126,7 @@ describe("FarmCtl", () => {
     },
   );
 
-  it("passes a malformed answer on and keeps the farm it held", async () => {
+  it("tells of a malformed answer and keeps the farm it held", async () => {
     bed.server.reply("viewFarmBinMainList", { body: FARM });
     const ctl = make();
     await ctl.init("F1");
@@ -132,7 +134,8 @@ describe("FarmCtl", () => {
     bed.server.reply("viewFarmBinMainList", {
       body: { farmInfo: {}, binInfo: [{ binSilo: [{ feedWeight: 1500 }] }] },
     });
-    await expect(ctl.init("F1")).rejects.toThrow(TypeError);
+    await ctl.init("F1");
+    expect(toastState.current?.text).toBe(PROBLEM_TEXTS.badData);
     expect([ctl.farm, ctl.farms.farm, ctl.allCnt]).toEqual([held, held, 3]);
   });
 

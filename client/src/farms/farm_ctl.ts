@@ -79,7 +79,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
       const farm = await this.farms.fetch(id);
       this.take(farm);
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     } finally {
       this.update();
     }
@@ -94,7 +94,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
       this.take(await this.farms.fetch(id));
       this.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     }
   }
 
@@ -115,7 +115,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
         }
       });
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ FARM ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ FARM ] ", e);
     } finally {
       runInAction(() => {
         this.refreshing = false;
@@ -142,7 +142,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
         this.farm = farm;
       });
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     }
   }
 

@@ -44,7 +44,7 @@ export class FarmSupplyDetailCtl extends AbsCtl<FarmSupplyDetailAction> {
     try {
       await this.beans.fetchSupply(this.seq);
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) log("[ SUPPLY ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ SUPPLY ] ", e);
     }
   }
 

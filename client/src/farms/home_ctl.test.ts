@@ -12,6 +12,7 @@ import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { NaviTarget } from "../core/screen_types";
 import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { Favorite } from "../shared/favorite_record";
 import { Agency, FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
@@ -195,16 +196,13 @@ describe("HomeCtl.init", () => {
     expect(toastState.current?.text).toBe("시간이 초과되었습니다");
   });
 
-  it("drops a refused status silently", async () => {
+  it.each([
+    ["a failing service", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
+    ["a malformed answer", { body: { msg: "ok", data: ["not a row"] } }, PROBLEM_TEXTS.badData],
+  ])("tells of %s", async (_what, reply, text) => {
     signIn("admin");
-    bed.server.reply("viewFavoritMain", { status: 500, body: "" });
+    bed.server.reply("viewFavoritMain", reply);
     await expect(home.init()).resolves.toBeUndefined();
-    expect(toastState.current).toBeUndefined();
-  });
-
-  it("passes a malformed answer on", async () => {
-    signIn("admin");
-    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: ["not a row"] } });
-    await expect(home.init()).rejects.toBeInstanceOf(TypeError);
+    expect(toastState.current?.text).toBe(text);
   });
 });

@@ -23,7 +23,7 @@ const LOGOUT_FAILED_TEXT = "로그아웃하지 못했습니다. 다시 시도해
 
 /** Transport failures end here (a receive time-out told to the user); the rest pass on. */
 function judgeTransport(e: unknown): void {
-  if (!AppHelper.showTransportFailure(e)) throw e;
+  if (!AppHelper.showFailure(e)) throw e;
 }
 
 /** What the home controller uses; each has the product's default. */
@@ -131,7 +131,7 @@ export class HomeCtl extends AbsCtl<HomeAction> {
     try {
       await this.user().accountDelete();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) {
+      if (!AppHelper.showFailure(e)) {
         // Going on would leave the account to sign in again by itself at the next start.
         log("[ LOGOUT ] ", e);
         AppHelper.showMessage(LOGOUT_FAILED_TEXT);

@@ -1,10 +1,12 @@
 // The bin modify screen's controller: reads the bin's stored settings into the form and saves the
 // form as it stands.
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { TevoException } from "../api/exceptions";
 import { registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
 
@@ -47,9 +49,8 @@ export class ModiBeanCtl extends BeanFormCtl {
       });
       this.update();
     } catch (e) {
-      if (AppHelper.showTransportFailure(e)) return;
-      const message = e instanceof Error && e.message !== "" ? e.message : LOAD_FAILED;
-      AppHelper.showMessage(message, "long");
+      if (AppHelper.showFailure(e)) return;
+      AppHelper.showMessage(e instanceof TevoException ? failureText(e) : LOAD_FAILED, "long");
     }
   }
 

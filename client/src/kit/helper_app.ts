@@ -1,8 +1,9 @@
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { problemOf } from "../api/outcome";
 import { type ToastLength, toastState } from "../core/toast_state";
+import { isServiceFailure, PROBLEM_TEXTS, problemText } from "./outcome_presenter";
 
-/** The one transport failure the user is told about. */
-export const TIMEOUT_TEXT = "시간이 초과되었습니다";
+/** The time-out's message. */
+export const TIMEOUT_TEXT = PROBLEM_TEXTS.timeout;
 
 export const AppHelper = {
   /** Shows the text as a toast at the bottom; returns at once. */
@@ -11,12 +12,15 @@ export const AppHelper = {
   },
 
   /**
-   * Handles a transport failure on a screen: a receive time-out becomes the short toast, any
-   * other transport failure is dropped. False for every other error, which stays the caller's.
+   * Tells the user of a failure of the service or of the way to it, after `prefix`; an ended
+   * session is told once by the session watch, not here. False for every other error (a
+   * command's own refusal, a fault of the client), which stays the caller's.
    */
-  showTransportFailure(error: unknown): boolean {
-    if (!isTransportError(error)) return false;
-    if (isReceiveTimeout(error)) AppHelper.showMessage(TIMEOUT_TEXT);
+  showFailure(error: unknown, prefix = "", length: ToastLength = "short"): boolean {
+    if (!isServiceFailure(error)) return false;
+    const problem = problemOf(error);
+    if (problem.kind !== "sessionEnded")
+      AppHelper.showMessage(prefix + problemText(problem), length);
     return true;
   },
 };

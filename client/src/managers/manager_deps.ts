@@ -7,14 +7,14 @@ import { AppHelper } from "../kit/helper_app";
 export interface ManagerDeps {
   /** Opens a screen; the promise settles when it is closed. */
   open: OpenScreen;
-  /** A transport failure is told (a receive time-out) or dropped; true when it was one. */
+  /** A failure of the service is told; true when it was one. */
   transportFailure(error: unknown): boolean;
   toast(text: string): void;
 }
 
 export const defaultManagerDeps: ManagerDeps = {
   open: openScreen,
-  transportFailure: (e) => AppHelper.showTransportFailure(e),
+  transportFailure: (e) => AppHelper.showFailure(e),
   toast: (text) => AppHelper.showMessage(text),
 };
 

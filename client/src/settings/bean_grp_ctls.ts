@@ -1,14 +1,16 @@
 // The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
 // and the groups tab's (deleting a group).
 import { makeObservable, observable, runInAction } from "mobx";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
+import { refusal } from "../api/outcome";
+import { ApiFailure } from "../api/problem";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
-import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { showAddGroupDialog } from "./add_group_dialog";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
@@ -43,7 +45,7 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
     if (action !== "select_tap" || !GroupData.is(item)) return;
     this.assign(item).catch((e: unknown) => {
       // Only a time-out is told; the lists show what the service holds either way.
-      if (!AppHelper.showTransportFailure(e)) log("[ 빈그룹 설정 ] ", e);
+      if (!AppHelper.showFailure(e)) log("[ 빈그룹 설정 ] ", e);
     });
   }
 
@@ -99,7 +101,7 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
         await this.dsBeanGroupCtl.fetchGroup();
         if (CtlStore.isRegistered(SettingBeanGrpCtl)) await SettingBeanGrpCtl.to.init();
       } catch (e) {
-        AppHelper.showTransportFailure(e);
+        AppHelper.showFailure(e);
         log("[ 빈그룹 삭제 ] ", String(e));
       }
     });
@@ -112,11 +114,6 @@ export interface BeanGrpTabDeps {
 }
 
 /** The service's refusal of a new group; its text form is the Korean reason alone. */
-class GroupRefused extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
 
 /** The frame: the "그룹 추가" button with its dialog, and the back arrow. */
 export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
@@ -181,12 +178,13 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
         await SettingBeanGrpCtl.to.init();
         // The service's refusal (a name too long or taken meanwhile) is no success.
         if (msg !== "ok")
-          throw new GroupRefused(msg === "err02" ? GROUP_TAKEN : "그룹명을 확인해 주세요");
+          throw new ApiFailure(refusal("regGroup", typeof msg === "string" ? msg : ""));
         setActionIndex(1);
         AppHelper.showMessage("그룹을 추가 하였습니다");
       } catch (e) {
-        if (isTransportError(e) && isReceiveTimeout(e)) AppHelper.showMessage(TIMEOUT_TEXT);
-        else AppHelper.showMessage(`그룹추가 오류: ${String(e)}`);
+        if (!AppHelper.showFailure(e, "그룹추가 오류: ")) {
+          AppHelper.showMessage(`그룹추가 오류: ${failureText(e)}`);
+        }
       }
     });
   }

@@ -1,13 +1,13 @@
 // The bin measurement summary settings: which figures the bin detail shows, saved as a whole.
 import { observable, runInAction } from "mobx";
 import { DataErrorException } from "../api/exceptions";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
-import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import type { BeanButton } from "../shared/register_records";
 
@@ -46,7 +46,7 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
       });
       this.update();
     } catch (e) {
-      if (!AppHelper.showTransportFailure(e)) throw e;
+      if (!AppHelper.showFailure(e)) throw e;
     }
   }
 
@@ -85,10 +85,8 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
 
   private report(e: unknown): void {
     if (e instanceof DataErrorException) {
-      AppHelper.showMessage(`빈 측정 요약 저장 실폐: ${e.message} `, "long");
-    } else if (isTransportError(e)) {
-      if (isReceiveTimeout(e)) AppHelper.showMessage(TIMEOUT_TEXT);
-    } else {
+      AppHelper.showMessage(`빈 측정 요약 저장 실폐: ${failureText(e)} `, "long");
+    } else if (!AppHelper.showFailure(e)) {
       AppHelper.showMessage("빈 측정 요약 저장 실폐했습니다. ", "long");
     }
   }

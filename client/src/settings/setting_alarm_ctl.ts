@@ -2,11 +2,11 @@
 // saved at once. A save the service did not confirm puts back what the service holds.
 import { makeObservable, observable, runInAction } from "mobx";
 import { DataErrorException } from "../api/exceptions";
-import { isReceiveTimeout, isTransportError } from "../api/transport_error";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { AppHelper, TIMEOUT_TEXT } from "../kit/helper_app";
+import { AppHelper } from "../kit/helper_app";
+import { failureText, isServiceFailure } from "../kit/outcome_presenter";
 import { AlarmSetting, Alarms } from "./alarm_records";
 import { DsAlarmCtl } from "./ds_alarm_ctl";
 import { VmAlarm } from "./vm_alarm";
@@ -18,8 +18,10 @@ export type AlarmAction = "tap";
 
 /** The message of a save that failed; undefined when nothing is shown. */
 function alarmSaveFailure(e: unknown): { text: string; long: boolean } | undefined {
-  if (e instanceof DataErrorException) return { text: `알람 저장 실폐: ${e.message} `, long: true };
-  if (isTransportError(e) && isReceiveTimeout(e)) return { text: TIMEOUT_TEXT, long: false };
+  if (e instanceof DataErrorException) {
+    return { text: `알람 저장 실폐: ${failureText(e)} `, long: true };
+  }
+  if (isServiceFailure(e)) return { text: failureText(e), long: false };
   return { text: "알람 저장 실폐했습니다. ", long: true };
 }
 

@@ -6,7 +6,7 @@ import {
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
 import { DataErrorException, UpdateException } from "../api/exceptions";
-import { isReceiveTimeout } from "../api/transport_error";
+import { problemOf } from "../api/outcome";
 import { type DsRegisterUtilCtl, isIdFree } from "./ds_register_util_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 import { TevoLoginInfo } from "./user_records";
@@ -168,7 +168,6 @@ describe("code lists", () => {
   it.each([
     ["err", { msg: "err" }],
     ["an empty object", {}],
-    ["JSON null", "null"],
     ["ok with no rows", { msg: "ok", data: [] }],
     ["an unknown code", { msg: "err01", data: [{ sp_code: "P" }] }],
   ])("gives an empty list for %s", async (_label, body) => {
@@ -180,18 +179,20 @@ describe("code lists", () => {
     ["a row of the wrong kind", { msg: "ok", data: [{ sp_code: 3 }] }],
     ["data that is not a list", { msg: "ok", data: "P" }],
     ["an answer that is not an object", "[1,2]"],
-  ])("fails on %s", async (_label, body) => {
+    ["JSON null", "null"],
+  ])("fails with bad data on %s", async (_label, body) => {
     bed.server.reply("viewSpeciesCode", { body });
-    await expect(util.fetchSpeciesCode()).rejects.toBeInstanceOf(TypeError);
+    const failure = await util.fetchSpeciesCode().catch((e: unknown) => e);
+    expect(problemOf(failure)).toEqual({ kind: "badData" });
   });
 
-  it("passes a receive time-out unchanged", async () => {
+  it("passes a time-out on", async () => {
     bed.server.reply("viewAgencyCode", {
       body: { msg: "ok", data: [] },
       delayMs: RECEIVE_TIMEOUT_MS * 4,
     });
     const failure = await util.fetchAgencyCode().catch((e: unknown) => e);
-    expect(isReceiveTimeout(failure)).toBe(true);
+    expect(problemOf(failure)).toEqual({ kind: "timeout" });
   });
 });
 
@@ -200,20 +201,28 @@ describe("ID check", () => {
     { body: { cnt: 0 }, result: { cnt: 0 }, free: true },
     { body: { cnt: "0" }, result: { cnt: "0" }, free: false },
     { body: { cnt: 1 }, result: { cnt: 1 }, free: false },
-    { body: "null", result: 0, free: false },
   ])("answer $body", async ({ body, result, free }) => {
     bed.server.reply("checkID", { body });
     const answer = await util.actCheckID("new@example.com");
     expect(answer).toEqual(result);
     expect(isIdFree(answer)).toBe(free);
   });
+
+  it("fails on a JSON null answer with bad data", async () => {
+    bed.server.reply("checkID", { body: "null" });
+    const failure = await util.actCheckID("new@example.com").catch((e: unknown) => e);
+    expect(problemOf(failure)).toEqual({ kind: "badData" });
+  });
 });
 
 describe("agency change", () => {
   it.each([
-    { body: "null", error: undefined },
     { body: { msg: "ok" }, error: undefined },
-    { body: { msg: "err02" }, error: undefined },
+    {
+      body: { msg: "err02" },
+      error:
+        "[ exception ] UserInfoUpdateException: 요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.",
+    },
     { body: { msg: "err" }, error: "[ exception ] UserInfoUpdateException: 결과값 없음" },
     { body: { msg: "err01" }, error: "[ exception ] UserInfoUpdateException: 필수 입력값이 없음" },
   ])("answer $body", async ({ body, error }) => {
@@ -239,14 +248,13 @@ describe("bin summary settings", () => {
   it.each([
     ["ok with an empty list", { msg: "ok", data: "[]" }],
     ["err", { msg: "err", data: "[{}]" }],
-    ["JSON null", "null"],
   ])("gives an empty list for %s", async (_label, body) => {
     bed.server.reply("viewSumUpBin", { body });
     await expect(util.fetchBeanSummarySetting()).resolves.toEqual([]);
   });
 
   it.each([
-    ["data that is not JSON", { msg: "ok", data: "[{" }, SyntaxError],
+    ["data that is not JSON", { msg: "ok", data: "[{" }, TypeError],
     ["data that is not a list", { msg: "ok", data: '{"a":1}' }, TypeError],
     ["data sent as a list instead of text", { msg: "ok", data: [] }, TypeError],
     ["a status of the wrong kind", { msg: "ok", data: '[{"status":"Y"}]' }, TypeError],
@@ -256,9 +264,12 @@ describe("bin summary settings", () => {
   });
 
   it.each([
-    { body: "null", result: 0 },
     { body: { msg: "ok" }, result: 1 },
-    { body: { msg: "err05" }, result: 0 },
+    {
+      body: { msg: "err05" },
+      error:
+        "[ exception ] DataErrorException: 요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.",
+    },
     { body: { msg: "err" }, error: "[ exception ] DataErrorException: 필수데이타 빈값" },
     { body: { msg: "err01" }, error: "[ exception ] DataErrorException: 삭제 오류" },
   ])("saving answered $body", async ({ body, result, error }) => {

@@ -4,6 +4,8 @@
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException, UpdateException } from "../api/exceptions";
+import { refusal } from "../api/outcome";
+import { AnswerShapeError } from "../api/problem";
 import type { Json, JsonObject, RecordValue } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -11,26 +13,22 @@ import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "./ds_user_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 
-/** The answer as an object; null stays null; anything else is a malformed answer. */
-function asObject(answer: Json, mode: string): JsonObject | null {
-  if (answer === null) return null;
-  if (typeof answer !== "object" || Array.isArray(answer)) {
-    throw new TypeError(`${mode}: the answer is not a JSON object`);
-  }
-  return answer;
-}
-
 /** The rows of an "ok" answer, in the server's order; an empty list for anything else. */
 function codeList<R extends RecordValue>(
-  answer: Json,
+  answer: JsonObject,
   mode: string,
   reader: { fromJson(json: unknown): R },
 ): R[] {
-  const object = asObject(answer, mode);
-  if (object === null || Object.keys(object).length === 0 || object.msg !== "ok") return [];
-  const data = object.data;
-  if (!Array.isArray(data)) throw new TypeError(`${mode}: "data" is not a list`);
+  if (answer.msg !== "ok") return [];
+  const data = answer.data;
+  if (!Array.isArray(data)) throw new AnswerShapeError(`${mode}: "data" is not a list`);
   return data.map((row) => reader.fromJson(row));
+}
+
+/** A write's code other than "ok": the refusal the code table gives it. */
+function refusedWrite(mode: "modAgency" | "regSumUpBin", msg: Json | undefined) {
+  const refused = refusal(mode, typeof msg === "string" ? msg : "");
+  return { message: refused.kind === "refused" ? refused.message : "", refused };
 }
 
 /** Whether an answer of `actCheckID` frees the ID: its "cnt" is the number 0 (text does not count). */
@@ -94,22 +92,21 @@ export class DsRegisterUtilCtl extends Ctl {
     return codeList(answer, "viewAgencyList2", AgencyCodeFind);
   }
 
-  /** The answer as it came (its "cnt" is the number 0 when the ID is free), or 0 for null. */
+  /** The answer as it came (its "cnt" is the number 0 when the ID is free). */
   async actCheckID(id: string): Promise<Json> {
-    const answer = await this.api.read(commandAddress("checkID"), { mode: "checkID", id });
-    return answer ?? 0;
+    return this.api.read(commandAddress("checkID"), { mode: "checkID", id });
   }
 
-  /** Moves a farm to another agency. */
+  /** Moves a farm to another agency; any code but "ok" is a refusal. */
   async actAgencyCode(id: string, agencyCode: string): Promise<void> {
     const answer = await this.api.update(commandAddress("modAgency"), {
       mode: "modAgency",
       id,
       agency_code: agencyCode,
     });
-    const msg = asObject(answer, "modAgency")?.msg;
-    if (msg === "err") throw new UpdateException("결과값 없음");
-    if (msg === "err01") throw new UpdateException("필수 입력값이 없음");
+    if (answer.msg === "ok") return;
+    const { message, refused } = refusedWrite("modAgency", answer.msg);
+    throw new UpdateException(message, refused);
   }
 
   /** The user's bin summary choices; the service sends them as JSON text inside "data". */
@@ -118,27 +115,29 @@ export class DsRegisterUtilCtl extends Ctl {
       mode: "viewSumUpBin",
       id: this.userId,
     });
-    const object = asObject(answer, "viewSumUpBin");
-    if (object?.msg !== "ok") return [];
-    const data = object.data;
-    if (typeof data !== "string") throw new TypeError('viewSumUpBin: "data" is not JSON text');
-    const rows: unknown = JSON.parse(data);
-    if (!Array.isArray(rows)) throw new TypeError('viewSumUpBin: "data" is not a JSON list');
+    if (answer.msg !== "ok") return [];
+    const data = answer.data;
+    if (typeof data !== "string")
+      throw new AnswerShapeError('viewSumUpBin: "data" is not JSON text');
+    let rows: unknown;
+    try {
+      rows = JSON.parse(data);
+    } catch {
+      throw new AnswerShapeError('viewSumUpBin: "data" is not JSON');
+    }
+    if (!Array.isArray(rows)) throw new AnswerShapeError('viewSumUpBin: "data" is not a JSON list');
     return rows.map((row) => BeanButton.fromJson(row));
   }
 
-  /** Stores the bin summary choices: 1 when the service took them, 0 otherwise. */
+  /** Stores the bin summary choices: 1 when the service took them; any other code is refused. */
   async actBeanSummarySetting(buttons: readonly BeanButton[]): Promise<0 | 1> {
     const answer = await this.api.update(commandAddress("regSumUpBin"), {
       mode: "regSumUpBin",
       id: this.userId,
       data: JSON.stringify(buttons.map((button) => button.toJson())),
     });
-    const object = asObject(answer, "regSumUpBin");
-    if (object === null) return 0;
-    if (object.msg === "ok") return 1;
-    if (object.msg === "err") throw new DataErrorException("필수데이타 빈값");
-    if (object.msg === "err01") throw new DataErrorException("삭제 오류");
-    return 0;
+    if (answer.msg === "ok") return 1;
+    const { message, refused } = refusedWrite("regSumUpBin", answer.msg);
+    throw new DataErrorException(message, refused);
   }
 }

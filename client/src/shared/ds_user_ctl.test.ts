@@ -13,7 +13,8 @@ import {
   SignupException,
   UserInfoException,
 } from "../api/exceptions";
-import { isReceiveTimeout, TransportError } from "../api/transport_error";
+import { problemOf } from "../api/outcome";
+import type { ApiProblem } from "../api/problem";
 import type { DsUserCtl } from "./ds_user_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, TevoUserRegi } from "./user_records";
 
@@ -263,33 +264,30 @@ describe("actLogin", () => {
     expect(user.loginInfo).toBeUndefined();
   });
 
-  it("gives absent for a JSON null answer", async () => {
-    bed.server.reply("loginCheck", { body: "null" });
-    await expect(user.actLogin("farm@example.com", PASSWORD)).resolves.toBeUndefined();
-    expect(user.loginInfo).toBeUndefined();
-  });
-
   it.each([
-    {
-      reply: { status: 201, body: LOGIN_OK },
-      check: (e: unknown) => e instanceof GenericHttpException,
-    },
-    { reply: { body: "<html>oops" }, check: (e: unknown) => e instanceof SyntaxError },
-    { reply: { status: 500, body: "" }, check: (e: unknown) => e instanceof TransportError },
-    { reply: { body: LOGIN_OK, delayMs: RECEIVE_TIMEOUT_MS * 4 }, check: isReceiveTimeout },
-  ])("passes failures through: $reply.status $reply.body", async ({ reply, check }) => {
+    { reply: { status: 201, body: LOGIN_OK }, problem: "serverError" },
+    { reply: { body: "<html>oops" }, problem: "badData" },
+    { reply: { body: "null" }, problem: "badData" },
+    { reply: { body: { msg: "err_auth" } }, problem: "sessionEnded" },
+    { reply: { status: 500, body: "" }, problem: "serverError" },
+    { reply: { body: LOGIN_OK, delayMs: RECEIVE_TIMEOUT_MS * 4 }, problem: "timeout" },
+  ])("passes failures through: $reply.status $reply.body", async ({ reply, problem }) => {
     bed.server.reply("loginCheck", reply);
     const failure = await user.actLogin("farm@example.com", PASSWORD).catch((e: unknown) => e);
-    expect(check(failure)).toBe(true);
+    expect(problemOf(failure).kind).toBe(problem);
+    expect(user.loginInfo).toBeUndefined();
   });
 });
 
 describe("answers of the account commands", () => {
-  type Outcome = { value: unknown } | { error: new (...args: never[]) => Error; text: string };
+  type Outcome =
+    | { value: unknown }
+    | { error: new (...args: never[]) => Error; text: string }
+    | { problem: ApiProblem["kind"] };
   const cases: Array<{ mode: string; body: unknown; outcome: Outcome }> = [
     { mode: "viewUserLnfo", body: { msg: "err" }, outcome: { value: undefined } },
-    { mode: "viewUserLnfo", body: "null", outcome: { value: undefined } },
-    { mode: "viewUserLnfo", body: { msg: "ok", date: "어제" }, outcome: { value: undefined } },
+    { mode: "viewUserLnfo", body: "null", outcome: { problem: "badData" } },
+    { mode: "viewUserLnfo", body: { msg: "ok", date: "어제" }, outcome: { problem: "badData" } },
     {
       mode: "changeUserInfo",
       body: { msg: "err" },
@@ -324,15 +322,16 @@ describe("answers of the account commands", () => {
     },
     { mode: "changeUserInfo", body: { msg: "ok", n: 1 }, outcome: { value: { msg: "ok", n: 1 } } },
     { mode: "changeUserInfo", body: { msg: "err09" }, outcome: { value: { msg: "err09" } } },
-    { mode: "changeUserInfo", body: "null", outcome: { value: undefined } },
-    { mode: "changeUserInfo", body: "not json", outcome: { value: undefined } },
+    { mode: "changeUserInfo", body: "null", outcome: { problem: "badData" } },
+    { mode: "changeUserInfo", body: "not json", outcome: { problem: "badData" } },
+    { mode: "changeUserInfo", body: { msg: "err_auth" }, outcome: { problem: "sessionEnded" } },
     { mode: "changePw", body: { msg: "ok" }, outcome: { value: true } },
     {
       mode: "changePw",
       body: { msg: "err" },
       outcome: { error: PswdChangeException, text: "[ exception ] LoginException: null" },
     },
-    { mode: "changePw", body: "null", outcome: { value: undefined } },
+    { mode: "changePw", body: "null", outcome: { problem: "badData" } },
     { mode: "withdrawUser", body: { msg: "ok" }, outcome: { value: true } },
     {
       mode: "withdrawUser",
@@ -361,8 +360,9 @@ describe("answers of the account commands", () => {
       outcome: { error: SignupException, text: "비밀번호 서로 틀림" },
     },
     { mode: "regUserInfo", body: { msg: "wait" }, outcome: { value: { msg: "wait" } } },
-    { mode: "regUserInfo", body: "{broken", outcome: { error: PlainException, text: "Exception" } },
-    { mode: "regUserInfo", body: "null", outcome: { error: PlainException, text: "Exception" } },
+    { mode: "regUserInfo", body: "{broken", outcome: { problem: "badData" } },
+    { mode: "regUserInfo", body: "null", outcome: { problem: "badData" } },
+    { mode: "regUserInfo", body: { msg: "err_server" }, outcome: { problem: "serverError" } },
   ];
 
   const calls: Record<string, (u: DsUserCtl) => Promise<unknown>> = {
@@ -382,6 +382,8 @@ describe("answers of the account commands", () => {
     );
     if ("value" in outcome) {
       expect(result).toEqual({ value: outcome.value });
+    } else if ("problem" in outcome) {
+      expect("error" in result && problemOf(result.error).kind).toBe(outcome.problem);
     } else {
       expect("error" in result && result.error).toBeInstanceOf(outcome.error);
       const error = (result as { error: Error }).error;
@@ -399,25 +401,38 @@ describe("answers of the account commands", () => {
   });
 
   it.each(["viewUserLnfo", "withdrawUser"])(
-    "gives absent for a refused status of %s",
+    "fails with a server error for a status not accepted of %s",
     async (mode) => {
       await signedInWithInfo();
       bed.server.reply(mode, { status: 201, body: { msg: "ok" } });
-      await expect(calls[mode]!(user)).resolves.toBeUndefined();
+      await expect(calls[mode]!(user)).rejects.toBeInstanceOf(GenericHttpException);
     },
   );
 
-  it.each(Object.keys(calls))("passes a receive time-out of %s unchanged", async (mode) => {
+  it.each(Object.keys(calls))("passes a time-out of %s on", async (mode) => {
     await signedInWithInfo();
     bed.server.reply(mode, { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS * 4 });
     const failure = await calls[mode]!(user).catch((e: unknown) => e);
-    expect(isReceiveTimeout(failure)).toBe(true);
+    expect(problemOf(failure)).toEqual({ kind: "timeout" });
   });
 
-  it("passes a server failure status unchanged (the transport reports it)", async () => {
+  it("passes a server failure status on", async () => {
     await signedInWithInfo();
     bed.server.reply("changeUserInfo", { status: 503, body: "" });
-    await expect(user.actInfoUpdate(INFO)).rejects.toBeInstanceOf(TransportError);
+    const failure = await user.actInfoUpdate(INFO).catch((e: unknown) => e);
+    expect(problemOf(failure)).toEqual({ kind: "serverError", status: 503 });
+  });
+
+  it.each([
+    ["changeUserInfo", "err02", "데이터 전송 에러"],
+    ["changePw", "err", "현재 비밀번호가 맞지 않습니다."],
+    ["withdrawUser", "err", "비밀번호가 맞지 않습니다."],
+    ["regUserInfo", "err01", "이미 가입된 아이디"],
+  ])("a refusal of %s with %s carries what it means", async (mode, msg, message) => {
+    await signedInWithInfo();
+    bed.server.reply(mode, { body: { msg } });
+    const failure = await calls[mode]!(user).catch((e: unknown) => e);
+    expect(problemOf(failure)).toEqual({ kind: "refused", mode, code: msg, message });
   });
 });
 

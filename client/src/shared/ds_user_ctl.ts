@@ -10,12 +10,13 @@ import {
   SignupException,
   UserInfoException,
 } from "../api/exceptions";
+import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
-import { isTransportError } from "../api/transport_error";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
+import { isServiceFailure } from "../kit/outcome_presenter";
 import { type OsKind, platform, type SecureStore } from "../platform";
 import type { FarmList } from "./list_records";
 import { PushCtl } from "./push_ctl";
@@ -23,13 +24,12 @@ import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./
 
 const ACCOUNT_KEY = "login_account";
 
-/** The same four codes mean the same for the information change and the registration. */
-const ACCOUNT_ERRORS: Readonly<Record<string, string>> = {
-  err: "필수데이타 빈값",
-  err01: "이미 가입된 아이디",
-  err02: "데이터 전송 에러",
-  err03: "비밀번호 서로 틀림",
-};
+/** The refusal of one of the account codes ("err" to "err03"), undefined for another code. */
+function accountRefusal(mode: "changeUserInfo" | "regUserInfo", msg: Json | undefined) {
+  return typeof msg === "string" && ["err", "err01", "err02", "err03"].includes(msg)
+    ? refusal(mode, msg)
+    : undefined;
+}
 
 /** Set when a command failed in a way its caller only learns as an absent result. */
 const FAILED = Symbol("failed");
@@ -99,10 +99,11 @@ export class DsUserCtl extends Ctl {
       oskind: p.isNative && p.os === "ios" ? "iphone" : "android",
     };
     const answer = await this.api.read(commandAddress("loginCheck"), form);
-    if (answer === null) return undefined;
     const info = TevoLoginInfo.fromJson(answer);
-    if (info.msg === "err") throw new LoginException("로그인에 실패했습니다");
-    if (info.msg !== "ok") throw new PlainException();
+    if (info.msg === "err") {
+      throw new LoginException("로그인에 실패했습니다", refusal("loginCheck", "err"));
+    }
+    if (info.msg !== "ok") throw new PlainException(refusal("loginCheck", info.msg ?? ""));
     this.loginInfo = info;
     log(" [ actionLogin] ", info);
     return info;
@@ -175,11 +176,11 @@ export class DsUserCtl extends Ctl {
     const answer = await this.quietly(() =>
       this.api.update(commandAddress("changeUserInfo"), form),
     );
-    if (answer === FAILED || answer === null) return undefined;
+    if (answer === FAILED) return undefined;
     const msg = msgOf(answer);
     if (msg === "ok") return answer;
-    const error = typeof msg === "string" ? ACCOUNT_ERRORS[msg] : undefined;
-    if (error !== undefined) throw new UserInfoException(error);
+    const refused = accountRefusal("changeUserInfo", msg);
+    if (refused?.kind === "refused") throw new UserInfoException(refused.message, refused);
     log(" [ actionLogin] ", `${String(msg)}, ${formText(form)}`);
     return answer;
   }
@@ -198,7 +199,7 @@ export class DsUserCtl extends Ctl {
         pw1,
       }),
     );
-    return this.judgeOk(answer);
+    return this.judgeOk("changePw", answer);
   }
 
   /** Deletes the account read by `actUserInfo`; the saved account is the caller's business. */
@@ -207,7 +208,7 @@ export class DsUserCtl extends Ctl {
     log(" [ actAccountDelete ] ", formText(form, ["password"]));
     const answer = await this.quietly(() => this.api.delete(commandAddress("withdrawUser"), form));
     if (answer !== FAILED) log(" [ actAccountDelete ] msg ", String(msgOf(answer)));
-    return this.judgeOk(answer);
+    return this.judgeOk("withdrawUser", answer);
   }
 
   /**
@@ -222,31 +223,35 @@ export class DsUserCtl extends Ctl {
     const answer = await this.quietly(() =>
       this.api.insert(commandAddress("regUserInfo"), form as ApiForm),
     );
-    if (answer === FAILED || answer === null) throw new PlainException();
+    if (answer === FAILED) throw new PlainException();
     const msg = msgOf(answer);
     if (msg === "ok") return undefined;
-    const error = typeof msg === "string" ? ACCOUNT_ERRORS[msg] : undefined;
-    if (error !== undefined) throw new SignupException(error);
+    const refused = accountRefusal("regUserInfo", msg);
+    if (refused?.kind === "refused") throw new SignupException(refused.message, refused);
     log(" [ actionLogin] ", `${String(msg)}, ${formText(form, ["pw1", "pw2"])}`);
     return answer;
   }
 
-  /** "ok" → true; any other code → `PswdChangeException`; a failed or null answer → undefined. */
-  private judgeOk(answer: Json | typeof FAILED): true | undefined {
-    if (answer === FAILED || answer === null) return undefined;
-    if (msgOf(answer) === "ok") return true;
-    throw new PswdChangeException();
+  /** "ok" → true; any other code → `PswdChangeException` carrying the refusal. */
+  private judgeOk(
+    mode: "changePw" | "withdrawUser",
+    answer: Json | typeof FAILED,
+  ): true | undefined {
+    if (answer === FAILED) return undefined;
+    const msg = msgOf(answer);
+    if (msg === "ok") return true;
+    throw new PswdChangeException(undefined, refusal(mode, typeof msg === "string" ? msg : ""));
   }
 
   /**
-   * Runs a request whose failures, other than the transport's, the caller sees only as an absent
-   * result: a refused status, an answer that is not JSON or not the expected record.
+   * Runs a request whose failures of the service (no usable answer, an ended session) reach the
+   * caller; any other failure is only logged and the caller sees an absent result.
    */
   private async quietly<R>(work: () => Promise<R>): Promise<R | typeof FAILED> {
     try {
       return await work();
     } catch (e) {
-      if (isTransportError(e)) throw e;
+      if (isServiceFailure(e)) throw e;
       log(" [ DsUserCtl ] ", e);
       return FAILED;
     }

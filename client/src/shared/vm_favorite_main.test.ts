@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { DataErrorException } from "../api/exceptions";
 import { toastState } from "../core/toast_state";
 import { Favorite } from "./favorite_record";
@@ -40,10 +41,10 @@ describe("VmFavoriteMain", () => {
     expect(vm.hasMore).toBe(false);
   });
 
-  it("shows the exception's text for an unknown code and passes the failure on", async () => {
+  it("tells what an unknown code means, never a class name, and passes the failure on", async () => {
     bed.server.reply("viewFavoritMain", { body: { msg: "err09" } });
     await expect(vm.fetchItems()).rejects.toBeInstanceOf(DataErrorException);
-    expect(toastState.current?.text).toBe("[ exception ] DataErrorException: null");
+    expect(toastState.current?.text).toBe(UNKNOWN_REFUSAL_TEXT);
   });
 
   it("passes a transport failure on without a message", async () => {

@@ -5,6 +5,7 @@ import { commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
 import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
+import { failureText } from "../kit/outcome_presenter";
 import { DsUserCtl } from "./ds_user_ctl";
 import { Favorite } from "./favorite_record";
 import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
@@ -32,7 +33,7 @@ export class VmFavoriteMain extends VmAbsCtl<Favorite> {
         mode: "viewFavoritMain",
       });
     } catch (e) {
-      if (e instanceof DataErrorException) AppHelper.showMessage(e.toString());
+      if (e instanceof DataErrorException) AppHelper.showMessage(failureText(e));
       throw e;
     }
     return rows.map((row) => Favorite.fromJson(row));

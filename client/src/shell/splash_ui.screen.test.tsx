@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { appNavigator } from "../core/navigator";
 import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { TransportError } from "../platform/http/http_client";
 import type { Agency } from "../shared/list_records";
 import { NAVI_TARGETS } from "./screen_table";
@@ -122,19 +123,16 @@ describe("SplashUI decides after two seconds", () => {
       check: (bed) => expect(bed.savedAccount()).toEqual({ ...FARM, isSave: true }),
     },
     {
-      name: "a refused status: long toast, then the login screen",
+      name: "a failing service: its message, then the login screen",
       options: { account: FARM, login: () => ({ status: 500, body: "" }) },
       top: "LoginUI",
-      toast: {
-        text: "자동 로그인에 실패했습니다. 로그인으로 이동합니다",
-        durationMs: TOAST_DURATION_MS.long,
-      },
+      toast: { text: PROBLEM_TEXTS.serverError, durationMs: TOAST_DURATION_MS.short },
     },
     {
-      name: "another transport failure: the login screen without a message",
+      name: "no way to the service: the network message, then the login screen",
       options: { account: FARM, login: () => new TransportError("connection", "refused") },
       top: "LoginUI",
-      check: () => expect(toastState.current).toBeUndefined(),
+      toast: { text: PROBLEM_TEXTS.offline, durationMs: TOAST_DURATION_MS.short },
     },
   ];
 
