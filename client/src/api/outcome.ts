@@ -8,7 +8,7 @@ import type { Json, JsonObject } from "./record_kit";
 import { isTransportError, type TransportError } from "./transport_error";
 
 /** The service's codes that mean the same for every command. */
-export const SHARED_CODES = {
+const SHARED_CODES = {
   auth: "err_auth",
   server: "err_server",
   busy: "err_busy",
@@ -112,9 +112,4 @@ export async function outcomeOf<T>(work: () => Promise<T>): Promise<ApiOutcome<T
   } catch (error) {
     return problemOf(error);
   }
-}
-
-/** True for every outcome but "ok". */
-export function isProblem(outcome: ApiOutcome<unknown>): outcome is ApiProblem {
-  return outcome.kind !== "ok";
 }

@@ -21,8 +21,6 @@ export type ApiProblem =
   /** The service could not be reached at all. */
   | { readonly kind: "offline" };
 
-export type ApiProblemKind = ApiProblem["kind"];
-
 /** A command's end: its value, or the problem that kept it. */
 export type ApiOutcome<T> = { readonly kind: "ok"; readonly value: T } | ApiProblem;
 
