@@ -6,6 +6,8 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
+import type { AlarmSettings } from "./alarms/alarm_settings";
+import { type AlarmService, createAlarmService } from "./alarms/alarm_service";
 import { LoginGuard } from "./auth/login_guard";
 import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
@@ -62,6 +64,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** limits against floods and slow clients; tests shorten them */
   limits?: Partial<ServiceLimits>;
+  /** the alarm rules' thresholds, the sender's timing and the FCM settings, over the defaults */
+  alarms?: Partial<AlarmSettings>;
 }
 
 export interface Service {
@@ -88,12 +92,14 @@ async function startDevices(
   now: () => Date,
   log: (line: string) => void,
   silenced: SilencedBins | null,
+  alarms: AlarmService,
 ): Promise<DeviceSimulator> {
   const devices = new DeviceSimulator(
     db,
     now,
     (error) => log(`device simulator: ${error instanceof Error ? error.stack : String(error)}`),
     silenced ?? undefined,
+    alarms.watch,
   );
   const started = Date.now();
   const filled = await devices.start();
@@ -113,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   let devices: DeviceSimulator | null = null;
   const silenced = options.faults ? new SilencedBins() : null;
   let db: Db;
+  let alarms: AlarmService;
   try {
     sqlite = openDatabase(options.dbFile);
     db = sqliteDb(sqlite);
@@ -124,7 +131,8 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       });
     }
     await refreshIdKeys(db);
-    devices = options.simulateDevices ? await startDevices(db, now, log, silenced) : null;
+    alarms = createAlarmService(db, now, options.alarms ?? {}, log);
+    devices = options.simulateDevices ? await startDevices(db, now, log, silenced, alarms) : null;
   } catch (error) {
     sqlite?.close();
     lock?.release();
@@ -288,11 +296,13 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     });
   }
 
+  alarms.register(app, faults !== null);
   registerPages(app, { db, now });
   registerStandins(app, { now });
   if (options.clientDir && existsSync(options.clientDir))
     await registerClientFiles(app, options.clientDir);
 
+  alarms.start();
   let closed = false;
   return {
     app,
@@ -305,6 +315,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
       if (closed) return;
       closed = true;
       devices?.stop();
+      await alarms.close();
       await app.close();
       await db.close();
       lock?.release();

@@ -1,6 +1,7 @@
 // Starts the reference service. Settings come from the environment (server/README.md).
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { alarmSettingsFromEnvironment } from "./alarms/alarm_settings";
 import { buildApp, type Service } from "./app";
 import { StartupError } from "./db/startup_error";
 import { limitsFromEnvironment } from "./limits";
@@ -11,8 +12,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 let limits: ReturnType<typeof limitsFromEnvironment>;
+let alarms: ReturnType<typeof alarmSettingsFromEnvironment>;
 try {
   limits = limitsFromEnvironment(process.env);
+  alarms = alarmSettingsFromEnvironment(process.env);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(2);
@@ -32,6 +35,7 @@ try {
     demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
     simulateDevices: process.env.SIMULATE_DEVICES !== "0",
     limits,
+    alarms,
     corsOrigins: (process.env.CORS_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())

@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import { buildApp, type Service } from "./app";
 import { openDatabase, type SqliteFile } from "./db/database";
 import { sqliteDb } from "./db/sqlite_db";
+import type { AlarmSettings } from "./alarms/alarm_settings";
 import type { ServiceLimits } from "./limits";
 import { type SeedSize, seedDatabase } from "./seed/seed";
 
@@ -39,6 +40,8 @@ export interface TestServerOptions {
    * given
    */
   limits?: Partial<ServiceLimits>;
+  /** the alarm rules and the sender (an FCM stand-in's address and key file), over the defaults */
+  alarms?: Partial<AlarmSettings>;
 }
 
 export interface TestServer {
@@ -118,6 +121,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(fixed ? { now: () => new Date(fixed.getTime()) } : {}),
     ...(options.clientDir ? { clientDir: options.clientDir } : {}),
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
+    ...(options.alarms ? { alarms: options.alarms } : {}),
     // every test client calls from 127.0.0.1: the per-address limits would count them as one
     limits: {
       loginsPerMinute: 100_000,

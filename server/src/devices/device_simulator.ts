@@ -1,3 +1,4 @@
+import { RecordedReadings } from "../alarms/alarm_watch";
 import type { Db } from "../db/database";
 import { sql } from "../db/statements";
 import { keepFigures } from "../figures/figure_upkeep";
@@ -15,6 +16,13 @@ import type { SilencedBins } from "./silenced_bins";
 /** A gap longer than this is filled only for its last part: a restart stays quick. */
 export const CATCH_UP_HOURS = 14 * 24;
 const READING_BATCH = 120;
+/** Readings handed to the alarm rules at once: bounds memory in a long catch-up. */
+const RULES_BATCH = 50_000;
+
+/** What looks at every reading once it is written, in the transaction that wrote it. */
+export interface ReadingWatch {
+  recorded(tx: Db, batch: RecordedReadings): Promise<unknown>;
+}
 
 export interface CatchUpResult {
   bins: number;
@@ -52,6 +60,7 @@ export class DeviceSimulator {
   private stopped = false;
   /** where each bin's last run stopped, so the hourly run need not replay from the origin */
   private readonly states = new Map<number, { state: DeviceState; key: string }>();
+  private readonly recorded = new RecordedReadings();
 
   constructor(
     private readonly db: Db,
@@ -59,6 +68,7 @@ export class DeviceSimulator {
     private readonly onError: (error: unknown) => void = () => {},
     /** bins whose device a test has silenced */
     private readonly silenced?: SilencedBins,
+    private readonly watch?: ReadingWatch,
   ) {}
 
   /** Writes every bin's missing hours up to the current one, in one transaction. */
@@ -84,10 +94,20 @@ export class DeviceSimulator {
         result.bins++;
         farms.add(bin.farm_seq);
         await this.writeBin(tx, bin, { originTs, fromTs, toTs: nowTs }, result);
+        if (this.recorded.count >= RULES_BATCH) await this.passOn(tx);
       }
       await keepFigures(tx, farms, Math.floor(nowTs / DAY_S));
+      await this.passOn(tx);
       return result;
     });
+  }
+
+  private async passOn(tx: Db): Promise<void> {
+    try {
+      await this.watch?.recorded(tx, this.recorded);
+    } finally {
+      this.recorded.clear();
+    }
   }
 
   private async writeBin(
@@ -111,11 +131,13 @@ export class DeviceSimulator {
       {
         reading: (ts, stock, temp) => {
           batch.push(bin.seq, ts, stock, temp);
+          this.recorded.reading(bin.seq, ts, stock, temp);
           result.readings++;
           if (batch.length === READING_BATCH * 4) writes.push([INSERT_READINGS, batch.splice(0)]);
         },
         delivery: (ts, amount, after) => {
           writes.push([INSERT_DELIVERY, [bin.seq, ts, amount, after]]);
+          this.recorded.delivery(bin.seq, ts, amount);
           result.deliveries++;
         },
       },

@@ -1,7 +1,7 @@
 import { addDays, average, type DayIntake, intakesBefore, sum } from "./day_series";
 
 /** Days of intake the run-out forecast averages over. */
-const FORECAST_WINDOW_DAYS = 5;
+export const FORECAST_WINDOW_DAYS = 5;
 
 export interface BinState {
   capacityKg: number | null;

@@ -1,0 +1,147 @@
+// The figures of each new reading: days of feed left (the farm screens' calculation), the last
+// 24 hours' intake and the 7-day daily mean. Kept in memory between readings so that the
+// hourly run costs a few lookups per bin; everything here is derived from the database and is
+// rebuilt from it after a start or a gap.
+import type { Db } from "../db/database";
+import { daysLeft, FORECAST_WINDOW_DAYS } from "../figures/bin_figures";
+import { dailyRows } from "../figures/bin_store";
+import { average, intakesBefore } from "../figures/day_series";
+import { DAY_S, dayOfNumber } from "../local_time";
+import type { ReadingFigures } from "./alarm_rules";
+import { deliveriesBetween, readingsBetween } from "./alarm_store";
+
+const HOUR_S = 3600;
+const SLOTS = 25;
+const MEAN_DAYS = 7;
+
+/** The hour a reading or delivery counts for: a delivery at 10:20 is in the 11:00 reading. */
+const hourOf = (ts: number): number => Math.ceil(ts / HOUR_S);
+
+/** The last 25 hours of one bin: stock at each hour and feed delivered within it. */
+class HourRing {
+  private readonly hours = new Float64Array(SLOTS).fill(-1);
+  private readonly stock = new Float64Array(SLOTS).fill(Number.NaN);
+  private readonly supplied = new Float64Array(SLOTS);
+  /** deliveries up to this stamp came from the database; the batch's own are not added twice */
+  loadedTo = -1;
+  latestHour = -1;
+
+  private slot(hour: number): number {
+    const s = hour % SLOTS;
+    if (this.hours[s] !== hour) {
+      this.hours[s] = hour;
+      this.stock[s] = Number.NaN;
+      this.supplied[s] = 0;
+    }
+    return s;
+  }
+
+  delivery(ts: number, amountKg: number): void {
+    if (ts <= this.loadedTo) return;
+    const s = this.slot(hourOf(ts));
+    this.supplied[s] = (this.supplied[s] ?? 0) + amountKg;
+  }
+
+  reading(ts: number, stockKg: number): void {
+    const hour = hourOf(ts);
+    this.stock[this.slot(hour)] = stockKg;
+    if (hour > this.latestHour) this.latestHour = hour;
+  }
+
+  suppliedIn(hour: number): number {
+    const s = hour % SLOTS;
+    return this.hours[s] === hour ? (this.supplied[s] ?? 0) : 0;
+  }
+
+  /** Feed eaten in the 24 hours up to `hour`; null without the reading 24 hours before. */
+  intake24(hour: number, stockKg: number): number | null {
+    const s = (hour - 24) % SLOTS;
+    const before = this.stock[s] ?? Number.NaN;
+    if (this.hours[s] !== hour - 24 || Number.isNaN(before)) return null;
+    let supplied = 0;
+    for (let h = hour - 23; h <= hour; h++) supplied += this.suppliedIn(h);
+    return Math.max(0, before + supplied - stockKg);
+  }
+}
+
+interface DailyMeans {
+  day: number;
+  /** the run-out forecast's mean (the farm screens' `EstimatedDate`) */
+  forecastKg: number | null;
+  weekKg: number | null;
+}
+
+/** The bin's mean daily intakes before the local day `day`, from its daily rows. */
+export async function dailyMeans(db: Db, binSeq: number, day: number): Promise<DailyMeans> {
+  const days = (await dailyRows(db, { binSeq }, day - MEAN_DAYS - 1, day - 1)).get(binSeq) ?? [];
+  const today = dayOfNumber(day);
+  return {
+    day,
+    forecastKg: average(intakesBefore(days, today, FORECAST_WINDOW_DAYS)),
+    weekKg: average(intakesBefore(days, today, MEAN_DAYS)),
+  };
+}
+
+export class ReadingFiguresCache {
+  private readonly rings = new Map<number, HourRing>();
+  private readonly means = new Map<number, DailyMeans>();
+
+  /** The bin's ring, loaded from the database when it is new or has a gap before `firstTs`. */
+  async ringFor(db: Db, binSeq: number, firstTs: number): Promise<HourRing> {
+    const hour = hourOf(firstTs);
+    let ring = this.rings.get(binSeq);
+    if (ring && ring.latestHour >= hour - 1) return ring;
+    ring = new HourRing();
+    const fromTs = (hour - SLOTS) * HOUR_S + 1;
+    const toTs = (hour - 1) * HOUR_S;
+    for (const d of await deliveriesBetween(db, binSeq, fromTs, toTs))
+      ring.delivery(d.ts, d.amount_kg);
+    for (const r of await readingsBetween(db, binSeq, fromTs, toTs)) ring.reading(r.ts, r.stock_kg);
+    ring.loadedTo = toTs;
+    this.rings.set(binSeq, ring);
+    return ring;
+  }
+
+  private async meansFor(db: Db, binSeq: number, day: number): Promise<DailyMeans> {
+    const known = this.means.get(binSeq);
+    if (known?.day === day) return known;
+    const means = await dailyMeans(db, binSeq, day);
+    this.means.set(binSeq, means);
+    return means;
+  }
+
+  /** The figures of a reading already added to the bin's ring. */
+  async figures(
+    db: Db,
+    binSeq: number,
+    ring: HourRing,
+    ts: number,
+    stockKg: number,
+    tempDc: number,
+  ): Promise<ReadingFigures> {
+    const hour = hourOf(ts);
+    const means = await this.meansFor(db, binSeq, Math.floor(ts / DAY_S));
+    const figures: ReadingFigures = {
+      ts,
+      stockKg,
+      tempC: tempDc / 10,
+      daysLeft: daysLeft(stockKg, means.forecastKg),
+      daysExact:
+        means.forecastKg !== null && means.forecastKg > 0
+          ? Math.max(0, stockKg) / means.forecastKg
+          : null,
+      intake24Kg: ring.intake24(hour, stockKg),
+      dailyMeanKg: means.weekKg,
+      refilled: ring.suppliedIn(hour) > 0,
+    };
+    return figures;
+  }
+
+  /** Forgets a bin (deleted, or its history rewritten). */
+  forget(binSeq: number): void {
+    this.rings.delete(binSeq);
+    this.means.delete(binSeq);
+  }
+}
+
+export type { HourRing };
