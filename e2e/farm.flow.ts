@@ -2,9 +2,10 @@
 // service with a fresh database for each test.
 
 import { expectAccessible } from "./a11y";
-import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
+import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins, shot, shots } from "./farm_pages";
 import { expect, test } from "./fixtures";
 import { expectScreenAnswers } from "./screen_checks";
+import { expectTextFits } from "./text_fit";
 
 test("the farm user sees every group and bin of his farm", async ({ page, service }) => {
   await openOwnFarm(page);
@@ -23,7 +24,7 @@ test("the farm user sees every group and bin of his farm", async ({ page, servic
   await expect(weather.locator("ion-icon[aria-label]")).toHaveCount(1);
   await expect(weather.locator("[data-temperature]")).toHaveText(/^-?\d+\.\d+℃$/);
   await expectAccessible(page, "farm home");
-  await shot(page, "farm_home");
+  await shots(page, "farm_home");
 });
 
 test("a bin opens with its tiles, its chart of the last seven days and its readings", async ({
@@ -47,7 +48,7 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await expect(chart.locator("svg").first()).toBeVisible();
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
   await expectAccessible(page, "bin detail");
-  await shot(page, "bean_detail");
+  await shots(page, "bean_detail");
 });
 
 test("the calendar opens in landscape, a swipe loads the previous month, closing turns back", async ({
@@ -115,7 +116,10 @@ test("the 3D view shows the viewer page and a dialog with the bin's model and st
   await expect(dialog.locator('[data-row="모델"] span').nth(1)).toHaveText(model.model);
   await expect(dialog.locator('[data-row="재고량"] span').nth(1)).toHaveText(`${stock}Kg`);
   await expectAccessible(page, "3D information dialog");
-  await shot(page, "three_d_dialog");
+  await shots(page, "three_d_dialog");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expectTextFits(page, "the 3D information dialog at 320 px");
+  await page.setViewportSize({ width: 360, height: 640 });
   await dialog.getByRole("button", { name: "닫기" }).click();
   await expect(dialog).toHaveCount(0);
   await expectScreenAnswers(page);
@@ -142,7 +146,7 @@ test("the supply link lists the bin's deliveries of the seed", async ({ page, se
   await expect(rows).toHaveCount(deliveries.length);
   await expect(rows.first().locator("td").nth(1)).toHaveText(`${deliveries[0]?.kg} kg`);
   await expectAccessible(page, "supply detail");
-  await shot(page, "supply_detail");
+  await shots(page, "supply_detail");
   await page.getByRole("button", { name: "빈리스트" }).click();
   await expect(farmScreen(page)).toBeVisible();
 });

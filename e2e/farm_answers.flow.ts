@@ -128,6 +128,22 @@ test("the farm shows the service's groups, figures and counts, and the 7-day fil
   await expect(farmScreen(page).locator("[data-bean-card]")).toHaveCount(shown.length);
   await expectCards(page, week);
   await expectAccessible(page, "farm home filtered");
+  // the chosen filter "잔여량 7일 이하" keeps to one line, at the narrowest phone too
+  for (const width of [320, 360]) {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 640 });
+    await expect
+      .poll(() =>
+        counts.locator("ion-select").evaluate((el) => {
+          const text = el.shadowRoot?.querySelector('[part~="text"]');
+          if (!text) return "no text";
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return `${text.textContent} on ${tops.size} line(s)`;
+        }),
+      )
+      .toBe("잔여량 7일 이하 on 1 line(s)");
+  }
   await shots(page, "farm_filter_7");
   // the counts stay those of the whole farm
   await expect(counts.locator('[data-count="all"]')).toHaveText(`전체 : ${all.farmInfo.allCnt}`);

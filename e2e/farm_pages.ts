@@ -5,6 +5,7 @@ import { binReport } from "../server/src/figures/bin_store";
 import { localDayNumber, localSeconds } from "../server/src/local_time";
 import type { TestServer } from "../server/src/testing";
 import { expect, homeScreen, logIn } from "./fixtures";
+import { brokenTexts, serifTexts } from "./text_fit";
 
 export const FARM_USER = "farm@example.com";
 export const farmScreen = (page: Page) => page.locator("[data-screen=FarmHomeSUB]");
@@ -40,12 +41,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
-/** A screenshot at the narrowest phone (320×568) and one at the design size, 360 wide. */
+/**
+ * A screenshot at the narrowest phone (320×568) and one at the design size, 360 wide; at both
+ * no text breaks inside a Korean word, a date or a figure, and none is drawn in a serif face.
+ */
 export async function shots(page: Page, name: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 360, height: 640 };
   await page.setViewportSize({ width: 320, height: 568 });
+  await expect.poll(() => brokenTexts(page), { message: `texts of ${name} at 320` }).toEqual([]);
+  expect(await serifTexts(page), `faces of ${name}`).toEqual([]);
   await page.screenshot({ path: `test-results/shots/${name}_320.png` });
   await page.setViewportSize(size);
+  await expect.poll(() => brokenTexts(page), { message: `texts of ${name}` }).toEqual([]);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 

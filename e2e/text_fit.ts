@@ -102,3 +102,62 @@ export function selectShowsWhole(select: Locator): Promise<string> {
     return text <= room ? "whole" : `"${label}" needs ${Math.ceil(text)} px in ${Math.floor(room)}`;
   });
 }
+
+/**
+ * The texts of the page that break where they must not: inside a Korean word (Korean breaks
+ * between words) or inside a date or figure ("2026-12-" above "08").
+ */
+export function brokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const hangul = /[\uac00-\ud7a3]/;
+    const figure = /[\d.,:\-/%]/;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const el = node.parentElement;
+      if (!el || !text.trim() || el.closest("[inert], [aria-hidden=true], .ion-page-hidden"))
+        continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      let last: { char: string; top: number; height: number } | undefined;
+      for (let i = 0; i < text.length; i++) {
+        const char = text[i] ?? "";
+        if (/\s/.test(char)) {
+          last = undefined;
+          continue;
+        }
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        if (last && rect.top > last.top + last.height / 2) {
+          const pair = `${last.char}${char}`;
+          const korean = hangul.test(last.char) || hangul.test(char);
+          const number = figure.test(last.char) && figure.test(char);
+          if (korean || number) found.push(`"${text.trim().slice(0, 30)}" breaks inside "${pair}"`);
+        }
+        last = { char, top: rect.top, height: rect.height };
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+/** Visible texts drawn in a serif face: digits and Latin letters of Korean lines take the sans. */
+export function serifTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = (node.textContent ?? "").trim();
+      if (!el || !/[0-9A-Za-z]/.test(text)) continue;
+      if (el.closest("[inert], [aria-hidden=true], .ion-page-hidden")) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const first = getComputedStyle(el).fontFamily.split(",")[0]?.replace(/"/g, "").trim();
+      if (first === "Rasa" || first === "serif") found.add(`"${text.slice(0, 30)}" in ${first}`);
+    }
+    return [...found];
+  });
+}

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
+import { FigureText } from "../kit/figure_text";
 import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
@@ -24,12 +25,16 @@ interface TablePARTProps {
   labels: [string, string];
   values: [string | undefined, string | undefined];
   topLine: boolean;
+  /** The values are dates or figures, which hold together on one line. */
+  figures?: boolean;
 }
 
 /** One row of the information table: label, value, label, value. */
-function TablePART({ labels, values, topLine }: TablePARTProps): ReactNode {
+function TablePART({ labels, values, topLine, figures }: TablePARTProps): ReactNode {
   const cell = (text: string | undefined, label: boolean) => (
-    <span className={`${css.cell} ${CELL_TEXT} ${label ? css.label : ""}`}>{text ?? ""}</span>
+    <span className={`${css.cell} ${CELL_TEXT} ${label ? css.label : ""}`}>
+      {!label && figures ? <FigureText text={text ?? ""} /> : (text ?? "")}
+    </span>
   );
   return (
     <div className={`${css.row} ${topLine ? css.top : ""}`} data-row={labels[0]}>
@@ -49,11 +54,13 @@ function infoRows(info: Bean3Dinfo | undefined): TablePARTProps[] {
       labels: ["사료 공급일", "측정일"],
       values: [info?.suppsupplyFeedDate, info?.date],
       topLine: false,
+      figures: true,
     },
     {
       labels: ["재고량", "온도"],
       values: [`${info?.feedWeight ?? ""}Kg`, `${info?.temperature ?? ""}°C`],
       topLine: false,
+      figures: true,
     },
   ];
 }

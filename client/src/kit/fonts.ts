@@ -1,6 +1,6 @@
 // The bundled fonts, shipped with the build: the app never fetches a font from the network, and
 // no text of the screens falls back to a system font. Close equivalents of the design's families:
-// "Rasa" -> Rasa, "NanumSquareB" -> Nanum Gothic 700, "SF Pro Display"/"SF Pro Text" -> Inter,
+// "Rasa" -> Inter, "NanumSquareB" -> Nanum Gothic 700, "SF Pro Display"/"SF Pro Text" -> Inter,
 // each followed by Nanum Gothic for the Korean text that the Latin families lack.
 import "./fonts.css";
 import "./kit.css";
@@ -10,7 +10,9 @@ const KOREAN = '"Nanum Gothic", sans-serif';
 export type FontName = "Rasa" | "NanumSquareB" | "SF Pro Display" | "SF Pro Text";
 
 const STACKS: Record<FontName, string> = {
-  Rasa: `"Rasa", ${KOREAN}`,
+  // Digits and Latin letters of the Korean lines drawn in the serif Rasa stood out of them: the
+  // base style takes the sans face too.
+  Rasa: `"Inter", ${KOREAN}`,
   NanumSquareB: KOREAN,
   "SF Pro Display": `"Inter", ${KOREAN}`,
   "SF Pro Text": `"Inter", ${KOREAN}`,
