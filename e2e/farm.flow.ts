@@ -34,6 +34,10 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await openOwnFarm(page);
   const bin = seedBins(service, FARM_USER)[0];
   if (!bin) throw new Error("no bin");
+  const charts: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("getChart.php")) charts.push(r.url());
+  });
   await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
   const screen = binScreen(page);
   await expect(screen.locator("[data-tiles] [data-tile]").first()).toBeVisible();
@@ -46,6 +50,9 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   const chart = page.frameLocator('[data-screen=BeanSUB] [data-part="차트_웹뷰"] iframe');
   await expect(chart.locator("h1")).toContainText(bin.name);
   await expect(chart.locator("svg").first()).toBeVisible();
+  // the frame asked for this bin's chart only, never for one without a bin
+  expect(charts.length).toBeGreaterThan(0);
+  expect(charts.map((u) => new URL(u).searchParams.get("bid"))).toEqual(charts.map(() => bin.seq));
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
   await expectAccessible(page, "bin detail");
   await shots(page, "bean_detail");

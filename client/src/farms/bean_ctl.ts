@@ -26,8 +26,12 @@ export const EXPORT_FAILED_TEXT = "내보내기에 실패했습니다";
 /** The shown range starts six days before the moment the screen opened. */
 const SIX_DAYS_MS = 518_400_000;
 
-/** The chart page's address; the bin's key and the kind are encoded, whatever they hold. */
+/**
+ * The chart page's address; the bin's key and the kind are encoded, whatever they hold. Without a
+ * bin there is no chart to show: "" (the frame then loads nothing, not the page's error).
+ */
 export function chartAddress(binId: string, type: string, start: Date, end: Date): string {
+  if (binId === "") return "";
   return (
     `${settings.serviceHost}/api/v4/getChart.php?bid=${encodeURIComponent(binId)}` +
     `&type=${encodeURIComponent(type)}&sdt1=${isoDay(start)}&sdt2=${isoDay(end)}`
@@ -80,7 +84,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.startDate = now;
     this.endDate = now;
     this.shown = { start: now, end: now };
-    this.chartUrl = `${settings.serviceHost}/api/v4/getChart.php?bid=&type=${this.type}`;
+    // the frame loads only once the bin's address is known
+    this.chartUrl = "";
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
     this.open = deps.open ?? openScreen;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());

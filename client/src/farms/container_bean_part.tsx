@@ -155,12 +155,14 @@ const Chart = observer(function Chart({ ctl }: { ctl: BeanCtl }) {
   log("[ webview ]", url);
   return (
     <div className={css.chart} data-part="차트_웹뷰">
-      <iframe
-        src={url}
-        title="재고 차트"
-        sandbox="allow-scripts allow-same-origin"
-        referrerPolicy="no-referrer"
-      />
+      {url === "" ? null : (
+        <iframe
+          src={url}
+          title="재고 차트"
+          sandbox="allow-scripts allow-same-origin"
+          referrerPolicy="no-referrer"
+        />
+      )}
     </div>
   );
 });

@@ -155,7 +155,8 @@ describe("BeanCtl", () => {
     bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
     const now = new Date(2024, 2, 5, 14, 30);
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
-    expect(ctl.chartUrl).toMatch(/\/api\/v4\/getChart\.php\?bid=&type=mass$/);
+    // no chart address, so no frame, before the bin's detail is known
+    expect(ctl.chartUrl).toBe("");
     await ctl.init();
     const fields = bed.server.lastFields();
     expect([fields.sdt, fields.edt]).toEqual(["2024-02-28", "2024-03-05"]);
@@ -174,7 +175,7 @@ describe("BeanCtl", () => {
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open });
     await ctl.init();
     expect(toastState.current?.text).toBe("시간이 초과되었습니다");
-    expect(ctl.chartUrl).toContain("bid=&");
+    expect(ctl.chartUrl).toBe("");
     expect(ctl.beans.detail).toBeDefined();
   });
 
