@@ -75,7 +75,7 @@ describe("one bin", () => {
       expect(detail?.binInfo?.humidity).toBe(bin.humidity);
       expect(detail?.binInfo?.image).toBe(bin.image);
       const now = new Date();
-      const rows = await beans.fetchStock(bin.seq, now, new Date(now.getTime() - 6 * 86_400_000));
+      const rows = await beans.fetchStock(bin.seq, new Date(now.getTime() - 6 * 86_400_000), now);
       expect(rows?.length).toBeGreaterThan(0);
       expect(rows?.at(-1)?.feedWeight).toBe(bin.feedWeight);
       // in time order, so the table ends with the newest reading
@@ -89,7 +89,7 @@ describe("one bin", () => {
     const bin = binsOf(farm)[2] as BeanSilo;
     const now = new Date();
     const start = new Date(now.getTime() - 6 * 86_400_000);
-    const rows = (await beans.fetchStock(bin.seq, now, start)) ?? [];
+    const rows = (await beans.fetchStock(bin.seq, start, now)) ?? [];
     // the days exactly as the client sends them
     const chart = await chartData(
       sqliteDb(session.server.db),
@@ -147,7 +147,7 @@ describe("the calendar", () => {
     await month.fetchItems();
     const beans = new DsFarmBeanCtl();
     const start = new Date(now.getFullYear(), now.getMonth(), 1);
-    const readings = (await beans.fetchStock(bin.seq, now, start)) ?? [];
+    const readings = (await beans.fetchStock(bin.seq, start, now)) ?? [];
     const supplies = (await beans.fetchSupply(bin.seq)) ?? [];
     const lastOfDay = new Map<string, string>();
     for (const r of readings) lastOfDay.set((r?.dtRecord ?? "").slice(0, 10), r?.feedWeight ?? "");

@@ -3,6 +3,7 @@ import {
   binFigures,
   daysLeft,
   estimatedDate,
+  fillPercent,
   siloPicture,
   withinDays,
 } from "../src/figures/bin_figures";
@@ -72,6 +73,21 @@ describe("silo picture", () => {
     [137, "10"],
   ])("fill %s %% gives picture %s", (percent, picture) => {
     expect(siloPicture(percent)).toBe(picture);
+  });
+});
+
+describe("fill percentage", () => {
+  it.each([
+    [250, 1000, 25],
+    [0, 1000, 0],
+    // A sensor that reads below empty shows an empty bin, not a negative fill.
+    [-50, 1000, 0],
+    [1200, 1000, 120],
+    [250, 0, null],
+    [null, 1000, null],
+    [250, null, null],
+  ])("stock %s kg of %s kg is %s %%", (stock, capacity, percent) => {
+    expect(fillPercent(stock, capacity)).toBe(percent);
   });
 });
 

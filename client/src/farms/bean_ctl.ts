@@ -140,7 +140,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       await this.beans.fetch(this.item.seq);
       this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
       this.shown = { start: this.startDate, end: this.endDate };
-      const rows = await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
       this.noteReadings(rows, this.endDate);
       this.reLoad(this.item.seq ?? "");
       log("[ CHART ] ", this.chartUrl);
@@ -182,7 +182,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.beans.update();
     this.shown = { start: this.startDate, end: this.endDate };
     try {
-      const rows = await this.beans.fetchStock(this.item.seq, this.endDate, this.startDate);
+      const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
       this.noteReadings(rows, this.shown.end);
       this.reLoad(this.item.seq ?? "");
       this.beans.update();
@@ -204,7 +204,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     const { start, end } = this.shown;
     try {
       await this.beans.fetch(this.item.seq);
-      this.noteReadings(await this.beans.fetchStock(this.item.seq, end, start), end);
+      this.noteReadings(await this.beans.fetchStock(this.item.seq, start, end), end);
       const url = chartAddress(this.item.seq ?? "", this.type, start, end);
       runInAction(() => {
         this.chartUrl = url;

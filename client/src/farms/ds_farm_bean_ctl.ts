@@ -107,8 +107,8 @@ export class DsFarmBeanCtl extends Ctl {
   /** Stock and temperature from `sdt` to `edt`; a "msg" other than "ok" is no rows. */
   async fetchStock(
     binId: string | undefined,
-    edt: Date,
     sdt: Date,
+    edt: Date,
   ): Promise<Array<BeanStock | undefined> | undefined> {
     this.setLoading(true);
     try {

@@ -291,6 +291,16 @@ describe("BeanCtl", () => {
       chartAddress("17", "mass", new Date(2024, 1, 28, 23, 59), new Date(2024, 2, 5, 0, 1)),
     ).toMatch(/\?bid=17&type=mass&sdt1=2024-02-28&sdt2=2024-03-05$/);
   });
+
+  it.each([
+    ["a key with the query's own signs", "7&type=temp#x", "mass"],
+    ["a kind with them", "17", "mass&bid=99"],
+    ["Hangul and spaces", "1번 빈", "재고 량"],
+  ])("keeps %s inside its own key of the chart address", (_, binId, type) => {
+    const url = new URL(chartAddress(binId, type, new Date(2024, 2, 4), new Date(2024, 2, 5)));
+    expect([...url.searchParams.keys()]).toEqual(["bid", "type", "sdt1", "sdt2"]);
+    expect([url.searchParams.get("bid"), url.searchParams.get("type")]).toEqual([binId, type]);
+  });
 });
 
 describe("the calendar", () => {

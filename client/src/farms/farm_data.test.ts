@@ -67,7 +67,7 @@ describe("DsFarmCtl.fetch", () => {
 describe("DsFarmBeanCtl", () => {
   it("sends the range as days, start first, with the current farm's ID", async () => {
     bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
-    await beans.fetchStock("17", new Date(2024, 2, 5, 13, 0), new Date(2024, 1, 28, 9, 0));
+    await beans.fetchStock("17", new Date(2024, 1, 28, 9, 0), new Date(2024, 2, 5, 13, 0));
     expect(fieldsOf()).toEqual([
       ["mode", "viewFarmBinMassTemper"],
       ["id", "F1"],

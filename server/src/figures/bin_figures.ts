@@ -28,7 +28,7 @@ export interface BinFigures {
   estimatedDate: string | null;
 }
 
-function fillPercent(stockKg: number | null, capacityKg: number | null): number | null {
+export function fillPercent(stockKg: number | null, capacityKg: number | null): number | null {
   if (stockKg === null || capacityKg === null || capacityKg <= 0) return null;
   return (Math.max(0, stockKg) / capacityKg) * 100;
 }
