@@ -129,7 +129,8 @@ module.exports = {
         path: "^client/src/",
         pathNot: [
           "^client/src/api/",
-          // Start-up registers the service.
+          // The dependency root makes the service; start-up registers it.
+          "^client/src/shell/app_dependencies\\.ts$",
           "^client/src/kit/app_concrete_state\\.ts$",
           "(^|/)ds_[^/]+\\.ts$",
           "(^|/)vm_[^/]+\\.ts$",

@@ -3,7 +3,6 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
-import { DsFarmCtl } from "../client/src/farms/ds_farm_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { VmMonth } from "../client/src/farms/vm_month";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
@@ -25,7 +24,7 @@ beforeAll(async () => {
     id: DEMO_ACCOUNTS.farm,
     farmName: session.user.loginInfo?.farmName,
   });
-  const answer = await new DsFarmCtl().fetch(DEMO_ACCOUNTS.farm);
+  const answer = await session.root.farms.fetch(DEMO_ACCOUNTS.farm);
   if (!answer) throw new Error("no farm");
   farm = answer;
 });
@@ -50,7 +49,7 @@ describe("the farm overview", () => {
     ["7", "standardCnt"],
     ["3", undefined],
   ])("the filter %s shows the bins that run out within that many days", async (kind, count) => {
-    const filtered = await new DsFarmCtl().fetch(DEMO_ACCOUNTS.farm, kind);
+    const filtered = await session.root.farms.fetch(DEMO_ACCOUNTS.farm, kind);
     const shown = binsOf(filtered);
     if (count) expect(shown).toHaveLength(farm.farmInfo?.standardCnt ?? -1);
     const all = new Map(binsOf(farm).map((b) => [b.seq, b]));

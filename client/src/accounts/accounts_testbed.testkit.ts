@@ -1,18 +1,17 @@
 // The wiring the accounts tests share: a canned service, the real API service over fetch with
 // short time-outs, the fake platform, the permanent controllers and a captured debug log.
 
-import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
-import { API_SERVICE } from "../api/api_service";
+import { installTestRoot } from "../../test/test_root";
 import { CtlStore } from "../core/ctl_store";
 import { configureLog } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { configureSettings } from "../core/settings";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
 import { FetchHttpClient } from "../platform/http/http_client_web";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { PushCtl } from "../shared/push_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
+import type { PushCtl } from "../shared/push_ctl";
+import type { AppDependencies } from "../shell/app_dependencies";
 import { type CannedServer, startCannedServer } from "./canned_server.testkit";
 
 /** The wait after which a held-back answer counts as a receive time-out. */
@@ -25,6 +24,8 @@ export interface AccountsWiring {
   user: DsUserCtl;
   util: DsRegisterUtilCtl;
   push: PushCtl;
+  /** The test's own dependency root, over the fake platform and the transport. */
+  root: AppDependencies;
 }
 
 export interface Testbed extends AccountsWiring {
@@ -39,30 +40,19 @@ export function wireAccounts(serviceHost: string, http: HttpClient): AccountsWir
   configureSettings({ serviceHost });
   const logLines: string[] = [];
   configureLog({ enabled: true, sink: (line) => logLines.push(line) });
-  const api = new ApiRestServiceImpl(http);
   const fake = createFakePlatform();
   CtlStore.reset();
-  const push = CtlStore.put(PushCtl, { permanent: true });
-  // The data controllers get the service and the device through their constructors.
-  const user = CtlStore.put(DsUserCtl, {
-    permanent: true,
-    create: () =>
-      new DsUserCtl({
-        api,
-        secureStore: fake.secureStore,
-        device: fake,
-        pushToken: () => push.token,
-      }),
-  });
-  const util = CtlStore.put(DsRegisterUtilCtl, {
-    permanent: true,
-    create: () => new DsRegisterUtilCtl({ api, user: () => user }),
-  });
   // The screen controllers under test still find them and the platform the product's way.
-  serviceRegistry.allowReassignment = true;
-  serviceRegistry.registerSingleton(API_SERVICE, api);
+  const root = installTestRoot(fake, http);
   setPlatform(fake);
-  return { fake, logLines, user, util, push };
+  return {
+    fake,
+    logLines,
+    user: root.user,
+    util: root.registerUtil,
+    push: root.push,
+    root,
+  };
 }
 
 /** Undoes `wireAccounts`. */

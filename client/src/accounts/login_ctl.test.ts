@@ -12,7 +12,14 @@ function watched(kind: ConnectivityFake["kind"]) {
   const fake = createFakePlatform({ connectivity });
   const state = new AppConcreteState({ platform: () => fake });
   const shown: string[] = [];
-  const ctl = new LoginCtl({ connectivity, state, showNetwork: () => shown.push("network") });
+  const ctl = new LoginCtl({
+    user: () => {
+      throw new Error("no session in a connection watch");
+    },
+    connectivity,
+    state,
+    showNetwork: () => shown.push("network"),
+  });
   const stop = ctl.watchConnection();
   return { connectivity, fake, shown, stop };
 }

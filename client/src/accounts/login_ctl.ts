@@ -1,13 +1,14 @@
 // The login screen's controller: permanent, so the typed texts and the tick survive a logout.
 import { action, makeObservable, observable } from "mobx";
 import { AbsCtl } from "../core/abs_ctl";
+import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
-import { AppConcreteState } from "../kit/app_concrete_state";
+import type { AppConcreteState } from "../kit/app_concrete_state";
 import { AppHelper } from "../kit/helper_app";
-import { type ConnectivityMonitor, platform } from "../platform";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { ConnectivityMonitor } from "../platform";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { CommValidator } from "../shared/fields/validator";
 import { userTypeOf } from "../shared/user_type";
@@ -37,14 +38,14 @@ class NoLoginRecord extends Error {
 /** The action words the parts of LoginCtl's screen send. */
 export type LoginAction = "check_tap" | "go_regi" | "submit";
 
-/** What the login controller uses; each has the product's default, read when used. */
+/** What the login controller uses; the dependency root hands in the first three. */
 export interface LoginDeps {
   /** The session controller. */
-  user?: () => DsUserCtl;
-  open?: OpenScreen;
-  connectivity?: ConnectivityMonitor;
+  user: () => DsUserCtl;
+  connectivity: ConnectivityMonitor;
   /** The start-up state's connection and position questions. */
-  state?: Pick<AppConcreteState, "getConnectState" | "getPosition">;
+  state: Pick<AppConcreteState, "getConnectState" | "getPosition">;
+  open?: OpenScreen;
   /** Shows the network screen in place of the top one. */
   showNetwork?: () => void;
 }
@@ -73,10 +74,10 @@ export class LoginCtl extends AbsCtl<LoginAction> {
 
   private readonly deps: LoginDeps;
 
-  constructor(deps: LoginDeps = {}) {
+  constructor(deps: LoginDeps) {
     super();
     this.deps = deps;
-    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.user = deps.user;
     this.open = deps.open ?? openScreen;
     makeObservable<LoginCtl, "setLoading">(this, {
       emailValidStr: observable,
@@ -89,9 +90,13 @@ export class LoginCtl extends AbsCtl<LoginAction> {
     });
   }
 
+  static get to(): LoginCtl {
+    return CtlStore.find(LoginCtl);
+  }
+
   /** The login screen's connection watch, for as long as it lives; returns the unsubscribe. */
   watchConnection(): () => void {
-    const state = this.deps.state ?? AppConcreteState.instance();
+    const state = this.deps.state;
     const showNetwork = this.deps.showNetwork ?? goNetwork;
     state
       .getConnectState()
@@ -99,7 +104,7 @@ export class LoginCtl extends AbsCtl<LoginAction> {
         if (!connected) showNetwork();
       })
       .catch((e: unknown) => log("[ error ] Couldn't check connectivity status ", e));
-    return (this.deps.connectivity ?? platform().connectivity).onChange((kind) => {
+    return this.deps.connectivity.onChange((kind) => {
       if (kind === "none") showNetwork();
       else if (kind === "wifi" || kind === "mobile") void state.getPosition();
     });

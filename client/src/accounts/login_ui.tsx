@@ -2,7 +2,6 @@
 // details. It watches the connection for as long as it lives, beneath later screens too.
 
 import { type MouseEvent, type ReactNode, useEffect } from "react";
-import { CtlStore } from "../core/ctl_store";
 import { Assets } from "../kit/assets";
 import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { cssVars } from "../kit/css_vars";
@@ -84,7 +83,7 @@ function LoginUI({
 /** Makes the login screen; runs while its page is built. */
 export function buildLoginUI(): ReactNode {
   // The permanent controller stays in force; the put only matters where start-up did not run.
-  const ctl = CtlStore.put(LoginCtl, { permanent: true });
+  const ctl = LoginCtl.to;
   ctl.register(LOGIN_INSTANCE);
   return <LoginUI parts={loginParts(ctl)} watchConnection={() => ctl.watchConnection()} />;
 }

@@ -4,7 +4,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { SignupException } from "../api/exceptions";
 import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
@@ -37,7 +36,7 @@ export interface RegisterDeps {
 
 export function registerDeps(): RegisterDeps {
   // The permanent code-list controller stays in force; the put only matters where start-up did not run.
-  const util = CtlStore.put(DsRegisterUtilCtl);
+  const util = DsRegisterUtilCtl.to;
   return { user: DsUserCtl.to, util, postcode: platform().postcode };
 }
 

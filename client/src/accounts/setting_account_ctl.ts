@@ -49,7 +49,7 @@ export interface AccountDeps {
 }
 
 export function accountDeps(): AccountDeps {
-  const util = CtlStore.put(DsRegisterUtilCtl);
+  const util = DsRegisterUtilCtl.to;
   return {
     user: DsUserCtl.to,
     util,

@@ -62,7 +62,7 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
     super();
     // Above the bin detail, the modify screen shares its data controller.
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
-    this.util = deps.util ?? CtlStore.put(DsRegisterUtilCtl);
+    this.util = deps.util ?? DsRegisterUtilCtl.to;
     this.popTimes = deps.popTimes ?? ((n) => appNavigator.popTimes(n));
     makeObservable(this, {
       beanValidStr: observable,

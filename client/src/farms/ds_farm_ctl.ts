@@ -1,12 +1,11 @@
 // The farm overview of the farm being viewed: one command, its answer kept until the next one.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { Farm } from "./farm_records";
 
 /** A whole number written in decimal digits; anything else fails before a request is sent. */
@@ -25,8 +24,7 @@ export class DsFarmCtl extends Ctl {
   /** The ID of the farm `farm` belongs to. */
   farmId: string | undefined = undefined;
 
-  /** The API service; the registry's when none is given. */
-  constructor(private readonly apiService?: ApiService) {
+  constructor(private readonly apiService: ApiService) {
     super();
     makeObservable(this, { loading: observable, farm: observableRef, farmId: observable });
   }
@@ -36,7 +34,7 @@ export class DsFarmCtl extends Ctl {
   }
 
   private get api(): ApiService {
-    return this.apiService ?? serviceRegistry.get(API_SERVICE);
+    return this.apiService;
   }
 
   /** The farm's bins in their groups; `kindSelect` "0" all, "7" or "3" those running out. */

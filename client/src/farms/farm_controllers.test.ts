@@ -45,7 +45,7 @@ const lastStandardDate = () => bed.server.lastFields().standardDate;
 describe("FarmCtl", () => {
   const make = () =>
     new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
-      farms: new DsFarmCtl(),
+      farms: new DsFarmCtl(bed.root.api),
       open,
     });
 

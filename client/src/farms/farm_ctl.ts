@@ -46,7 +46,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   constructor(farmList?: FarmList, deps: FarmCtlDeps = {}) {
     super();
     this.farmList = farmList;
-    this.farms = deps.farms ?? CtlStore.put(DsFarmCtl, { permanent: true });
+    this.farms = deps.farms ?? DsFarmCtl.to;
     this.open = deps.open ?? openScreen;
     // A bin added or changed, a grouping changed: the farm home shows what the service holds.
     this.addDisposer(

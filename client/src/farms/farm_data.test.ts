@@ -15,7 +15,7 @@ let beans: DsFarmBeanCtl;
 beforeEach(async () => {
   bed = await startTestbed();
   bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
-  farms = new DsFarmCtl();
+  farms = new DsFarmCtl(bed.root.api);
   beans = new DsFarmBeanCtl();
 });
 afterEach(() => stopTestbed(bed));

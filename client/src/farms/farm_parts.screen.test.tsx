@@ -4,8 +4,10 @@ import { cleanup, render } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { serviceRegistry } from "../core/service_registry";
 import { RecordingCtl } from "../kit/kit_test_support";
+import { FakeHttpClient } from "../platform/http/http_client_fake";
 import { FarmDetail } from "./bean_records";
 import { ContainerBeanPART } from "./container_bean_part";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
@@ -19,7 +21,8 @@ afterEach(() => {
 });
 
 function grid(json: unknown) {
-  const farms = new DsFarmCtl();
+  // The grid draws what the data controller holds; nothing is fetched.
+  const farms = new DsFarmCtl(new ApiRestServiceImpl(new FakeHttpClient()));
   runInAction(() => {
     farms.farm = Farm.fromJson(json);
     farms.farmId = "F1";

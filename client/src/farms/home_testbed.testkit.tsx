@@ -1,20 +1,17 @@
 // The wiring of the home and my page screen tests: the real root, navigator and API service over
 // a transport answering by mode, a signed-in session, and recording pages for every target whose
 // screen is not under test.
+
 import { act } from "@testing-library/react";
 import { recordingTable } from "../../test/recording_screens";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
-import { API_SERVICE } from "../api/api_service";
-import { CtlStore } from "../core/ctl_store";
+import { installTestRoot } from "../../test/test_root";
 import { configureLog } from "../core/log";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { NaviTarget, ScreenArgs } from "../core/screen_types";
-import { serviceRegistry } from "../core/service_registry";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { TevoLoginInfo } from "../shared/user_records";
 import { NAVI_TARGETS } from "../shell/screen_table";
 
@@ -73,10 +70,8 @@ export function startHomeBed(
     const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
     return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
   });
-  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
-  const user = CtlStore.put(DsUserCtl, { permanent: true });
+  const { user } = installTestRoot(app.platform, http);
   user.loginInfo = login;
-  CtlStore.put(DsRegisterUtilCtl, { permanent: true });
   return {
     app,
     http,

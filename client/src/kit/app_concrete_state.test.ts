@@ -5,7 +5,7 @@ import { API_SERVICE } from "../api/api_service";
 import { CtlStore } from "../core/ctl_store";
 import { ServiceRegistry } from "../core/service_registry";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
-import { PERMANENT_CONTROLLERS } from "../shell/permanent_controllers";
+import { FakeHttpClient } from "../platform/http/http_client_fake";
 import { AppConcreteState, DEVICE_POSITION_TARGET } from "./app_concrete_state";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
 
@@ -33,8 +33,9 @@ describe("AppConcreteState start-up steps", () => {
   it("registers the API service at once and makes the notification service on first lookup", () => {
     const service: NotiMessagingService = { show: async () => {} };
     const make = vi.fn(() => service);
-    state.setupServiceLocator(make);
-    expect(registry.get(API_SERVICE)).toBeInstanceOf(ApiRestServiceImpl);
+    const api = new ApiRestServiceImpl(new FakeHttpClient());
+    state.setupServiceLocator(api, make);
+    expect(registry.get(API_SERVICE)).toBe(api);
     expect(make).not.toHaveBeenCalled();
     expect(registry.get(NOTI_MESSAGING_SERVICE)).toBe(service);
     registry.get(NOTI_MESSAGING_SERVICE);
@@ -42,7 +43,13 @@ describe("AppConcreteState start-up steps", () => {
   });
 
   it("puts the permanent controllers in the order of their list, permanently", async () => {
-    await state.initControllers([OtherPageCtl, PageCtl, LongLivedCtl]);
+    const other = new OtherPageCtl();
+    await state.initControllers([
+      [OtherPageCtl, other],
+      [PageCtl, new PageCtl()],
+      [LongLivedCtl, new LongLivedCtl()],
+    ]);
+    expect(CtlStore.find(OtherPageCtl)).toBe(other);
     expect(lifecycle).toEqual(["OtherPageCtl init", "PageCtl init", "LongLivedCtl init"]);
     expect([OtherPageCtl, PageCtl, LongLivedCtl].map((c) => CtlStore.isPermanent(c))).toEqual([
       true,
@@ -56,11 +63,6 @@ describe("AppConcreteState start-up steps", () => {
       throw new Error("storage unavailable");
     };
     await expect(state.initControllers([])).rejects.toThrow("storage unavailable");
-  });
-
-  it("puts every controller of the product's list", async () => {
-    await state.initControllers(PERMANENT_CONTROLLERS);
-    for (const Cls of PERMANENT_CONTROLLERS) expect(CtlStore.isPermanent(Cls)).toBe(true);
   });
 });
 

@@ -1,12 +1,9 @@
-import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
-import { API_SERVICE } from "../api/api_service";
+import { API_SERVICE, type ApiService } from "../api/api_service";
 import type { Ctl } from "../core/ctl";
 import { type CtlClass, CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { createToken, type ServiceRegistry, serviceRegistry } from "../core/service_registry";
-import { settings } from "../core/settings";
 import { type Platform, platform } from "../platform";
-import { createHttpClient } from "../platform/http/http_client_factory";
 import type { LatLng } from "../platform/types";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
 
@@ -37,20 +34,15 @@ export class AppConcreteState {
     return single;
   }
 
-  /** The HTTP client and the API service, then the notification service, made on first lookup. */
-  setupServiceLocator(makeNotiMessagingService: () => NotiMessagingService): void {
-    // No base address, headers or interceptors: every request names its full address.
-    const http = createHttpClient({
-      connectTimeoutMs: settings.connectTimeoutMs,
-      receiveTimeoutMs: settings.receiveTimeoutMs,
-    });
-    this.registry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
+  /** The root's API service at once, then the notification service, made on first lookup. */
+  setupServiceLocator(api: ApiService, makeNotiMessagingService: () => NotiMessagingService): void {
+    this.registry.registerSingleton(API_SERVICE, api);
     this.registry.registerLazySingleton(NOTI_MESSAGING_SERVICE, makeNotiMessagingService);
   }
 
-  /** Puts the permanent controllers in their order, then opens the key-value store. */
-  async initControllers(classes: readonly CtlClass<Ctl>[]): Promise<void> {
-    for (const Cls of classes) CtlStore.put(Cls, { permanent: true });
+  /** Puts the root's permanent controllers in their order, then opens the key-value store. */
+  async initControllers(controllers: ReadonlyArray<readonly [CtlClass<Ctl>, Ctl]>): Promise<void> {
+    for (const [Cls, ctl] of controllers) CtlStore.put(Cls, { permanent: true, create: () => ctl });
     // The default container opens on first use; a read proves it is usable before the first screen.
     await this.platform().keyValue.get("push_token");
   }

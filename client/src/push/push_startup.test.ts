@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import { CtlStore } from "../core/ctl_store";
 import { configureLog } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { NOTI_MESSAGING_SERVICE } from "../kit/noti_messaging_service";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { FakeHttpClient } from "../platform/http/http_client_fake";
 import { PushCtl } from "../shared/push_ctl";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
@@ -40,9 +42,11 @@ afterAll(() => {
   configureLog({ sink: (line) => console.log(line) });
 });
 
+const api = new ApiRestServiceImpl(new FakeHttpClient());
+
 describe("the push steps of start-up", () => {
   it("the lazy notification service is the local-notification one", () => {
-    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
+    AppConcreteState.instance().setupServiceLocator(api, makeNotiMessagingService);
     expect(serviceRegistry.get(NOTI_MESSAGING_SERVICE)).toBeInstanceOf(NotiMessageingAwersomeImpl);
   });
 
@@ -53,7 +57,7 @@ describe("the push steps of start-up", () => {
   });
 
   it("the root's first set-up keeps the token in PushCtl and subscribes to messages", async () => {
-    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
+    AppConcreteState.instance().setupServiceLocator(api, makeNotiMessagingService);
     CtlStore.put(PushCtl, { permanent: true });
     fake.push.token = "tok-123";
     startAppFirstSetup();
@@ -67,7 +71,7 @@ describe("the push steps of start-up", () => {
   });
 
   it("without a token PushCtl keeps none and nothing is logged under the token tag", async () => {
-    AppConcreteState.instance().setupServiceLocator(makeNotiMessagingService);
+    AppConcreteState.instance().setupServiceLocator(api, makeNotiMessagingService);
     CtlStore.put(PushCtl, { permanent: true });
     fake.push.tokenFailure = new Error("no play services");
     startAppFirstSetup();

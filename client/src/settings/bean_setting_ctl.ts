@@ -29,7 +29,7 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
 
   constructor(deps: BeanSettingDeps = {}) {
     super();
-    this.util = deps.util ?? CtlStore.put(DsRegisterUtilCtl);
+    this.util = deps.util ?? DsRegisterUtilCtl.to;
     this.confirm = deps.confirm ?? (() => DlgHelper.showDG("빈측정요약_저장"));
     this.pop = deps.pop ?? (() => appNavigator.pop());
   }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { BeanButton } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { Alarms } from "./alarm_records";
@@ -111,7 +110,7 @@ describe("the summary settings", () => {
 
   it("a tap flips the first entry of the name, a second tap restores it, nothing is sent", async () => {
     bed.server.reply("viewSumUpBin", { body: { msg: "ok", data: JSON.stringify(buttons) } });
-    const ctl = new BeanSettingCtl({ util: new DsRegisterUtilCtl() });
+    const ctl = new BeanSettingCtl({ util: bed.root.registerUtil });
     await ctl.init();
     const before = bed.server.received.length;
     ctl.select(BeanButton.fromJson(buttons[2]));
@@ -127,7 +126,7 @@ describe("the summary settings", () => {
     let asked = 0;
     let pops = 0;
     const ctl = new BeanSettingCtl({
-      util: new DsRegisterUtilCtl(),
+      util: bed.root.registerUtil,
       confirm: async () => {
         asked += 1;
         return "ok";
@@ -153,7 +152,7 @@ describe("the bin add screen", () => {
   function addScreen(pops: number[]): BeanAddCtl {
     return new BeanAddCtl(0, {
       beans: new DsFarmBeanCtl({ farmId: () => "farm@example.com" }),
-      util: new DsRegisterUtilCtl(),
+      util: bed.root.registerUtil,
       popTimes: (n) => pops.push(n),
     });
   }

@@ -1,7 +1,7 @@
 // Code lists of the registration and settings screens, the ID check, a farm's agency and the
 // user's bin summary choices. Stateless: every operation sends one command and returns its result.
 
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { DataErrorException, UpdateException } from "../api/exceptions";
 import { refusal } from "../api/outcome";
@@ -9,8 +9,7 @@ import { AnswerShapeError } from "../api/problem";
 import type { Json, JsonObject, RecordValue } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
-import { serviceRegistry } from "../core/service_registry";
-import { DsUserCtl } from "./ds_user_ctl";
+import type { DsUserCtl } from "./ds_user_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 
 /** The rows of an "ok" answer, in the server's order; an empty list for anything else. */
@@ -38,15 +37,15 @@ export function isIdFree(answer: Json): boolean {
   );
 }
 
-/** What the registration data controller uses; each has the product's default, read when used. */
+/** What the registration data controller uses; the dependency root hands it in. */
 export interface DsRegisterUtilDeps {
-  api?: ApiService;
+  api: ApiService;
   /** The session controller, for the signed-in ID. */
-  user?: () => DsUserCtl;
+  user: () => DsUserCtl;
 }
 
 export class DsRegisterUtilCtl extends Ctl {
-  constructor(private readonly deps: DsRegisterUtilDeps = {}) {
+  constructor(private readonly deps: DsRegisterUtilDeps) {
     super();
   }
 
@@ -55,11 +54,11 @@ export class DsRegisterUtilCtl extends Ctl {
   }
 
   private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+    return this.deps.api;
   }
 
   private get userId(): string | undefined {
-    return (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id;
+    return this.deps.user().loginInfo?.id;
   }
 
   async fetchAgencyCode(): Promise<AgencyCode[]> {

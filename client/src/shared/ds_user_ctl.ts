@@ -1,7 +1,7 @@
 // The session: who is signed in, which farm is being viewed, the account kept for automatic
 // login, and every command about the user's own account.
 
-import { API_SERVICE, type ApiForm, type ApiService, type FormValue } from "../api/api_service";
+import type { ApiForm, ApiService, FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import {
   LoginException,
@@ -15,11 +15,9 @@ import type { Json } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { isServiceFailure } from "../kit/outcome_presenter";
-import { type OsKind, platform, type SecureStore } from "../platform";
+import type { OsKind, SecureStore } from "../platform";
 import type { FarmList } from "./list_records";
-import { PushCtl } from "./push_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
 const ACCOUNT_KEY = "login_account";
@@ -54,14 +52,14 @@ export function firstWord(address: string): string {
   return blank < 0 ? address : address.slice(0, blank);
 }
 
-/** What the session controller uses; each has the product's default, read when used. */
+/** What the session controller uses; the dependency root hands it in. */
 export interface DsUserDeps {
-  api?: ApiService;
-  secureStore?: SecureStore;
+  api: ApiService;
+  secureStore: SecureStore;
   /** Where the client runs, for the login's device kind. */
-  device?: { isNative: boolean; os: OsKind };
+  device: { isNative: boolean; os: OsKind };
   /** This device's push token, when it has one. */
-  pushToken?: () => string | undefined;
+  pushToken: () => string | undefined;
 }
 
 export class DsUserCtl extends Ctl {
@@ -72,7 +70,7 @@ export class DsUserCtl extends Ctl {
   /** The farm being viewed; its `id` is what bin and bin group commands send. */
   farmList: FarmList | undefined = undefined;
 
-  constructor(private readonly deps: DsUserDeps = {}) {
+  constructor(private readonly deps: DsUserDeps) {
     super();
   }
 
@@ -81,21 +79,21 @@ export class DsUserCtl extends Ctl {
   }
 
   private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
+    return this.deps.api;
   }
 
   private get secureStore(): SecureStore {
-    return this.deps.secureStore ?? platform().secureStore;
+    return this.deps.secureStore;
   }
 
   /** Signs in; every failure, the server's refusal included, reaches the caller. */
   async actLogin(id: string, password: string): Promise<TevoLoginInfo | undefined> {
-    const p = this.deps.device ?? platform();
+    const p = this.deps.device;
     const form: Record<string, FormValue> = {
       mode: "loginCheck",
       id,
       password,
-      token: (this.deps.pushToken ?? (() => PushCtl.to.token))(),
+      token: this.deps.pushToken(),
       oskind: p.isNative && p.os === "ios" ? "iphone" : "android",
     };
     const answer = await this.api.read(commandAddress("loginCheck"), form);

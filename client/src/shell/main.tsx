@@ -12,7 +12,7 @@ import { initNotifications, makeNotiMessagingService } from "../push/push_startu
 import { MyApp } from "./app";
 // The network screen comes with the first load: offline, its code could not be fetched later.
 import "./network_ui";
-import { PERMANENT_CONTROLLERS } from "./permanent_controllers";
+import { createAppDependencies, permanentControllers } from "./app_dependencies";
 import { NAMED_ROUTES, NAVI_TARGETS } from "./screen_table";
 
 /** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
@@ -32,10 +32,11 @@ export async function main(): Promise<void> {
   serviceRegistry.allowReassignment = true;
   // 4.
   const state = AppConcreteState.instance();
+  const dependencies = createAppDependencies({ platform: platform(), state });
   // 5.
-  state.setupServiceLocator(makeNotiMessagingService);
+  state.setupServiceLocator(dependencies.api, makeNotiMessagingService);
   // 6.
-  await state.initControllers(PERMANENT_CONTROLLERS);
+  await state.initControllers(permanentControllers(dependencies));
   // 7.
   await platform().orientation.lockPortrait();
   // 8.

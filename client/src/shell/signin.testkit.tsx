@@ -1,16 +1,13 @@
 // The wiring of the splash, network and login screen tests: the real application root and
 // navigator over the fake platform, the real API service over a recording transport, the
 // session controllers, and a stand-in home screen that shows what it was opened with.
+
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { LoginCtl } from "../accounts/login_ctl";
-import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
-import { API_SERVICE } from "../api/api_service";
-import { CtlStore } from "../core/ctl_store";
+import { installTestRoot } from "../../test/test_root";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
-import { serviceRegistry } from "../core/service_registry";
 import { toastState } from "../core/toast_state";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
@@ -19,8 +16,6 @@ import {
   FakeHttpClient,
   type FakeHttpRequest,
 } from "../platform/http/http_client_fake";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { PushCtl } from "../shared/push_ctl";
 import { NAVI_TARGETS } from "./screen_table";
 
 export const ACCOUNT_KEY = "login_account";
@@ -88,10 +83,7 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
     },
   });
   // The splash decides after two seconds: the session is in place long before.
-  serviceRegistry.registerSingleton(API_SERVICE, new ApiRestServiceImpl(http));
-  CtlStore.put(PushCtl, { permanent: true });
-  CtlStore.put(DsUserCtl, { permanent: true });
-  CtlStore.put(LoginCtl, { permanent: true });
+  installTestRoot(fake, http);
   return {
     app,
     fake,

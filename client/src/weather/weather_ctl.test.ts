@@ -90,7 +90,7 @@ afterEach(() => {
 });
 
 function ctlAt(latitude: number, longitude: number): WeatherCtl {
-  const ctl = new WeatherCtl();
+  const ctl = new WeatherCtl({ geocoder: fake.geocoder });
   ctl.position = { latitude, longitude };
   return ctl;
 }
@@ -225,7 +225,10 @@ describe("the launch path through AppConcreteState.getPosition", () => {
 
   function putCtl(): WeatherCtl {
     fake.position.position = { latitude: 37, longitude: 127.1 };
-    return CtlStore.put(WeatherCtl, { permanent: true });
+    return CtlStore.put(WeatherCtl, {
+      permanent: true,
+      create: () => new WeatherCtl({ geocoder: fake.geocoder }),
+    });
   }
 
   it.each([
@@ -309,7 +312,7 @@ describe("the farm's weather by its address", () => {
         reply(200, weatherBody({ weather: [{ id: 502 }], main: { temp: 20 } })),
       ),
     );
-    const ctl = new WeatherCtl();
+    const ctl = new WeatherCtl({ geocoder: fake.geocoder });
     ctl.location = { latitude: 35.2, longitude: 128.9 };
     await ctl.fetchBylocation();
     expect(ctl.weatherData).toEqual({ condition: 500, temperature: 20 });

@@ -9,7 +9,7 @@ import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { settings } from "../core/settings";
 import { DEVICE_POSITION_TARGET, type DevicePositionTarget } from "../kit/app_concrete_state";
-import { type LatLng, platform } from "../platform";
+import type { LatLng } from "../platform";
 import type { Geocoder } from "../platform/geocoder/geocoder";
 import { type HttpClient, isTransportError } from "../platform/http/http_client";
 import { createHttpClient } from "../platform/http/http_client_factory";
@@ -105,8 +105,8 @@ function shortAddress(address: string): string {
 }
 
 export interface WeatherDeps {
-  /** The forward geocoder; the platform's when absent. */
-  geocoder?: Geocoder;
+  /** The forward geocoder. */
+  geocoder: Geocoder;
   http?: HttpClient;
 }
 
@@ -125,12 +125,12 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
 
   /** The platform's transport, made on the first request. */
   private httpClient: HttpClient | undefined;
-  private readonly geocoderOverride: Geocoder | undefined;
+  private readonly geocoder: Geocoder;
 
-  constructor(deps: WeatherDeps = {}) {
+  constructor(deps: WeatherDeps) {
     super();
     this.httpClient = deps.http;
-    this.geocoderOverride = deps.geocoder;
+    this.geocoder = deps.geocoder;
     makeObservable(this, {
       position: observableRef,
       location: observableRef,
@@ -204,7 +204,7 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
 
   /** The farm's coordinates from its address: as given, else its first three pieces expanded. */
   async getGpsFromAddress(address: string): Promise<LatLng | undefined> {
-    const geocoder = this.geocoderOverride ?? platform().geocoder;
+    const geocoder = this.geocoder;
     let found: LatLng[];
     try {
       found = await geocoder.locationFromAddress(address);

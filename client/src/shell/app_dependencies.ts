@@ -1,0 +1,84 @@
+// The one dependency root: the services and the permanent controllers, each made with what it
+// uses (after Standard Notes' WebDependencies). Start-up builds it over the device's platform;
+// a test builds its own over fakes. Nothing below falls back to a global for these.
+
+import { LoginCtl } from "../accounts/login_ctl";
+import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
+import type { ApiService } from "../api/api_service";
+import type { Ctl } from "../core/ctl";
+import type { CtlClass } from "../core/ctl_store";
+import { settings } from "../core/settings";
+import { DsFarmCtl } from "../farms/ds_farm_ctl";
+import type { AppConcreteState } from "../kit/app_concrete_state";
+import type { Platform } from "../platform";
+import type { HttpClient } from "../platform/http/http_client";
+import { createHttpClient } from "../platform/http/http_client_factory";
+import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import { PushCtl } from "../shared/push_ctl";
+import { WeatherCtl } from "../weather/weather_ctl";
+
+export interface AppDependencies {
+  readonly platform: Platform;
+  readonly api: ApiService;
+  readonly push: PushCtl;
+  readonly weather: WeatherCtl;
+  readonly user: DsUserCtl;
+  readonly farms: DsFarmCtl;
+  readonly login: LoginCtl;
+  readonly registerUtil: DsRegisterUtilCtl;
+}
+
+export interface RootOptions {
+  platform: Platform;
+  /** The start-up state, for the login controller's connection and position questions. */
+  state: Pick<AppConcreteState, "getConnectState" | "getPosition">;
+  /** The API service's transport; by default one with the configured time-outs. */
+  http?: HttpClient;
+}
+
+/** Builds the root; nothing is registered or put anywhere yet. */
+export function createAppDependencies(options: RootOptions): AppDependencies {
+  const { platform } = options;
+  // No base address, headers or interceptors: every request names its full address.
+  const http =
+    options.http ??
+    createHttpClient({
+      connectTimeoutMs: settings.connectTimeoutMs,
+      receiveTimeoutMs: settings.receiveTimeoutMs,
+    });
+  const api = new ApiRestServiceImpl(http);
+  const push = new PushCtl();
+  const user = new DsUserCtl({
+    api,
+    secureStore: platform.secureStore,
+    device: platform,
+    pushToken: () => push.token,
+  });
+  return {
+    platform,
+    api,
+    push,
+    weather: new WeatherCtl({ geocoder: platform.geocoder }),
+    user,
+    farms: new DsFarmCtl(api),
+    login: new LoginCtl({
+      user: () => user,
+      connectivity: platform.connectivity,
+      state: options.state,
+    }),
+    registerUtil: new DsRegisterUtilCtl({ api, user: () => user }),
+  };
+}
+
+/** The permanent controllers in the order start-up puts them into the controller store. */
+export function permanentControllers(root: AppDependencies): Array<[CtlClass<Ctl>, Ctl]> {
+  return [
+    [PushCtl, root.push],
+    [WeatherCtl, root.weather],
+    [DsUserCtl, root.user],
+    [DsFarmCtl, root.farms],
+    [LoginCtl, root.login],
+    [DsRegisterUtilCtl, root.registerUtil],
+  ];
+}
