@@ -64,7 +64,7 @@ export const DEFAULT_LIMITS: Readonly<ServiceLimits> = {
 };
 
 /** The environment variable of each limit: `LIMIT_` and the name in upper snake case. */
-function limitVariable(key: keyof ServiceLimits): string {
+export function limitVariable(key: keyof ServiceLimits): string {
   return `LIMIT_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 }
 
