@@ -6,7 +6,9 @@
 //   answer, as after a write to its data);
 // - the two lists read by 50 clients while 1 request in 20 is a write to a random farm;
 // - the service's peak memory (resident set) over the 50-client runs;
-// - the latency of a code list while a flood of logins runs, against the same without it.
+// - the latency of a code list while a flood of logins runs, against the same without it;
+// - the latency of another user's login while one session floods password changes from many
+//   addresses, against the same without it, and how many of those logins were answered "ok".
 // The clients run in this process, the service in a second one, on loopback; the large seed
 // comes from large_service.mjs. Run alone with `node bench/server_load.mjs`.
 import { readFileSync } from "node:fs";
@@ -354,6 +356,63 @@ function flood(url) {
   };
 }
 
+/**
+ * Password changes with wrong current passwords, all on one session (a stolen one), from
+ * FLOODERS clients on as many loopback addresses, until `stop()`.
+ */
+function passwordFlood(url, cookie, account) {
+  let running = true;
+  const counts = { answered: 0, busy: 0 };
+  const flooder = async (index) => {
+    const address = `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`;
+    const encoded = await encode({
+      mode: "changePw",
+      id: account,
+      password: `guess${index}`,
+      pw: "new-pass-1",
+      pw1: "new-pass-1",
+    });
+    while (running) {
+      // a kept-alive connection the service closed as it was reused is the client's loss
+      const res = await send(url, "MCmember", encoded, cookie, address).catch(() => null);
+      if (res?.status === 200) counts.answered++;
+      else if (res) counts.busy++;
+    }
+  };
+  const done = Promise.all(Array.from({ length: FLOODERS }, (_, i) => flooder(i)));
+  return {
+    counts,
+    async stop() {
+      running = false;
+      await done;
+    },
+  };
+}
+
+/**
+ * What `measure` gives (a median latency), idle and under floods that `startFlood` begins,
+ * alternated idle, flood, flood, idle; the medians of each side, the floods' counts added up.
+ */
+async function underFlood(measure, startFlood) {
+  const idle = [];
+  const flooded = [];
+  const counts = { answered: 0, busy: 0 };
+  for (let round = 0; round < ROUNDS * 2; round++) {
+    const withFlood = round % 4 === 1 || round % 4 === 2;
+    if (!withFlood) {
+      idle.push(await measure());
+      continue;
+    }
+    const f = startFlood();
+    await sleep(1000); // the flood under way, its password checks queued
+    flooded.push(await measure());
+    await f.stop();
+    counts.answered += f.counts.answered;
+    counts.busy += f.counts.busy;
+  }
+  return { idleMs: median(idle), floodMs: median(flooded), counts };
+}
+
 /** A code list's latency with and without a login flood, alternated. */
 async function floodRatio(url) {
   const codes = {
@@ -361,23 +420,14 @@ async function floodRatio(url) {
     form: () => ({ mode: "viewSpeciesCode" }),
   };
   await latency(url, codes, undefined, 100);
-  const idle = [];
-  const flooded = [];
-  let checks = { answered: 0, busy: 0 };
-  for (let round = 0; round < ROUNDS * 2; round++) {
-    const withFlood = round % 4 === 1 || round % 4 === 2; // idle, flood, flood, idle
-    if (!withFlood) {
-      idle.push(await latency(url, codes, undefined, 2000));
-      continue;
-    }
-    const f = flood(url);
-    await sleep(1000); // the flood under way, its password checks queued
-    flooded.push(await latency(url, codes, undefined, 2000));
-    await f.stop();
-    checks = { answered: checks.answered + f.counts.answered, busy: checks.busy + f.counts.busy };
-  }
-  const idleMs = median(idle);
-  const floodMs = median(flooded);
+  const {
+    idleMs,
+    floodMs,
+    counts: checks,
+  } = await underFlood(
+    () => latency(url, codes, undefined, 2000),
+    () => flood(url),
+  );
   return {
     command: "viewSpeciesCode, 1 client",
     "flood / idle": (floodMs / idleMs).toFixed(2),
@@ -386,6 +436,44 @@ async function floodRatio(url) {
     "idle p50 ms": idleMs.toFixed(2),
     "flood p50 ms": floodMs.toFixed(2),
     [`logins of ${FLOODERS} flooders checked / refused busy`]: `${checks.answered} / ${checks.busy}`,
+  };
+}
+
+/** Another user's login latency with and without a flood of password changes, alternated. */
+async function passwordFloodRatio(url) {
+  const account = "farm@example.com";
+  const stolen = await login(url, account);
+  const logins = { ok: 0, all: 0 };
+  const encoded = await encode({ mode: "loginCheck", id: "admin@example.com", password: PASSWORD });
+  const measure = async () => {
+    const times = [];
+    for (let i = 0; i < 100; i++) {
+      const t0 = performance.now();
+      // once more on a fresh connection when a kept-alive one was closed under it
+      const res = await send(url, "MCmember", encoded).catch(() => send(url, "MCmember", encoded));
+      times.push(performance.now() - t0);
+      logins.all++;
+      if (res.status === 200 && JSON.parse(res.text()).msg === "ok") logins.ok++;
+    }
+    return median(times);
+  };
+  await measure();
+  logins.ok = 0;
+  logins.all = 0;
+  const { idleMs, floodMs, counts } = await underFlood(measure, () =>
+    passwordFlood(url, stolen, account),
+  );
+  return {
+    command: "loginCheck of another user, 1 client",
+    "flood / idle": (floodMs / idleMs).toFixed(2),
+    // a running check is not cut short, so a login may wait out one before its own: twice the
+    // idle time, and the flood's own requests take some of the processor besides
+    target: "≤ 3, all ok",
+    met: floodMs / idleMs <= 3 && logins.ok === logins.all ? "yes" : "NO",
+    "idle p50 ms": idleMs.toFixed(2),
+    "flood p50 ms": floodMs.toFixed(2),
+    "logins ok / sent": `${logins.ok} / ${logins.all}`,
+    [`changes of ${FLOODERS} flooders answered / refused busy`]: `${counts.answered} / ${counts.busy}`,
   };
 }
 
@@ -415,6 +503,10 @@ try {
   console.table(memory);
   console.log(`\nlatency under a flood of logins (${FLOODERS} concurrent, unknown IDs)`);
   console.table([await floodRatio(url)]);
+  console.log(
+    `\nlogin latency under a flood of password changes (one session, ${FLOODERS} addresses)`,
+  );
+  console.table([await passwordFloodRatio(url)]);
 } finally {
   child.kill("SIGTERM");
 }
