@@ -58,41 +58,66 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await shots(page, "bean_detail");
 });
 
-test("the calendar opens in landscape, a swipe loads the previous month, closing turns back", async ({
-  page,
-  service,
-}) => {
-  await openOwnFarm(page);
-  const bin = seedBins(service, FARM_USER)[0];
-  if (!bin) throw new Error("no bin");
-  await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
-  await expect(binScreen(page).locator("[data-tiles]")).toBeVisible();
-  await page.getByRole("button", { name: "빈달력" }).click();
-  const calendar = page.locator("[data-screen=BeanCalendarSUB]");
-  await expect(calendar).toBeVisible();
-  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
-  await page.setViewportSize({ width: 640, height: 360 });
-  const now = new Date();
-  const title = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`;
-  await expect(calendar.locator("[data-part=달력]")).toHaveAttribute("data-month", title(now));
-  const today = `${title(now)}-${String(now.getDate()).padStart(2, "0")}`;
-  await expect(calendar.locator(`[data-day="${today}"] span`).nth(1)).toBeVisible();
-  await expectAccessible(page, "calendar");
-  await shot(page, "calendar");
-  const box = await calendar.locator("[data-part=달력]").boundingBox();
-  if (!box) throw new Error("no calendar");
-  await page.mouse.move(box.x + 100, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 400, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
-  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);
-  await expect(calendar.locator("[data-part=달력]")).toHaveAttribute("data-month", title(previous));
-  await expect(calendar.locator(`[data-day="${title(previous)}-15"] span`).nth(2)).toBeVisible();
-  await shot(page, "calendar_previous");
-  await page.getByRole("button", { name: "뒤로" }).click();
-  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
-  await page.setViewportSize({ width: 360, height: 640 });
-  await expect(binScreen(page)).toBeVisible();
+test.describe("on a phone set to another time zone", () => {
+  test.use({ timezoneId: "America/Los_Angeles" });
+
+  test("the calendar opens in landscape on Korea's month, a swipe loads the previous month, closing turns back", async ({
+    page,
+    service,
+  }) => {
+    // 2027-01-01 05:00 in Korea is still 31 December on the phone's clock
+    const now = new Date("2026-12-31T20:00:00Z");
+    await page.clock.setFixedTime(now);
+    await openOwnFarm(page);
+    const bin = seedBins(service, FARM_USER)[0];
+    if (!bin) throw new Error("no bin");
+    await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
+    await expect(binScreen(page).locator("[data-tiles]")).toBeVisible();
+    await page.getByRole("button", { name: "빈달력" }).click();
+    const calendar = page.locator("[data-screen=BeanCalendarSUB]");
+    await expect(calendar).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
+    await page.setViewportSize({ width: 640, height: 360 });
+    const grid = calendar.locator("[data-part=달력]");
+    await expect(grid).toHaveAttribute("data-month", "2027-01");
+    // January 2027 begins on a Friday, today (the 1st) is marked
+    await expect(grid.locator("[data-day]").first()).toHaveAttribute("data-day", "2027-01-01");
+    await expect(grid.locator('[data-day="2027-01-01"] span').first()).toHaveCSS(
+      "font-weight",
+      "800",
+    );
+    await expectAccessible(page, "calendar");
+    await shot(page, "calendar");
+    const box = await grid.boundingBox();
+    if (!box) throw new Error("no calendar");
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 400, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(grid).toHaveAttribute("data-month", "2026-12");
+    // December's figures, under their Korean days; readable on the smallest phone either way
+    await expect(grid.locator('[data-day="2026-12-15"] span').nth(2)).toBeVisible();
+    for (const size of [
+      { width: 568, height: 320 },
+      { width: 320, height: 568 },
+    ]) {
+      await page.setViewportSize(size);
+      const entries = await grid.locator("[data-day] > span + span").evaluateAll((els) =>
+        els.map((el) => ({
+          size: Number.parseFloat(getComputedStyle(el).fontSize),
+          cut: el.scrollWidth > el.clientWidth + 1,
+        })),
+      );
+      expect(entries.length).toBeGreaterThan(0);
+      expect(Math.min(...entries.map((e) => e.size))).toBeGreaterThanOrEqual(11);
+      expect(entries.filter((e) => e.cut)).toEqual([]);
+    }
+    await shots(page, "calendar_previous");
+    await page.getByRole("button", { name: "뒤로" }).click();
+    await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(binScreen(page)).toBeVisible();
+  });
 });
 
 test("the 3D view shows the viewer page and a dialog with the bin's model and stock", async ({

@@ -10,6 +10,7 @@ import { appNavigator } from "../core/navigator";
 import { platform } from "../platform";
 import type { OrientationLock } from "../platform/orientation/orientation";
 import type { BeanSilo } from "./farm_records";
+import { type CalendarDay, dayKey, seoulDay, seoulMidnight } from "./seoul_day";
 import type { BeanMonth } from "./vm_month";
 import { VmMonth } from "./vm_month";
 
@@ -18,6 +19,8 @@ export const CALENDAR_INSTANCE = "빈_딜략";
 type AppointmentColor = "green" | "black" | "red" | "blue";
 
 export interface Appointment {
+  /** the Seoul day it belongs to, "yyyy-MM-dd" */
+  day: string;
   start: Date;
   end: Date;
   text: string;
@@ -28,14 +31,10 @@ export interface Appointment {
 export class AppointmentDataSource {
   constructor(readonly appointments: readonly Appointment[]) {}
 
-  /** The appointments that start on the local day, in the source's order. */
+  /** The appointments of the day (in Seoul), in the source's order. */
   onDay(year: number, month: number, day: number): Appointment[] {
-    return this.appointments.filter(
-      (a) =>
-        a.start.getFullYear() === year &&
-        a.start.getMonth() + 1 === month &&
-        a.start.getDate() === day,
-    );
+    const key = dayKey({ year, month, day });
+    return this.appointments.filter((a) => a.day === key);
   }
 }
 
@@ -47,23 +46,28 @@ const ORDER: ReadonlyArray<readonly [keyof BeanMonth & string, AppointmentColor]
   ["entityintakefeedWeight", "blue"],
 ];
 
-/** A day's date at local midnight; a date text that does not parse fails the whole build. */
-function dayOf(row: BeanMonth): Date {
+/**
+ * A row's day in Seoul; a date text that does not parse fails the whole build. The service
+ * writes its dates on the farms' clock, so a text without a zone names the Seoul day as it is.
+ */
+function dayOf(row: BeanMonth): CalendarDay {
   const text = row.date ?? "";
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T][\d:.]*)?$/.exec(text);
+  if (m) return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
   const parsed = parseIsoDate(text);
   if (!parsed) throw new TypeError(`calendar day without a date: "${text}"`);
-  return parsed;
+  return seoulDay(parsed);
 }
 
 /** Four entries per row, two hours apart, in the order supply, stock, intake, per animal. */
 export function appointmentsOf(rows: readonly BeanMonth[]): Appointment[] {
   return rows.flatMap((row) => {
-    const day = dayOf(row).getTime();
+    const day = dayOf(row);
+    const midnight = seoulMidnight(day).getTime();
     return ORDER.map(([key, color], i) => ({
-      start: new Date(day + 2 * i * HOUR_MS),
-      end: new Date(day + (2 * i + 1) * HOUR_MS),
+      day: dayKey(day),
+      start: new Date(midnight + 2 * i * HOUR_MS),
+      end: new Date(midnight + (2 * i + 1) * HOUR_MS),
       text: String(row[key] ?? ""),
       color,
     }));
@@ -86,11 +90,12 @@ export class BeanCalendarCtl extends AbsCtl {
 
   constructor(item: BeanSilo, deps: BeanCalendarDeps = {}) {
     super();
-    const now = (deps.now ?? (() => new Date()))();
+    // the month of today in Seoul, on a phone in any time zone
+    const today = seoulDay((deps.now ?? (() => new Date()))());
     this.vmMonth =
       deps.vmMonth ??
       CtlStore.put(VmMonth, {
-        create: () => new VmMonth(item.seq, now.getFullYear(), now.getMonth() + 1),
+        create: () => new VmMonth(item.seq, today.year, today.month),
       });
     this.vmMonth.items = [];
     this.orientation = deps.orientation ?? platform().orientation;

@@ -9,6 +9,7 @@ import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
 import css from "./bean_calendar.module.css";
 import type { Appointment, BeanCalendarCtl } from "./bean_calendar_ctl";
+import { monthCells, seoulDay } from "./seoul_day";
 
 const WEEKDAYS = ["일", "월", "화", "수", "목", "금", "토"];
 const SWIPE_PX = 40;
@@ -26,16 +27,6 @@ function shiftMonth({ year, month }: ShownMonth, by: number): ShownMonth {
 /** "yyyy-MM". */
 function monthTitle({ year, month }: ShownMonth): string {
   return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}`;
-}
-
-/** The 42 cells of six weeks from the Sunday on or before the first; 0 for another month's day. */
-function monthCells({ year, month }: ShownMonth): number[] {
-  const first = new Date(year, month - 1, 1).getDay();
-  const days = new Date(year, month, 0).getDate();
-  return Array.from({ length: 42 }, (_, i) => {
-    const day = i - first + 1;
-    return day >= 1 && day <= days ? day : 0;
-  });
 }
 
 /** The lines a day shows: the first three entries, then the fourth only when it has a text. */
@@ -76,7 +67,7 @@ function DayCell({
           <span className={dayClass}>{day}</span>
           {dayLines(entries).map((entry) => (
             <span key={entry.start.getTime()} className={`${css.entry} ${css[entry.color]}`}>
-              {`${entry.text} Kg`}
+              <span className="kit-figure">{entry.text}</span> <span>Kg</span>
             </span>
           ))}
         </>
@@ -95,7 +86,7 @@ const CalendarView = observer(function CalendarView({
   const [shown, setShown] = useState<ShownMonth>(first);
   const startX = useRef<number | undefined>(undefined);
   const source = ctl.dataSource;
-  const now = new Date();
+  const now = seoulDay(new Date());
 
   const go = (by: number) => {
     const next = shiftMonth(shown, by);
@@ -115,7 +106,7 @@ const CalendarView = observer(function CalendarView({
     else if (dx >= SWIPE_PX) go(-1);
   };
 
-  const cells = monthCells(shown);
+  const cells = monthCells(shown.year, shown.month);
   const weeks = [0, 1, 2, 3, 4, 5].map((w) => cells.slice(w * 7, w * 7 + 7));
   return (
     <div
@@ -151,11 +142,7 @@ const CalendarView = observer(function CalendarView({
               day={day}
               column={column}
               entries={day === 0 || !source ? [] : source.onDay(shown.year, shown.month, day)}
-              today={
-                day === now.getDate() &&
-                shown.month === now.getMonth() + 1 &&
-                shown.year === now.getFullYear()
-              }
+              today={day === now.day && shown.month === now.month && shown.year === now.year}
             />
           ))}
         </div>

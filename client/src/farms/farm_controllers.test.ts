@@ -14,12 +14,13 @@ import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
-import { appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
+import { AppointmentDataSource, appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
 import { BeanCtl, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl, type OpenScreen } from "./farm_ctl";
 import { BeanSilo } from "./farm_records";
+import { monthCells, seoulDay } from "./seoul_day";
 import { ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
 import { BeanMonth, VmMonth } from "./vm_month";
 
@@ -351,6 +352,57 @@ describe("the calendar", () => {
     await ctl.init();
     expect(ctl.dataSource?.appointments).toEqual([]);
     expect(() => appointmentsOf([BeanMonth.create({ date: "5 March" })])).toThrow(TypeError);
+  });
+});
+
+describe("the bin calendar on a phone in another time zone", () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    // 2027-01-01 05:00 in Seoul is still 31 December in Los Angeles
+    process.env.TZ = "America/Los_Angeles";
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  const now = new Date("2026-12-31T20:00:00Z");
+
+  it("opens on the month of today in Seoul and keys the rows by their Seoul day", () => {
+    expect(new Date(now).getDate()).toBe(31);
+    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "zz" }), {
+      orientation: new OrientationFake(),
+      now: () => now,
+    });
+    expect([ctl.vmMonth.year, ctl.vmMonth.month]).toEqual([2027, 1]);
+    expect(seoulDay(now)).toEqual({ year: 2027, month: 1, day: 1 });
+    const source = new AppointmentDataSource(
+      appointmentsOf([
+        BeanMonth.create({ date: "2027-01-01", feedWeight: 900 }),
+        BeanMonth.create({ date: "2026-12-31T15:30:00Z", feedWeight: 800 }),
+      ]),
+    );
+    expect(source.onDay(2027, 1, 1).map((a) => a.text)).toEqual([
+      "",
+      "900",
+      "",
+      "",
+      "",
+      "800",
+      "",
+      "",
+    ]);
+    expect(source.onDay(2026, 12, 31)).toEqual([]);
+    ctl.onClose();
+  });
+
+  it.each([
+    [2027, 1, 5, 31],
+    [2026, 2, 0, 28],
+    [2024, 2, 4, 29],
+  ])("lays %s-%s out from weekday %s with %s days", (year, month, first, days) => {
+    const cells = monthCells(year, month);
+    expect(cells.indexOf(1)).toBe(first);
+    expect(Math.max(...cells)).toBe(days);
   });
 });
 
