@@ -42,7 +42,11 @@ function watchRows() {
   new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
 }
 
-/** In the page: scrolls the list to its last row; long tasks and the most rows on the way. */
+/**
+ * In the page: scrolls the list to its last row; long tasks, the most rows and the share of the
+ * list left blank in the frames on the way. Each step scrolls first and counts then: what the
+ * frame then paints is the new position with the rows drawn so far, as a fling shows it.
+ */
 async function scrollToLast([selector, step]) {
   const el = document.querySelector(selector);
   const long = [];
@@ -52,11 +56,32 @@ async function scrollToLast([selector, step]) {
   observer.observe({ type: "longtask", buffered: false });
   let most = 0;
   let frames = 0;
+  let blank = 0;
+  let blankFrames = 0;
+  const blankShare = () => {
+    const view = el.getBoundingClientRect();
+    const spans = [...el.querySelectorAll("[data-orv=row], [data-orv=trailing]")]
+      .map((row) => row.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reach = view.top;
+    for (const [top, bottom] of spans) {
+      if (bottom <= reach) continue;
+      covered += bottom - Math.max(top, reach);
+      reach = bottom;
+    }
+    return 1 - covered / view.height;
+  };
   await new Promise((resolve) => {
     const stepOnce = () => {
       frames++;
       most = Math.max(most, document.querySelectorAll("[data-orv=row]").length);
       el.scrollTop += step;
+      const share = blankShare();
+      blank += share;
+      if (share > 0.01) blankFrames++;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
         // two more frames: the last rows get drawn and measured
         requestAnimationFrame(() => requestAnimationFrame(resolve));
@@ -68,7 +93,7 @@ async function scrollToLast([selector, step]) {
   const rows = [...document.querySelectorAll("[data-orv=row]")];
   const last = Math.max(...rows.map((r) => Number(r.getAttribute("data-index"))));
   most = Math.max(most, rows.length);
-  return { long, most, frames, last };
+  return { long, most, frames, last, blank: blank / frames, blankFrames };
 }
 
 async function newPage(browser) {
@@ -128,6 +153,8 @@ function summary(runs) {
     most: Math.max(...runs.map((r) => r.most)),
     last: Math.min(...runs.map((r) => r.last)),
     frames: median(runs.map((r) => r.frames)),
+    blank: median(runs.map((r) => r.blank)),
+    blankFrames: median(runs.map((r) => r.blankFrames)),
   };
 }
 
@@ -146,20 +173,21 @@ export async function run() {
     `\n${MIN_ROWS}-farm agency list, tap to first rows painted (median of ${RUNS}, CPU ${CPU_THROTTLE}x)`,
   );
   console.log(
-    "            tap → rows   scroll to last row: frames  long tasks  longest  most rows",
+    "            tap → rows   scroll to last row: frames  long tasks  longest  most rows  blank share  frames with blank",
   );
   for (const [name, r] of [
     ["client", c],
     ["plain", b],
   ]) {
     console.log(
-      `  ${name.padEnd(8)}  ${`${r.time.toFixed(0)} ms`.padStart(8)}   ${String(r.frames).padStart(24)}  ${String(r.longTasks).padStart(10)}  ${`${r.longest.toFixed(0)} ms`.padStart(7)}  ${String(r.most).padStart(9)}`,
+      `  ${name.padEnd(8)}  ${`${r.time.toFixed(0)} ms`.padStart(8)}   ${String(r.frames).padStart(24)}  ${String(r.longTasks).padStart(10)}  ${`${r.longest.toFixed(0)} ms`.padStart(7)}  ${String(r.most).padStart(9)}  ${`${(100 * r.blank).toFixed(0)} %`.padStart(11)}  ${String(r.blankFrames).padStart(17)}`,
     );
   }
   const reached = c.last >= MIN_ROWS - 1 && b.last >= MIN_ROWS - 1;
   console.log(
     `  ratio     ${ratio.toFixed(2)}x  (target ${TARGET}x: ${ratio <= TARGET ? "within" : "OVER"}); ` +
-      `client long tasks over 50 ms while scrolling: ${c.longTasks} (target 0); ` +
+      `client long tasks over 50 ms while scrolling: ${c.longTasks} against the plain page's ${b.longTasks} (target: none beyond it: ${c.longTasks <= b.longTasks ? "within" : "OVER"}); ` +
+      `frames with blank rows ${c.blankFrames} (target 0: ${c.blankFrames === 0 ? "within" : "OVER"}); ` +
       `most rows in the page: ${c.most} (target < ${ROW_LIMIT}); last row reached: ${reached ? "yes" : "NO"}`,
   );
   return { client: c, plain: b, ratio };

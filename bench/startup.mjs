@@ -1,10 +1,12 @@
 // Start-up benchmark: the client against two baselines built with the same toolchain, a blank
 // Ionic React page and a page that registers only ion-app and ion-content. Each side marks the same
 // event with the same code (client/src/kit/paint_marks.ts): its content painted with its fonts.
-// The client is measured to its first screen (the splash) painted and to the login screen
-// interactive, raw and less the splash's fixed wait. Headless Chromium, CPU throttled 4x, a fresh
-// browser context per run (nothing cached), the order of the pages alternated from run to run.
-// Also the gzipped JavaScript loaded before each event and the size of the client's build.
+// The client is measured to its launch frame painted (the page's first content, drawn by its own
+// markup before any script runs), to its first screen (the splash) painted and to the login
+// screen interactive, raw and less the splash's fixed wait. Headless Chromium, CPU throttled 4x,
+// a fresh browser context per run (nothing cached), the order of the pages alternated from run to
+// run. Also the gzipped JavaScript and all the bytes loaded before each event and the size of
+// the client's build.
 // BENCH_VERBOSE=1 prints each run's timeline.
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
@@ -21,7 +23,7 @@ const CPU_THROTTLE = 4;
 /** The splash's fixed wait before it decides on the next screen (DECISION_DELAY_MS). */
 const FIXED_WAIT_MS = 2000;
 const MARKS = { first: "tevo-first-screen-painted", login: "tevo-login-interactive" };
-const TARGETS = { splash: 1.0, login: 1.2, js: 0.6, distBytes: 3_000_000 };
+const TARGETS = { launch: 1.0, splash: 1.0, login: 1.1, js: 0.5, distBytes: 3_000_000 };
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -69,6 +71,23 @@ async function gzippedJs(dist, origin, urls) {
   return total;
 }
 
+/** What the page fetched from its own origin, as sent: text gzipped, fonts and pictures as they are. */
+async function sentBytes(dist, origin, urls) {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    if (!url.startsWith(origin)) continue;
+    const path = new URL(url).pathname;
+    const body = await readFile(
+      `${dist}${decodeURIComponent(path === "/" ? "/index.html" : path)}`,
+    ).catch(() => undefined);
+    if (!body) continue;
+    total += /\.(js|css|html|svg|json)$/.test(path)
+      ? gzipSync(body, { level: 9 }).length
+      : body.length;
+  }
+  return total;
+}
+
 async function dirBytes(dir) {
   let total = 0;
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -95,6 +114,8 @@ async function measureOnce(browser, subject, origin) {
     { timeout: 60000 },
   );
   const timeline = await page.evaluate(() => ({
+    // the launch frame: the page's first content, before any script ran
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
     marks: performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
     resources: performance
       .getEntriesByType("resource")
@@ -114,8 +135,13 @@ async function measureOnce(browser, subject, origin) {
   for (const mark of marks) {
     const time = timeline.marks.find(([name]) => name === mark)[1];
     const before = timeline.resources.filter(([, , end]) => end <= time).map(([name]) => name);
-    result[mark] = { time, js: await gzippedJs(subject.dist, origin, before) };
+    result[mark] = {
+      time,
+      js: await gzippedJs(subject.dist, origin, before),
+      bytes: await sentBytes(subject.dist, origin, [`${origin}/`, ...before]),
+    };
   }
+  result.launch = { time: timeline.firstPaint ?? Number.NaN, js: 0, bytes: 0 };
   return result;
 }
 
@@ -152,6 +178,7 @@ export async function run() {
   const rows = [
     ["blank", MARKS.first, LABELS.blank, 0],
     ["minimal", MARKS.first, LABELS.minimal, 0],
+    ["client", "launch", "client: launch frame painted", 0],
     ["client", MARKS.first, "client: splash painted", 0],
     ["client", MARKS.login, "client: login interactive", 0],
     ["client", MARKS.login, `  less the fixed ${FIXED_WAIT_MS} ms wait`, FIXED_WAIT_MS],
@@ -159,13 +186,17 @@ export async function run() {
   console.log(
     `\nstart-up: median of ${RUNS} runs (min-max), headless Chromium, CPU throttled ${CPU_THROTTLE}x, order alternated`,
   );
-  console.log(`  ${"".padEnd(30)}${"painted, fonts in".padStart(28)}   JS before it (gzip)`);
+  console.log(
+    `  ${"".padEnd(30)}${"painted, fonts in".padStart(28)}   JS before it (gzip)   all bytes before it`,
+  );
   for (const [name, mark, label, less] of rows) {
     const t = stats(name, mark, "time");
     const js = stats(name, mark, "js");
+    const bytes = stats(name, mark, "bytes");
     const spread = `(${ms(t.min - less)}-${ms(t.max - less)})`;
+    const known = mark !== "launch";
     console.log(
-      `  ${label.padEnd(30)}${ms(t.median - less).padStart(9)} ${spread.padStart(18)}   ${kib(js.median).padStart(11)}`,
+      `  ${label.padEnd(30)}${ms(t.median - less).padStart(9)} ${spread.padStart(18)}   ${(known ? kib(js.median) : "-").padStart(11)}   ${(known ? kib(bytes.median) : "-").padStart(17)}`,
     );
   }
   // Each ratio is the median of the rounds' ratios: the two pages of a round load side by side,
@@ -174,6 +205,9 @@ export async function run() {
     median(runs.client.map((r, i) => (r[mark][key] - less) / runs.blank[i][MARKS.first][key]));
   const distBytes = await dirBytes(subjects[0].dist);
   console.log("  against the blank Ionic React page (median of the rounds' ratios):");
+  console.log(
+    `    launch frame painted                  ${verdict(ratio("launch", 0), TARGETS.launch)}`,
+  );
   console.log(
     `    splash painted                        ${verdict(ratio(MARKS.first, 0), TARGETS.splash)}`,
   );

@@ -20,6 +20,16 @@ const config: CapacitorConfig = {
   plugins: {
     // The transport calls CapacitorHttp.request itself; fetch in the WebView stays unpatched.
     CapacitorHttp: { enabled: false },
+    // The native launch screen shows the page's launch frame (tools/make_launch_images.mjs) and
+    // stays until the splash screen has drawn the same picture (kit/launch_frame.ts).
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: "#FFFFFF",
+      androidScaleType: "CENTER_CROP",
+      showSpinner: false,
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
     LocalNotifications: {
       iconColor: "#9D50DD",
     },

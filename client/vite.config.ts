@@ -1,12 +1,31 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { SETTING_DEFAULTS } from "./src/core/settings";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Writes the build's company name into the launch frame of index.html, as the splash shows it. */
+function launchFrameTexts(): Plugin {
+  let company: string = SETTING_DEFAULTS.VITE_COMPANY_NAME;
+  return {
+    name: "tevo-launch-frame",
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir ?? root, "VITE_");
+      company = env.VITE_COMPANY_NAME ?? process.env.VITE_COMPANY_NAME ?? company;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace("%TEVO_COMPANY_NAME%", escapeHtml(company)),
+    },
+  };
+}
+
 /**
- * Preloads the faces of the splash's text from the page itself, so that they are in by the time
- * the text is first laid out instead of being asked for only then.
+ * Preloads the faces of the launch frame's and the splash's text from the page itself, so that
+ * they are in by the time the text is first laid out instead of being asked for only then.
  */
 function preloadFonts(faces: RegExp): Plugin {
   let base = "/";
@@ -39,7 +58,8 @@ export default defineConfig({
   envDir: root,
   plugins: [
     react(),
-    preloadFonts(/\/(rasa-latin|nanum-gothic-korean)-(400|700)-normal-[^/]*\.woff2$/),
+    launchFrameTexts(),
+    preloadFonts(/\/(inter-latin-(400|700)-normal|tevo-first-korean-(400|700))-[^/]*\.woff2$/),
   ],
   build: {
     outDir: "dist",

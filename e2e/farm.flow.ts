@@ -38,9 +38,26 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   page.on("request", (r) => {
     if (r.url().includes("getChart.php")) charts.push(r.url());
   });
+  // the detail held back: the chart frame loads on the tap, beside it, under the spinner
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/v4/MCfarm.php", async (route) => {
+    if (route.request().postData()?.includes("viewFarmBinDetail")) await held;
+    await route.continue();
+  });
   await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
   const screen = binScreen(page);
+  await expect(screen.getByLabel("불러오는 중")).toBeVisible();
+  const early = page.frameLocator('[data-screen=BeanSUB] [data-part="차트_웹뷰"] iframe');
+  await expect(early.locator("h1")).toContainText(bin.name);
+  // the same page stays when the sections come: a mark left in it is still there after
+  await early.locator("body").evaluate((body) => body.setAttribute("data-loaded-early", "1"));
+  release();
   await expect(screen.locator("[data-tiles] [data-tile]").first()).toBeVisible();
+  await expect(early.locator("body[data-loaded-early='1']")).toHaveCount(1);
+  await page.unroute("**/api/v4/MCfarm.php");
   const frame = screen.locator('[data-part="차트_웹뷰"] iframe');
   const src = new URL((await frame.getAttribute("src")) ?? "");
   expect(src.pathname).toBe("/api/v4/getChart.php");

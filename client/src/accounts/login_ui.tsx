@@ -6,10 +6,11 @@ import { Assets } from "../kit/assets";
 import { LAY_ITEM, Lay, LayoutBody, piece, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { cssVars } from "../kit/css_vars";
 import { textfieldFocusOut } from "../kit/focus";
+import { loadFullFaces } from "../kit/fonts";
 import { ImageWidget } from "../kit/image_part";
 import { IonContent } from "../kit/ionic";
 import { dp } from "../kit/my_size";
-import { PAINT_MARKS, usePaintMark } from "../kit/paint_marks";
+import { markPainted, PAINT_MARKS } from "../kit/paint_marks";
 import { palette } from "../kit/palette";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
@@ -62,7 +63,10 @@ function LoginUI({
 }) {
   useScreenMeasures();
   useEffect(() => watchConnection(), [watchConnection]);
-  usePaintMark(PAINT_MARKS.login);
+  // The whole Korean faces come once the screen takes input, not before it.
+  useEffect(() => {
+    void markPainted(PAINT_MARKS.login).then(loadFullFaces);
+  }, []);
   return (
     <IonContent data-screen="LoginUI" style={cssVars({ "--background": palette.white })}>
       <div

@@ -84,8 +84,15 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.startDate = now;
     this.endDate = now;
     this.shown = { start: now, end: now };
-    // the frame loads only once the bin's address is known
-    this.chartUrl = "";
+    // The chart of the opening range needs only the bin and the moment: its frame starts loading
+    // with the screen, beside the detail; the first load then points it at the same address
+    // (without a bin there is none, and no frame).
+    this.chartUrl = chartAddress(
+      item.seq ?? "",
+      this.type,
+      new Date(now.getTime() - SIX_DAYS_MS),
+      now,
+    );
     this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
     this.open = deps.open ?? openScreen;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());

@@ -26,8 +26,17 @@ const LAYS: readonly Lay[] = [
   new Lay("공급정보", undefined, 16),
 ];
 
+const CHART_PART = "차트_웹뷰";
+
 function beanParts(ctl: BeanCtl): ViewPieces[] {
   return LAYS.map((lay) => new ContainerBeanPART(lay.name, ctl.beans, BEAN_INSTANCE, ctl, true));
+}
+
+/** While the detail loads, the sections are drawn with the chart alone, out of sight. */
+function chartAlone(parts: readonly ViewPieces[]): ViewPieces[] {
+  return parts.map((part) =>
+    part.name === CHART_PART ? part : { name: part.name, view: () => null },
+  );
 }
 
 const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewPieces[] }) {
@@ -49,9 +58,12 @@ const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewP
         <div className={css.spinner}>
           <IonSpinner name="crescent" aria-label="불러오는 중" />
         </div>
-      ) : (
-        <LayoutBody lays={LAYS} parts={parts} />
-      )}
+      ) : null}
+      {/* The chart page starts loading with the screen, beside the detail, under the spinner:
+          the same frame then stays in its place when the sections come. */}
+      <div className={waiting ? css.sectionsWaiting : undefined} aria-hidden={waiting || undefined}>
+        <LayoutBody lays={LAYS} parts={waiting ? chartAlone(parts) : parts} />
+      </div>
     </div>
   );
 });

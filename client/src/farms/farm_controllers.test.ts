@@ -156,9 +156,13 @@ describe("BeanCtl", () => {
     bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
     const now = new Date(2024, 2, 5, 14, 30);
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
-    // no chart address, so no frame, before the bin's detail is known
-    expect(ctl.chartUrl).toBe("");
+    // the chart's address is whole from the start: its frame loads beside the detail
+    const opening = ctl.chartUrl;
+    expect(new URL(opening).search).toBe(
+      "?bid=7%22%3E%3Cb%3Ex&type=mass&sdt1=2024-02-28&sdt2=2024-03-05",
+    );
     await ctl.init();
+    expect(ctl.chartUrl).toBe(opening);
     const fields = bed.server.lastFields();
     expect([fields.sdt, fields.edt]).toEqual(["2024-02-28", "2024-03-05"]);
     const url = new URL(ctl.chartUrl);
@@ -167,16 +171,18 @@ describe("BeanCtl", () => {
     expect(ctl.beans.loading).toBe(false);
   });
 
-  it("keeps the chart without a bin when the readings time out, and says so", async () => {
+  it("keeps the chart of the opening range when the readings time out, and says so", async () => {
     bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
     bed.server.reply("viewFarmBinMassTemper", {
       body: { msg: "ok", data: [] },
       delayMs: RECEIVE_TIMEOUT_MS * 3,
     });
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open });
+    const opening = ctl.chartUrl;
     await ctl.init();
     expect(toastState.current?.text).toBe("시간이 초과되었습니다");
-    expect(ctl.chartUrl).toBe("");
+    expect(ctl.chartUrl).toBe(opening);
+    expect(new URL(opening).searchParams.get("bid")).toBe(bin.seq);
     expect(ctl.beans.detail).toBeDefined();
   });
 

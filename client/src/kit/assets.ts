@@ -2,7 +2,8 @@
 
 export const Assets = {
   logo: "assets/img/logo.png",
-  launcherIcon: "assets/ic_launcher.png",
+  /** The launcher icon (ic_launcher.png) at the size the splash draws it, made by tools/make_launch_images.mjs. */
+  launcherIcon: "assets/launch_logo.webp",
   product: "assets/images/product01.png",
   bottomBarIcon: "assets/images/bt-icon.png",
   bottomBarIcon2: "assets/images/bt-icon2.png",

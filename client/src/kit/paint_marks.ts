@@ -1,7 +1,5 @@
 // Marks in the performance timeline that the start-up benchmark reads. The same function marks the
 // benchmark's baseline pages, so that both sides measure the same event.
-import { useEffect } from "react";
-
 export const PAINT_MARKS = {
   /** The first screen's content painted with its fonts. */
   firstScreen: "tevo-first-screen-painted",
@@ -29,11 +27,4 @@ async function painted(): Promise<void> {
 export async function markPainted(name: string): Promise<void> {
   await painted();
   if (performance.getEntriesByName(name, "mark").length === 0) performance.mark(name);
-}
-
-/** Marks `name` once the caller's content, drawn while `when` holds, is painted with its fonts. */
-export function usePaintMark(name: string, when = true): void {
-  useEffect(() => {
-    if (when) void markPainted(name);
-  }, [name, when]);
 }

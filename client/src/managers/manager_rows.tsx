@@ -17,29 +17,25 @@ export interface RowTarget {
   getitID: string;
 }
 
-// Plain markup, not an icon component: a list of thousands draws ten new rows a frame while it
-// scrolls, and a component of its own in every row makes each of those frames a long task.
-function Chevron(): ReactNode {
-  return (
-    <svg viewBox="0 0 512 512" aria-hidden="true" className={css.chevron}>
-      <path d="m184 112 144 144-144 144" />
-    </svg>
-  );
-}
-
+// The chevron at a row's end is drawn by its style sheet, no element of its own: a list of
+// thousands draws ten new rows a frame while it scrolls, and an SVG in every row made each of
+// those frames a long task.
 function Tile({
   target,
   item,
+  chevron,
   children,
 }: {
   target: RowTarget;
   item: unknown;
+  /** the chevron ends the row itself (else a part of it) */
+  chevron: boolean;
   children: ReactNode;
 }): ReactNode {
   return (
     <button
       type="button"
-      className={css.tile}
+      className={chevron ? `${css.tile} ${css.chevron}` : css.tile}
       onClick={() => reportAction(target.getitID, target.name, "tap", item)}
     >
       {children}
@@ -53,14 +49,13 @@ const orNull = (value: string | undefined) => value ?? "null";
 /** An agency, feed company or sales organisation: its name, then its nickname and user count. */
 function organisationRow(row: Agency | Feed | Sales, target: RowTarget): ReactNode {
   return (
-    <Tile target={target} item={row}>
+    <Tile target={target} item={row} chevron>
       <span className={css.texts}>
         <span className={`${css.title} ${TITLE}`}>{row.name ?? ""}</span>
         <span className={`${css.subtitle} ${SUBTITLE}`}>
           {`${orNull(row.nick)} (${orNull(row.usercnt)})`}
         </span>
       </span>
-      <Chevron />
     </Tile>
   );
 }
@@ -72,14 +67,13 @@ export const vwSaleListview = organisationRow;
 /** A farm: its name and address, and at the right its bin count. */
 export function vwFarmsListview(row: FarmList, target: RowTarget): ReactNode {
   return (
-    <Tile target={target} item={row}>
+    <Tile target={target} item={row} chevron={false}>
       <span className={css.texts}>
         <span className={`${css.title} ${FARM_TEXT}`}>{row.farmName ?? ""}</span>
         <span className={`${css.subtitle} ${FARM_TEXT}`}>{row.addr ?? ""}</span>
       </span>
-      <span className={`${css.trailing} ${css.farmTrailing}`}>
+      <span className={`${css.trailing} ${css.farmTrailing} ${css.chevron}`}>
         <span className={FARM_TEXT}>{row.bincnt ?? ""}</span>
-        <Chevron />
       </span>
     </Tile>
   );

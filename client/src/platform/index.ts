@@ -22,6 +22,9 @@ import { GeocoderGoogle } from "./geocoder/geocoder_google";
 import type { KeyValueStore } from "./key_value/key_value";
 import { KeyValueCapacitor } from "./key_value/key_value_capacitor";
 import { KeyValueFake } from "./key_value/key_value_fake";
+import type { LaunchScreen } from "./launch_screen/launch_screen";
+import { LaunchScreenCapacitor } from "./launch_screen/launch_screen_capacitor";
+import { LaunchScreenFake } from "./launch_screen/launch_screen_fake";
 import type { LocalNotificationService } from "./local_notifications/local_notifications";
 import { LocalNotificationsCapacitor } from "./local_notifications/local_notifications_capacitor";
 import { LocalNotificationsFake } from "./local_notifications/local_notifications_fake";
@@ -69,6 +72,7 @@ export interface Platform {
   backButton: BackButton;
   systemBars: SystemBars;
   fileExport: FileExporter;
+  launchScreen: LaunchScreen;
   /** Running inside the Android or iOS app rather than a browser. */
   isNative: boolean;
   os: OsKind;
@@ -91,6 +95,7 @@ export interface FakePlatform extends Platform {
   backButton: BackButtonFake;
   systemBars: SystemBarsFake;
   fileExport: FileExportFake;
+  launchScreen: LaunchScreenFake;
 }
 
 function osKind(): OsKind {
@@ -125,6 +130,7 @@ export function createCapacitorPlatform(): Platform {
     backButton,
     systemBars: os === "web" ? new SystemBarsWeb() : new SystemBarsCapacitor(os),
     fileExport: isNative ? new FileExportCapacitor() : new FileExportWeb(),
+    launchScreen: isNative ? new LaunchScreenCapacitor() : { hide: async () => {} },
     isNative,
     os,
   };
@@ -148,6 +154,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     backButton: new BackButtonFake(),
     systemBars: new SystemBarsFake(),
     fileExport: new FileExportFake(),
+    launchScreen: new LaunchScreenFake(),
     isNative: true,
     os: "android",
     ...overrides,

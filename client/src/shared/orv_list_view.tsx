@@ -1,7 +1,12 @@
 // The paged list view over a list model: a waiting circle for the first fetch, the rows, and a
 // trailing row that asks the model for more once it has been drawn. Only the rows in and near the
 // visible area are in the page, so a list of thousands scrolls as lightly as one of ten.
-import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  measureElement,
+  type Range,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { log } from "../core/log";
@@ -22,6 +27,12 @@ export interface OrvListViewProps<T> {
 const ROW_ESTIMATE = 64;
 /** Rows drawn beyond each edge of the visible area. */
 const OVERSCAN = 6;
+/**
+ * Rows drawn ahead in the direction of a scroll, at most: those the last step of the scroll
+ * covered, twice over. The page scrolls before the list hears of it, so a fling would otherwise
+ * show the rows it has not drawn yet as blank.
+ */
+const MAX_AHEAD = 40;
 
 const NO_ITEM_TEXT = textClass(baseStyle);
 
@@ -83,11 +94,30 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
   const scrollRef = useRef<HTMLDivElement>(null);
   const { items, hasMore } = model;
   const count = items.length + (hasMore ? 1 : 0);
+  const flight = useRef({ top: 0, ahead: 0, forward: true });
+  // the range plus, in the scroll's direction, the rows its last step covered, twice over
+  const rangeExtractor = useCallback((range: Range) => {
+    const top = scrollRef.current?.scrollTop ?? 0;
+    const f = flight.current;
+    const step = top - f.top;
+    if (step !== 0) {
+      f.forward = step > 0;
+      f.ahead = Math.min(MAX_AHEAD, Math.ceil((2 * Math.abs(step)) / dp(ROW_ESTIMATE)));
+    }
+    f.top = top;
+    const ahead = f.ahead;
+    return defaultRangeExtractor({
+      ...range,
+      startIndex: Math.max(0, range.startIndex - (f.forward ? 0 : ahead)),
+      endIndex: Math.min(range.count - 1, range.endIndex + (f.forward ? ahead : 0)),
+    });
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => dp(ROW_ESTIMATE),
     overscan: OVERSCAN,
+    rangeExtractor,
     measureElement: measureRow,
     initialOffset: () => offsets.get(model) ?? 0,
   });

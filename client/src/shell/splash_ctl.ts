@@ -8,7 +8,7 @@ import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/screen_types";
 import { AppConcreteState } from "../kit/app_concrete_state";
-import { loadBundledFonts } from "../kit/fonts";
+import { loadBundledFonts, loadFullFaces } from "../kit/fonts";
 import { type ConnectionKind, type ConnectivityMonitor, platform } from "../platform";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import type { LoginAccount } from "../shared/user_records";
@@ -202,6 +202,8 @@ export class SplashCtl {
 
   /** Signs in with the saved account; it stays saved whatever happens. */
   async autoLogin(account: LoginAccount): Promise<void> {
+    // the home screen's texts go beyond the first screens' faces
+    void loadFullFaces();
     let info: Awaited<ReturnType<DsUserCtl["actLogin"]>>;
     try {
       info = await this.user().actLogin(account.email, account.pswd);

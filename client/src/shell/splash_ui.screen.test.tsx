@@ -35,7 +35,7 @@ describe("SplashUI decides after two seconds", () => {
     await expect
       .element(page.getByRole("heading", { name: "테보 3D 빈 관리 시스템" }))
       .toBeVisible();
-    expect(logo()?.getAttribute("src")).toBe("assets/ic_launcher.png");
+    expect(logo()?.getAttribute("src")).toBe("assets/launch_logo.webp");
     expect(document.querySelector("[data-screen=SplashUI]")?.getAttribute("data-status")).toBe(
       "SPLASH_STATUS.CONNECT_ON",
     );

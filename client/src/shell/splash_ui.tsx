@@ -9,6 +9,7 @@ import { settings } from "../core/settings";
 import { Assets } from "../kit/assets";
 import { cssVars } from "../kit/css_vars";
 import { IonContent } from "../kit/ionic";
+import { dismissLaunchFrame } from "../kit/launch_frame";
 import { markPainted, PAINT_MARKS } from "../kit/paint_marks";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
@@ -37,6 +38,8 @@ function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
     <img
       ref={ref}
       src={Assets.launcherIcon}
+      width={100}
+      height={100}
       alt=""
       data-role="splash-logo"
       draggable={false}
@@ -47,6 +50,11 @@ function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
 
 const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
   const shown = state.status === SPLASH_STATUS.CONNECT_ON;
+  // Before this frame is painted: the launch frame above it shows the same picture, or, when the
+  // splash moves on to the network screen, gives way to it.
+  useLayoutEffect(() => {
+    if (state.status !== SPLASH_STATUS.STAND_BY) dismissLaunchFrame();
+  }, [state.status]);
   useEffect(() => {
     if (shown) void markPainted(PAINT_MARKS.firstScreen).then(() => state.contentPainted());
   }, [shown, state]);
@@ -72,7 +80,10 @@ const SplashUI = observer(function SplashUI(): ReactNode {
   // Started before the first paint rather than after it: the content shows once connected.
   useLayoutEffect(() => {
     state.start();
-    return () => state.dispose();
+    return () => {
+      state.dispose();
+      dismissLaunchFrame();
+    };
   }, [state]);
   useSystemBars(HOME_BARS, state.status === SPLASH_STATUS.CONNECT_ON);
   return (
