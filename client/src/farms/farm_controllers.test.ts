@@ -383,8 +383,8 @@ describe("the bin calendar on a phone in another time zone", () => {
     expect(seoulDay(now)).toEqual({ year: 2027, month: 1, day: 1 });
     const source = new AppointmentDataSource(
       appointmentsOf([
-        BeanMonth.create({ date: "2027-01-01", feedWeight: 900 }),
-        BeanMonth.create({ date: "2026-12-31T15:30:00Z", feedWeight: 800 }),
+        BeanMonth.create({ date: "2027-01-01", feedWeight: "900" }),
+        BeanMonth.create({ date: "2026-12-31T15:30:00Z", feedWeight: "800" }),
       ]),
     );
     expect(source.onDay(2027, 1, 1).map((a) => a.text)).toEqual([
