@@ -1,7 +1,7 @@
 // The bin calendar's days are those of the farms' clock, Korea Standard Time, whatever time zone
 // the phone is set to: the month grid, the day keys of the rows and "today".
 
-export const SEOUL_TIME_ZONE = "Asia/Seoul";
+const SEOUL_TIME_ZONE = "Asia/Seoul";
 
 export interface CalendarDay {
   year: number;
