@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { firebaseConfigured, settings } from "../core/settings";
 import "./start_web_implementations";
 import type { BackButton } from "./back_button/back_button";
 import { BackButtonCapacitor } from "./back_button/back_button_capacitor";
@@ -40,6 +41,7 @@ import { PostcodeSearchWeb } from "./postcode/postcode_web";
 import type { PushMessaging } from "./push/push";
 import { PushCapacitor } from "./push/push_capacitor";
 import { PushFake } from "./push/push_fake";
+import { ALARM_STREAM_PATH, PushStream } from "./push/push_stream";
 import { PushWeb } from "./push/push_web";
 import type { SecureStore } from "./secure_store/secure_store";
 import { SecureStoreCapacitor } from "./secure_store/secure_store_capacitor";
@@ -103,6 +105,13 @@ function osKind(): OsKind {
   return p === "android" || p === "ios" ? p : "web";
 }
 
+/** Firebase's web messaging when the build is configured for it, else the service's stream. */
+function webPush(): PushMessaging {
+  return firebaseConfigured()
+    ? new PushWeb()
+    : new PushStream(`${settings.serviceHost}${ALARM_STREAM_PATH}`);
+}
+
 /** The real services: the plugins on a device, their web parts (or ours) in the browser build. */
 export function createCapacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
@@ -114,7 +123,7 @@ export function createCapacitorPlatform(): Platform {
     connectivity: new ConnectivityCapacitor(),
     position: new PositionCapacitor(),
     geocoder: new GeocoderGoogle(),
-    push: isNative ? new PushCapacitor() : new PushWeb(),
+    push: isNative ? new PushCapacitor() : webPush(),
     localNotifications: new LocalNotificationsCapacitor(),
     orientation: new OrientationCapacitor(),
     deviceSettings: new DeviceSettingsCapacitor(),

@@ -57,7 +57,8 @@ describe("FcmSingleton foreground messages", () => {
   it.each<[string, PushMessage, OsKind, boolean]>([
     ["an Android notification on Android", withAndroid, "android", true],
     ["an Android notification on iOS", withAndroid, "ios", false],
-    ["an Android notification in a browser", withAndroid, "web", false],
+    // the browser build's stream of the service's alarms takes the same path
+    ["an Android notification in a browser", withAndroid, "web", true],
     [
       "a notification without an Android part",
       { data: {}, notification: { title: "t", body: "b" } },
@@ -81,9 +82,28 @@ describe("FcmSingleton foreground messages", () => {
     fake.push.receive(withAndroid);
     await settle();
     expect(fake.localNotifications.shown).toEqual([
-      { id: expect.any(Number), channelId: "basic", title: "빈 알림", body: "재고 부족" },
+      {
+        id: expect.any(Number),
+        channelId: "basic",
+        title: "빈 알림",
+        body: "재고 부족",
+        payload: { bin: "3" },
+      },
     ]);
     expect(lines[0]).toContain("재고 부족");
+  });
+
+  it.each([
+    ["emergency", "emergency"],
+    ["basic", "basic"],
+    [undefined, "basic"],
+    ["something else", "basic"],
+  ])("a message naming the channel %s posts on %s", async (named, channel) => {
+    await FcmSingleton.instance().initOnMessage();
+    const android = named === undefined ? {} : { channelId: named };
+    fake.push.receive({ data: {}, notification: { title: "재고량 긴급 알림", android } });
+    await settle();
+    expect(fake.localNotifications.shown.map((n) => n.channelId)).toEqual([channel]);
   });
 
   it("posts a notification without title or body, leaving them absent", async () => {

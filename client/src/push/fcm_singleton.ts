@@ -60,11 +60,15 @@ export class FcmSingleton {
     await this.initOnBackground();
   }
 
-  /** Only an Android notification on Android is shown; everything else is dropped unlogged. */
+  /**
+   * Only a notification with an Android part is shown, on Android and in the browser build (whose
+   * stream of the service's alarms stands in for Android's messages); on iOS the system shows
+   * it. Everything else is dropped unlogged.
+   */
   async initOnMessage(): Promise<void> {
     const p = platform();
     p.push.onMessage((message) => {
-      if (message.notification?.android === undefined || p.os !== "android") return;
+      if (message.notification?.android === undefined || p.os === "ios") return;
       void this.messagingService.show(message).catch((e: unknown) => log("[FCM] show failed ", e));
       log("[FCM][onMessage]", message);
     });

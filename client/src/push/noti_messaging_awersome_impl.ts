@@ -1,4 +1,5 @@
-// Shows a push message received in the foreground as a local notification on the "basic" channel.
+// Shows a push message received in the foreground as a local notification: on "basic", or on
+// "emergency" when the service's message names it.
 
 import type { NotiMessagingService } from "../kit/noti_messaging_service";
 import { platform } from "../platform";
@@ -23,14 +24,31 @@ function messageHashCode(message: PushMessage): number {
   return id;
 }
 
+/** The service's urgent alarms name the "emergency" channel; everything else goes on "basic". */
+function channelOf(message: PushMessage): string {
+  const android = message.notification?.android;
+  const named = android?.channelId ?? android?.channel_id;
+  return named === "emergency" ? "emergency" : "basic";
+}
+
+/** The message's text data, which a tap on the notification hands back (the bin to open). */
+function payloadOf(message: PushMessage): Record<string, string> | undefined {
+  const entries = Object.entries(message.data).filter(
+    (entry): entry is [string, string] => typeof entry[1] === "string",
+  );
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
+}
+
 export class NotiMessageingAwersomeImpl implements NotiMessagingService {
   async show(message: PushMessage): Promise<void> {
     const n = message.notification;
+    const payload = payloadOf(message);
     await platform().localNotifications.show({
       id: messageHashCode(message),
-      channelId: "basic",
+      channelId: channelOf(message),
       ...(n?.title !== undefined && { title: n.title }),
       ...(n?.body !== undefined && { body: n.body }),
+      ...(payload !== undefined && { payload }),
     });
   }
 }

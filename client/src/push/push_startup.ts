@@ -1,17 +1,10 @@
 // The push subsystem's steps of start-up; the shell calls them in their place.
 
 import { log } from "../core/log";
-import { firebaseConfigured } from "../core/settings";
-import { platform } from "../platform";
 import { PushCtl } from "../shared/push_ctl";
 import { FcmSingleton } from "./fcm_singleton";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
-
-/** Whether the messaging client may be loaded: always on a device, in a browser only when configured. */
-function messagingAvailable(): boolean {
-  return platform().isNative || firebaseConfigured();
-}
 
 /** The service that shows a received message; the registry makes it on its first lookup. */
 export function makeNotiMessagingService(): NotiMessageingAwersomeImpl {
@@ -49,7 +42,8 @@ export function startAppFirstSetup(start: () => void = startPush): void {
   if (appSetUp) return;
   appSetUp = true;
   // Started, not awaited: a login before the token arrives simply carries none.
-  if (messagingAvailable()) start();
+  // In a browser without Firebase the adapter is the service's stream, which loads nothing of it.
+  start();
 }
 
 /** Lets the next root set-up start push again; for tests. */

@@ -37,7 +37,7 @@ describe("MyApp frame", () => {
 
   it.each([
     ["on a device", true, 1],
-    ["in a browser build without Firebase", false, 0],
+    ["in a browser build without Firebase (the service's alarm stream)", false, 1],
   ])("starts the push hooks on its first set-up only, %s", async (_where, isNative, calls) => {
     const onFirstSetup = vi.fn();
     const firstSetup = () => startAppFirstSetup(onFirstSetup);

@@ -13,6 +13,7 @@ import { MyApp } from "./app";
 // The network screen comes with the first load: offline, its code could not be fetched later.
 import "./network_ui";
 import { createAppDependencies, permanentControllers } from "./app_dependencies";
+import { startNotificationTaps } from "./notification_taps";
 import { NAMED_ROUTES, NAVI_TARGETS } from "./screen_table";
 
 /** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
@@ -41,6 +42,11 @@ export async function main(): Promise<void> {
   await platform().orientation.lockPortrait();
   // 8.
   await initNotifications();
+  startNotificationTaps({
+    notifications: platform().localNotifications,
+    session: () => dependencies.user,
+    open: NaviHelper.go,
+  });
   // 9.
   appNavigator.attachBackButton(
     (handler) => platform().backButton.subscribe(handler),

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from "../types";
+
 /** Importance as on Android: 1 (min) to 5 (max); "high" is 4. */
 type ChannelImportance = 1 | 2 | 3 | 4 | 5;
 
@@ -30,6 +32,8 @@ export interface LocalNotificationService {
   /** Asks the user; answers whether notifications may be shown afterwards. */
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
+  /** The user tapped a notification this service showed; the listener gets its payload. */
+  onTap(listener: (payload: Record<string, string>) => void): Unsubscribe;
 }
 
 /** Folds any integer-ish hash into the signed 32-bit range Android accepts. */

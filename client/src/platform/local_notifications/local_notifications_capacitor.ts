@@ -1,5 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
+import { Listeners } from "../listeners";
+import { SharedPluginListener } from "../plugin_listener";
+import type { Unsubscribe } from "../types";
 import type {
   LocalNotification,
   LocalNotificationService,
@@ -9,6 +12,26 @@ import type {
 /** @capacitor/local-notifications; in the browser, the Notification API without channels. */
 export class LocalNotificationsCapacitor implements LocalNotificationService {
   private readonly colors = new Map<string, string>();
+  private readonly taps = new Listeners<Record<string, string>>();
+  // In the browser the plugin's click handler of each Notification reports the tap here.
+  private readonly tapEvents = new SharedPluginListener(() =>
+    LocalNotifications.addListener("localNotificationActionPerformed", ({ notification }) => {
+      const extra = (notification.extra ?? {}) as Record<string, unknown>;
+      const payload: Record<string, string> = {};
+      for (const [key, value] of Object.entries(extra))
+        if (typeof value === "string") payload[key] = value;
+      this.taps.emit(payload);
+    }),
+  );
+
+  onTap(listener: (payload: Record<string, string>) => void): Unsubscribe {
+    const off = this.taps.add(listener);
+    const release = this.tapEvents.use();
+    return () => {
+      off();
+      release();
+    };
+  }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     if (channel.color) this.colors.set(channel.id, channel.color);

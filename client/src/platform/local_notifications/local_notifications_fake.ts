@@ -1,3 +1,5 @@
+import { Listeners } from "../listeners";
+import type { Unsubscribe } from "../types";
 import type {
   LocalNotification,
   LocalNotificationService,
@@ -29,8 +31,19 @@ export class LocalNotificationsFake implements LocalNotificationService {
     return this.allowed;
   }
 
+  private readonly taps = new Listeners<Record<string, string>>();
+
   async show(notification: LocalNotification): Promise<void> {
     if (this.showFailure) throw this.showFailure;
     this.shown.push(notification);
+  }
+
+  onTap(listener: (payload: Record<string, string>) => void): Unsubscribe {
+    return this.taps.add(listener);
+  }
+
+  /** The user tapping a shown notification. */
+  tap(notification: LocalNotification): void {
+    this.taps.emit(notification.payload ?? {});
   }
 }
