@@ -5,6 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
 import { expectAccessible } from "./a11y";
 import { RECEIVE_TIMEOUT_MS } from "./client_build";
+import { shots } from "./farm_pages";
 import { expect, homeScreen, logIn, loginScreen, PASSWORD, test } from "./fixtures";
 import { expectScreenAnswers, toastCloses, toastGone } from "./screen_checks";
 
@@ -133,6 +134,8 @@ test("a new farm user registers through every field, signs in at once and sees h
   await expect(farm).toBeVisible();
   await expect(page.getByText(NEW_MEMBER.farm, { exact: true })).toBeVisible();
   await expect(farm.locator("[data-count=all]")).toHaveText("전체 : 0");
+  await expect(farm.locator("[data-empty]")).toHaveText("빈이 없습니다");
+  await shots(page, "new_farm_empty");
   await expectAccessible(page, "the new farm");
   await page.getByRole("button", { name: "뒤로" }).last().click();
   await expect(homeScreen(page).getByText(NEW_MEMBER.id, { exact: true })).toBeVisible();

@@ -30,6 +30,8 @@ test("a first start without a saved account ends on the login screen", async ({ 
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: "회원가입" })).toBeVisible();
   await expectAccessible(page, "login");
+  // the build's footer: the operator's four lines
+  await expect(loginScreen(page).locator('[data-part="회원가입_안내"] p')).toHaveCount(4);
   // a tick with no ID is refused: the toast tells why and the box is unticked again
   const box = loginScreen(page).getByRole("checkbox", { name: "자동 로그인" });
   await box.click();

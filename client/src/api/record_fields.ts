@@ -86,6 +86,11 @@ function scalar<T extends string | number | boolean>(
 }
 
 const TEXT = scalar("text", (raw): raw is string => typeof raw === "string", hashText);
+/** A name as users tell it apart: blanks around it are no part of it ("1동 " is "1동"). */
+const NAME: KindOps<string> = {
+  ...TEXT,
+  decode: (raw, where) => TEXT.decode(raw, where).trim(),
+};
 const INT = scalar(
   "whole number",
   (raw): raw is number => typeof raw === "number" && Number.isSafeInteger(raw),
@@ -163,6 +168,8 @@ export function absentHash(): number {
 
 /** A text field read from `key`. */
 export const text = (key: string) => new Field(key, TEXT, false);
+/** A name field read from `key`, trimmed of the blanks around it. */
+export const name = (key: string) => new Field(key, NAME, false);
 /** A whole-number field; a fraction or a number sent as text is refused. */
 export const int = (key: string) => new Field(key, INT, false);
 /** A truth-value field: only JSON true or false. */

@@ -38,7 +38,16 @@ import {
 } from "./record_fields";
 
 export type { Json, JsonObject, RecordValue } from "./record_fields";
-export { bool, dateTime, int, record, recordList, text, textList } from "./record_fields";
+export {
+  bool,
+  dateTime,
+  int,
+  name,
+  record,
+  recordList,
+  text,
+  textList,
+} from "./record_fields";
 
 // A field map holds fields of every value type; the exact types come back from each definition
 // by inference.

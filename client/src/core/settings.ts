@@ -39,6 +39,10 @@ const env = import.meta.env ?? {};
 /** The values a build takes when a variable is not set; client/.env.example gives the same. */
 export const SETTING_DEFAULTS = {
   VITE_COMPANY_NAME: "(주)테보",
+  // four operator lines (name, address, telephone, business number), so that development builds
+  // show the screens' footer as a real build does; a release build sets its own
+  VITE_COMPANY_FOOTER:
+    "(주)테보 대표이사 김테보|충청남도 천안시 서북구 직산읍 테보로 12|TEL 041-000-0000 · FAX 041-000-0001|사업자등록번호 000-00-00000",
   VITE_STORE_APP_ID: "kr.co.tevo.bin3d",
   VITE_CONNECT_TIMEOUT_MS: "10000",
   VITE_RECEIVE_TIMEOUT_MS: "10000",
@@ -85,7 +89,9 @@ function build(): Settings {
     owmAppId: env.VITE_OWM_APP_ID ?? "",
     googleApiKey: env.VITE_GOOGLE_API_KEY ?? "",
     companyName: given("VITE_COMPANY_NAME"),
-    companyFooter: (env.VITE_COMPANY_FOOTER ?? "").split("|").filter((line) => line !== ""),
+    companyFooter: given("VITE_COMPANY_FOOTER")
+      .split("|")
+      .filter((line) => line !== ""),
     storeAppId: given("VITE_STORE_APP_ID"),
     storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? "",
     connectTimeoutMs: positive("VITE_CONNECT_TIMEOUT_MS"),

@@ -74,6 +74,27 @@ describe("the bin grid", () => {
     ]);
   });
 
+  it.each([
+    ["a farm without groups", { farmInfo: { allCnt: 0 }, binInfo: [] }],
+    ["a filter that keeps no bin", { farmInfo: { allCnt: 3 }, binInfo: [] }],
+    [
+      "groups without bins",
+      { farmInfo: { allCnt: 0 }, binInfo: [{ groupName: "1동", binSilo: [] }] },
+    ],
+  ])("says so for %s", (_case, json) => {
+    grid(json);
+    expect(document.querySelector("[data-empty]")?.textContent).toBe("빈이 없습니다");
+  });
+
+  it("reads group names without the blanks around them", () => {
+    grid({
+      farmInfo: { allCnt: 1 },
+      binInfo: [{ groupName: " 1동 ", binSilo: [{ binName: "1번" }] }],
+    });
+    expect(document.querySelector("[data-group] h2")?.textContent).toBe("1동");
+    expect(document.querySelector("[data-empty]")).toBeNull();
+  });
+
   it("cannot open a card of a farm without bins counted", async () => {
     const ctl = new RecordingCtl().register("농장");
     grid({ farmInfo: { allCnt: 0 }, binInfo: [{ groupName: "A", binSilo: [{ binName: "1번" }] }] });

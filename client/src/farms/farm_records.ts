@@ -1,6 +1,14 @@
 // The farm overview: the header with its counts, and every bin as a card in its group.
 
-import { defineRecord, int, type RecordOf, record, recordList, text } from "../api/record_kit";
+import {
+  defineRecord,
+  int,
+  name,
+  type RecordOf,
+  record,
+  recordList,
+  text,
+} from "../api/record_kit";
 
 const FarmInfo = defineRecord("FarmInfo", {
   farmName: text("farmName"),
@@ -26,7 +34,7 @@ export const BeanSilo = defineRecord("BeanSilo", {
 export type BeanSilo = RecordOf<typeof BeanSilo>;
 
 export const BeanFarmInfo = defineRecord("BeanFarmInfo", {
-  groupName: text("groupName"),
+  groupName: name("groupName"),
   binSilo: recordList("binSilo", BeanSilo),
   groupInventory: text("groupInventory"),
   groupIntake: text("groupIntake"),

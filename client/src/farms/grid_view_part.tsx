@@ -17,6 +17,8 @@ import type { BeanFarmInfo, BeanSilo } from "./farm_records";
 
 const BAND = textClass(withColor(wb1, palette.white));
 const SUMMARY = withColor(wb2, palette.navy);
+const EMPTY_TEXT = textClass(withColor(wb1, palette.grey700));
+const NO_BINS_TEXT = "빈이 없습니다";
 
 const noFigure = (v: string | undefined) => v === undefined || v === "" || v === "0";
 
@@ -106,11 +108,18 @@ const GridBody = observer(function GridBody({
   const farm = farms.farmId === farmId() ? farms.farm : undefined;
   const groups = farm?.binInfo ?? [];
   const openable = (farm?.farmInfo?.allCnt ?? 0) > 0;
+  // an answer without a single bin (a new farm, a filter that keeps none) says so
+  const empty = farm !== undefined && !groups.some((g) => (g?.binSilo?.length ?? 0) > 0);
   return (
     <div data-part={name}>
       {groups.map((group, i) =>
         group ? <Group key={i} group={group} openable={openable} page={page} name={name} /> : null,
       )}
+      {empty ? (
+        <p className={`${css.empty} ${EMPTY_TEXT}`} data-empty="">
+          {NO_BINS_TEXT}
+        </p>
+      ) : null}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 // The bin groups' records: a bin with its group, a group, and the two answers that list them.
-import { defineRecord, type RecordOf, recordList, text } from "../api/record_kit";
+import { defineRecord, name, type RecordOf, recordList, text } from "../api/record_kit";
 
 export const GroupData = defineRecord("GroupData", {
   binCode: text("binCode"),
@@ -10,7 +10,7 @@ export type GroupData = RecordOf<typeof GroupData>;
 
 const GroupNameList = defineRecord("GroupNameList", {
   seq: text("seq"),
-  groupName: text("groupName"),
+  groupName: name("groupName"),
 });
 
 export const BeanGrpList = defineRecord("BeanGrpList", {
@@ -23,7 +23,7 @@ export type BeanGrpList = RecordOf<typeof BeanGrpList>;
 /** The bins of the group arrive under "binData". */
 export const GroupBeanList = defineRecord("GroupBeanList", {
   seq: text("seq"),
-  groupName: text("groupName"),
+  groupName: name("groupName"),
   groupData: recordList("binData", GroupData),
 });
 export type GroupBeanList = RecordOf<typeof GroupBeanList>;
