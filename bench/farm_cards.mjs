@@ -5,12 +5,15 @@
 import { fileURLToPath } from "node:url";
 import { measureAgainstPlain } from "./client_vs_plain.mjs";
 import { PASSWORD } from "./large_service.mjs";
+import { recordFigures } from "./summary.mjs";
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
 const BINS = 300;
 const FARM = "bigfarm@example.com";
-const TARGET = 1.5;
+const TARGET = 1.2;
+/** Dropped frames scrolling to the end, against the plain page's. */
+const DROPPED_TARGET = 1.2;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -151,6 +154,24 @@ export async function run() {
   console.log(
     `  ratio     ${ratio.toFixed(2)}x  (target ${TARGET}x: ${ratio <= TARGET ? "within" : "OVER"})`,
   );
+  const droppedRatio = c.dropped / Math.max(1, b.dropped);
+  console.log(
+    `  dropped frames ${c.dropped} against ${b.dropped}: ${droppedRatio.toFixed(2)}x (target ${DROPPED_TARGET}x: ${droppedRatio <= DROPPED_TARGET ? "within" : "OVER"})`,
+  );
+  recordFigures("farm home", [
+    {
+      figure: "300-bin farm home: tap → last card painted / plain page",
+      value: `${ratio.toFixed(2)}x`,
+      target: `≤ ${TARGET}x`,
+      met: ratio <= TARGET,
+    },
+    {
+      figure: "300-bin farm home: dropped frames scrolling, client / plain",
+      value: `${c.dropped} / ${b.dropped} (${droppedRatio.toFixed(2)}x)`,
+      target: `≤ ${DROPPED_TARGET}x`,
+      met: droppedRatio <= DROPPED_TARGET,
+    },
+  ]);
   return { client: c, plain: b, ratio };
 }
 

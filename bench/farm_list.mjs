@@ -6,6 +6,7 @@
 import { fileURLToPath } from "node:url";
 import { measureAgainstPlain } from "./client_vs_plain.mjs";
 import { PASSWORD } from "./large_service.mjs";
+import { recordFigures } from "./summary.mjs";
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
@@ -190,6 +191,32 @@ export async function run() {
       `frames with blank rows ${c.blankFrames} (target 0: ${c.blankFrames === 0 ? "within" : "OVER"}); ` +
       `most rows in the page: ${c.most} (target < ${ROW_LIMIT}); last row reached: ${reached ? "yes" : "NO"}`,
   );
+  recordFigures("farm list", [
+    {
+      figure: "3000-farm list: tap → first rows / plain page",
+      value: `${ratio.toFixed(2)}x`,
+      target: `≤ ${TARGET}x`,
+      met: ratio <= TARGET,
+    },
+    {
+      figure: "3000-farm list: long tasks (> 50 ms) scrolling to the end, client / plain",
+      value: `${c.longTasks} / ${b.longTasks}`,
+      target: "none beyond the plain page's",
+      met: c.longTasks <= b.longTasks,
+    },
+    {
+      figure: "3000-farm list: frames with blank rows at 640 px a frame, client / plain",
+      value: `${c.blankFrames} (${(100 * c.blank).toFixed(0)} %) / ${b.blankFrames} (${(100 * b.blank).toFixed(0)} %)`,
+      target: "0",
+      met: c.blankFrames === 0,
+    },
+    {
+      figure: "3000-farm list: most row elements in the page",
+      value: String(c.most),
+      target: `< ${ROW_LIMIT}`,
+      met: c.most < ROW_LIMIT,
+    },
+  ]);
   return { client: c, plain: b, ratio };
 }
 

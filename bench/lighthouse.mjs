@@ -8,8 +8,9 @@ import lighthouse from "lighthouse";
 import { build } from "vite";
 import { findChromium } from "../tools/find_chromium.mjs";
 import { seedLarge, startLargeService } from "./large_service.mjs";
+import { recordFigures } from "./summary.mjs";
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { performance: 90, accessibility: 100, lcpMs: 3500 };
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
@@ -33,6 +34,13 @@ async function audit(url) {
     });
     const { categories, audits } = result.lhr;
     const blocking = audits["render-blocking-resources"]?.details?.items ?? [];
+    const largest = (audits["network-requests"]?.details?.items ?? [])
+      .sort((a, b) => b.transferSize - a.transferSize)
+      .slice(0, 5)
+      .map(
+        (item) =>
+          `${new URL(item.url).pathname.split("/").pop()} ${(item.transferSize / 1024).toFixed(0)} KiB`,
+      );
     return {
       performance: Math.round((categories.performance.score ?? 0) * 100),
       accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
@@ -41,6 +49,7 @@ async function audit(url) {
       tbtMs: audits["total-blocking-time"].numericValue,
       cls: audits["cumulative-layout-shift"].numericValue,
       kib: audits["total-byte-weight"].numericValue / 1024,
+      largest,
       blocking: blocking.map((item) => new URL(item.url).pathname.split("/").pop()),
       failedA11y: Object.values(audits)
         .filter(
@@ -95,6 +104,28 @@ try {
     { figure: "cumulative layout shift", value: pick("cls").toFixed(3) },
     { figure: "KiB sent", value: pick("kib").toFixed(0) },
   ]);
+  recordFigures("lighthouse", [
+    {
+      figure: "Lighthouse mobile: performance",
+      value: String(performance),
+      target: `≥ ${TARGETS.performance}`,
+      met: performance >= TARGETS.performance,
+    },
+    {
+      figure: "Lighthouse mobile: accessibility",
+      value: String(accessibility),
+      target: String(TARGETS.accessibility),
+      met: accessibility >= TARGETS.accessibility,
+    },
+    {
+      figure: "Lighthouse mobile: largest contentful paint",
+      value: `${lcpMs.toFixed(0)} ms`,
+      target: `≤ ${TARGETS.lcpMs} ms`,
+      met: lcpMs <= TARGETS.lcpMs,
+    },
+    { figure: "Lighthouse mobile: KiB sent", value: pick("kib").toFixed(0) },
+  ]);
+  console.log(`largest requests: ${runs[0].largest.join(", ")}`);
   console.log(`render-blocking requests: ${runs[0].blocking.join(", ") || "none"}`);
   const failed = [...new Set(runs.flatMap((r) => r.failedA11y))];
   if (failed.length > 0) console.log(`accessibility audits failed: ${failed.join(", ")}`);

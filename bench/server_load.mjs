@@ -18,6 +18,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { DATA_DIR, PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+import { recordFigures } from "./summary.mjs";
 
 const CLIENTS = 50;
 const FLOODERS = 200;
@@ -178,15 +179,17 @@ async function throughputs(url, kept) {
   const rows = [];
   for (const scenario of scenarios) {
     const cookie = await prepare(url, scenario);
+    // computed answers come a few dozen a second: fewer of them make as steady a figure
+    const count = kept ? scenario.requests : Math.max(300, Math.round(scenario.requests / 5));
     const floors = [];
     const own = [];
     for (let round = 0; round < ROUNDS; round++) {
       // A B B A: each side as often first as second
       if (round % 2 === 0) {
         floors.push(await throughput(url, floor, floorCookie, floor.requests));
-        own.push(await throughput(url, scenario, cookie, scenario.requests));
+        own.push(await throughput(url, scenario, cookie, count));
       } else {
-        own.push(await throughput(url, scenario, cookie, scenario.requests));
+        own.push(await throughput(url, scenario, cookie, count));
         floors.push(await throughput(url, floor, floorCookie, floor.requests));
       }
     }
@@ -477,6 +480,15 @@ async function passwordFloodRatio(url) {
   };
 }
 
+/** A table's rows as summary figures: the ratio column with its target. */
+const figuresOf = (rows, ratioKey) =>
+  rows.map((row) => ({
+    figure: row.command ?? row.service,
+    value: row[ratioKey],
+    target: row.target,
+    met: row.met === "yes",
+  }));
+
 seedLarge();
 const farms = farmsAndBins();
 const memory = [];
@@ -486,6 +498,7 @@ const memory = [];
     const rows = await throughputs(url, false);
     console.log(`\nthroughput, ${CLIENTS} concurrent clients, no answer kept`);
     console.table(rows);
+    recordFigures("service", figuresOf(rows, "ratio to floor"));
     memory.push(memoryRow("keeping no answer, after its 50-client runs", child.pid));
   } finally {
     child.kill("SIGTERM");
@@ -496,17 +509,28 @@ try {
   const rows = await throughputs(url, true);
   console.log(`\nthroughput, ${CLIENTS} concurrent clients, answers kept`);
   console.table(rows);
+  recordFigures("service", figuresOf(rows, "ratio to floor"));
   console.log(`\nreads among writes, ${CLIENTS} concurrent clients, answers kept`);
-  console.table([await mixed(url, farms)]);
+  const mix = await mixed(url, farms);
+  console.table([mix]);
+  recordFigures("service", figuresOf([mix], "reads' ratio to floor"));
   memory.push(memoryRow("keeping answers, after its 50-client runs", child.pid));
   console.log("\npeak memory of the service");
   console.table(memory);
+  recordFigures(
+    "service",
+    figuresOf(memory, "peak RSS MiB").map((f) => ({ ...f, figure: `peak RSS MiB, ${f.figure}` })),
+  );
   console.log(`\nlatency under a flood of logins (${FLOODERS} concurrent, unknown IDs)`);
-  console.table([await floodRatio(url)]);
+  const flood = await floodRatio(url);
+  console.table([flood]);
+  recordFigures("service", figuresOf([flood], "flood / idle"));
   console.log(
     `\nlogin latency under a flood of password changes (one session, ${FLOODERS} addresses)`,
   );
-  console.table([await passwordFloodRatio(url)]);
+  const changes = await passwordFloodRatio(url);
+  console.table([changes]);
+  recordFigures("service", figuresOf([changes], "flood / idle"));
 } finally {
   child.kill("SIGTERM");
 }

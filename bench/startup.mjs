@@ -17,6 +17,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../tools/find_chromium.mjs";
 import { serveDir } from "./static_server.mjs";
+import { recordFigures } from "./summary.mjs";
 
 const RUNS = 7;
 const CPU_THROTTLE = 4;
@@ -220,6 +221,30 @@ export async function run() {
   console.log(
     `  client build (client/dist): ${(distBytes / 1e6).toFixed(2)} MB (${distBytes} bytes; target <= ${TARGETS.distBytes / 1e6} MB: ${distBytes <= TARGETS.distBytes ? "within" : "OVER"})`,
   );
+  const row = (figure, value, target) => ({
+    figure,
+    value: `${value.toFixed(2)}x`,
+    target: `≤ ${target}x`,
+    met: value <= target,
+  });
+  const loginBytes = median(runs.client.map((r) => r[MARKS.login].bytes));
+  recordFigures("startup", [
+    row("launch frame painted / blank Ionic React page", ratio("launch", 0), TARGETS.launch),
+    row("splash painted / blank Ionic React page", ratio(MARKS.first, 0), TARGETS.splash),
+    row(
+      "login interactive less the 2000 ms wait / blank page",
+      ratio(MARKS.login, FIXED_WAIT_MS),
+      TARGETS.login,
+    ),
+    row("JS before login (gzip) / blank page", ratio(MARKS.login, 0, "js"), TARGETS.js),
+    { figure: "all bytes before login", value: kib(loginBytes) },
+    {
+      figure: "client/dist",
+      value: `${(distBytes / 1e6).toFixed(2)} MB`,
+      target: `≤ ${TARGETS.distBytes / 1e6} MB`,
+      met: distBytes <= TARGETS.distBytes,
+    },
+  ]);
   return { runs, distBytes };
 }
 

@@ -14,9 +14,9 @@ describe("the first screens' faces", () => {
     expect(missing.join("")).toBe("");
   });
 
-  it("take the syllables of the splash, the login screen and the company name", () => {
+  it("take the syllables of the splash, the login screen and its fields, and the company name", () => {
     const text = firstScreenText(ROOT);
-    for (const word of ["테보", "관리", "시스템", "로그인", "주"]) {
+    for (const word of ["테보", "관리", "시스템", "로그인", "아이디", "전화번호", "입력", "주"]) {
       for (const c of word) expect(text).toContain(c);
     }
   });

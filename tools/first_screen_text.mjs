@@ -1,5 +1,6 @@
 // The Hangul the first screens can show without asking the service: the syllables of the fixed
-// texts in their source (the shell, the login screen, the kit) and of the company name setting.
+// texts in their source (the shell, the login screen and the form fields it is made of, the
+// answers' messages it may show, the kit) and of the company name setting.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -7,6 +8,8 @@ const SOURCES = [
   { dir: "client/src/shell", file: /\.tsx?$/ },
   { dir: "client/src/kit", file: /\.tsx?$/ },
   { dir: "client/src/accounts", file: /^login.*\.tsx?$/ },
+  { dir: "client/src/shared/fields", file: /\.tsx?$/ },
+  { dir: "client/src/api", file: /\.tsx?$/ },
 ];
 const DEFAULT_COMPANY = /VITE_COMPANY_NAME: "([^"]*)"/;
 
