@@ -19,3 +19,11 @@ export type PartAction =
 
 /** The app-bar buttons' actions (`AbsCtl.onAppbar`). */
 export type AppbarAction = "back" | "more";
+
+/**
+ * What a part reports to: its screen's controller, handed in by the screen that builds the part
+ * and typed by the action words the part sends.
+ */
+export interface ActionHost<A extends PartAction = PartAction> {
+  onAction(name: string, action: A, item?: unknown): void;
+}

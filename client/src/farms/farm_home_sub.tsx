@@ -33,7 +33,7 @@ function farmParts(ctl: FarmCtl, weatherPart: FarmWeatherPart): ViewPieces[] {
     new MenuRectCardPART("리로딩_메뉴", FARM_INSTANCE, ctl),
     new GridViewPART(
       "그룹_빈_그리드",
-      FARM_INSTANCE,
+      ctl,
       ctl.farms,
       () => ctl.farmList?.id,
       () => ctl.refreshing,

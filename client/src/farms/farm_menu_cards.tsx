@@ -6,7 +6,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { KitIcon } from "../kit/icon";
 import { IonSelect, IonSelectOption } from "../kit/ionic";
-import { reportAction } from "../kit/report_action";
 import { b1, textClass, wb1 } from "../kit/sty_global";
 import type { FarmCtl } from "./farm_ctl";
 import css from "./farm_home.module.css";
@@ -20,13 +19,13 @@ const KIND_ENTRIES: ReadonlyArray<readonly [string, string]> = [
 const BAR_TEXT = textClass(b1);
 const COUNT_TEXT = textClass(wb1);
 
-function GroupMenuBar({ page, name }: { page: string; name: string }): ReactNode {
+function GroupMenuBar({ ctl, name }: { ctl: FarmCtl; name: string }): ReactNode {
   return (
     <button
       type="button"
       className={css.menuBar}
       data-part={name}
-      onClick={() => reportAction(page, name, "tap")}
+      onClick={() => ctl.onAction(name, "tap")}
     >
       <span className={BAR_TEXT}>그룹 설정</span>
       <KitIcon icon={chevronForward} className={css.chevron} />
@@ -34,15 +33,7 @@ function GroupMenuBar({ page, name }: { page: string; name: string }): ReactNode
   );
 }
 
-const CountsCard = observer(function CountsCard({
-  ctl,
-  page,
-  name,
-}: {
-  ctl: FarmCtl;
-  page: string;
-  name: string;
-}) {
+const CountsCard = observer(function CountsCard({ ctl, name }: { ctl: FarmCtl; name: string }) {
   const stand = ctl.standCnt;
   return (
     <div className={css.countCard} data-part={name}>
@@ -50,7 +41,7 @@ const CountsCard = observer(function CountsCard({
         type="button"
         className={`${css.count} ${COUNT_TEXT}`}
         data-count="all"
-        onClick={() => reportAction(page, name, "tap", "all")}
+        onClick={() => ctl.onAction(name, "tap", "all")}
       >
         {"전체 : "}
         <span className={css.countNumber}>{ctl.allCnt}</span>
@@ -59,7 +50,7 @@ const CountsCard = observer(function CountsCard({
         type="button"
         className={`${css.count} ${COUNT_TEXT}`}
         data-count="stand"
-        onClick={() => reportAction(page, name, "tap", "stand")}
+        onClick={() => ctl.onAction(name, "tap", "stand")}
       >
         {"잔여량 \n7일이하"}
         {" : "}
@@ -77,7 +68,7 @@ const CountsCard = observer(function CountsCard({
             const code = String(e.detail.value);
             if (code === ctl.kind) return;
             ctl.setKind(code);
-            reportAction(page, name, "select_tap", code);
+            ctl.onAction(name, "select_tap", code);
           }}
         >
           {KIND_ENTRIES.map(([label, code]) => (
@@ -91,9 +82,9 @@ const CountsCard = observer(function CountsCard({
   );
 });
 
-/** The farm variants by name; undefined for any other name. */
-export function farmMenuCard(name: string, page: string, ctl: FarmCtl): ReactNode | undefined {
-  if (name === "그룹설정_메뉴") return <GroupMenuBar page={page} name={name} />;
-  if (name === "리로딩_메뉴") return <CountsCard ctl={ctl} page={page} name={name} />;
+/** The farm variants by name, reporting to the farm home's controller; undefined for any other. */
+export function farmMenuCard(name: string, ctl: FarmCtl): ReactNode | undefined {
+  if (name === "그룹설정_메뉴") return <GroupMenuBar ctl={ctl} name={name} />;
+  if (name === "리로딩_메뉴") return <CountsCard ctl={ctl} name={name} />;
   return undefined;
 }

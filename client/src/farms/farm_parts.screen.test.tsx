@@ -20,14 +20,14 @@ afterEach(() => {
   serviceRegistry.reset();
 });
 
-function grid(json: unknown) {
+function grid(json: unknown, host = new RecordingCtl()) {
   // The grid draws what the data controller holds; nothing is fetched.
   const farms = new DsFarmCtl(new ApiRestServiceImpl(new FakeHttpClient()));
   runInAction(() => {
     farms.farm = Farm.fromJson(json);
     farms.farmId = "F1";
   });
-  return render(<>{new GridViewPART("그룹_빈_그리드", "농장", farms, () => "F1").view()}</>);
+  return render(<>{new GridViewPART("그룹_빈_그리드", host, farms, () => "F1").view()}</>);
 }
 
 const GROUP = {
@@ -42,21 +42,24 @@ const GROUP = {
 
 describe("the bin grid", () => {
   it("draws absent figures empty, picture 0, and a markup name as text", async () => {
-    const ctl = new RecordingCtl().register("농장");
-    grid({
-      farmInfo: { allCnt: 2 },
-      binInfo: [
-        {
-          ...GROUP,
-          binSilo: [
-            { seq: "a1", binName: '<b>"빈"</b><img src=x onerror=alert(1)>' },
-            { seq: "a2", binName: "2번", feedWeight: "0", image: "../../etc" },
-          ],
-        },
-        null,
-        { groupName: "빈 그룹" },
-      ],
-    });
+    const ctl = new RecordingCtl();
+    grid(
+      {
+        farmInfo: { allCnt: 2 },
+        binInfo: [
+          {
+            ...GROUP,
+            binSilo: [
+              { seq: "a1", binName: '<b>"빈"</b><img src=x onerror=alert(1)>' },
+              { seq: "a2", binName: "2번", feedWeight: "0", image: "../../etc" },
+            ],
+          },
+          null,
+          { groupName: "빈 그룹" },
+        ],
+      },
+      ctl,
+    );
     const cards = document.querySelectorAll<HTMLElement>("[data-bean-card]");
     expect(cards).toHaveLength(2);
     expect(cards[0]?.querySelector("img")?.getAttribute("src")).toBe("assets/img/silo/0.png");
@@ -96,8 +99,11 @@ describe("the bin grid", () => {
   });
 
   it("cannot open a card of a farm without bins counted", async () => {
-    const ctl = new RecordingCtl().register("농장");
-    grid({ farmInfo: { allCnt: 0 }, binInfo: [{ groupName: "A", binSilo: [{ binName: "1번" }] }] });
+    const ctl = new RecordingCtl();
+    grid(
+      { farmInfo: { allCnt: 0 }, binInfo: [{ groupName: "A", binSilo: [{ binName: "1번" }] }] },
+      ctl,
+    );
     const card = document.querySelector<HTMLElement>("[data-bean-card]");
     expect(card?.getAttribute("aria-disabled")).toBe("true");
     card?.click();

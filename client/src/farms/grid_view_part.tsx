@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
+import type { ActionHost } from "../core/part_action";
 import { textClass, wb1, wb2, withColor } from "../kit/sty_global";
 import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";
@@ -42,11 +42,11 @@ function summaryColumns(g: BeanFarmInfo): Array<[string, string]> {
 interface GroupProps {
   group: BeanFarmInfo;
   openable: boolean;
-  page: string;
+  host: ActionHost<"tap">;
   name: string;
 }
 
-function Group({ group, openable, page, name }: GroupProps): ReactNode {
+function Group({ group, openable, host, name }: GroupProps): ReactNode {
   const bins = (group.binSilo ?? []).filter((b): b is BeanSilo => b !== undefined);
   return (
     <section className={css.group} data-group={group.groupName ?? ""}>
@@ -71,7 +71,7 @@ function Group({ group, openable, page, name }: GroupProps): ReactNode {
             estimatedDate={bin.EstimatedDate}
             image={bin.image}
             lastMeasured={bin.lastMeasured}
-            onTap={openable ? () => reportAction(page, name, "tap", bin) : undefined}
+            onTap={openable ? () => host.onAction(name, "tap", bin) : undefined}
           />
         ))}
       </div>
@@ -81,7 +81,7 @@ function Group({ group, openable, page, name }: GroupProps): ReactNode {
 
 interface GridBodyProps {
   farms: DsFarmCtl;
-  page: string;
+  host: ActionHost<"tap">;
   name: string;
   /** Keeps the held farm on screen while a refresh runs. */
   keepWhileLoading: () => boolean;
@@ -91,7 +91,7 @@ interface GridBodyProps {
 
 const GridBody = observer(function GridBody({
   farms,
-  page,
+  host,
   name,
   keepWhileLoading,
   farmId,
@@ -113,7 +113,7 @@ const GridBody = observer(function GridBody({
   return (
     <div data-part={name}>
       {groups.map((group, i) =>
-        group ? <Group key={i} group={group} openable={openable} page={page} name={name} /> : null,
+        group ? <Group key={i} group={group} openable={openable} host={host} name={name} /> : null,
       )}
       {empty ? (
         <p className={`${css.empty} ${EMPTY_TEXT}`} data-empty="">
@@ -127,8 +127,8 @@ const GridBody = observer(function GridBody({
 export class GridViewPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the screen's controller. */
-    readonly page: string,
+    /** The screen's controller, to which a bin tap reports. */
+    readonly host: ActionHost<"tap">,
     readonly farms: DsFarmCtl,
     readonly farmId: () => string | undefined,
     readonly keepWhileLoading: () => boolean = () => false,
@@ -139,7 +139,7 @@ export class GridViewPART implements ViewPieces {
     return (
       <GridBody
         farms={this.farms}
-        page={this.page}
+        host={this.host}
         name={this.name}
         keepWhileLoading={this.keepWhileLoading}
         farmId={this.farmId}

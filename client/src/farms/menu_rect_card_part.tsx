@@ -14,9 +14,9 @@ import { halfCardWidth, menuCardHeight, RectMainMenuCard } from "./rect_main_men
 export class MenuRectCardPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the screen's controller. */
+    /** Instance name of the home screen's controller (the farm variants report to theirs). */
     readonly getitID: string,
-    /** The farm variants' controller. */
+    /** The farm variants' controller, to which they report. */
     readonly farmCtl?: FarmCtl,
   ) {}
 
@@ -25,7 +25,7 @@ export class MenuRectCardPART implements ViewPieces {
   }
 
   view(): ReactNode {
-    if (this.farmCtl) return farmMenuCard(this.name, this.getitID, this.farmCtl) ?? null;
+    if (this.farmCtl) return farmMenuCard(this.name, this.farmCtl) ?? null;
     const height = menuCardHeight();
     if (this.name === "농장_리스트") {
       return (

@@ -37,7 +37,7 @@ function OrganisationTab({ ctl, name }: { ctl: ListCtl; name: string }): ReactNo
   return (
     <div className={css.fill}>
       <div className={css.blank4} />
-      <div className={css.list}>{new AdminListViewPART(name, name).view()}</div>
+      <div className={css.list}>{new AdminListViewPART(name, ctl).view()}</div>
     </div>
   );
 }
@@ -53,7 +53,7 @@ function FindTab({ ctl }: { ctl: AdminFindCtl }): ReactNode {
       <div className={css.blank4} />
       <div className={css.search}>{new FindFieldPART(ADMIN_FIND, ADMIN_FIND).view()}</div>
       <div className={css.blank4} />
-      <div className={css.list}>{new AdminListViewPART("검색_리스트", ADMIN_FIND).view()}</div>
+      <div className={css.list}>{new AdminListViewPART("검색_리스트", ctl).view()}</div>
     </div>
   );
 }

@@ -22,17 +22,17 @@ afterEach(() => {
   serviceRegistry.reset();
 });
 
-function show(name: string) {
+function show(name: string, host = new RecordingCtl()) {
   return render(
     <div style={{ display: "flex", flexDirection: "column", height: 500 }}>
-      {new AdminListViewPART(name, "대리점_리스트").view()}
+      {new AdminListViewPART(name, host).view()}
     </div>,
   );
 }
 
 describe("AdminListViewPART", () => {
   it("shows an organisation's nickname and count, an absent one as null, and reports a tap", async () => {
-    const ctl = new RecordingCtl().register("대리점_리스트");
+    const ctl = new RecordingCtl();
     const vm = CtlStore.put(VmAgency, {
       create: () =>
         new VmAgency(
@@ -42,7 +42,7 @@ describe("AdminListViewPART", () => {
           ]),
         ),
     });
-    show("대리점_리스트");
+    show("대리점_리스트", ctl);
     await act(() => vm.fetchItems());
     await expect.element(page.getByText("이천 (18)")).toBeVisible();
     await expect.element(page.getByText("null (3)")).toBeVisible();

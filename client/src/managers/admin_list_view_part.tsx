@@ -53,7 +53,7 @@ const ManagerList = observer(function ManagerList({
     <OrvListView
       model={model}
       noItem={list.empty}
-      itemBuilder={(i) => list.row(model.items[i], part, i, part.host)}
+      itemBuilder={(i) => list.row(model.items[i], part, i, part.agencyHost)}
     />
   );
 });
@@ -61,10 +61,10 @@ const ManagerList = observer(function ManagerList({
 export class AdminListViewPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the controller the rows report to. */
-    readonly getitID: string,
+    /** The list's controller, to which the rows report. */
+    readonly host: RowTarget["host"],
     /** The agency setting's controller, for its rows' drop-downs. */
-    readonly host?: AgencyFindHost,
+    readonly agencyHost?: AgencyFindHost,
   ) {}
 
   view(): ReactNode {

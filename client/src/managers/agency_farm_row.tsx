@@ -2,15 +2,15 @@
 // agency reports the row and the agency's code at once.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { reportAction } from "../kit/report_action";
+import type { ActionHost } from "../core/part_action";
 import { textClass, wb1 } from "../kit/sty_global";
 import type { FarmList } from "../shared/list_records";
 import type { AgencyCodeFind } from "../shared/register_records";
 import css from "./agency_farm_row.module.css";
 import type { RowTarget } from "./manager_rows";
 
-/** What the rows read from the agency setting's controller. */
-export interface AgencyFindHost {
+/** What the rows read from the agency setting's controller, and report to it. */
+export interface AgencyFindHost extends ActionHost<"tap" | "select_tap"> {
   readonly agencyCode: readonly AgencyCodeFind[];
   /** The chosen agency code of each row, by row index. */
   readonly selectedAgencyCode: ReadonlyArray<string | undefined>;
@@ -37,7 +37,7 @@ const AgencyFarmRow = observer(function AgencyFarmRow({
   // The hint stands in only while no entry carries the value ("선택해주세요" carries "").
   const hinted = !host.agencyCode.some((agency) => (agency.agCode ?? "") === value);
   return (
-    <div className={css.row} onClick={() => reportAction(target.getitID, target.name, "tap", row)}>
+    <div className={css.row} onClick={() => host.onAction(target.name, "tap", row)}>
       <select
         aria-label={`${row.farmName ?? ""} 대리점`}
         className={`${css.select} ${hinted ? css.hint : ""}`}
@@ -46,7 +46,7 @@ const AgencyFarmRow = observer(function AgencyFarmRow({
         onChange={(e) => {
           const chosen = e.target.value;
           host.choose(index, chosen);
-          reportAction(target.getitID, target.name, "select_tap", { item: row, value: chosen });
+          host.onAction(target.name, "select_tap", { item: row, value: chosen });
         }}
       >
         {hinted ? (

@@ -31,7 +31,7 @@ function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
         <div className={css.search}>{new FindFieldPART("검색", AGENCY_SETTING).view()}</div>
         <div className={css.blank4} />
         <div className={css.list}>
-          {new AdminListViewPART("대리점검색_리스트", AGENCY_SETTING, ctl).view()}
+          {new AdminListViewPART("대리점검색_리스트", ctl, ctl).view()}
         </div>
       </div>
     </ScfdSub>

@@ -5,7 +5,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { FarmList } from "../shared/list_records";
 import type { UserType } from "../shared/user_type";
-import { VmAbsCtl } from "../shared/vm_abs_ctl";
+import type { VmAbsCtl } from "../shared/vm_abs_ctl";
 import { VmFarms } from "../shared/vm_manager_lists";
 import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 
@@ -15,12 +15,12 @@ export const FARM_LIST = "농장_리스트";
 export type FarmListAction = "tap";
 
 export class FarmListCtl extends AbsCtl<FarmListAction> {
-  readonly vmAbs: VmAbsCtl<unknown>;
+  readonly vmAbs: VmAbsCtl<FarmList>;
 
   constructor(
     readonly organisation: UserType,
     private readonly deps: ManagerDeps = defaultManagerDeps,
-    vm: VmAbsCtl<unknown> = CtlStore.put(VmAbsCtl, { create: () => new VmFarms(organisation) }),
+    vm: VmAbsCtl<FarmList> = CtlStore.put(VmFarms, { create: () => new VmFarms(organisation) }),
   ) {
     super();
     this.vmAbs = vm;

@@ -11,10 +11,8 @@ import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { ListViewPART } from "./list_view_part";
 import css from "./manager_screens.module.css";
 
-const LIST = new ListViewPART(FARM_LIST, FARM_LIST);
-
-function FarmListSUB(): ReactNode {
-  CtlStore.find(FarmListCtl).register(FARM_LIST);
+function FarmListSUB({ ctl }: { ctl: FarmListCtl }): ReactNode {
+  ctl.register(FARM_LIST);
   return (
     <ScfdSub
       name={FARM_LIST}
@@ -24,7 +22,7 @@ function FarmListSUB(): ReactNode {
     >
       <div data-screen="FarmListSUB" className={css.fill}>
         <div className={css.blank4} />
-        <div className={css.list}>{LIST.view()}</div>
+        <div className={css.list}>{new ListViewPART(FARM_LIST, ctl).view()}</div>
       </div>
     </ScfdSub>
   );
@@ -43,5 +41,5 @@ export function buildFarmListSUB(given?: UserType): ReactNode {
   const organisation = asOrganisation(given);
   const ctl = CtlStore.put(FarmListCtl, { create: () => new FarmListCtl(organisation) });
   ctl.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
-  return <FarmListSUB />;
+  return <FarmListSUB ctl={ctl} />;
 }

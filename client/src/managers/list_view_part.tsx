@@ -1,13 +1,12 @@
 // The farm list of one organisation: a row per farm, "농장이 없습니다" when it has none.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { CtlStore } from "../core/ctl_store";
 import type { ViewPieces } from "../kit/comm_layer";
 import { baseStyle, textClass } from "../kit/sty_global";
 import type { FarmList } from "../shared/list_records";
 import { OrvListView } from "../shared/orv_list_view";
 import css from "../shared/orv_list_view.module.css";
-import { VmAbsCtl } from "../shared/vm_abs_ctl";
+import type { FarmListCtl } from "./farm_list_ctl";
 import { vwFarmsListview } from "./manager_rows";
 
 const NO_FARMS_TEXT = "농장이 없습니다";
@@ -19,7 +18,7 @@ const NO_FARMS = (
 );
 
 const FarmRows = observer(function FarmRows({ part }: { part: ListViewPART }) {
-  const model = CtlStore.find(VmAbsCtl) as VmAbsCtl<FarmList>;
+  const model = part.host.vmAbs;
   return (
     <OrvListView
       model={model}
@@ -32,8 +31,8 @@ const FarmRows = observer(function FarmRows({ part }: { part: ListViewPART }) {
 export class ListViewPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the controller the rows report to. */
-    readonly getitID: string,
+    /** The farm list's controller: its list model, and where the rows report. */
+    readonly host: Pick<FarmListCtl, "vmAbs" | "onAction">,
   ) {}
 
   view(): ReactNode {

@@ -2,7 +2,7 @@
 // address and bin count. A tap reports the row to the list's controller.
 
 import type { ReactNode } from "react";
-import { reportAction } from "../kit/report_action";
+import type { ActionHost } from "../core/part_action";
 import { baseStyle, textClass, wb1, withSize } from "../kit/sty_global";
 import type { Agency, FarmList, Feed, Sales } from "../shared/list_records";
 import css from "./manager_rows.module.css";
@@ -11,10 +11,10 @@ const TITLE = textClass(withSize(baseStyle, 16));
 const SUBTITLE = textClass(baseStyle);
 const FARM_TEXT = textClass(wb1);
 
-/** Where a row reports its tap: the part's name and the controller's instance name. */
+/** Where a row reports its actions: the part's name and the list's controller. */
 export interface RowTarget {
   name: string;
-  getitID: string;
+  host: ActionHost<"tap">;
 }
 
 // The chevron at a row's end is drawn by its style sheet, no element of its own: a list of
@@ -36,7 +36,7 @@ function Tile({
     <button
       type="button"
       className={chevron ? `${css.tile} ${css.chevron}` : css.tile}
-      onClick={() => reportAction(target.getitID, target.name, "tap", item)}
+      onClick={() => target.host.onAction(target.name, "tap", item)}
     >
       {children}
     </button>
