@@ -267,7 +267,7 @@ async function mixed(url, farms) {
             binCode: String(farm.bin),
             groupName: "",
           };
-          const res = await post(url, "MCfarm", form, admin);
+          const res = await post(url, "MCsetup", form, admin);
           const msg = JSON.parse(res.text()).msg;
           if (msg !== "ok") throw new Error(`write answered ${msg}`);
           writes++;
