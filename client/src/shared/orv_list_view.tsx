@@ -8,7 +8,7 @@ import {
   useVirtualizer,
 } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { log } from "../core/log";
 import { IonSpinner } from "../kit/ionic";
 import { dp } from "../kit/my_size";
@@ -90,6 +90,36 @@ function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number })
   );
 }
 
+/**
+ * One row, drawn again only when its place, its record or the builder changes: a scroll step
+ * then draws the rows that came into range, not every row in the page.
+ */
+const ItemRow = memo(function ItemRow({
+  index,
+  start,
+  itemBuilder,
+  measure,
+}: {
+  index: number;
+  start: number;
+  /** the row's record: a new one draws the row again */
+  item: unknown;
+  itemBuilder: (index: number) => ReactNode;
+  measure: (element: Element | null) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      data-orv="row"
+      ref={measure}
+      className={css.row}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {itemBuilder(index)}
+    </div>
+  );
+});
+
 function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noItem">) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { items, hasMore } = model;
@@ -152,22 +182,29 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
   return (
     <div data-orv="list" ref={scrollRef} className={css.list} onScroll={remember}>
       <div className={css.sizer} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            data-orv={row.index < items.length ? "row" : "trailing"}
-            ref={virtualizer.measureElement}
-            className={css.row}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {row.index < items.length ? (
-              itemBuilder(row.index)
-            ) : (
+        {virtualizer.getVirtualItems().map((row) =>
+          row.index < items.length ? (
+            <ItemRow
+              key={row.key}
+              index={row.index}
+              start={row.start}
+              item={items[row.index]}
+              itemBuilder={itemBuilder}
+              measure={virtualizer.measureElement}
+            />
+          ) : (
+            <div
+              key={row.key}
+              data-index={row.index}
+              data-orv="trailing"
+              ref={virtualizer.measureElement}
+              className={css.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
               <TrailingRow model={model} index={items.length} />
-            )}
-          </div>
-        ))}
+            </div>
+          ),
+        )}
       </div>
     </div>
   );
