@@ -73,6 +73,14 @@ test("a bin opens with its tiles, its chart of the last seven days and its readi
   await expect(screen.locator('[data-part="재고정보_리스트"] tbody tr').first()).toBeVisible();
   await expectAccessible(page, "bin detail");
   await shots(page, "bean_detail");
+  // the supply lies under a week of hourly readings: one tap above the table reaches it
+  const supply = screen.locator('[data-part="공급정보"]');
+  await expect(supply).not.toBeInViewport();
+  await screen.getByRole("button", { name: "공급정보로 이동" }).click();
+  await expect(supply).toBeInViewport();
+  await shots(page, "bean_detail_supply");
+  await supply.click();
+  await expect(page.locator("[data-screen=FarmSupplyDetailSUB]")).toBeVisible();
 });
 
 test.describe("on a phone set to another time zone", () => {

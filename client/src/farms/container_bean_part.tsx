@@ -2,7 +2,7 @@
 // and status tiles, the date range, the chart page, the readings table, the supply link, and the
 // supply list the supply detail screen shows.
 
-import { chevronForward, shareOutline } from "ionicons/icons";
+import { arrowDown, chevronForward, shareOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { log } from "../core/log";
@@ -220,16 +220,33 @@ const StockTable = observer(function StockTable({
   if (rows.length === 0 || !ctl) return table;
   return (
     <div className={css.stock}>
-      <button
-        type="button"
-        className={`${css.export} ${BUTTON_TEXT}`}
-        onClick={() => {
-          ctl.exportStock().catch((e: unknown) => log("[ EXPORT ] ", e));
-        }}
-      >
-        <KitIcon icon={shareOutline} className={css.exportIcon} />
-        내보내기
-      </button>
+      <div className={css.stockActions}>
+        {/* an hourly table of a week is thousands of pixels long: the supply is a tap away */}
+        <button
+          type="button"
+          className={`${css.export} ${BUTTON_TEXT}`}
+          data-jump="공급정보"
+          onClick={(e) =>
+            e.currentTarget
+              .closest("[data-screen]")
+              ?.querySelector('[data-part="공급정보"]')
+              ?.scrollIntoView({ block: "center", behavior: "smooth" })
+          }
+        >
+          <KitIcon icon={arrowDown} className={css.exportIcon} />
+          공급정보로 이동
+        </button>
+        <button
+          type="button"
+          className={`${css.export} ${BUTTON_TEXT}`}
+          onClick={() => {
+            ctl.exportStock().catch((e: unknown) => log("[ EXPORT ] ", e));
+          }}
+        >
+          <KitIcon icon={shareOutline} className={css.exportIcon} />
+          내보내기
+        </button>
+      </div>
       {table}
     </div>
   );
