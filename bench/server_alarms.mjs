@@ -1,7 +1,8 @@
 // The alarm rules in the reading path: the device simulator's hourly run over the large seed
 // (every bin's reading of one hour) with the rules evaluated in its transaction, as a ratio to
 // the same run writing those readings alone. The runs alternate, each writing the next hour of
-// a private copy of the seed; the first run with the rules, which loads the bins' last day into
+// a private copy of the seed (the rules see an hour written alone after it, untimed, as they
+// would have in the service); the first run with the rules, which loads the bins' last day into
 // memory, is shown on its own.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,14 +34,31 @@ try {
   // the service's clock a second into the hour being written
   let clock = new Date();
   const watch = new AlarmWatch(() => clock, DEFAULT_ALARM_SETTINGS);
+  // Without the rules the hour's readings are only kept aside; the rules see them after the
+  // timed run, so that the next hour with the rules finds what the service's would: every hour
+  // seen before it.
+  let unseen = [];
   const hook = {
     on: false,
-    recorded: (tx, batch) => (hook.on ? watch.recorded(tx, batch) : Promise.resolve(0)),
+    recorded: async (tx, batch) => {
+      if (hook.on) return watch.recorded(tx, batch);
+      unseen.push({
+        count: batch.count,
+        readings: new Map(batch.readings),
+        deliveries: new Map(batch.deliveries),
+      });
+      return 0;
+    },
   };
+  async function catchUpRules() {
+    for (const batch of unseen) await db.transaction("write", (tx) => watch.recorded(tx, batch));
+    unseen = [];
+  }
   const simulator = new DeviceSimulator(db, () => clock, undefined, undefined, hook);
   // the simulator steps every bin from its origin once; that is not what is measured
   clock = new Date((hourTs - LOCAL_OFFSET_S) * 1000 + 1000);
   await simulator.catchUp();
+  unseen = [];
 
   async function hour(withRules) {
     hourTs += HOUR_S;
@@ -50,6 +68,7 @@ try {
     const result = await simulator.catchUp();
     const ms = performance.now() - started;
     if (result.readings === 0) throw new Error("the hour wrote no readings");
+    await catchUpRules();
     return { ms, readings: result.readings };
   }
 
@@ -76,7 +95,7 @@ try {
   console.log(
     `  first hour with the rules after a start (loads the bins' last day): ${first.ms.toFixed(0)} ms`,
   );
-  console.log(`  alarms raised over the ${PAIRS + 1} hours with the rules: ${raised}`);
+  console.log(`  alarms raised over the hours written: ${raised}`);
   await db.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
-// Every database access of the alarms: episodes, the outbox and its history, the tokens.
+// Every database access of the alarms: episodes, the outbox and its history, the tokens. The
+// reading path writes in a few statements per batch, each row set passed as one JSON array.
 import type { Db } from "../db/database";
 import { sql } from "../db/statements";
 import type { AlarmKind, AlarmLevel } from "./alarm_rules";
@@ -27,22 +28,33 @@ export async function openEpisodes(
   return out;
 }
 
-export async function saveEpisode(
+/** Ends the given episodes. */
+export async function endEpisodes(
   db: Db,
-  binSeq: number,
-  kind: AlarmKind,
-  level: number,
-  ts: number,
+  episodes: readonly { binSeq: number; kind: AlarmKind }[],
 ): Promise<void> {
-  if (level === 0) {
-    await sql(db, "DELETE FROM alarm_episodes WHERE bin_seq = ? AND kind = ?").run(binSeq, kind);
-    return;
-  }
+  if (episodes.length === 0) return;
   await sql(
     db,
-    `INSERT INTO alarm_episodes (bin_seq, kind, level, opened_ts) VALUES (?, ?, ?, ?)
+    `DELETE FROM alarm_episodes WHERE (bin_seq, kind) IN (
+       SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`,
+  ).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind])));
+}
+
+/** Opens the given episodes, or raises the level of those open already. */
+export async function saveEpisodes(
+  db: Db,
+  episodes: readonly { binSeq: number; kind: AlarmKind; level: number; ts: number }[],
+): Promise<void> {
+  if (episodes.length === 0) return;
+  await sql(
+    db,
+    `INSERT INTO alarm_episodes (bin_seq, kind, level, opened_ts)
+     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+            json_extract(value, '$[3]')
+       FROM json_each(?) WHERE true
      ON CONFLICT (bin_seq, kind) DO UPDATE SET level = excluded.level`,
-  ).run(binSeq, kind, level, ts);
+  ).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind, e.level, e.ts])));
 }
 
 /** Who receives a bin's alarms, and whether he receives each kind. */
@@ -55,9 +67,15 @@ export interface Recipient {
   kinds: Record<AlarmKind, boolean>;
 }
 
-/** The farm user of the bin's farm, while his account is active. */
-export async function recipientOf(db: Db, binSeq: number): Promise<Recipient | undefined> {
-  const row = await sql<{
+/** The farm users of the bins' farms, while their accounts are active, by bin. */
+export async function recipientsOf(
+  db: Db,
+  binSeqs: readonly number[],
+): Promise<Map<number, Recipient>> {
+  const out = new Map<number, Recipient>();
+  if (binSeqs.length === 0) return out;
+  const rows = await sql<{
+    bin_seq: number;
     account_id: string;
     farm_name: string;
     bin_name: string;
@@ -68,23 +86,25 @@ export async function recipientOf(db: Db, binSeq: number): Promise<Recipient | u
     intake_on: number | null;
   }>(
     db,
-    `SELECT f.owner_id AS account_id, f.farm_name, b.name AS bin_name, b.bin_key, b.alarm_on,
-            s.stock_on, s.temp_on, s.intake_on
+    `SELECT b.seq AS bin_seq, f.owner_id AS account_id, f.farm_name, b.name AS bin_name,
+            b.bin_key, b.alarm_on, s.stock_on, s.temp_on, s.intake_on
        FROM bins b JOIN farms f ON f.seq = b.farm_seq
        JOIN accounts a ON a.id = f.owner_id AND a.withdrawn_at IS NULL
        LEFT JOIN alarm_settings s ON s.account_id = f.owner_id
-      WHERE b.seq = ?`,
-  ).get(binSeq);
-  if (!row) return undefined;
-  return {
-    accountId: row.account_id,
-    farmName: row.farm_name,
-    binName: row.bin_name,
-    binKey: row.bin_key,
-    binOn: row.alarm_on === 1,
-    // no settings row: every kind on
-    kinds: { stock: row.stock_on !== 0, temp: row.temp_on !== 0, intake: row.intake_on !== 0 },
-  };
+      WHERE b.seq IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(binSeqs));
+  for (const row of rows) {
+    out.set(row.bin_seq, {
+      accountId: row.account_id,
+      farmName: row.farm_name,
+      binName: row.bin_name,
+      binKey: row.bin_key,
+      binOn: row.alarm_on === 1,
+      // no settings row: every kind on
+      kinds: { stock: row.stock_on !== 0, temp: row.temp_on !== 0, intake: row.intake_on !== 0 },
+    });
+  }
+  return out;
 }
 
 export interface NewAlarm {
@@ -99,24 +119,32 @@ export interface NewAlarm {
   raisedAt: number;
 }
 
-export async function insertAlarm(db: Db, alarm: NewAlarm): Promise<number> {
-  const info = await sql(
+/** Adds the alarms to the outbox, their ids in the order given. */
+export async function insertAlarms(db: Db, alarms: readonly NewAlarm[]): Promise<void> {
+  if (alarms.length === 0) return;
+  await sql(
     db,
     `INSERT INTO alarms (account_id, bin_seq, kind, channel, reading_ts, figures, title, body,
                          raised_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+            json_extract(value, '$[3]'), json_extract(value, '$[4]'), json_extract(value, '$[5]'),
+            json_extract(value, '$[6]'), json_extract(value, '$[7]'), json_extract(value, '$[8]')
+       FROM json_each(?) ORDER BY key`,
   ).run(
-    alarm.accountId,
-    alarm.binSeq,
-    alarm.kind,
-    alarm.level === 2 ? "emergency" : "basic",
-    alarm.readingTs,
-    JSON.stringify(alarm.figures),
-    alarm.title,
-    alarm.body,
-    alarm.raisedAt,
+    JSON.stringify(
+      alarms.map((a) => [
+        a.accountId,
+        a.binSeq,
+        a.kind,
+        a.level === 2 ? "emergency" : "basic",
+        a.readingTs,
+        JSON.stringify(a.figures),
+        a.title,
+        a.body,
+        a.raisedAt,
+      ]),
+    ),
   );
-  return info.lastInsertRowid;
 }
 
 /** An alarm as it is sent: by push and on the browser build's stream. */
@@ -259,4 +287,19 @@ export function deliveriesBetween(db: Db, binSeq: number, fromTs: number, toTs: 
     db,
     "SELECT ts, amount_kg FROM deliveries WHERE bin_seq = ? AND ts BETWEEN ? AND ?",
   ).all(binSeq, fromTs, toTs);
+}
+
+/** Daily rows of the bins between two local days, both included, per bin in day order. */
+export function dailyRowsBetween(
+  db: Db,
+  binSeqs: readonly number[],
+  fromDay: number,
+  toDay: number,
+): Promise<[number, number, number | null, number][]> {
+  return sql<[number, number, number | null, number]>(
+    db,
+    `SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg FROM bin_daily d
+      WHERE d.bin_seq IN (SELECT value FROM json_each(?)) AND d.day BETWEEN ? AND ?
+      ORDER BY d.bin_seq, d.day`,
+  ).values(JSON.stringify(binSeqs), fromDay, toDay);
 }

@@ -5,12 +5,36 @@
 import type { Db } from "../db/database";
 import { daysLeft, FORECAST_WINDOW_DAYS } from "../figures/bin_figures";
 import { dailyRows } from "../figures/bin_store";
-import { average, intakesBefore } from "../figures/day_series";
+import { average, type DayIntake, IntakeSeries, intakesBefore } from "../figures/day_series";
 import { DAY_S, dayOfNumber } from "../local_time";
 import type { ReadingFigures } from "./alarm_rules";
-import { deliveriesBetween, readingsBetween } from "./alarm_store";
+import { dailyRowsBetween, deliveriesBetween, readingsBetween } from "./alarm_store";
 
 const HOUR_S = 3600;
+
+/** The daily rows of many bins, as the farm screens read them for one. */
+async function dailyRowsOf(
+  db: Db,
+  binSeqs: readonly number[],
+  fromDay: number,
+  toDay: number,
+): Promise<Map<number, DayIntake[]>> {
+  const series = new Map<number, IntakeSeries>();
+  for (const [binSeq, day, closeKg, suppliedKg] of await dailyRowsBetween(
+    db,
+    binSeqs,
+    fromDay,
+    toDay,
+  )) {
+    let s = series.get(binSeq);
+    if (!s) {
+      s = new IntakeSeries();
+      series.set(binSeq, s);
+    }
+    s.add(dayOfNumber(day), closeKg, suppliedKg);
+  }
+  return new Map([...series].map(([seq, s]) => [seq, s.days]));
+}
 const SLOTS = 25;
 const MEAN_DAYS = 7;
 
@@ -74,6 +98,10 @@ interface DailyMeans {
 /** The bin's mean daily intakes before the local day `day`, from its daily rows. */
 export async function dailyMeans(db: Db, binSeq: number, day: number): Promise<DailyMeans> {
   const days = (await dailyRows(db, { binSeq }, day - MEAN_DAYS - 1, day - 1)).get(binSeq) ?? [];
+  return meansOf(days, day);
+}
+
+function meansOf(days: readonly DayIntake[], day: number): DailyMeans {
   const today = dayOfNumber(day);
   return {
     day,
@@ -100,6 +128,29 @@ export class ReadingFiguresCache {
     ring.loadedTo = toTs;
     this.rings.set(binSeq, ring);
     return ring;
+  }
+
+  /**
+   * Loads, in one query, the daily means of the bins whose means for their latest reading's day
+   * are not known yet: after a start, and for every bin once a day.
+   */
+  async prefetchMeans(db: Db, readings: ReadonlyMap<number, readonly number[]>): Promise<void> {
+    const missing = new Map<number, number[]>();
+    for (const [binSeq, list] of readings) {
+      const day = Math.floor((list[list.length - 3] ?? 0) / DAY_S);
+      if (this.means.get(binSeq)?.day === day) continue;
+      let bins = missing.get(day);
+      if (!bins) {
+        bins = [];
+        missing.set(day, bins);
+      }
+      bins.push(binSeq);
+    }
+    for (const [day, bins] of missing) {
+      if (bins.length < 2) continue;
+      const rows = await dailyRowsOf(db, bins, day - MEAN_DAYS - 1, day - 1);
+      for (const binSeq of bins) this.means.set(binSeq, meansOf(rows.get(binSeq) ?? [], day));
+    }
   }
 
   private async meansFor(db: Db, binSeq: number, day: number): Promise<DailyMeans> {
