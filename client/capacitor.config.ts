@@ -21,9 +21,11 @@ const config: CapacitorConfig = {
     // The transport calls CapacitorHttp.request itself; fetch in the WebView stays unpatched.
     CapacitorHttp: { enabled: false },
     // The native launch screen shows the page's launch frame (tools/make_launch_images.mjs) and
-    // stays until the splash screen has drawn the same picture (kit/launch_frame.ts).
+    // stays until the splash screen has drawn the same picture (kit/launch_frame.ts), or 10 s at
+    // most, so that a start that fails never leaves it up for good.
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 10000,
       backgroundColor: "#FFFFFF",
       androidScaleType: "CENTER_CROP",
       showSpinner: false,
