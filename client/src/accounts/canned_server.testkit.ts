@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
-interface CannedReply {
+export interface CannedReply {
   status?: number;
   /** Sent as is; a value that is not text is sent as its JSON. */
   body: unknown;

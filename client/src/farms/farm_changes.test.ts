@@ -1,6 +1,7 @@
 // A write announces its farm's change; the farm home and the bin detail of that farm reload, the
 // screens of another farm and screens already closed do not.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -27,9 +28,9 @@ beforeEach(async () => {
   bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
   changes = new FarmChanges();
   toastState.current = undefined;
-  bed.server.reply("viewFarmBinMainList", { body: { farmInfo: { allCnt: 1 }, binInfo: [] } });
-  bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
-  bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+  bed.server.reply("viewFarmBinMainList", answers.farm({ allCnt: 1 }));
+  bed.server.reply("viewFarmBinDetail", answers.binDetail());
+  bed.server.reply("viewFarmBinMassTemper", answers.rows());
 });
 afterEach(() => stopTestbed(bed));
 
@@ -75,7 +76,7 @@ describe("the farm's change signal", () => {
   ] as const)(
     "%s: the farm home and the bin detail of that farm reload",
     async (_, mode, write) => {
-      bed.server.reply(mode, { body: { msg: "ok" } });
+      bed.server.reply(mode, answers.ok());
       const { home, other, detail } = await openScreens();
       await write();
       await expect.poll(loads).toEqual(["viewFarmBinDetail:b7", "viewFarmBinMainList:F1"]);
@@ -84,8 +85,8 @@ describe("the farm's change signal", () => {
   );
 
   it.each([
-    ["a refused", { body: { msg: "err02" } }],
-    ["an unanswered", { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS + 200 }],
+    ["a refused", answers.refused("err02")],
+    ["an unanswered", answers.late(answers.ok(), RECEIVE_TIMEOUT_MS + 200)],
   ] as const)("%s write still reloads them: the service may hold it", async (_, reply) => {
     bed.server.reply("regBin", reply);
     const { home, other, detail, beans } = await openScreens();
@@ -95,7 +96,7 @@ describe("the farm's change signal", () => {
   });
 
   it("reaches no screen that was closed", async () => {
-    bed.server.reply("modBin", { body: { msg: "ok" } });
+    bed.server.reply("modBin", answers.ok());
     const { home, other, detail, beans } = await openScreens();
     for (const ctl of [home, other, detail]) ctl.onClose();
     await beans.actBeanUpdate(bin);

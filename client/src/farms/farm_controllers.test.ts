@@ -2,6 +2,7 @@
 
 // server with canned answers; screens are opened through a recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { answers } from "../../test/canned_answers";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -31,7 +32,7 @@ const open: OpenScreen = async (target, ...args) => {
   return undefined;
 };
 
-const FARM = { farmInfo: { allCnt: 3, standardCnt: 1 }, binInfo: [] };
+const FARM = answers.farm({ allCnt: 3, standardCnt: 1 });
 
 beforeEach(async () => {
   bed = await startTestbed();
@@ -51,7 +52,7 @@ describe("FarmCtl", () => {
     });
 
   it("copies the counts on init and keeps them through the filter and count taps", async () => {
-    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    bed.server.reply("viewFarmBinMainList", FARM);
     const ctl = make();
     await ctl.init("F1");
     expect([ctl.allCnt, ctl.standCnt]).toEqual([3, 1]);
@@ -91,10 +92,10 @@ describe("FarmCtl", () => {
   });
 
   it("tells a receive time-out of the first load and keeps the farm it held", async () => {
-    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    bed.server.reply("viewFarmBinMainList", FARM);
     const ctl = make();
     await ctl.init("F1");
-    bed.server.reply("viewFarmBinMainList", { body: FARM, delayMs: RECEIVE_TIMEOUT_MS * 3 });
+    bed.server.reply("viewFarmBinMainList", answers.late(FARM, RECEIVE_TIMEOUT_MS * 3));
     await ctl.init("F1");
     expect(toastState.current?.text).toBe("시간이 초과되었습니다");
     expect(ctl.allCnt).toBe(3);
@@ -106,7 +107,7 @@ describe("FarmCtl", () => {
   ] as const)(
     "refreshes the filter last shown (%s %s), keeping the held farm while it runs",
     async (action, item, code) => {
-      bed.server.reply("viewFarmBinMainList", { body: FARM });
+      bed.server.reply("viewFarmBinMainList", FARM);
       const ctl = make();
       await ctl.init("F1");
       if (action === "select_tap") ctl.setKind(item);
@@ -128,7 +129,7 @@ describe("FarmCtl", () => {
   );
 
   it("tells of a malformed answer and keeps the farm it held", async () => {
-    bed.server.reply("viewFarmBinMainList", { body: FARM });
+    bed.server.reply("viewFarmBinMainList", FARM);
     const ctl = make();
     await ctl.init("F1");
     const held = ctl.farm;
@@ -153,7 +154,7 @@ describe("BeanCtl", () => {
     bed.server.reply("viewFarmBinDetail", {
       body: { binInfo: { binCnt: "12345" }, binStatus: [] },
     });
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
     // the chart's address is whole from the start: its frame loads beside the detail
@@ -172,7 +173,7 @@ describe("BeanCtl", () => {
   });
 
   it("keeps the chart of the opening range when the readings time out, and says so", async () => {
-    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply("viewFarmBinDetail", answers.binDetail());
     bed.server.reply("viewFarmBinMassTemper", {
       body: { msg: "ok", data: [] },
       delayMs: RECEIVE_TIMEOUT_MS * 3,
@@ -202,8 +203,8 @@ describe("BeanCtl", () => {
     ["the start's own day", new Date(2024, 1, 28), false],
     ["the day before the start", new Date(2024, 1, 27), true],
   ])("an end picked on %s: refused %s", async (_, end, refused) => {
-    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinDetail", answers.binDetail());
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
     await ctl.init();
@@ -213,8 +214,8 @@ describe("BeanCtl", () => {
   });
 
   it("refreshes the applied range, not dates only picked", async () => {
-    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinDetail", answers.binDetail());
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
     await ctl.init();
@@ -234,7 +235,7 @@ describe("BeanCtl", () => {
     const rows = (...dates: string[]) => ({
       body: { msg: "ok", data: dates.map((date) => ({ date, feedWeight: "1", Temperature: "2" })) },
     });
-    bed.server.reply("viewFarmBinDetail", { body: { binInfo: {}, binStatus: [] } });
+    bed.server.reply("viewFarmBinDetail", answers.binDetail());
     bed.server.reply(
       "viewFarmBinMassTemper",
       rows("2024-03-05 09:00:00", "2024-03-05 11:00:00", "2024-03-04 23:00:00"),
@@ -252,7 +253,7 @@ describe("BeanCtl", () => {
     expect(ctl.lastReading).toBe("2024-03-05 11:00:00");
 
     // a week without readings: the main list's time when it has one, else none
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const quiet = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
     await quiet.init();
     expect(quiet.lastReading).toBeNull();
@@ -350,7 +351,7 @@ describe("the calendar", () => {
   });
 
   it("yields an empty month for err and fails on a day that does not parse", async () => {
-    bed.server.reply("viewFarmBinCalendar", { body: { msg: "err" } });
+    bed.server.reply("viewFarmBinCalendar", answers.refused("err"));
     const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "ab12" }), {
       vmMonth: new VmMonth("ab12", 2024, 4),
       orientation: new OrientationFake(),

@@ -1,6 +1,7 @@
 // The farm and bin data controllers against a local HTTP server with canned answers: the forms
 // they send and how they judge each kind of answer.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { TevoException } from "../api/exceptions";
 import { FarmList } from "../shared/list_records";
@@ -28,7 +29,7 @@ describe("DsFarmCtl.fetch", () => {
     ["7", "7"],
     ["3", "3"],
   ])("kind %s sends standardDate %s", async (kind, sent) => {
-    bed.server.reply("viewFarmBinMainList", { body: { farmInfo: {}, binInfo: [] } });
+    bed.server.reply("viewFarmBinMainList", answers.farm());
     await farms.fetch("F1", kind);
     expect(fieldsOf()).toEqual([
       ["mode", "viewFarmBinMainList"],
@@ -50,7 +51,7 @@ describe("DsFarmCtl.fetch", () => {
   });
 
   it("refuses a count sent as text and keeps the previous farm", async () => {
-    bed.server.reply("viewFarmBinMainList", { body: { farmInfo: { allCnt: 1 }, binInfo: [] } });
+    bed.server.reply("viewFarmBinMainList", answers.farm({ allCnt: 1 }));
     const first = await farms.fetch("F1");
     bed.server.reply("viewFarmBinMainList", { body: { farmInfo: { allCnt: "3" }, binInfo: [] } });
     await expect(farms.fetch("F1")).rejects.toThrow(TypeError);
@@ -66,7 +67,7 @@ describe("DsFarmCtl.fetch", () => {
 
 describe("DsFarmBeanCtl", () => {
   it("sends the range as days, start first, with the current farm's ID", async () => {
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     await beans.fetchStock("17", new Date(2024, 1, 28, 9, 0), new Date(2024, 2, 5, 13, 0));
     expect(fieldsOf()).toEqual([
       ["mode", "viewFarmBinMassTemper"],
@@ -79,16 +80,16 @@ describe("DsFarmBeanCtl", () => {
 
   it("keeps the stock list on a refusal and empties it on an empty answer", async () => {
     const row = { date: "2024-03-05 10:00:00", feedWeight: "1500", Temperature: "12.5" };
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [row] } });
+    bed.server.reply("viewFarmBinMassTemper", answers.rows([row]));
     const list = await beans.fetchStock("17", new Date(), new Date());
     expect(list).toBe(beans.stockList);
     expect(beans.stockList.map((s) => s?.temperature)).toEqual(["12.5"]);
 
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "err" } });
+    bed.server.reply("viewFarmBinMassTemper", answers.refused("err"));
     expect(await beans.fetchStock("17", new Date(), new Date())).toEqual([]);
     expect(beans.stockList).toHaveLength(1);
 
-    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewFarmBinMassTemper", answers.rows());
     await beans.fetchStock("17", new Date(), new Date());
     expect(beans.stockList).toHaveLength(0);
     expect(beans.loading).toBe(false);
@@ -115,7 +116,7 @@ describe("DsFarmBeanCtl", () => {
   it("reads the stored settings by their capitalised keys and refuses other answers", async () => {
     bed.server.reply("viewBin", { body: { msg: "ok", SpecieCode: "02", specieCode: "09" } });
     expect((await beans.fetchBean("17"))?.specieCode).toBe("02");
-    bed.server.reply("viewBin", { body: { msg: "err" } });
+    bed.server.reply("viewBin", answers.refused("err"));
     await expect(beans.fetchBean("17")).rejects.toThrow("빈 정보 fetch 오류");
   });
 
@@ -128,8 +129,8 @@ describe("DsFarmBeanCtl", () => {
   });
 
   it("sends regBin with an empty device address and modBin without an absent one", async () => {
-    bed.server.reply("regBin", { body: { msg: "ok" } });
-    bed.server.reply("modBin", { body: { msg: "ok" } });
+    bed.server.reply("regBin", answers.ok());
+    bed.server.reply("modBin", answers.ok());
     expect(await beans.actAdd(bean.copyWith({ macAddress: "AA:BB" }))).toBe(true);
     expect(fieldsOf()).toEqual([
       ["mode", "regBin"],
@@ -149,14 +150,14 @@ describe("DsFarmBeanCtl", () => {
     ["err01", "필수 input값이 없음"],
     ["err02", "빈 ID 중복됨."],
   ])("turns %s into its message", async (msg, text) => {
-    bed.server.reply("regBin", { body: { msg } });
+    bed.server.reply("regBin", answers.refused(msg));
     const failure = beans.actAdd(bean);
     await expect(failure).rejects.toBeInstanceOf(TevoException);
     await expect(failure).rejects.toThrow(text);
   });
 
   it("returns nothing for another code", async () => {
-    bed.server.reply("regBin", { body: { msg: "err05" } });
+    bed.server.reply("regBin", answers.refused("err05"));
     expect(await beans.actAdd(bean)).toBeUndefined();
   });
 });

@@ -3,10 +3,10 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
-import type { ActionHost } from "../core/part_action";
 import { textClass, wb1, wb2, withColor } from "../kit/sty_global";
 import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";

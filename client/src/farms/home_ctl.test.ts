@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { recordingTable } from "../../test/recording_screens";
 import {
   RECEIVE_TIMEOUT_MS,
@@ -66,7 +67,7 @@ function signIn(level: keyof typeof LOGINS): void {
 beforeEach(() => {
   recordTargets();
   appNavigator.replaceAll({ name: "Home", build: () => "home" });
-  bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [] } });
+  bed.server.reply("viewFavoritMain", answers.rows());
   toastState.current = undefined;
 });
 afterEach(() => {
@@ -149,7 +150,7 @@ describe("HomeCtl.onAction", () => {
 
   it("logs out just the same when the service does not know the logout", async () => {
     signIn("farm");
-    bed.server.reply("logout", { body: { msg: "err_mode" } });
+    bed.server.reply("logout", answers.refused("err_mode"));
     await tap("로그아웃");
     await expect.poll(routeNames).toEqual(["LoginUI"]);
   });
@@ -198,7 +199,7 @@ describe("HomeCtl.init", () => {
 
   it.each([
     ["a failing service", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
-    ["a malformed answer", { body: { msg: "ok", data: ["not a row"] } }, PROBLEM_TEXTS.badData],
+    ["a malformed answer", answers.rows(["not a row"]), PROBLEM_TEXTS.badData],
   ])("tells of %s", async (_what, reply, text) => {
     signIn("admin");
     bed.server.reply("viewFavoritMain", reply);

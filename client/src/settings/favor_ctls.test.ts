@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { Favorite } from "../shared/favorite_record";
 import { TevoLoginInfo } from "../shared/user_records";
@@ -40,9 +41,9 @@ const sent = (mode: string) => bed.server.received.filter((r) => r.fields[0]?.[1
 
 describe("the favourites controllers", () => {
   it("a search sends the user's ID, level and text and replaces the earlier results", async () => {
-    bed.server.reply("viewFavoritList", { body: { msg: "ok", data: [fav("1")] } });
+    bed.server.reply("viewFavoritList", answers.rows([fav("1")]));
     await finder.find("농");
-    bed.server.reply("viewFavoritList", { body: { msg: "ok", data: [fav("2")] } });
+    bed.server.reply("viewFavoritList", answers.rows([fav("2")]));
     await finder.find(undefined);
     expect(finder.vmFind.items.map((f) => f.seq)).toEqual(["2"]);
     const last = sent("viewFavoritList").at(-1);
@@ -56,8 +57,8 @@ describe("the favourites controllers", () => {
   });
 
   it("an addition sends the seq, fetches the favourites again and turns to the list", async () => {
-    bed.server.reply("regFavorit", { body: { msg: "ok" } });
-    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("7")] } });
+    bed.server.reply("regFavorit", answers.ok());
+    bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("7")]));
     await finder.add(Favorite.fromJson(fav("7")));
     expect(sent("regFavorit").at(-1)?.fields).toEqual([
       ["mode", "regFavorit"],
@@ -70,7 +71,7 @@ describe("the favourites controllers", () => {
 
   it("a farm added twice before the answers lists each favourite once", async () => {
     bed.server.reply("regFavorit", { body: { msg: "ok" }, delayMs: 20 });
-    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("7")] } });
+    bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("7")]));
     const farm = Favorite.fromJson(fav("7"));
     await Promise.all([finder.add(farm), finder.add(farm)]);
     expect(favourites.items.map((f) => f.seq)).toEqual(["1", "7"]);
@@ -87,7 +88,7 @@ describe("the favourites controllers", () => {
     { case: "confirmed", answer: "ok", status: 200, left: ["2"], sends: 1 },
     { case: "refused by the service", answer: "ok", status: 500, left: ["1", "2"], sends: 1 },
   ])("a deletion $case leaves $left", async ({ answer: a, status, left, sends }) => {
-    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("2")] } });
+    bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("2")]));
     await manager.init();
     answer = a;
     const before = sent("delFavorit").length;

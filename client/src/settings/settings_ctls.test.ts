@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
@@ -51,10 +52,10 @@ describe("the alarm settings", () => {
       row("1", null),
       row("2", true),
     ]);
-    bed.server.reply("regAlarmEach", { body: { msg: "ok" } });
+    bed.server.reply("regAlarmEach", answers.ok());
     ctl.flipKind(1);
     ctl.onAction("받을알림_선택", "tap", 1);
-    bed.server.reply("regAlarmBin", { body: { msg: "ok" } });
+    bed.server.reply("regAlarmBin", answers.ok());
     const first = ctl.vmAlarm.items[0];
     ctl.onAction("세팅알림_리스트", "tap", first);
     await ctl.whenSaved();
@@ -71,7 +72,7 @@ describe("the alarm settings", () => {
 
   it("the first all-bins tap switches every bin off", async () => {
     const ctl = await alarmScreen({}, [row("1", true), row("2", false)]);
-    bed.server.reply("regAlarmBin", { body: { msg: "ok" } });
+    bed.server.reply("regAlarmBin", answers.ok());
     ctl.onAction("알림_전체_선택", "tap");
     await ctl.whenSaved();
     expect(ctl.alarmAllOn).toBe(false);
@@ -82,7 +83,7 @@ describe("the alarm settings", () => {
   });
 
   it.each([
-    ["refused", { body: { msg: "err" } }],
+    ["refused", answers.refused("err")],
     ["answered with an unknown status", { body: { msg: "busy" } }],
     ["failed", { status: 500, body: "" }],
   ])("a bin save %s shows the list the service holds", async (_case, answer) => {
@@ -136,7 +137,7 @@ describe("the summary settings", () => {
       },
     });
     await ctl.init();
-    bed.server.reply("regSumUpBin", { body: { msg: "ok" } });
+    bed.server.reply("regSumUpBin", answers.ok());
     const before = sent("regSumUpBin").length;
     await Promise.all([ctl.save(), ctl.save()]);
     expect([asked, pops, sent("regSumUpBin").length - before]).toEqual([1, 1, 1]);
@@ -189,7 +190,7 @@ describe("the bin add screen", () => {
     ctl.beanCapaController.setText("100");
     ctl.selectedFeedCode = "F01";
     ctl.selectedSpeciesCode = "01";
-    bed.server.reply("regBin", { body: { msg: "ok" } });
+    bed.server.reply("regBin", answers.ok());
     const before = sent("regBin").length;
     await Promise.all([ctl.save(), ctl.save()]);
     expect([sent("regBin").length - before, pops]).toEqual([1, [1]]);

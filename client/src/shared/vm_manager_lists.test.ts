@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { TevoLoginInfo } from "./user_records";
@@ -98,7 +99,7 @@ describe("the manager list models", () => {
     fields: string[][];
     pageSize: number;
   }>)("$mode sends its fields in order", async ({ make, mode, fields, pageSize }) => {
-    bed.server.reply(mode, { body: { msg: "ok", data: [] } });
+    bed.server.reply(mode, answers.rows());
     const vm = make();
     await vm.fetchItems({ term: "농장" });
     const sent = bed.server.received.at(-1);
@@ -111,14 +112,14 @@ describe("the manager list models", () => {
     ["viewSearchFarm", () => new VmFind()],
     ["SearchFarm", () => new VmFindAgency()],
   ])("%s sends an empty search_name without a term", async (mode, make) => {
-    bed.server.reply(mode, { body: { msg: "ok", data: [] } });
+    bed.server.reply(mode, answers.rows());
     await make().fetchItems();
     expect(bed.server.received.at(-1)?.fields).toContainEqual(["search_name", ""]);
   });
 
   it("sends no ID or level when no one is signed in", async () => {
     bed.user.loginInfo = undefined;
-    bed.server.reply("viewAgencyList", { body: { msg: "ok", data: [] } });
+    bed.server.reply("viewAgencyList", answers.rows());
     await new VmAgency().fetchItems();
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
   });
