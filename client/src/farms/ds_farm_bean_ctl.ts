@@ -4,7 +4,8 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
-import { type ApiMode, commandAddress } from "../api/commands";
+import { commandAddress } from "../api/commands";
+import type { FarmForms, FarmMode } from "../api/farm_forms";
 import { TevoException } from "../api/exceptions";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
@@ -72,10 +73,10 @@ export class DsFarmBeanCtl extends Ctl {
     });
   }
 
-  private send(
-    mode: ApiMode,
+  private send<M extends FarmMode>(
+    mode: M,
     op: "read" | "insert" | "update",
-    fields: Record<string, FormValue>,
+    fields: FarmForms[M],
   ): Promise<Json> {
     const form: Record<string, FormValue> = { mode, id: this.farmId, ...fields };
     return this.api[op](commandAddress(mode), form);

@@ -2,7 +2,8 @@
 // Every command names that farm; every operation notifies the views however it ends.
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
-import { type ApiMode, commandAddress } from "../api/commands";
+import { commandAddress } from "../api/commands";
+import type { FarmForms, FarmMode } from "../api/farm_forms";
 import { DataErrorException } from "../api/exceptions";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
@@ -62,12 +63,12 @@ export class DsBeanGroupCtl extends Ctl {
     return this.notifying(work).finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
   }
 
-  private send(
-    mode: ApiMode,
+  private send<M extends FarmMode>(
+    mode: M,
     op: "read" | "insert" | "update" | "delete",
-    fields: Record<string, FormValue> = {},
+    fields: FarmForms[M],
   ): Promise<Json> {
-    const form =
+    const form: Record<string, FormValue> =
       op === "read" ? { id: this.farmId, mode, ...fields } : { mode, id: this.farmId, ...fields };
     return this.api[op](commandAddress(mode), form);
   }
@@ -75,7 +76,7 @@ export class DsBeanGroupCtl extends Ctl {
   /** Every group and every bin's group; any answer object is taken. */
   fetch(): Promise<BeanGrpList | undefined> {
     return this.notifying(async () => {
-      const object = answerObject(await this.send("viewGroupList", "read"));
+      const object = answerObject(await this.send("viewGroupList", "read", {}));
       if (object === undefined) return undefined;
       const list = BeanGrpList.fromJson(object);
       runInAction(() => {
@@ -88,7 +89,7 @@ export class DsBeanGroupCtl extends Ctl {
   /** The groups with their bins; only an "ok" answer replaces what is held. */
   fetchGroup(): Promise<ReadonlyArray<GroupBeanList | undefined> | undefined> {
     return this.notifying(async () => {
-      const object = answerObject(await this.send("viewGroup", "read"));
+      const object = answerObject(await this.send("viewGroup", "read", {}));
       if (object === undefined) return [];
       if (object.msg !== "ok") return undefined;
       const groups = BeanGrpDelete.fromJson(object).groupBeanList;
