@@ -29,7 +29,7 @@ const LAYS: readonly Lay[] = [
 const CHART_PART = "차트_웹뷰";
 
 function beanParts(ctl: BeanCtl): ViewPieces[] {
-  return LAYS.map((lay) => new ContainerBeanPART(lay.name, ctl.beans, BEAN_INSTANCE, ctl, true));
+  return LAYS.map((lay) => new ContainerBeanPART(lay.name, ctl.beans, ctl, ctl, true));
 }
 
 /** While the detail loads, the sections are drawn with the chart alone, out of sight. */

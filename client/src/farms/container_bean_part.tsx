@@ -6,12 +6,12 @@ import { arrowDown, chevronForward, shareOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { log } from "../core/log";
+import type { ActionHost } from "../core/part_action";
 import { siloImagePath } from "../kit/assets";
 import type { ViewPieces } from "../kit/comm_layer";
 import { AppHelper } from "../kit/helper_app";
 import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";
 import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";
@@ -48,11 +48,11 @@ function thousands(text: string | undefined): string {
 
 function Overview({
   beans,
-  page,
+  host,
   readings,
 }: {
   beans: DsFarmBeanCtl;
-  page: string;
+  host: BeanHost | undefined;
   readings: LastReadingSource | undefined;
 }): ReactNode {
   const detail = beans.detail;
@@ -75,7 +75,7 @@ function Overview({
           <button
             type="button"
             className={`${css.threeD} ${WHITE_SMALL}`}
-            onClick={() => reportAction(page, "빈정보_개요", "3d_tap", detail)}
+            onClick={() => host?.onAction("빈정보_개요", "3d_tap", detail)}
           >
             3D VIEW &gt;
           </button>
@@ -104,7 +104,7 @@ function Overview({
   );
 }
 
-const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; page: string }) {
+const DateRange = observer(function DateRange({ ctl }: { ctl: BeanCtl }) {
   const pick = (which: "start" | "end") => {
     platform()
       .datePicker.pick({ value: new Date(), min: FIRST_DAY, max: LAST_DAY })
@@ -120,7 +120,7 @@ const DateRange = observer(function DateRange({ ctl, page }: { ctl: BeanCtl; pag
       AppHelper.showMessage(RANGE_ERROR_TEXT);
       return;
     }
-    reportAction(page, "날짜_설정", "time_cmd", "ok");
+    ctl.onAction("날짜_설정", "time_cmd", "ok");
   };
   return (
     <div className={css.range} data-part="날짜_설정">
@@ -262,8 +262,14 @@ const SupplyTable = observer(function SupplyTable({ beans }: { beans: DsFarmBean
   return <Table name="공급정보_리스트" head={["날짜", "공급량", "공급후 재고량"]} rows={rows} />;
 });
 
-function SupplyTile({ page, chevron }: { page: string | undefined; chevron: boolean }): ReactNode {
-  const tap = chevron && page ? () => reportAction(page, "공급정보", "supply_tap") : undefined;
+function SupplyTile({
+  host,
+  chevron,
+}: {
+  host: BeanHost | undefined;
+  chevron: boolean;
+}): ReactNode {
+  const tap = chevron && host ? () => host.onAction("공급정보", "supply_tap") : undefined;
   return (
     <button
       type="button"
@@ -278,30 +284,32 @@ function SupplyTile({ page, chevron }: { page: string | undefined; chevron: bool
   );
 }
 
+/** Where the bin sections report their taps: the bin detail's controller. */
+type BeanHost = ActionHost<"3d_tap" | "time_cmd" | "supply_tap">;
+
 export class ContainerBeanPART implements ViewPieces {
   constructor(
     public name: string,
     readonly beans: DsFarmBeanCtl,
-    /** Instance name of the screen's controller. */
-    readonly page?: string,
+    /** The screen's controller, to which the sections report; none draws them without taps. */
+    readonly host?: BeanHost,
     readonly ctl?: BeanCtl,
     /** Shows the chevron on the supply tile, which then opens the supply history. */
     readonly chevron = false,
   ) {}
 
   view(): ReactNode {
-    const page = this.page ?? "";
     switch (this.name) {
       case "빈정보_개요":
-        return <Overview beans={this.beans} page={page} readings={this.ctl} />;
+        return <Overview beans={this.beans} host={this.host} readings={this.ctl} />;
       case "날짜_설정":
-        return this.ctl ? <DateRange ctl={this.ctl} page={page} /> : null;
+        return this.ctl ? <DateRange ctl={this.ctl} /> : null;
       case "차트_웹뷰":
         return this.ctl ? <Chart ctl={this.ctl} /> : null;
       case "재고정보_리스트":
         return <StockTable beans={this.beans} ctl={this.ctl} />;
       case "공급정보":
-        return <SupplyTile page={this.page} chevron={this.chevron} />;
+        return <SupplyTile host={this.host} chevron={this.chevron} />;
       case "공급정보_리스트":
         return <SupplyTable beans={this.beans} />;
       default:

@@ -129,7 +129,7 @@ describe("the bin overview", () => {
     runInAction(() => {
       beans.detail = FarmDetail.fromJson(json);
     });
-    return render(<>{new ContainerBeanPART("빈정보_개요", beans, "농장상세1").view()}</>);
+    return render(<>{new ContainerBeanPART("빈정보_개요", beans, new RecordingCtl()).view()}</>);
   }
 
   it.each([

@@ -31,8 +31,8 @@ export function buildFarmSupplyDetailSUB(item: BeanSilo, _id?: string): ReactNod
   FarmSupplyDetailCtl.registerLazy();
   ctl.init().catch((e: unknown) => log("[ SUPPLY ] ", e));
   const parts = [
-    new ContainerBeanPART("공급정보", beans, SUPPLY_INSTANCE, undefined, false),
-    new ContainerBeanPART("공급정보_리스트", beans, SUPPLY_INSTANCE, undefined, true),
+    new ContainerBeanPART("공급정보", beans, undefined, undefined, false),
+    new ContainerBeanPART("공급정보_리스트", beans, undefined, undefined, true),
   ];
   return (
     <ScfdSub
