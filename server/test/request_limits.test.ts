@@ -306,6 +306,28 @@ describe("connections of many addresses and large bodies", () => {
     }
   });
 
+  it("never cuts a connection whose request is being answered", async () => {
+    const member = `${server.url}/api/v4/MCmember.php`;
+    await fetch(`${server.url}/__test/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ mode: "checkID", count: 1, delayMs: 1500 }),
+    });
+    // from the address that will hold the most: one request being answered, three idle
+    const answering = postFrom("127.0.0.68", member, { mode: "checkID", id: "a@b.kr" });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const idle = await open("127.0.0.68", 3);
+    const other = await open("127.0.0.69", 2);
+    try {
+      const answer = await postFrom("127.0.0.70", member, { mode: "checkID", id: "a@b.kr" });
+      expect(answer.json).toEqual({ msg: "ok", cnt: 0 });
+      expect((await answering).json).toEqual({ msg: "ok", cnt: 0 });
+      expect(await idle.closed[0]).toBeLessThan(5_000);
+    } finally {
+      for (const s of [...idle.sockets, ...other.sockets]) s.destroy();
+    }
+  });
+
   it("answers 503 from the headers when the bodies held would pass the budget", async () => {
     const member = `${server.url}/api/v4/MCmember.php`;
     const arrived = new Promise((resolve) => server.service.app.server.once("request", resolve));

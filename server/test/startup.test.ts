@@ -134,6 +134,15 @@ describe("one service per database", () => {
     lockDatabase(file).release();
   });
 
+  it("refuses to start while npm run seed writes the database, naming it", () => {
+    const file = join(dir, "seeding.db");
+    const lock = JSON.parse(lockOf(sleeper.pid ?? 0, startOf(sleeper.pid ?? 0))) as object;
+    writeFileSync(`${file}.lock`, JSON.stringify({ ...lock, by: "seed" }));
+    expect(() => lockDatabase(file)).toThrow(
+      `${file}: npm run seed is writing it, process ${sleeper.pid}; wait for it to end, then try again`,
+    );
+  });
+
   it("refuses a lock whose process still runs, naming it", () => {
     const file = join(dir, "live.db");
     writeFileSync(`${file}.lock`, lockOf(sleeper.pid ?? 0, startOf(sleeper.pid ?? 0)));
