@@ -154,6 +154,18 @@ test("an ID that exists gets the ID check's answer, and the registration is refu
   await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
   await page.getByRole("button", { name: "회원가입" }).click();
   const screen = registerScreen(page);
+  // blanks and an ID past the service's length are told why, without asking the service
+  const checks = () => service.logs.filter((line) => line.includes("checkID")).length;
+  for (const [id, message] of [
+    ["   ", "아이디를 입력해 주세요."],
+    ["a".repeat(300), "아이디는 100자까지 입력할 수 있습니다."],
+  ] as const) {
+    await screen.getByPlaceholder("아이디/전화번호 입력").fill(id);
+    await screen.getByRole("button", { name: "중복확인" }).click();
+    await expect(screen.getByText(message, { exact: true })).toBeVisible();
+    if (id.length > 3) await shots(page, "register_id_too_long");
+  }
+  expect(checks()).toBe(0);
   // Any case of a taken ID is taken: IDs are e-mail addresses.
   await screen.getByPlaceholder("아이디/전화번호 입력").fill("farm@example.com");
   await screen.getByRole("button", { name: "중복확인" }).click();

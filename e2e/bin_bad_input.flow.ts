@@ -2,7 +2,7 @@
 // reads back exactly what was typed and is shown as text.
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins } from "./farm_pages";
+import { binScreen, FARM_USER, farmScreen, openOwnFarm, seedBins, shots } from "./farm_pages";
 import { storedBins, toast } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
 import { toastGone } from "./screen_checks";
@@ -17,6 +17,7 @@ const card = (page: Page, name: string) =>
 const NAME_MESSAGE = "빈 이름을 입력해 주세요.";
 const REFUSED = "필수 input값이 없음";
 const LONG = "가".repeat(500);
+const CAPACITY_NUMBER = "빈용량은 숫자로 입력해 주세요. (예: 12000, 12t)";
 
 // name, ID, capacity, and the check's message, the service's refusal, or a save
 const ADD_CASES: Array<[string, string, string, string | "saved"]> = [
@@ -26,11 +27,17 @@ const ADD_CASES: Array<[string, string, string, string | "saved"]> = [
   ["🐷돼지빈", "🐷-1", "100", "saved"],
   ["<b>굵게</b>", "<i>ID</i>", "100", "saved"],
   [`"따옴'빈"`, `'"; DROP TABLE bins;--`, "100", "saved"],
-  ["정상빈", "   ", "100", REFUSED],
-  ["정상빈", "I".repeat(500), "100", REFUSED],
-  ["정상빈", "OK-1", "   ", REFUSED],
-  ["정상빈", "OK-1", "<script>", REFUSED],
+  // what the service would refuse as "필수 input값이 없음" is told by its cause before sending
+  ["정상빈", "   ", "100", "빈 아이디를 입력해 주세요."],
+  ["정상빈", "I".repeat(300), "100", "빈 아이디는 40자까지 입력할 수 있습니다."],
+  ["정상빈", "OK-1", "   ", "빈용량을 입력해 주세요."],
+  ["정상빈", "OK-1", "abc", CAPACITY_NUMBER],
+  ["정상빈", "OK-1", "<script>", CAPACITY_NUMBER],
+  ["정상빈", "OK-1", "9".repeat(30), "빈용량은 1,000,000kg 이하로 입력해 주세요."],
 ];
+const FIELD_MESSAGES = new Set(
+  ADD_CASES.map(([, , , outcome]) => outcome).filter((o) => o !== "saved"),
+);
 
 test("the add screen: every awkward input gets its message or saves exactly as typed", async ({
   page,
@@ -50,7 +57,8 @@ test("the add screen: every awkward input gets its message or saves exactly as t
     await screen.getByLabel("축종").selectOption({ index: 2 });
     await page.getByRole("button", { name: "완료" }).click();
     if (outcome === "saved") {
-      await expect(toast(page, "성공적으로 저장하엿습니다")).toBeVisible();
+      // a newer toast of the same text may be replacing it: the older one is on its way out
+      await expect(toast(page, "성공적으로 저장하엿습니다").first()).toBeVisible();
       await expect(card(page, name)).toBeVisible();
       const added = storedBins(service, FARM_USER).filter(
         (b) => !before.some((o) => o.bin_id === b.bin_id),
@@ -62,8 +70,10 @@ test("the add screen: every awkward input gets its message or saves exactly as t
       ).toHaveCount(0);
       continue;
     }
-    if (outcome === NAME_MESSAGE) await expect(screen.getByText(outcome)).toBeVisible();
-    else await expect(toast(page, outcome).first()).toBeVisible();
+    // each refusal shows in place of its field's label, and nothing is sent
+    expect(FIELD_MESSAGES.has(outcome)).toBe(true);
+    await expect(screen.getByText(outcome, { exact: true })).toBeVisible();
+    if (outcome === CAPACITY_NUMBER && capacity === "abc") await shots(page, "bin_add_capacity");
     expect(storedBins(service, FARM_USER)).toEqual(before);
     await expect(screen.getByPlaceholder("빈 이름 * 필수")).toHaveValue(name);
     await page.getByRole("button", { name: "빈리스트" }).click();
@@ -144,7 +154,8 @@ test("the group dialog: a blank or too long name is reported, an emoji name save
     await dialog.getByRole("button", { name: "확인" }).click();
     if (saved) {
       await expect(toast(page, "그룹을 추가 하였습니다")).toBeVisible();
-      await expect(screen.locator(`[data-group="${name}"]`)).toBeVisible();
+      // stored as typed, shown without the blanks around it
+      await expect(screen.locator(`[data-group="${name.trim()}"]`)).toBeVisible();
       expect(groups()).toEqual([...before, name]);
     } else {
       await expect(toast(page, "그룹추가 오류: 그룹명을 확인해 주세요").first()).toBeVisible();

@@ -37,15 +37,29 @@ describe("Validator rules", () => {
     ["phone", "tel01012345678", undefined],
     ["phone", "010123456", PHONE_MSG],
     ["phone", "01012345678 ", PHONE_MSG],
-    ["id", " ", undefined],
+    // blanks alone are no ID; one past the service's 100 characters is told as too long
+    ["id", " ", "아이디를 입력해 주세요."],
     ["id", "", "아이디를 입력해 주세요."],
+    ["id", "a".repeat(100), undefined],
+    ["id", "a".repeat(300), "아이디는 100자까지 입력할 수 있습니다."],
     ["password", " ", undefined],
     ["password", "", "비밀번호를 입력해 주세요."],
     ["address", "", "주소를 입력해 주세요."],
     ["group", "", "그룹명을 입력해 주세요."],
     ["beanId", "", "빈 아이디를 입력해 주세요."],
+    ["beanId", "   ", "빈 아이디를 입력해 주세요."],
+    ["beanId", "B".repeat(40), undefined],
+    ["beanId", "B".repeat(300), "빈 아이디는 40자까지 입력할 수 있습니다."],
     ["capa", "", "빈용량을 입력해 주세요."],
-    ["capa", "0", undefined],
+    ["capa", "  ", "빈용량을 입력해 주세요."],
+    ["capa", "12000", undefined],
+    ["capa", "12,000 kg", undefined],
+    ["capa", "1.5t", undefined],
+    ["capa", "12톤", undefined],
+    ["capa", "abc", "빈용량은 숫자로 입력해 주세요. (예: 12000, 12t)"],
+    ["capa", "0", "빈용량은 숫자로 입력해 주세요. (예: 12000, 12t)"],
+    ["capa", "9".repeat(30), "빈용량은 1,000,000kg 이하로 입력해 주세요."],
+    ["capa", "2000t", "빈용량은 1,000,000kg 이하로 입력해 주세요."],
   ])("%s(%j) → %j", (rule, text, expected) => {
     expect(v[rule](text)).toBe(expected);
   });
@@ -94,7 +108,7 @@ describe("CommValidator", () => {
     ["vAddress", "a", "주소를 입력해 주세요."],
     ["vGroup", "a", "그룹명을 입력해 주세요."],
     ["vBeanId", "a", "빈 아이디를 입력해 주세요."],
-    ["vCapa", "a", "빈용량을 입력해 주세요."],
+    ["vCapa", "12000", "빈용량을 입력해 주세요."],
   ])("%s calls exactly one callback and answers whether the text passed", (op, good, message) => {
     const cv = CommValidator.instance();
     const onError = vi.fn();

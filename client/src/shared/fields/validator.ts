@@ -16,6 +16,23 @@ const VALIDATOR_MESSAGES = Object.freeze({
 
 export type ValidatorKey = keyof typeof VALIDATOR_MESSAGES;
 
+// What the service refuses of a filled field, told by its cause instead of the service's
+// "필수 input값이 없음" or a taken ID: its limits (login IDs 100 characters, bin IDs 40, a
+// capacity of whole or decimal kilograms or tonnes up to 1,000,000 kg).
+export const LIMIT_MESSAGES = Object.freeze({
+  idLength: "아이디는 100자까지 입력할 수 있습니다.",
+  beanIdLength: "빈 아이디는 40자까지 입력할 수 있습니다.",
+  capaNumber: "빈용량은 숫자로 입력해 주세요. (예: 12000, 12t)",
+  capaMax: "빈용량은 1,000,000kg 이하로 입력해 주세요.",
+});
+const ID_MAX = 100;
+const BEAN_ID_MAX = 40;
+const CAPACITY = /^((?:\d{1,3}(?:,\d{3})+)|\d{1,9})(?:\.(\d{1,3}))?\s*(kg|t|톤)?$/i;
+const CAPACITY_MAX_KG = 1_000_000;
+
+/** Characters as people count them (an emoji is one), as the service counts them. */
+const length = (text: string) => [...text].length;
+
 /** A text under check; the boxes may hand over nothing at all. */
 export type CheckedText = string | null | undefined;
 
@@ -29,7 +46,10 @@ export class Validator {
 
   /** Each rule returns its message when the text fails and undefined when it passes. */
   id(text: CheckedText): string | undefined {
-    return this.filled(text, "id");
+    return (
+      this.filledNotBlank(text, "id") ??
+      (length(text ?? "") > ID_MAX ? LIMIT_MESSAGES.idLength : undefined)
+    );
   }
 
   password(text: CheckedText): string | undefined {
@@ -61,17 +81,37 @@ export class Validator {
   }
 
   beanId(text: CheckedText): string | undefined {
-    return this.filled(text, "bean_id");
+    return (
+      this.filledNotBlank(text, "bean_id") ??
+      (length(text ?? "") > BEAN_ID_MAX ? LIMIT_MESSAGES.beanIdLength : undefined)
+    );
   }
 
   capa(text: CheckedText): string | undefined {
-    return this.filled(text, "capa");
+    const missing = this.filledNotBlank(text, "capa");
+    if (missing !== undefined) return missing;
+    const typed = (text ?? "").trim();
+    const m = CAPACITY.exec(typed);
+    // a number of too many digits is a number still: it is too large
+    if (!m) return /^\d[\d,]*$/.test(typed) ? LIMIT_MESSAGES.capaMax : LIMIT_MESSAGES.capaNumber;
+    const value = Number(`${m[1]?.replace(/,/g, "")}.${m[2] ?? "0"}`);
+    const kg = (m[3] ?? "kg").toLowerCase() === "kg" ? value : value * 1000;
+    return Math.round(kg) <= 0
+      ? LIMIT_MESSAGES.capaNumber
+      : kg > CAPACITY_MAX_KG
+        ? LIMIT_MESSAGES.capaMax
+        : undefined;
   }
 
   private filled(text: CheckedText, key: ValidatorKey): string | undefined {
     return text === undefined || text === null || text.length === 0
       ? this.messages[key]
       : undefined;
+  }
+
+  /** Blanks alone are no entry either: the service sees nothing in them. */
+  private filledNotBlank(text: CheckedText, key: ValidatorKey): string | undefined {
+    return this.filled(text, key) ?? ((text ?? "").trim() === "" ? this.messages[key] : undefined);
   }
 
   private matching(text: CheckedText, pattern: RegExp, key: ValidatorKey): string | undefined {
