@@ -71,9 +71,11 @@ describe("ID and password fields", () => {
     await expect.element(label("이메일_필드")).toHaveTextContent(ID_MSG);
     expect(document.activeElement).toBe(input(ID_HINT));
 
-    // A single blank is an ID: nothing is trimmed.
+    // Blanks alone are no ID; a blank after one is kept: nothing is trimmed.
     await userEvent.keyboard(" {Enter}");
-    expect(host.emailController.text).toBe(" ");
+    await expect.element(label("이메일_필드")).toHaveTextContent(ID_MSG);
+    await userEvent.keyboard("{Backspace}a {Enter}");
+    expect(host.emailController.text).toBe("a ");
     expect(document.activeElement).toBe(input("비밀번호 입력"));
     expect(host.pswdFocusNode.hasFocus).toBe(true);
     await expect.element(label("이메일_필드")).toHaveTextContent("아이디");

@@ -19,7 +19,7 @@ export type ValidatorKey = keyof typeof VALIDATOR_MESSAGES;
 // What the service refuses of a filled field, told by its cause instead of the service's
 // "필수 input값이 없음" or a taken ID: its limits (login IDs 100 characters, bin IDs 40, a
 // capacity of whole or decimal kilograms or tonnes up to 1,000,000 kg).
-export const LIMIT_MESSAGES = Object.freeze({
+const LIMIT_MESSAGES = Object.freeze({
   idLength: "아이디는 100자까지 입력할 수 있습니다.",
   beanIdLength: "빈 아이디는 40자까지 입력할 수 있습니다.",
   capaNumber: "빈용량은 숫자로 입력해 주세요. (예: 12000, 12t)",
