@@ -37,6 +37,8 @@ async function dailyRowsOf(
 }
 const SLOTS = 25;
 const MEAN_DAYS = 7;
+/** means kept at most (a few days of the large seed's bins); beyond, they are read again */
+const MEANS_KEPT = 60_000;
 
 /** The hour a reading or delivery counts for: a delivery at 10:20 is in the 11:00 reading. */
 const hourOf = (ts: number): number => Math.ceil(ts / HOUR_S);
@@ -112,7 +114,8 @@ function meansOf(days: readonly DayIntake[], day: number): DailyMeans {
 
 export class ReadingFiguresCache {
   private readonly rings = new Map<number, HourRing>();
-  private readonly means = new Map<number, DailyMeans>();
+  /** by bin and day: a catch-up evaluates many days of each bin */
+  private readonly means = new Map<string, DailyMeans>();
 
   /** The bin's ring, loaded from the database when it is new or has a gap before `firstTs`. */
   async ringFor(db: Db, binSeq: number, firstTs: number): Promise<HourRing> {
@@ -131,33 +134,38 @@ export class ReadingFiguresCache {
   }
 
   /**
-   * Loads, in one query, the daily means of the bins whose means for their latest reading's day
-   * are not known yet: after a start, and for every bin once a day.
+   * Loads the daily means that the batch's readings need and that are not known yet, one query
+   * per day for all its bins: after a start, and once a day.
    */
   async prefetchMeans(db: Db, readings: ReadonlyMap<number, readonly number[]>): Promise<void> {
-    const missing = new Map<number, number[]>();
+    const missing = new Map<number, Set<number>>();
     for (const [binSeq, list] of readings) {
-      const day = Math.floor((list[list.length - 3] ?? 0) / DAY_S);
-      if (this.means.get(binSeq)?.day === day) continue;
-      let bins = missing.get(day);
-      if (!bins) {
-        bins = [];
-        missing.set(day, bins);
+      for (let r = 0; r < list.length; r += 3) {
+        const day = Math.floor((list[r] ?? 0) / DAY_S);
+        if (this.means.has(`${binSeq}|${day}`)) continue;
+        let bins = missing.get(day);
+        if (!bins) {
+          bins = new Set();
+          missing.set(day, bins);
+        }
+        bins.add(binSeq);
       }
-      bins.push(binSeq);
     }
+    if (this.means.size > MEANS_KEPT) this.means.clear();
     for (const [day, bins] of missing) {
-      if (bins.length < 2) continue;
-      const rows = await dailyRowsOf(db, bins, day - MEAN_DAYS - 1, day - 1);
-      for (const binSeq of bins) this.means.set(binSeq, meansOf(rows.get(binSeq) ?? [], day));
+      const rows = await dailyRowsOf(db, [...bins], day - MEAN_DAYS - 1, day - 1);
+      for (const binSeq of bins)
+        this.means.set(`${binSeq}|${day}`, meansOf(rows.get(binSeq) ?? [], day));
     }
   }
 
   private async meansFor(db: Db, binSeq: number, day: number): Promise<DailyMeans> {
-    const known = this.means.get(binSeq);
-    if (known?.day === day) return known;
-    const means = await dailyMeans(db, binSeq, day);
-    this.means.set(binSeq, means);
+    const key = `${binSeq}|${day}`;
+    let means = this.means.get(key);
+    if (!means) {
+      means = await dailyMeans(db, binSeq, day);
+      this.means.set(key, means);
+    }
     return means;
   }
 
@@ -186,12 +194,6 @@ export class ReadingFiguresCache {
       refilled: ring.suppliedIn(hour) > 0,
     };
     return figures;
-  }
-
-  /** Forgets a bin (deleted, or its history rewritten). */
-  forget(binSeq: number): void {
-    this.rings.delete(binSeq);
-    this.means.delete(binSeq);
   }
 }
 

@@ -39,16 +39,27 @@ const alarm = (id: number, channelId = "basic") => ({
   },
 });
 
-function streamWith() {
+function streamWith(online = true) {
   const sources: FakeSource[] = [];
-  const push = new PushStream("http://service/events/alarms", (url) => {
-    const source = new FakeSource(url);
-    sources.push(source);
-    return source;
-  });
+  const network = {
+    online: () => online,
+    change: (_online: boolean) => {},
+    onChange(listener: (online: boolean) => void) {
+      network.change = listener;
+    },
+  };
+  const push = new PushStream(
+    "http://service/events/alarms",
+    (url) => {
+      const source = new FakeSource(url);
+      sources.push(source);
+      return source;
+    },
+    network,
+  );
   const got: PushMessage[] = [];
   push.onMessage((m) => got.push(m));
-  return { push, sources, got };
+  return { push, sources, got, network };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -97,6 +108,23 @@ describe("PushStream", () => {
     ]);
     sources[1]?.alarm(6, alarm(6));
     expect(got.map((m) => m.messageId)).toEqual(["5", "6"]);
+  });
+
+  it("is closed while the browser is offline, and goes on after the last alarm once online", () => {
+    const { sources, got, network } = streamWith(false);
+    expect(sources).toEqual([]);
+    network.change(true);
+    sources[0]?.alarm(8, alarm(8));
+    network.change(false);
+    expect(sources[0]?.closed).toBe(true);
+    network.change(true);
+    expect(sources.map((s) => s.url)).toEqual([
+      "http://service/events/alarms",
+      "http://service/events/alarms?after=8",
+    ]);
+    sources[1]?.alarm(8, alarm(8));
+    sources[1]?.alarm(9, alarm(9));
+    expect(got.map((m) => m.messageId)).toEqual(["8", "9"]);
   });
 
   it("has no device token: the stream goes by the session", async () => {

@@ -17,6 +17,20 @@ export interface EventSourceLike {
 }
 type OpenSource = (url: string) => EventSourceLike;
 
+/** Whether the browser is online, and its changes; the window's by default. */
+export interface OnlineState {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): void;
+}
+
+const browserOnline: OnlineState = {
+  online: () => navigator.onLine,
+  onChange: (listener) => {
+    window.addEventListener("online", () => listener(true));
+    window.addEventListener("offline", () => listener(false));
+  },
+};
+
 const CLOSED = 2;
 
 /** A stream event's data as a push message; undefined for one that is not a message. */
@@ -52,7 +66,8 @@ function messageFromEvent(event: MessageEvent<string>): PushMessage | undefined 
  * alarms, each handed on as a foreground message. The browser reconnects after a network loss
  * and sends the last event id, so the service resends what came meanwhile; an id seen before is
  * dropped, so nothing is shown twice. Without a session the service ends the stream and the
- * browser asks again a few seconds later, so the stream starts soon after a login.
+ * browser asks again a few seconds later, so the stream starts soon after a login. While the
+ * browser is offline the stream is closed.
  */
 export class PushStream implements PushMessaging {
   private readonly foreground = new Listeners<PushMessage>();
@@ -60,10 +75,13 @@ export class PushStream implements PushMessaging {
   private lastId = 0;
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
 
+  private started = false;
+
   constructor(
     private readonly url: string,
     private readonly open: OpenSource = (address) =>
       new EventSource(address, { withCredentials: true }),
+    private readonly network: OnlineState = browserOnline,
   ) {}
 
   async getToken(): Promise<string> {
@@ -73,7 +91,16 @@ export class PushStream implements PushMessaging {
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     const off = this.foreground.add(listener);
-    if (!this.source) this.connect();
+    if (!this.started) {
+      this.started = true;
+      // Offline the browser's retries only fail (each a console error): closed meanwhile, and
+      // opened again after the last alarm seen once the network is back.
+      this.network.onChange((online) => {
+        if (online && !this.source) this.connect();
+        if (!online) this.disconnect();
+      });
+      if (this.network.online()) this.connect();
+    }
     return off;
   }
 
@@ -85,6 +112,13 @@ export class PushStream implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
     return undefined;
+  }
+
+  private disconnect(): void {
+    clearTimeout(this.reopenTimer);
+    this.reopenTimer = undefined;
+    this.source?.close();
+    this.source = undefined;
   }
 
   private connect(): void {
