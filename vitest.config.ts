@@ -30,11 +30,38 @@ export default defineConfig({
             "tools/**/*.test.ts",
             "contract/**/*.test.ts",
           ],
-          exclude: ["**/*.screen.test.*", "**/node_modules/**"],
+          // several instances on one database: PostgreSQL's only
+          exclude: ["**/*.screen.test.*", "**/node_modules/**", "server/test/multi_instance.test.ts"],
           setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
           // Seeding a database in a suite's set-up takes seconds on a busy machine.
           hookTimeout: 30000,
+        },
+      },
+      {
+        // The service on PostgreSQL: the contract tests and the service's tests of its database
+        // layer, transactions, sessions, limits and several instances, against a throwaway
+        // cluster (the tests that fill SQLite by hand run on SQLite only).
+        extends: true,
+        test: {
+          name: "postgres",
+          environment: "node",
+          include: [
+            "contract/**/*.test.ts",
+            "server/test/query_layer.test.ts",
+            "server/test/member_commands.test.ts",
+            "server/test/access_checks.test.ts",
+            "server/test/request_limits.test.ts",
+            "server/test/login_guard.test.ts",
+            "server/test/answer_cache.test.ts",
+            "server/test/setup_commands.test.ts",
+            "server/test/core_protocol.test.ts",
+            "server/test/multi_instance.test.ts",
+          ],
+          globalSetup: ["server/test/postgres_cluster.ts"],
+          setupFiles: ["client/test/unit_setup.ts"],
+          testTimeout: 30000,
+          hookTimeout: 120000,
         },
       },
       {

@@ -8,6 +8,7 @@ import { serviceRegistry } from "../client/src/core/service_registry";
 import { Agency, Feed, Sales } from "../client/src/shared/list_records";
 import { TevoUserInfo, TevoUserRegi } from "../client/src/shared/user_records";
 import { userTypeOf } from "../client/src/shared/user_type";
+import { sql } from "../server/src/db/statements";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,
@@ -96,9 +97,10 @@ describe("login", () => {
       session.fake.isNative = wasNative;
       session.fake.os = wasOs;
     }
-    const row = session.server.db
-      .prepare("SELECT account_id, oskind FROM push_tokens WHERE token = ?")
-      .get(`token-of-${oskind}`);
+    const row = await sql(
+      session.server.store,
+      "SELECT account_id, oskind FROM push_tokens WHERE token = ?",
+    ).get(`token-of-${oskind}`);
     expect(row).toEqual({ account_id: DEMO_ACCOUNTS.farm, oskind });
   });
 

@@ -7,7 +7,7 @@ import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { VmMonth } from "../client/src/farms/vm_month";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
 import { FarmList } from "../client/src/shared/list_records";
-import { sqliteDb } from "../server/src/db/sqlite_db";
+import { sql } from "../server/src/db/statements";
 import { chartData } from "../server/src/figures/chart_data";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
@@ -33,13 +33,12 @@ afterAll(async () => {
 });
 
 describe("the farm overview", () => {
-  it("counts exactly the cards it sends, in the groups the service keeps", () => {
-    const groups = session.server.db
-      .prepare(
-        `SELECT g.name FROM bin_groups g JOIN farms f ON f.seq = g.farm_seq
+  it("counts exactly the cards it sends, in the groups the service keeps", async () => {
+    const groups = (await sql(
+      session.server.store,
+      `SELECT g.name FROM bin_groups g JOIN farms f ON f.seq = g.farm_seq
           WHERE f.owner_id = ? ORDER BY g.sort_order, g.seq`,
-      )
-      .all(DEMO_ACCOUNTS.farm) as { name: string }[];
+    ).all(DEMO_ACCOUNTS.farm)) as { name: string }[];
     expect(farm.binInfo?.map((g) => g?.groupName)).toEqual(groups.map((g) => g.name));
     expect(binsOf(farm)).toHaveLength(farm.farmInfo?.allCnt ?? -1);
     expect(farm.farmInfo?.allCnt).toBe(12);
@@ -91,7 +90,7 @@ describe("one bin", () => {
     const rows = (await beans.fetchStock(bin.seq, start, now)) ?? [];
     // the days exactly as the client sends them
     const chart = await chartData(
-      sqliteDb(session.server.db),
+      session.server.store,
       bin.seq ?? "",
       "mass",
       isoDay(start),
@@ -112,11 +111,10 @@ describe("one bin", () => {
     expect(detail?.binStatus?.map((s) => s?.buttonName)).toEqual(chosen.map((b) => b.buttonName));
 
     const supplies = await beans.fetchSupply(bin.seq);
-    const delivered = session.server.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM deliveries d JOIN bins b ON b.seq = d.bin_seq WHERE b.bin_key = ?",
-      )
-      .get(bin.seq) as { n: number };
+    const delivered = (await sql(
+      session.server.store,
+      "SELECT COUNT(*) AS n FROM deliveries d JOIN bins b ON b.seq = d.bin_seq WHERE b.bin_key = ?",
+    ).get(bin.seq ?? "")) as { n: number };
     expect(supplies).toHaveLength(delivered.n);
     expect(delivered.n).toBeGreaterThan(0);
 
@@ -126,12 +124,11 @@ describe("one bin", () => {
   });
 
   it("refuses a bin of another farm with no rows", async () => {
-    const other = session.server.db
-      .prepare(
-        `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
+    const other = (await sql(
+      session.server.store,
+      `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
           WHERE f.owner_id <> ? LIMIT 1`,
-      )
-      .get(DEMO_ACCOUNTS.farm) as { key: string };
+    ).get(DEMO_ACCOUNTS.farm)) as { key: string };
     const beans = new DsFarmBeanCtl();
     expect(await beans.fetchSupply(other.key)).toEqual([]);
     expect(await beans.fetch3DInfo(other.key)).toBeUndefined();

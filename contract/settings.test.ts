@@ -1,5 +1,6 @@
 // The farm settings' data layer against the reference service: the groups, the alarms and the
 // bins added and changed, each written as the service acknowledges it.
+
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DataErrorException } from "../client/src/api/exceptions";
 import { BeanInfo } from "../client/src/farms/bean_records";
@@ -9,6 +10,7 @@ import { DsAlarmCtl } from "../client/src/settings/ds_alarm_ctl";
 import { DsBeanGroupCtl } from "../client/src/settings/ds_bean_group_ctl";
 import { VmAlarm } from "../client/src/settings/vm_alarm";
 import { FarmList } from "../client/src/shared/list_records";
+import { sql } from "../server/src/db/statements";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;
@@ -23,21 +25,20 @@ afterAll(async () => {
   await session.close();
 });
 
-const groupNames = () =>
+const groupNames = async () =>
   (
-    session.server.db
-      .prepare(
-        `SELECT g.name FROM bin_groups g JOIN farms f ON f.seq = g.farm_seq
+    (await sql(
+      session.server.store,
+      `SELECT g.name FROM bin_groups g JOIN farms f ON f.seq = g.farm_seq
           WHERE f.owner_id = ? ORDER BY g.sort_order, g.seq`,
-      )
-      .all(FARM) as { name: string }[]
+    ).all(FARM)) as { name: string }[]
   ).map((g) => g.name);
 
 describe("bin groups", () => {
   it("adds a group, puts a bin in it and deletes it: the bin is ungrouped again", async () => {
     const groups = new DsBeanGroupCtl();
     const list = await groups.fetch();
-    expect(list?.groupNameList?.map((g) => g?.groupName)).toEqual(groupNames());
+    expect(list?.groupNameList?.map((g) => g?.groupName)).toEqual(await groupNames());
     expect(await groups.actInsert("신규 동")).toBe("ok");
     expect(await groups.actInsert("신규 동")).toBe("err02");
     const bin = (await groups.fetch())?.groupData?.[0];
@@ -48,7 +49,7 @@ describe("bin groups", () => {
     if (!held) throw new Error("no group");
     expect(await groups.actDelete(held)).toBe(held);
     await expect(groups.actDelete(held)).rejects.toThrow(new DataErrorException("삭제 오류"));
-    expect(groupNames()).not.toContain("신규 동");
+    expect(await groupNames()).not.toContain("신규 동");
     const after = (await groups.fetch())?.groupData?.find((b) => b?.binCode === bin.binCode);
     expect(after?.group).toBe("");
   });
@@ -97,7 +98,10 @@ describe("adding and changing a bin", () => {
     expect(await beans.actAdd(bean)).toBe(true);
     await expect(beans.actAdd(bean)).rejects.toThrow("빈 ID 중복됨.");
     const key = (
-      session.server.db.prepare("SELECT bin_key AS k FROM bins WHERE bin_id = 'C-01'").get() as {
+      (await sql(
+        session.server.store,
+        "SELECT bin_key AS k FROM bins WHERE bin_id = 'C-01'",
+      ).get()) as {
         k: string;
       }
     ).k;

@@ -1,5 +1,5 @@
 // The whole check suite, in the order that fails fastest: format, lint, types, boundaries,
-// dead code, unit, screen and flow tests. Exits non-zero on the first failure.
+// dead code, unit tests (and the service on PostgreSQL), screen and flow tests. Exits non-zero on the first failure.
 import { spawnSync } from "node:child_process";
 
 const steps = [
@@ -9,6 +9,7 @@ const steps = [
   ["deps", "npx", ["depcruise", "client/src", "server/src", "--config", ".dependency-cruiser.cjs"]],
   ["dead", "npx", ["knip"]],
   ["unit", "npx", ["vitest", "run", "--project", "unit"]],
+  ["postgres", "npx", ["vitest", "run", "--project", "postgres"]],
   ["screen", "npx", ["vitest", "run", "--project", "screen"]],
   ["flow", "npx", ["playwright", "test", "--config", "e2e/playwright.config.ts"]],
 ];

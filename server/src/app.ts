@@ -6,15 +6,19 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { AlarmSettings } from "./alarms/alarm_settings";
+import type pg from "pg";
 import { type AlarmService, createAlarmService } from "./alarms/alarm_service";
+import type { AlarmSettings } from "./alarms/alarm_settings";
+import { DatabaseFailures, MemoryFailures } from "./auth/failure_store";
 import { LoginGuard } from "./auth/login_guard";
 import { PasswordHasher } from "./auth/passwords";
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from "./auth/session";
 import { COMMAND_SETS } from "./commands";
 import { refreshIdKeys } from "./commands/accounts_store";
-import { lockDatabase } from "./db/data_lock";
+import { type DataLock, lockDatabase } from "./db/data_lock";
 import { type Db, openDatabase, type SqliteFile } from "./db/database";
+import { type OneInstance, type OneInstanceWork, runHere, runOnOne } from "./db/one_instance";
+import { DEFAULT_POOL, openPostgres, type PoolSettings } from "./db/postgres_db";
 import { sqliteDb } from "./db/sqlite_db";
 import { databaseStartupError } from "./db/startup_error";
 import { CATCH_UP_HOURS, DeviceSimulator } from "./devices/device_simulator";
@@ -25,6 +29,7 @@ import { registerClientFiles } from "./http/client_files";
 import { acceptsGzip, COMPRESS_ENCODINGS, COMPRESS_FROM_BYTES } from "./http/compression";
 import { guardedServer } from "./http/guarded_server";
 import { isForeignRequest } from "./http/request_origin";
+import { sharedHits } from "./http/shared_hits";
 import { DEFAULT_LIMITS, type ServiceLimits } from "./limits";
 import { registerPages } from "./pages";
 import { ErrorCode } from "./protocol/command_error";
@@ -35,8 +40,15 @@ import { type SeedSize, seedDatabase } from "./seed/seed";
 import { registerStandins } from "./standins";
 
 export interface AppOptions {
-  /** SQLite file; ":memory:" for a private database */
+  /** SQLite file; ":memory:" for a private database (unused with `databaseUrl`) */
   dbFile: string;
+  /**
+   * A PostgreSQL database (`postgres://…`) instead of the SQLite file: several instances may
+   * share it
+   */
+  databaseUrl?: string;
+  /** the PostgreSQL connection pool's limits, and how often the device simulator is taken over */
+  pool?: PoolSettings;
   /** seed an empty database with this data set; false leaves it empty */
   seed?: SeedSize | false;
   /** enable the fault switches under /__test/ (tests only) */
@@ -71,8 +83,10 @@ export interface AppOptions {
 export interface Service {
   app: FastifyInstance;
   db: Db;
-  /** the SQLite connection under `db`, for tests' fixtures */
-  sqlite: SqliteFile;
+  /** the SQLite connection under `db`, for tests' fixtures; null on PostgreSQL */
+  sqlite: SqliteFile | null;
+  /** whether this instance runs the device simulator now */
+  readonly simulating: boolean;
   /** starts listening; resolves to the base URL, e.g. "http://127.0.0.1:8080" */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -87,13 +101,14 @@ declare module "fastify" {
 }
 
 /** The device simulator, its catch-up done. */
-async function startDevices(
+/** The device simulator as work for one instance: its catch-up done when it starts. */
+function deviceWork(
   db: Db,
   now: () => Date,
   log: (line: string) => void,
   silenced: SilencedBins | null,
   alarms: AlarmService,
-): Promise<DeviceSimulator> {
+): OneInstanceWork {
   const devices = new DeviceSimulator(
     db,
     now,
@@ -101,28 +116,50 @@ async function startDevices(
     silenced ?? undefined,
     alarms.watch,
   );
-  const started = Date.now();
-  const filled = await devices.start();
-  if (filled && filled.readings > 0)
-    log(
-      `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
-        `${filled.bins} bins in ${Date.now() - started} ms`,
-    );
-  return devices;
+  return {
+    async start() {
+      const started = Date.now();
+      const filled = await devices.start();
+      if (filled && filled.readings > 0)
+        log(
+          `device simulator: ${filled.readings} readings and ${filled.deliveries} deliveries for ` +
+            `${filled.bins} bins in ${Date.now() - started} ms`,
+        );
+    },
+    stop: () => devices.stop(),
+  };
+}
+
+/** The advisory locks on PostgreSQL of the device simulator and of the alarms' outbox sender. */
+const DEVICES_LOCK = 2;
+const SENDER_LOCK = 3;
+
+/** Opens the database the options name: PostgreSQL with a URL, else the SQLite file. */
+async function openStore(
+  options: AppOptions,
+): Promise<{ db: Db; sqlite: SqliteFile | null; lock: DataLock | null; pool: pg.Pool | null }> {
+  if (options.databaseUrl) {
+    const db = await openPostgres(options.databaseUrl, options.pool);
+    return { db, sqlite: null, lock: null, pool: db.pool };
+  }
+  const lock = options.dbFile === ":memory:" ? null : lockDatabase(options.dbFile);
+  try {
+    const sqlite = openDatabase(options.dbFile);
+    return { db: sqliteDb(sqlite), sqlite, lock, pool: null };
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
 }
 
 export async function buildApp(options: AppOptions): Promise<Service> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const now = options.now ?? (() => new Date());
-  const lock = options.dbFile === ":memory:" ? null : lockDatabase(options.dbFile);
-  let sqlite: SqliteFile | undefined;
-  let devices: DeviceSimulator | null = null;
   const silenced = options.faults ? new SilencedBins() : null;
-  let db: Db;
+  const { db, sqlite, lock, pool } = await openStore(options);
+  let devices: OneInstance | null = null;
   let alarms: AlarmService;
   try {
-    sqlite = openDatabase(options.dbFile);
-    db = sqliteDb(sqlite);
     if (options.seed !== false) {
       await seedDatabase(db, {
         size: options.seed ?? "small",
@@ -132,11 +169,23 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     }
     await refreshIdKeys(db);
     alarms = createAlarmService(db, now, options.alarms ?? {}, log);
-    devices = options.simulateDevices ? await startDevices(db, now, log, silenced, alarms) : null;
+    if (options.simulateDevices) {
+      const work = deviceWork(db, now, log, silenced, alarms);
+      devices = pool
+        ? await runOnOne(
+            pool,
+            DEVICES_LOCK,
+            "device simulator",
+            (options.pool ?? DEFAULT_POOL).takeOverMs,
+            work,
+            log,
+          )
+        : await runHere(work);
+    }
   } catch (error) {
-    sqlite?.close();
+    await db.close().catch(() => {});
     lock?.release();
-    throw databaseStartupError(options.dbFile, error);
+    throw options.databaseUrl ? error : databaseStartupError(options.dbFile, error);
   }
 
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -156,6 +205,7 @@ export async function buildApp(options: AppOptions): Promise<Service> {
         refusalDelayMs: limits.refusalDelayMs,
       },
       now,
+      pool ? new DatabaseFailures(db, () => now().getTime()) : new MemoryFailures(),
     ),
     answerCacheBytes: limits.answerCacheBytes,
     onFault: (error, mode) =>
@@ -177,7 +227,8 @@ export async function buildApp(options: AppOptions): Promise<Service> {
     threshold: COMPRESS_FROM_BYTES,
     encodings: COMPRESS_ENCODINGS,
   });
-  await app.register(rateLimit, { global: false });
+  // on PostgreSQL the counts are shared by every instance
+  await app.register(rateLimit, { global: false, ...(pool ? { store: sharedHits(db) } : {}) });
   const refusedFrom = addressLimits(app, limits);
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) {
@@ -302,19 +353,37 @@ export async function buildApp(options: AppOptions): Promise<Service> {
   if (options.clientDir && existsSync(options.clientDir))
     await registerClientFiles(app, options.clientDir);
 
-  alarms.start();
+  // the outbox sender, like the device simulator, on one instance at a time
+  const sending: OneInstanceWork = {
+    start: async () => alarms.start(),
+    stop: () => void alarms.close(),
+  };
+  const senders = pool
+    ? await runOnOne(
+        pool,
+        SENDER_LOCK,
+        "alarm sender",
+        (options.pool ?? DEFAULT_POOL).takeOverMs,
+        sending,
+        log,
+      )
+    : await runHere(sending);
   let closed = false;
   return {
     app,
     db,
     sqlite,
+    get simulating() {
+      return devices?.running ?? false;
+    },
     async listen() {
       return app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 8080 });
     },
     async close() {
       if (closed) return;
       closed = true;
-      devices?.stop();
+      await devices?.close();
+      await senders.close();
       await alarms.close();
       await app.close();
       await db.close();

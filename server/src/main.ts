@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { alarmSettingsFromEnvironment } from "./alarms/alarm_settings";
 import { buildApp, type Service } from "./app";
+import { type PoolSettings, poolFromEnvironment, safeUrl } from "./db/postgres_db";
 import { StartupError } from "./db/startup_error";
 import { limitsFromEnvironment } from "./limits";
 
@@ -13,20 +14,24 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 let limits: ReturnType<typeof limitsFromEnvironment>;
 let alarms: ReturnType<typeof alarmSettingsFromEnvironment>;
+let pool: PoolSettings;
 try {
   limits = limitsFromEnvironment(process.env);
   alarms = alarmSettingsFromEnvironment(process.env);
+  pool = poolFromEnvironment(process.env);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(2);
 }
 const dataDir = resolve(process.env.DATA_DIR ?? "./data");
+const databaseUrl = process.env.DATABASE_URL || undefined;
 
 let service: Service | undefined;
 try {
-  mkdirSync(dataDir, { recursive: true });
+  if (!databaseUrl) mkdirSync(dataDir, { recursive: true });
   service = await buildApp({
     dbFile: join(dataDir, "tevo.db"),
+    ...(databaseUrl ? { databaseUrl, pool } : {}),
     seed: "small",
     faults: process.env.TEST_FAULTS === "1",
     host: process.env.HOST ?? "127.0.0.1",
@@ -43,7 +48,7 @@ try {
   });
   const url = await service.listen();
   console.log(
-    `tevo service on ${url} (data in ${dataDir})${process.env.TEST_FAULTS === "1" ? " with fault switches" : ""}`,
+    `tevo service on ${url} (data in ${databaseUrl ? safeUrl(databaseUrl) : dataDir})${process.env.TEST_FAULTS === "1" ? " with fault switches" : ""}`,
   );
 } catch (error) {
   // what an operator can act on is one line; anything else is a fault of the service itself

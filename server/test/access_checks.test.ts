@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COMMAND_SETS } from "../src/commands";
+import { sql } from "../src/db/statements";
 import { buildRegistry } from "../src/protocol/registry";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
@@ -16,16 +17,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const as = (who: string): ServiceClient => signedIn[who] as ServiceClient;
-const farmOf = (where: string): { seq: number; owner_id: string } =>
-  server.db
-    .prepare(`SELECT seq, owner_id FROM farms WHERE ${where} ORDER BY seq LIMIT 1`)
-    .get() as {
+const farmOf = async (where: string): Promise<{ seq: number; owner_id: string }> =>
+  (await sql(
+    server.store,
+    `SELECT seq, owner_id FROM farms WHERE ${where} ORDER BY seq LIMIT 1`,
+  ).get()) as {
     seq: number;
     owner_id: string;
   };
-const owners = (where: string): string[] =>
+const owners = async (where: string): Promise<string[]> =>
   (
-    server.db.prepare(`SELECT owner_id FROM farms WHERE ${where} ORDER BY owner_id`).all() as {
+    (await sql(
+      server.store,
+      `SELECT owner_id FROM farms WHERE ${where} ORDER BY owner_id`,
+    ).all()) as {
       owner_id: string;
     }[]
   ).map((r) => r.owner_id);
@@ -116,13 +121,13 @@ describe("an organisation", () => {
       search_name: "",
     });
     const ids = (answer.data as { id: string }[]).map((row) => row.id).sort();
-    expect(ids).toEqual(owners(where));
+    expect(ids).toEqual(await owners(where));
     expect(ids.length).toBeGreaterThan(0);
   });
 
   it("an agency may change the agency of its own farms only", async () => {
-    const own = farmOf("agency_code = 'AG001' AND owner_id <> 'farm@example.com'");
-    const other = farmOf("agency_code = 'AG002'");
+    const own = await farmOf("agency_code = 'AG001' AND owner_id <> 'farm@example.com'");
+    const other = await farmOf("agency_code = 'AG002'");
     expect(
       await as("agency").answer("MCfarm", {
         mode: "modAgency",

@@ -314,31 +314,30 @@ describe("compressed answers", () => {
 
   it.each([
     ["a kept answer", () => farmSearch],
-    ["any other answer", () => ({ ...readings, binId: firstBinKey() })],
+    ["any other answer", async () => ({ ...readings, binId: await firstBinKey() })],
   ])("sends %s above a few kilobytes gzipped to a client that accepts it", async (_, fields) => {
-    const zipped = await post(fields(), "gzip, deflate");
+    const zipped = await post(await fields(), "gzip, deflate");
     expect(zipped.encoding).toBe("gzip");
-    const plain = await post(fields(), undefined);
+    const plain = await post(await fields(), undefined);
     expect(plain.encoding).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(4096);
     expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
     expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
   });
 
-  const firstBinKey = () =>
+  const firstBinKey = async () =>
     (
-      server.db
-        .prepare(
-          `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
-            WHERE f.owner_id = 'farm@example.com' ORDER BY b.seq LIMIT 1`,
-        )
-        .get() as { key: string }
+      (await sql(
+        server.store,
+        `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
+          WHERE f.owner_id = 'farm@example.com' ORDER BY b.seq LIMIT 1`,
+      ).get()) as { key: string }
     ).key;
 
   it.each(["gzip;q=0, identity", "identity", "*;q=0", "br"])(
     "sends no gzip to a client that refuses it (%s), kept answer or not",
     async (encoding) => {
-      for (const fields of [farmSearch, { ...readings, binId: firstBinKey() }]) {
+      for (const fields of [farmSearch, { ...readings, binId: await firstBinKey() }]) {
         const answer = await post(fields, encoding);
         expect(answer.encoding).toBeUndefined();
         expect(JSON.parse(answer.body.toString())).toMatchObject({ msg: "ok" });

@@ -3,7 +3,7 @@ import { LoginGuard } from "../src/auth/login_guard";
 import { PasswordHasher } from "../src/auth/passwords";
 import { COMMAND_SETS } from "../src/commands";
 import { openDatabase } from "../src/db/database";
-import { listMigrations, runMigrations } from "../src/db/migrations";
+import { listMigrations, listPostgresMigrations, runMigrations } from "../src/db/migrations";
 import { sqliteDb } from "../src/db/sqlite_db";
 import { sql } from "../src/db/statements";
 import { CommandError } from "../src/protocol/command_error";
@@ -21,6 +21,12 @@ describe("migrations", () => {
     expect(db.pragma("user_version", { simple: true })).toBe(migrations.length);
     expect(runMigrations(db)).toBe(0);
     db.close();
+  });
+
+  it("has a PostgreSQL twin of every migration, of the same number and name", () => {
+    expect(listPostgresMigrations().map((m) => m.name)).toEqual(
+      listMigrations().map((m) => m.name),
+    );
   });
 });
 

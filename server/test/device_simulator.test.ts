@@ -313,7 +313,7 @@ describe("device simulator while the service runs", () => {
       });
       try {
         expect(
-          count(service.sqlite, "SELECT COUNT(*) FROM measurements WHERE ts > ?", lastBefore),
+          count(service.sqlite!, "SELECT COUNT(*) FROM measurements WHERE ts > ?", lastBefore),
         ).toBe(bins * hours);
       } finally {
         await service.close();

@@ -40,7 +40,8 @@ export async function startWorld(): Promise<World> {
     log: () => {},
   });
   const url = await service.listen();
-  const db = service.sqlite;
+  // an in-memory SQLite database, filled by hand
+  const db = service.sqlite!;
   addCodeLists(db);
   const tokens = new Map<string, Promise<string>>();
   return {

@@ -15,83 +15,83 @@ function guard(lockAddresses = 2) {
     wait: (ms: number) => {
       now += ms;
     },
-    failTimes: (address: string, times: number) => {
-      for (let i = 0; i < times; i++) logins.failed("farm", address);
+    failTimes: async (address: string, times: number) => {
+      for (let i = 0; i < times; i++) await logins.failed("farm", address);
     },
   };
 }
 
 describe("password check refusals", () => {
-  it("delays an address after its failures in a row, twice as long after each further one, up to the longest", () => {
+  it("delays an address after its failures in a row, twice as long after each further one, up to the longest", async () => {
     const { logins, wait, failTimes } = guard();
-    failTimes("A", 2);
-    expect(logins.isRefused("farm", "A")).toBe(false);
-    failTimes("A", 1);
-    const refusedFor = (): number => {
+    await failTimes("A", 2);
+    expect(await logins.isRefused("farm", "A")).toBe(false);
+    await failTimes("A", 1);
+    const refusedFor = async (): Promise<number> => {
       let waited = 0;
-      while (logins.isRefused("farm", "A")) {
+      while (await logins.isRefused("farm", "A")) {
         wait(100);
         waited += 100;
       }
       return waited;
     };
-    const delays = [refusedFor()];
+    const delays = [await refusedFor()];
     for (let i = 0; i < 4; i++) {
-      failTimes("A", 1);
-      delays.push(refusedFor());
+      await failTimes("A", 1);
+      delays.push(await refusedFor());
     }
     expect(delays).toEqual([1000, 2000, 4000, 8000, 8000]);
     // another ID, and the same ID from another address, are checked all the while
-    failTimes("A", 1);
-    expect(logins.isRefused("admin", "A")).toBe(false);
-    expect(logins.isRefused("farm", "B")).toBe(false);
+    await failTimes("A", 1);
+    expect(await logins.isRefused("admin", "A")).toBe(false);
+    expect(await logins.isRefused("farm", "B")).toBe(false);
   });
 
-  it("forgets an address's failures once it kept quiet a while after the latest and its delay", () => {
+  it("forgets an address's failures once it kept quiet a while after the latest and its delay", async () => {
     const { logins, wait, failTimes } = guard();
-    failTimes("A", 2);
+    await failTimes("A", 2);
     wait(8000);
-    failTimes("A", 2);
-    expect(logins.isRefused("farm", "A")).toBe(false);
-    expect(logins.isSuspect("farm")).toBe(true);
+    await failTimes("A", 2);
+    expect(await logins.isRefused("farm", "A")).toBe(false);
+    expect(await logins.isSuspect("farm")).toBe(true);
     wait(8000);
-    expect(logins.isSuspect("farm")).toBe(false);
+    expect(await logins.isSuspect("farm")).toBe(false);
   });
 
-  it("locks the ID only when many addresses are delayed on it, and only for addresses that failed", () => {
+  it("locks the ID only when many addresses are delayed on it, and only for addresses that failed", async () => {
     const { logins, failTimes } = guard(2);
-    failTimes("A", 3);
-    failTimes("C", 1);
-    expect(logins.isRefused("farm", "C")).toBe(false);
-    failTimes("B", 3);
+    await failTimes("A", 3);
+    await failTimes("C", 1);
+    expect(await logins.isRefused("farm", "C")).toBe(false);
+    await failTimes("B", 3);
     // A and B delayed: the ID is locked, so C, which failed once, is refused too
-    expect(logins.isRefused("farm", "C")).toBe(true);
+    expect(await logins.isRefused("farm", "C")).toBe(true);
     // an address that has not failed on the ID is still checked: the owner's way in
-    expect(logins.isRefused("farm", "D")).toBe(false);
-    logins.succeeded("farm", "D");
+    expect(await logins.isRefused("farm", "D")).toBe(false);
+    await logins.succeeded("farm", "D");
     // his right password lifted the lock; the guessers stay delayed
-    expect(logins.isRefused("farm", "C")).toBe(false);
-    expect(logins.isRefused("farm", "A")).toBe(true);
+    expect(await logins.isRefused("farm", "C")).toBe(false);
+    expect(await logins.isRefused("farm", "A")).toBe(true);
   });
 
-  it("holds the ID's lock while failures go on, for each new address after its first", () => {
+  it("holds the ID's lock while failures go on, for each new address after its first", async () => {
     const { logins, wait, failTimes } = guard(2);
-    failTimes("A", 3);
-    failTimes("B", 3);
+    await failTimes("A", 3);
+    await failTimes("B", 3);
     wait(7000);
-    failTimes("E", 1);
+    await failTimes("E", 1);
     wait(7000);
     // the lock runs from E's failure, though A and B were delayed no longer than 8 s
-    expect(logins.isRefused("farm", "E")).toBe(true);
+    expect(await logins.isRefused("farm", "E")).toBe(true);
     wait(1000);
-    expect(logins.isRefused("farm", "E")).toBe(false);
+    expect(await logins.isRefused("farm", "E")).toBe(false);
   });
 
-  it("never locks the ID with lockAddresses 0", () => {
+  it("never locks the ID with lockAddresses 0", async () => {
     const { logins, failTimes } = guard(0);
-    for (const address of ["A", "B", "C", "D"]) failTimes(address, 3);
-    failTimes("E", 1);
-    expect(logins.isRefused("farm", "E")).toBe(false);
+    for (const address of ["A", "B", "C", "D"]) await failTimes(address, 3);
+    await failTimes("E", 1);
+    expect(await logins.isRefused("farm", "E")).toBe(false);
   });
 });
 

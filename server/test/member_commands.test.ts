@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { refreshIdKeys } from "../src/commands/accounts_store";
+import { sql } from "../src/db/statements";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
 
@@ -82,7 +83,9 @@ describe("loginCheck", () => {
       oskind: "android",
     });
     expect(
-      server.db.prepare("SELECT account_id, oskind FROM push_tokens WHERE token = ?").all(token),
+      await sql(server.store, "SELECT account_id, oskind FROM push_tokens WHERE token = ?").all(
+        token,
+      ),
     ).toEqual([{ account_id: "admin@example.com", oskind: "android" }]);
   });
 });
@@ -104,11 +107,11 @@ describe("sessions", () => {
   });
 
   it("logout without a session answers ok and changes nothing", async () => {
-    const before = server.db.prepare("SELECT COUNT(*) AS n FROM sessions").get();
+    const before = await sql(server.store, "SELECT COUNT(*) AS n FROM sessions").get();
     expect(await new ServiceClient(server.url).answer("MCmember", { mode: "logout" })).toEqual({
       msg: "ok",
     });
-    expect(server.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual(before);
+    expect(await sql(server.store, "SELECT COUNT(*) AS n FROM sessions").get()).toEqual(before);
   });
 
   it("keeps ten sessions per account: a further login ends the oldest", async () => {
@@ -120,9 +123,9 @@ describe("sessions", () => {
       clients.push(client);
     }
     expect(
-      server.db
-        .prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?")
-        .get("many@example.com"),
+      await sql(server.store, "SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?").get(
+        "many@example.com",
+      ),
     ).toEqual({ n: 10 });
     const read = { mode: "viewUserLnfo", id: "many@example.com" };
     expect(await clients[0]?.answer("MCmember", read)).toEqual({ msg: "err_auth" });
@@ -139,10 +142,12 @@ describe("sessions", () => {
         token: `token-${i}`,
       });
     }
-    const tokens = server.db
-      .prepare("SELECT token FROM push_tokens WHERE account_id = ? ORDER BY token")
-      .all("tokens@example.com")
-      .map((r) => (r as { token: string }).token);
+    const tokens = (
+      await sql<{ token: string }>(
+        server.store,
+        "SELECT token FROM push_tokens WHERE account_id = ? ORDER BY token",
+      ).all("tokens@example.com")
+    ).map((r) => r.token);
     expect(tokens).toHaveLength(10);
     expect(tokens).not.toContain("token-0");
     expect(tokens).toContain("token-11");
@@ -196,7 +201,9 @@ describe("registration and checkID", () => {
     const id = `reg-${code}-${Math.random().toString(36).slice(2)}@example.com`;
     const answer = await new ServiceClient(server.url).answer("MCmember", registration(id, extra));
     expect(answer).toEqual({ msg: code });
-    expect(server.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get(id)).toEqual({
+    expect(
+      await sql(server.store, "SELECT COUNT(*) AS n FROM accounts WHERE id = ?").get(id),
+    ).toEqual({
       n: 0,
     });
   });
@@ -391,9 +398,9 @@ describe("account changes", () => {
     ).toEqual({ msg: "err" });
     // a refused withdrawal wrote nothing: the farm stays and the password still signs in
     expect(
-      server.db
-        .prepare("SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?")
-        .get("gone@example.com"),
+      await sql(server.store, "SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?").get(
+        "gone@example.com",
+      ),
     ).toEqual({ n: 1 });
     expect(await new ServiceClient(server.url).login("gone@example.com", "secret-1")).toMatchObject(
       {
@@ -422,9 +429,9 @@ describe("account changes", () => {
       cnt: 1,
     });
     expect(
-      server.db
-        .prepare("SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?")
-        .get("gone@example.com"),
+      await sql(server.store, "SELECT COUNT(*) AS n FROM farms WHERE owner_id = ?").get(
+        "gone@example.com",
+      ),
     ).toEqual({ n: 0 });
   });
 });

@@ -1,6 +1,8 @@
 // Floods and slow clients: the limits, shortened so that each case takes a moment.
+
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sql } from "../src/db/statements";
 import { startTestServer, type TestServer } from "../src/testing";
 import { postFrom } from "./post_from";
 
@@ -153,9 +155,9 @@ describe("logins and registrations", () => {
     expect((await register(1)).json).toEqual({ msg: "ok" });
     expect((await register(2)).json).toEqual({ msg: "ok" });
     expect((await register(3)).status).toBe(429);
-    expect(server.db.prepare("SELECT 1 FROM accounts WHERE id = 'flood3@example.com'").get()).toBe(
-      undefined,
-    );
+    expect(
+      await sql(server.store, "SELECT 1 FROM accounts WHERE id = 'flood3@example.com'").get(),
+    ).toBe(undefined);
   });
 });
 

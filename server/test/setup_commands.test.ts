@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sql } from "../src/db/statements";
 import { startTestServer, type TestServer } from "../src/testing";
 import { ServiceClient } from "./service_client";
 
@@ -107,11 +108,10 @@ describe("alarm settings", () => {
       expect(typeof row.binName).toBe("string");
       expect(row.alarmStatus).toBe(true);
     }
-    const stranger = server.db
-      .prepare(
-        "SELECT b.seq FROM bins b JOIN farms f ON f.seq = b.farm_seq WHERE f.owner_id <> ? LIMIT 1",
-      )
-      .get(FARM) as { seq: number };
+    const stranger = (await sql(
+      server.store,
+      "SELECT b.seq FROM bins b JOIN farms f ON f.seq = b.farm_seq WHERE f.owner_id <> ? LIMIT 1",
+    ).get(FARM)) as { seq: number };
     const sent = [
       ...rows.map((row, i) => ({ ...row, alarmStatus: i === 0 ? null : i % 2 === 0 })),
       { seq: String(stranger.seq), binName: "남의 빈", alarmStatus: false },
@@ -124,7 +124,9 @@ describe("alarm settings", () => {
     expect(after.map((row) => row.alarmStatus)).toEqual(
       rows.map((_, i) => (i === 0 ? true : i % 2 === 0)),
     );
-    expect(server.db.prepare("SELECT alarm_on FROM bins WHERE seq = ?").get(stranger.seq)).toEqual({
+    expect(
+      await sql(server.store, "SELECT alarm_on FROM bins WHERE seq = ?").get(stranger.seq),
+    ).toEqual({
       alarm_on: 1,
     });
   });
@@ -163,11 +165,10 @@ describe("favourites", () => {
       expect(Object.keys(row)).toEqual(["id", "seq", "farmName"]);
       for (const value of Object.values(row)) expect(typeof value).toBe("string");
     }
-    const candidate = server.db
-      .prepare(
-        "SELECT seq, owner_id FROM farms WHERE seq NOT IN (SELECT farm_seq FROM favorites WHERE account_id = 'admin@example.com') LIMIT 1",
-      )
-      .get() as { seq: number; owner_id: string };
+    const candidate = (await sql(
+      server.store,
+      "SELECT seq, owner_id FROM farms WHERE seq NOT IN (SELECT farm_seq FROM favorites WHERE account_id = 'admin@example.com') LIMIT 1",
+    ).get()) as { seq: number; owner_id: string };
     const form = { mode: "regFavorit", id: "admin@example.com", checkedSeq: String(candidate.seq) };
     expect(await admin.answer("MCsetup", form)).toEqual({ msg: "ok" });
     expect(await admin.answer("MCsetup", form)).toEqual({ msg: "ok" });
@@ -230,7 +231,9 @@ describe("agency list and change", () => {
     expect(await farm.answer("MCfarm", { mode: "modAgency", id: FARM, ...fields })).toEqual({
       msg: code,
     });
-    const stored = server.db.prepare("SELECT agency_code FROM farms WHERE owner_id = ?").get(FARM);
+    const stored = await sql(server.store, "SELECT agency_code FROM farms WHERE owner_id = ?").get(
+      FARM,
+    );
     expect(stored).toEqual({ agency_code: code === "ok" ? "AG004" : "AG001" });
     await farm.answer("MCfarm", { mode: "modAgency", id: FARM, agency_code: "AG001" });
   });

@@ -212,7 +212,7 @@ describe("one service per database", () => {
           `${join(dataDir, "tevo.db")}: in use by the service, process ${process.pid}; stop the service first, then seed`,
         ]);
         expect(existsSync(join(dataDir, "tevo.db.bak"))).toBe(false);
-        expect(service.sqlite.prepare("SELECT COUNT(*) AS n FROM accounts").get()).toEqual({
+        expect(service.sqlite?.prepare("SELECT COUNT(*) AS n FROM accounts").get()).toEqual({
           n: 0,
         });
       } finally {

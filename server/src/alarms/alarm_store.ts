@@ -1,10 +1,19 @@
 // Every database access of the alarms: episodes, the outbox and its history, the tokens. The
 // reading path writes in a few statements per batch, each row set passed as one JSON array.
 import type { Db } from "../db/database";
-import { sql } from "../db/statements";
+import { type DialectTexts, sql } from "../db/statements";
 import type { AlarmKind, AlarmLevel } from "./alarm_rules";
 
 export type EpisodeLevels = Map<AlarmKind, number>;
+
+/** `text` with `$SEQS` for the keys of a JSON array parameter, in each database's words. */
+const withSeqs = (text: string): DialectTexts => ({
+  sqlite: text.replace("$SEQS", "(SELECT value FROM json_each(?))"),
+  postgres: text.replace(
+    "$SEQS",
+    "(SELECT value::bigint FROM json_array_elements_text(CAST(? AS json)) AS value)",
+  ),
+});
 
 /** The open episodes of the given bins. */
 export async function openEpisodes(
@@ -13,8 +22,7 @@ export async function openEpisodes(
 ): Promise<Map<number, EpisodeLevels>> {
   const rows = await sql<{ bin_seq: number; kind: AlarmKind; level: number }>(
     db,
-    `SELECT bin_seq, kind, level FROM alarm_episodes
-      WHERE bin_seq IN (SELECT value FROM json_each(?))`,
+    withSeqs("SELECT bin_seq, kind, level FROM alarm_episodes WHERE bin_seq IN $SEQS"),
   ).all(JSON.stringify(binSeqs));
   const out = new Map<number, EpisodeLevels>();
   for (const row of rows) {
@@ -34,11 +42,12 @@ export async function endEpisodes(
   episodes: readonly { binSeq: number; kind: AlarmKind }[],
 ): Promise<void> {
   if (episodes.length === 0) return;
-  await sql(
-    db,
-    `DELETE FROM alarm_episodes WHERE (bin_seq, kind) IN (
-       SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`,
-  ).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind])));
+  await sql(db, {
+    sqlite: `DELETE FROM alarm_episodes WHERE (bin_seq, kind) IN (
+                 SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`,
+    postgres: `DELETE FROM alarm_episodes WHERE (bin_seq, kind) IN (
+                   SELECT (value->>0)::bigint, value->>1 FROM json_array_elements(CAST(? AS json)) AS value)`,
+  }).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind])));
 }
 
 /** Opens the given episodes, or raises the level of those open already. */
@@ -47,14 +56,17 @@ export async function saveEpisodes(
   episodes: readonly { binSeq: number; kind: AlarmKind; level: number; ts: number }[],
 ): Promise<void> {
   if (episodes.length === 0) return;
-  await sql(
-    db,
-    `INSERT INTO alarm_episodes (bin_seq, kind, level, opened_ts)
-     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-            json_extract(value, '$[3]')
-       FROM json_each(?) WHERE true
-     ON CONFLICT (bin_seq, kind) DO UPDATE SET level = excluded.level`,
-  ).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind, e.level, e.ts])));
+  await sql(db, {
+    sqlite: `INSERT INTO alarm_episodes (bin_seq, kind, level, opened_ts)
+               SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+                      json_extract(value, '$[2]'), json_extract(value, '$[3]')
+                 FROM json_each(?) WHERE true
+               ON CONFLICT (bin_seq, kind) DO UPDATE SET level = excluded.level`,
+    postgres: `INSERT INTO alarm_episodes (bin_seq, kind, level, opened_ts)
+                 SELECT (value->>0)::bigint, value->>1, (value->>2)::bigint, (value->>3)::bigint
+                   FROM json_array_elements(CAST(? AS json)) AS value
+                 ON CONFLICT (bin_seq, kind) DO UPDATE SET level = excluded.level`,
+  }).run(JSON.stringify(episodes.map((e) => [e.binSeq, e.kind, e.level, e.ts])));
 }
 
 /** Who receives a bin's alarms, and whether he receives each kind. */
@@ -86,12 +98,12 @@ export async function recipientsOf(
     intake_on: number | null;
   }>(
     db,
-    `SELECT b.seq AS bin_seq, f.owner_id AS account_id, f.farm_name, b.name AS bin_name,
+    withSeqs(`SELECT b.seq AS bin_seq, f.owner_id AS account_id, f.farm_name, b.name AS bin_name,
             b.bin_key, b.alarm_on, s.stock_on, s.temp_on, s.intake_on
        FROM bins b JOIN farms f ON f.seq = b.farm_seq
        JOIN accounts a ON a.id = f.owner_id AND a.withdrawn_at IS NULL
        LEFT JOIN alarm_settings s ON s.account_id = f.owner_id
-      WHERE b.seq IN (SELECT value FROM json_each(?))`,
+      WHERE b.seq IN $SEQS`),
   ).all(JSON.stringify(binSeqs));
   for (const row of rows) {
     out.set(row.bin_seq, {
@@ -122,15 +134,22 @@ export interface NewAlarm {
 /** Adds the alarms to the outbox, their ids in the order given. */
 export async function insertAlarms(db: Db, alarms: readonly NewAlarm[]): Promise<void> {
   if (alarms.length === 0) return;
-  await sql(
-    db,
-    `INSERT INTO alarms (account_id, bin_seq, kind, channel, reading_ts, figures, title, body,
-                         raised_at)
-     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-            json_extract(value, '$[3]'), json_extract(value, '$[4]'), json_extract(value, '$[5]'),
-            json_extract(value, '$[6]'), json_extract(value, '$[7]'), json_extract(value, '$[8]')
-       FROM json_each(?) ORDER BY key`,
-  ).run(
+  await sql(db, {
+    sqlite: `INSERT INTO alarms (account_id, bin_seq, kind, channel, reading_ts, figures, title,
+                                   body, raised_at)
+               SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+                      json_extract(value, '$[2]'), json_extract(value, '$[3]'),
+                      json_extract(value, '$[4]'), json_extract(value, '$[5]'),
+                      json_extract(value, '$[6]'), json_extract(value, '$[7]'),
+                      json_extract(value, '$[8]')
+                 FROM json_each(?) ORDER BY key`,
+    postgres: `INSERT INTO alarms (account_id, bin_seq, kind, channel, reading_ts, figures, title,
+                                     body, raised_at)
+                 SELECT value->>0, (value->>1)::bigint, value->>2, value->>3, (value->>4)::bigint,
+                        value->>5, value->>6, value->>7, (value->>8)::bigint
+                   FROM json_array_elements(CAST(? AS json)) WITH ORDINALITY AS j(value, key)
+                  ORDER BY key`,
+  }).run(
     JSON.stringify(
       alarms.map((a) => [
         a.accountId,
@@ -211,7 +230,7 @@ export async function recordDelivery(
   await db.transaction("write", async (tx) => {
     await sql(
       tx,
-      "INSERT OR IGNORE INTO alarm_deliveries (alarm_id, token, sent_at) VALUES (?, ?, ?)",
+      "INSERT INTO alarm_deliveries (alarm_id, token, sent_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
     ).run(alarmId, token, at);
     await sql(tx, "UPDATE alarms SET sent_at = COALESCE(sent_at, ?) WHERE id = ?").run(at, alarmId);
   });
@@ -298,8 +317,8 @@ export function dailyRowsBetween(
 ): Promise<[number, number, number | null, number][]> {
   return sql<[number, number, number | null, number]>(
     db,
-    `SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg FROM bin_daily d
-      WHERE d.bin_seq IN (SELECT value FROM json_each(?)) AND d.day BETWEEN ? AND ?
-      ORDER BY d.bin_seq, d.day`,
+    withSeqs(`SELECT d.bin_seq, d.day, d.close_kg, d.supplied_kg FROM bin_daily d
+      WHERE d.bin_seq IN $SEQS AND d.day BETWEEN ? AND ?
+      ORDER BY d.bin_seq, d.day`),
   ).values(JSON.stringify(binSeqs), fromDay, toDay);
 }

@@ -1,5 +1,8 @@
 // The failed password checks the service remembers: per account ID, per address that failed on
-// it, and the ID's lock. In memory, behind this one module, so it can move into a shared store.
+// it, and the ID's lock. In memory for one SQLite service; in the database on PostgreSQL, where
+// every instance must count the same failures.
+import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 
 /** One address's failures on one ID. */
 export interface PairRecord {
@@ -18,43 +21,115 @@ export interface IdRecord {
   lockedUntil: number;
 }
 
-/** IDs followed at most; an attacker naming endless IDs only drops the oldest records. */
+/** An ID's record as it was read, with the version a change must still find. */
+export interface Loaded {
+  record: IdRecord;
+  version: number;
+}
+
+/**
+ * Where the records are kept. A change is read, made and saved; `save` refuses (false) when
+ * someone changed the record since it was read, and the change is made again on what is there.
+ */
+export interface FailureRecords {
+  load(idKey: string): Promise<Loaded | undefined>;
+  /** `record` undefined forgets the ID; `expiresAt` (epoch ms): when the record is surely over */
+  save(
+    idKey: string,
+    record: IdRecord | undefined,
+    loaded: Loaded | undefined,
+    expiresAt: number,
+  ): Promise<boolean>;
+}
+
+/** IDs followed at most in memory; an attacker naming endless IDs only drops the oldest records. */
 const MAX_IDS = 100_000;
 /** Addresses followed per ID; beyond, the oldest are forgotten. */
-const MAX_PAIRS = 1_000;
+export const MAX_PAIRS = 1_000;
 
-export class FailureStore {
-  private readonly ids = new Map<string, IdRecord>();
+const copy = (record: IdRecord): IdRecord => ({
+  pairs: new Map([...record.pairs].map(([address, pair]) => [address, { ...pair }])),
+  lockedUntil: record.lockedUntil,
+});
 
-  get(idKey: string): IdRecord | undefined {
-    return this.ids.get(idKey);
+/** One service's records, in its memory; the most recently changed ID last. */
+export class MemoryFailures implements FailureRecords {
+  private readonly ids = new Map<string, Loaded>();
+
+  async load(idKey: string): Promise<Loaded | undefined> {
+    const loaded = this.ids.get(idKey);
+    return loaded && { record: copy(loaded.record), version: loaded.version };
   }
 
-  /** The ID's record, made if needed, as the most recent one. */
-  record(idKey: string): IdRecord {
-    const record = this.ids.get(idKey) ?? { pairs: new Map(), lockedUntil: 0 };
+  async save(
+    idKey: string,
+    record: IdRecord | undefined,
+    loaded: Loaded | undefined,
+  ): Promise<boolean> {
+    const current = this.ids.get(idKey);
+    if (current?.version !== loaded?.version) return false;
     this.ids.delete(idKey);
-    this.ids.set(idKey, record);
+    if (!record) return true;
+    this.ids.set(idKey, { record, version: (current?.version ?? 0) + 1 });
     if (this.ids.size > MAX_IDS) this.ids.delete(this.ids.keys().next().value as string);
-    return record;
+    return true;
+  }
+}
+
+/** Saves between the sweeps of records that are over. */
+const SWEEP_EVERY = 500;
+
+/** The records of every instance, in the table `login_failures` (outside any transaction). */
+export class DatabaseFailures implements FailureRecords {
+  private saves = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  async load(idKey: string): Promise<Loaded | undefined> {
+    const row = await sql<{ record: string; version: number }>(
+      this.db,
+      "SELECT record, version FROM login_failures WHERE id_key = ?",
+    ).get(idKey);
+    if (!row) return undefined;
+    const stored = JSON.parse(row.record) as { pairs: [string, PairRecord][]; lockedUntil: number };
+    return {
+      record: { pairs: new Map(stored.pairs), lockedUntil: stored.lockedUntil },
+      version: row.version,
+    };
   }
 
-  /** The address's record on the ID, made if needed, as its most recent one. */
-  pair(record: IdRecord, address: string): PairRecord {
-    const pair = record.pairs.get(address) ?? { failures: 0, lastFailedAt: 0, blockedUntil: 0 };
-    record.pairs.delete(address);
-    record.pairs.set(address, pair);
-    if (record.pairs.size > MAX_PAIRS) {
-      record.pairs.delete(record.pairs.keys().next().value as string);
+  async save(
+    idKey: string,
+    record: IdRecord | undefined,
+    loaded: Loaded | undefined,
+    expiresAt: number,
+  ): Promise<boolean> {
+    if (++this.saves % SWEEP_EVERY === 0) {
+      await sql(this.db, "DELETE FROM login_failures WHERE expires_at < ?").run(this.now());
     }
-    return pair;
-  }
-
-  /** Drops the records that `stale` says are over, and the IDs left with none. */
-  prune(idKey: string, stale: (pair: PairRecord) => boolean, now: number): void {
-    const record = this.ids.get(idKey);
-    if (!record) return;
-    for (const [address, pair] of record.pairs) if (stale(pair)) record.pairs.delete(address);
-    if (record.pairs.size === 0 && record.lockedUntil <= now) this.ids.delete(idKey);
+    if (!record) {
+      if (!loaded) return true;
+      const gone = await sql(
+        this.db,
+        "DELETE FROM login_failures WHERE id_key = ? AND version = ?",
+      ).run(idKey, loaded.version);
+      return gone.changes === 1;
+    }
+    const text = JSON.stringify({ pairs: [...record.pairs], lockedUntil: record.lockedUntil });
+    const written = loaded
+      ? await sql(
+          this.db,
+          `UPDATE login_failures SET record = ?, version = version + 1, expires_at = ?
+            WHERE id_key = ? AND version = ?`,
+        ).run(text, expiresAt, idKey, loaded.version)
+      : await sql(
+          this.db,
+          `INSERT INTO login_failures (id_key, record, version, expires_at) VALUES (?, ?, 1, ?)
+           ON CONFLICT DO NOTHING`,
+        ).run(idKey, text, expiresAt);
+    return written.changes === 1;
   }
 }

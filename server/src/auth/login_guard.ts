@@ -1,4 +1,10 @@
-import { FailureStore, type PairRecord } from "./failure_store";
+import {
+  type FailureRecords,
+  type IdRecord,
+  MAX_PAIRS,
+  MemoryFailures,
+  type PairRecord,
+} from "./failure_store";
 
 export interface LoginGuardLimits {
   /** failed checks in a row from one address after which its checks of the ID are delayed */
@@ -26,11 +32,10 @@ export interface LoginGuardLimits {
  *   own while others guess; his right password lifts the lock. Other IDs are untouched.
  */
 export class LoginGuard {
-  private readonly store = new FailureStore();
-
   constructor(
     private readonly limits: LoginGuardLimits,
     private readonly now: () => Date,
+    private readonly records: FailureRecords = new MemoryFailures(),
   ) {}
 
   /** Waits out the refusal delay: a refused client waits before it may ask again. */
@@ -39,51 +44,92 @@ export class LoginGuard {
   }
 
   /** Whether a check of the ID's password from the address is refused for now. */
-  isRefused(idKey: string, address: string): boolean {
-    const now = this.prune(idKey);
-    const record = this.store.get(idKey);
+  async isRefused(idKey: string, address: string): Promise<boolean> {
+    const now = this.now().getTime();
+    const record = await this.current(idKey, now);
     const pair = record?.pairs.get(address);
     if (!record || !pair) return false;
     return pair.blockedUntil > now || record.lockedUntil > now;
   }
 
   /** Whether the ID has failed recently: its checks wait behind clean ones. */
-  isSuspect(idKey: string): boolean {
-    this.prune(idKey);
-    return this.store.get(idKey) !== undefined;
+  async isSuspect(idKey: string): Promise<boolean> {
+    return (await this.current(idKey, this.now().getTime())) !== undefined;
   }
 
-  failed(idKey: string, address: string): void {
-    const now = this.prune(idKey);
-    const { failures, delayMs, lockMs, lockAddresses } = this.limits;
-    const record = this.store.record(idKey);
-    const pair = this.store.pair(record, address);
-    pair.failures++;
-    pair.lastFailedAt = now;
-    if (pair.failures >= failures) {
-      pair.blockedUntil = now + Math.min(lockMs, delayMs * 2 ** (pair.failures - failures));
-    }
-    let delayed = 0;
-    for (const other of record.pairs.values()) if (other.blockedUntil > now) delayed++;
-    if (record.lockedUntil > now || (lockAddresses > 0 && delayed >= lockAddresses)) {
-      record.lockedUntil = now + lockMs;
-    }
+  failed(idKey: string, address: string): Promise<void> {
+    return this.change(idKey, (record, now) => {
+      const { failures, delayMs, lockMs, lockAddresses } = this.limits;
+      // the address's record, made if needed, as its most recent one
+      const pair = record.pairs.get(address) ?? { failures: 0, lastFailedAt: 0, blockedUntil: 0 };
+      record.pairs.delete(address);
+      record.pairs.set(address, pair);
+      if (record.pairs.size > MAX_PAIRS) {
+        record.pairs.delete(record.pairs.keys().next().value as string);
+      }
+      pair.failures++;
+      pair.lastFailedAt = now;
+      if (pair.failures >= failures) {
+        pair.blockedUntil = now + Math.min(lockMs, delayMs * 2 ** (pair.failures - failures));
+      }
+      let delayed = 0;
+      for (const other of record.pairs.values()) if (other.blockedUntil > now) delayed++;
+      if (record.lockedUntil > now || (lockAddresses > 0 && delayed >= lockAddresses)) {
+        record.lockedUntil = now + lockMs;
+      }
+    });
   }
 
   /** The right password: the address starts afresh and the ID's lock is lifted. */
-  succeeded(idKey: string, address: string): void {
-    const record = this.store.get(idKey);
-    if (!record) return;
-    record.pairs.delete(address);
-    record.lockedUntil = 0;
-    this.prune(idKey);
+  succeeded(idKey: string, address: string): Promise<void> {
+    return this.change(idKey, (record) => {
+      record.pairs.delete(address);
+      record.lockedUntil = 0;
+    });
   }
 
-  private prune(idKey: string): number {
-    const now = this.now().getTime();
-    const over = (pair: PairRecord) =>
-      now >= Math.max(pair.blockedUntil, pair.lastFailedAt) + this.limits.lockMs;
-    this.store.prune(idKey, over, now);
-    return now;
+  /** The ID's record without what is over, or undefined when nothing is left. */
+  private async current(idKey: string, now: number): Promise<IdRecord | undefined> {
+    const loaded = await this.records.load(idKey);
+    return loaded ? this.pruned(loaded.record, now) : undefined;
+  }
+
+  /**
+   * Reads the ID's record, makes the change on it and saves it; when another check changed it
+   * meanwhile (on this instance or another), the change is made again on what is there.
+   */
+  private async change(
+    idKey: string,
+    edit: (record: IdRecord, now: number) => void,
+  ): Promise<void> {
+    for (;;) {
+      const now = this.now().getTime();
+      const loaded = await this.records.load(idKey);
+      const record = (loaded && this.pruned(loaded.record, now)) ?? {
+        pairs: new Map<string, PairRecord>(),
+        lockedUntil: 0,
+      };
+      edit(record, now);
+      const kept = this.pruned(record, now);
+      if (await this.records.save(idKey, kept, loaded, this.expiresAt(record))) return;
+    }
+  }
+
+  /** Drops the addresses that are over; undefined for an ID left with none and no lock. */
+  private pruned(record: IdRecord, now: number): IdRecord | undefined {
+    for (const [address, pair] of record.pairs) {
+      if (now >= Math.max(pair.blockedUntil, pair.lastFailedAt) + this.limits.lockMs) {
+        record.pairs.delete(address);
+      }
+    }
+    return record.pairs.size === 0 && record.lockedUntil <= now ? undefined : record;
+  }
+
+  private expiresAt(record: IdRecord): number {
+    let end = record.lockedUntil;
+    for (const pair of record.pairs.values()) {
+      end = Math.max(end, Math.max(pair.blockedUntil, pair.lastFailedAt) + this.limits.lockMs);
+    }
+    return end;
   }
 }

@@ -14,7 +14,7 @@ async function regFavorit({ db, fields, access, now }: CommandContext): Promise<
   const farm = await access.requireFarmSeq(fields.int("checkedSeq", { min: 1 }), "err");
   await sql(
     db,
-    "INSERT OR IGNORE INTO favorites (account_id, farm_seq, created_at) VALUES (?, ?, ?)",
+    "INSERT INTO favorites (account_id, farm_seq, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
   ).run(id, farm.seq, unixSeconds(now()));
   return { msg: "ok" };
 }

@@ -76,7 +76,7 @@ async function checkPassword(
   priority: HashPriority,
 ): Promise<boolean> {
   const key = idKey(id);
-  if (ctx.logins.isRefused(key, ctx.address)) {
+  if (await ctx.logins.isRefused(key, ctx.address)) {
     await ctx.logins.refusal();
     return false;
   }
@@ -86,10 +86,10 @@ async function checkPassword(
     priority,
   );
   if (stored === null || !matches) {
-    ctx.logins.failed(key, ctx.address);
+    await ctx.logins.failed(key, ctx.address);
     return false;
   }
-  ctx.logins.succeeded(key, ctx.address);
+  await ctx.logins.succeeded(key, ctx.address);
   return true;
 }
 
@@ -98,7 +98,7 @@ async function checkLogin(ctx: CommandContext): Promise<string | null> {
   const form = readLogin(ctx);
   const account = await findAccount(ctx.db, form.id);
   const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
-  const priority = usable && !ctx.logins.isSuspect(idKey(form.id)) ? "urgent" : "normal";
+  const priority = usable && !(await ctx.logins.isSuspect(idKey(form.id))) ? "urgent" : "normal";
   const matches = await checkPassword(
     ctx,
     form.id,
@@ -283,7 +283,7 @@ async function changeUserInfo({ db, fields, access }: CommandContext): Promise<u
       db,
       `UPDATE farms SET farm_name = COALESCE(?, farm_name), zip = COALESCE(?, zip),
          address = COALESCE(?, address), address_sido = COALESCE(?, address_sido),
-         agency_code = CASE WHEN ? IS NULL THEN agency_code ELSE NULLIF(?, '') END
+         agency_code = CASE WHEN CAST(? AS TEXT) IS NULL THEN agency_code ELSE NULLIF(?, '') END
        WHERE seq = ?`,
     ).run(
       farmName ?? null,

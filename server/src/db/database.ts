@@ -9,10 +9,8 @@ export type SqliteFile = Database.Database;
 export type Param = string | number | bigint | null | Buffer | readonly Param[];
 
 export interface Changes {
-  /** rows the statement inserted, changed or deleted */
+  /** rows the statement inserted, changed or deleted (an INSERT's new key: `RETURNING`) */
   changes: number;
-  /** the key of the row an INSERT added */
-  lastInsertRowid: number;
 }
 
 /** One statement, its rows typed as `Row` (the caller's word for what the columns hold). */
@@ -25,8 +23,9 @@ export interface Query<Row> {
 }
 
 /**
- * "write" transactions take the write lock first (SQLite's BEGIN IMMEDIATE), so that a second
- * writer waits instead of failing halfway; "read" ones see one state of the data throughout.
+ * "write" transactions take the write lock first (SQLite's BEGIN IMMEDIATE; on PostgreSQL one
+ * advisory lock all instances share), so that writers run one at a time and a second waits
+ * instead of failing halfway; "read" ones see one state of the data throughout.
  */
 export type TransactionKind = "read" | "write";
 
@@ -35,7 +34,7 @@ export type TransactionKind = "read" | "write";
  * run its statements on, and no other request's statement runs inside it.
  */
 export interface Db {
-  readonly dialect: "sqlite";
+  readonly dialect: "sqlite" | "postgres";
   query<Row>(text: string): Query<Row>;
   /** runs statements without results (several, separated by semicolons) */
   exec(text: string): Promise<void>;
@@ -44,8 +43,6 @@ export interface Db {
    * transaction this joins it.
    */
   transaction<T>(kind: TransactionKind, work: (tx: Db) => Promise<T>): Promise<T>;
-  /** a number that changes whenever committed data may have changed */
-  dataVersion(): Promise<number>;
   close(): Promise<void>;
 }
 

@@ -37,8 +37,7 @@ class SqliteQuery<Row> implements Query<Row> {
 
   run(...params: Param[]): Promise<Changes> {
     return this.when(() => {
-      const result = this.statement.run(...params);
-      return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+      return { changes: this.statement.run(...params).changes };
     });
   }
 }
@@ -66,7 +65,6 @@ class SqliteDb implements Db {
       write: file.prepare("BEGIN IMMEDIATE"),
       commit: file.prepare("COMMIT"),
       rollback: file.prepare("ROLLBACK"),
-      changes: file.prepare<[], { n: number }>("SELECT total_changes() AS n"),
     };
     const direct: Run = settle;
     this.tx = {
@@ -74,7 +72,6 @@ class SqliteDb implements Db {
       query: <Row>(text: string) => this.queryOf<Row>(this.inner, text, direct),
       exec: (text) => direct(() => void file.exec(text)),
       transaction: (_kind, work) => work(this.tx),
-      dataVersion: () => this.dataVersion(),
       close: () => Promise.reject(new Error("close inside a transaction")),
     };
   }
@@ -132,11 +129,6 @@ class SqliteDb implements Db {
     const next = this.queue.then(run);
     this.queue = next.catch(() => {});
     return next;
-  }
-
-  // SQLite's count of rows changed through this connection: every write of the service raises it
-  dataVersion(): Promise<number> {
-    return Promise.resolve(this.control.changes.get()?.n ?? 0);
   }
 
   async close(): Promise<void> {

@@ -44,10 +44,10 @@ const SELECT_BINS = `SELECT b.seq, b.farm_seq, b.capacity_kg, b.created_at, b.de
   FROM bins b ORDER BY b.seq`;
 const SET_ORIGIN = "UPDATE bins SET device_origin_ts = ? WHERE seq = ?";
 const INSERT_READING =
-  "INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?)";
+  "INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING";
 // many readings per statement: far fewer round trips into the database
-const INSERT_READINGS = `INSERT OR IGNORE INTO measurements (bin_seq, ts, stock_kg, temp_dc)
-  VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")}`;
+const INSERT_READINGS = `INSERT INTO measurements (bin_seq, ts, stock_kg, temp_dc)
+  VALUES ${Array(READING_BATCH).fill("(?, ?, ?, ?)").join(", ")} ON CONFLICT DO NOTHING`;
 const INSERT_DELIVERY =
   "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)";
 
@@ -154,6 +154,7 @@ export class DeviceSimulator {
    * meanwhile answers from what it has.
    */
   async start(): Promise<CatchUpResult | null> {
+    this.stopped = false;
     let result: CatchUpResult | null = null;
     try {
       result = await this.catchUp();

@@ -67,9 +67,11 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
   // Every key the seed writes comes from the row it has just inserted, so the per-row foreign
   // key look-ups (a fifth of the seed's time) are skipped; the pragma only works outside a
   // transaction.
+  const sqlite = db.dialect === "sqlite";
   const enforced =
+    sqlite &&
     (await sql<{ foreign_keys: number }>(db, "PRAGMA foreign_keys").get())?.foreign_keys === 1;
-  await db.exec("PRAGMA foreign_keys = OFF");
+  if (sqlite) await db.exec("PRAGMA foreign_keys = OFF");
   try {
     // The emptiness check belongs to the transaction, a write one: of two first starts on one
     // file the second waits, then finds the accounts and leaves them.
@@ -83,6 +85,16 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolea
   } finally {
     if (enforced) await db.exec("PRAGMA foreign_keys = ON");
   }
+}
+
+interface NewRow {
+  seq: number;
+}
+
+/** The key `INSERT … RETURNING seq` gave the new row. */
+function newSeq(row: NewRow | undefined): number {
+  if (!row) throw new Error("an insert returned no row");
+  return row.seq;
 }
 
 class Seeder {
@@ -113,20 +125,20 @@ class Seeder {
       `INSERT INTO accounts (id, pw_hash, level, name, nick, phone, agency_code, feed_id, sales_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertFarm = sql(
+    this.insertFarm = sql<NewRow>(
       db,
       `INSERT INTO farms (owner_id, farm_name, address, zip, address_sido, species_code, agency_code, feed_id, sales_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING seq`,
     );
-    this.insertGroup = sql(
+    this.insertGroup = sql<NewRow>(
       db,
-      "INSERT INTO bin_groups (farm_seq, name, sort_order) VALUES (?, ?, ?)",
+      "INSERT INTO bin_groups (farm_seq, name, sort_order) VALUES (?, ?, ?) RETURNING seq",
     );
-    this.insertBin = sql(
+    this.insertBin = sql<NewRow>(
       db,
       `INSERT INTO bins (farm_seq, bin_id, name, capacity_kg, feed_type_code, species_code, mac_address,
                          model, group_seq, sort_order, created_at, device_origin_ts)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING seq`,
     );
     this.setHeadCount = sql(db, "UPDATE bins SET head_count = ? WHERE seq = ?");
     this.insertReading = sql(
@@ -266,8 +278,8 @@ class Seeder {
     const place = KOREAN_ADDRESSES[(index * 7) % KOREAN_ADDRESSES.length];
     if (!place) throw new Error("the address table is empty");
     const species = SPECIES[index % 3 === 2 ? rng.int(1, SPECIES.length - 1) : 0]?.[0] ?? "01";
-    const farmSeq = (
-      await this.insertFarm.run(
+    const farmSeq = newSeq(
+      await this.insertFarm.get(
         plan.ownerId,
         plan.farmName,
         place.address,
@@ -277,13 +289,13 @@ class Seeder {
         plan.agency,
         plan.feed,
         plan.sales,
-      )
-    ).lastInsertRowid;
+      ),
+    );
 
     const groupCount = plan.groups || Math.max(1, Math.ceil(plan.bins / rng.int(3, 6)));
     const groupSeqs: number[] = [];
     for (let g = 0; g < groupCount; g++) {
-      groupSeqs.push((await this.insertGroup.run(farmSeq, `${g + 1}동`, g)).lastInsertRowid);
+      groupSeqs.push(newSeq(await this.insertGroup.get(farmSeq, `${g + 1}동`, g)));
     }
     // every fifth farm keeps its last bin outside any group, as users do
     const ungroupedLast = index % 5 === 4;
@@ -298,8 +310,8 @@ class Seeder {
         ungroupedLast && b === plan.bins - 1
           ? null
           : (groupSeqs[Math.floor((b * groupCount) / plan.bins)] ?? null);
-      const binSeq = (
-        await this.insertBin.run(
+      const binSeq = newSeq(
+        await this.insertBin.get(
           farmSeq,
           `BIN-${String(b + 1).padStart(3, "0")}`,
           `${b + 1}번 빈`,
@@ -312,8 +324,8 @@ class Seeder {
           b,
           this.createdAt,
           originTs === DEVICE_EPOCH_TS ? null : originTs,
-        )
-      ).lastInsertRowid;
+        ),
+      );
       // the bin's rhythm hangs on its seq, which is known only now
       const profile = binProfile(binSeq, capacity);
       await this.setHeadCount.run(
