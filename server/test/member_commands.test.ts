@@ -230,9 +230,10 @@ describe("registration and checkID", () => {
       });
     }
     // a key as lower case alone made it is brought to the folding on start
-    server.db
-      .prepare("UPDATE accounts SET id_key = lower(id) WHERE id = 'straße@example.com'")
-      .run();
+    await sql(
+      server.store,
+      "UPDATE accounts SET id_key = lower(id) WHERE id = 'straße@example.com'",
+    ).run();
     await refreshIdKeys(server.service.db);
     expect(await client.login("strasse@example.com", "secret-1")).toMatchObject({ msg: "ok" });
   });
