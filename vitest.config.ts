@@ -31,7 +31,11 @@ export default defineConfig({
             "contract/**/*.test.ts",
           ],
           // several instances on one database: PostgreSQL's only
-          exclude: ["**/*.screen.test.*", "**/node_modules/**", "server/test/multi_instance.test.ts"],
+          exclude: [
+            "**/*.screen.test.*",
+            "**/node_modules/**",
+            "server/test/multi_instance.test.ts",
+          ],
           setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
           // Seeding a database in a suite's set-up takes seconds on a busy machine.

@@ -1,6 +1,6 @@
 import pg from "pg";
 import type { Changes, Db, Param, Query, TransactionKind } from "./database";
-import { runPostgresMigrations } from "./migrations";
+import { runPostgresMigrations } from "./postgres_migrations";
 import { StartupError } from "./startup_error";
 
 /** The pool's limits (settings `DATABASE_POOL_*`). */
@@ -43,7 +43,7 @@ export function poolFromEnvironment(env: NodeJS.ProcessEnv): PoolSettings {
 
 /** Advisory lock keys of the service (one namespace: the first key). */
 export const LOCK_SPACE = 0x7e60;
-export const WRITE_LOCK = 1;
+const WRITE_LOCK = 1;
 
 // 64-bit integers and numerics (COUNT, SUM) as numbers: every figure fits in a double
 const INT8 = 20;
@@ -61,7 +61,7 @@ const types = {
  * names of result columns are quoted (PostgreSQL folds unquoted names to lower case) and `LIKE`
  * is `ILIKE` (SQLite's LIKE ignores case).
  */
-export function postgresText(text: string): string {
+function postgresText(text: string): string {
   const aliases = new Set<string>();
   for (const m of text.matchAll(/\bAS\s+([A-Za-z_][A-Za-z0-9_]*)/g)) {
     const name = m[1] ?? "";
@@ -221,10 +221,8 @@ class PostgresDb implements Db {
   }
 }
 
-export type { PostgresDb };
-
 /** A pool on `url` with the given limits; nothing is connected until the first statement. */
-export function postgresPool(url: string, settings: PoolSettings = DEFAULT_POOL): pg.Pool {
+function postgresPool(url: string, settings: PoolSettings = DEFAULT_POOL): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max: settings.max,
@@ -237,7 +235,7 @@ export function postgresPool(url: string, settings: PoolSettings = DEFAULT_POOL)
   return pool;
 }
 
-export function postgresDb(pool: pg.Pool): Db & { pool: pg.Pool } {
+function postgresDb(pool: pg.Pool): Db & { pool: pg.Pool } {
   return new PostgresDb(pool);
 }
 
