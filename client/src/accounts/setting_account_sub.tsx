@@ -46,7 +46,7 @@ function SettingAccountSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
     new WrapPCS("비밀번호_버턴_필드", new PswdButtonFieldPART(ctl)),
     new WrapPCS("계정_정보_입력", new AccountFORM(ctl)),
   ];
-  const bar = new BottomBarPART(ACCOUNT_INSTANCE, "버텀바_2", ["확인", "취소"]);
+  const bar = new BottomBarPART(ctl, "버텀바_2", ["확인", "취소"]);
   return (
     <ScfdSub
       name={ACCOUNT_INSTANCE}

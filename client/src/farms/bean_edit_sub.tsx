@@ -48,7 +48,7 @@ function BeanEditSUB({
     <ScfdSub
       name={page}
       title={<span className={TITLE}>{title}</span>}
-      bottomBar={farmBottomBar(page, ["빈리스트", "완료"]).view()}
+      bottomBar={farmBottomBar(ctl, ["빈리스트", "완료"]).view()}
     >
       <Body ctl={ctl} page={page} kind={kind} />
     </ScfdSub>

@@ -78,7 +78,7 @@ function BeanSUB({ ctl }: { ctl: BeanCtl }): ReactNode {
     <ScfdSub
       name={BEAN_INSTANCE}
       title={<span className={TITLE}>{farmName()}</span>}
-      bottomBar={farmBottomBar(BEAN_INSTANCE, ["빈리스트", "빈달력", "빈수정"]).view()}
+      bottomBar={farmBottomBar(ctl, ["빈리스트", "빈달력", "빈수정"]).view()}
     >
       <Body ctl={ctl} parts={beanParts(ctl)} />
     </ScfdSub>

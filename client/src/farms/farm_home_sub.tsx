@@ -69,7 +69,7 @@ function FarmHomeSUB({
     <ScfdSub
       name={FARM_INSTANCE}
       title={<span className={TITLE}>{ctl.farmList?.farmName ?? ""}</span>}
-      bottomBar={farmBottomBar(FARM_INSTANCE, ["빈리스트", "빈추가/작성"]).view()}
+      bottomBar={farmBottomBar(ctl, ["빈리스트", "빈추가/작성"]).view()}
     >
       <Body ctl={ctl} parts={farmParts(ctl, weatherPart)} />
     </ScfdSub>

@@ -38,7 +38,7 @@ export function buildFarmSupplyDetailSUB(item: BeanSilo, _id?: string): ReactNod
     <ScfdSub
       name={SUPPLY_INSTANCE}
       title={<span className={TITLE}>{item.binName ?? ""}</span>}
-      bottomBar={farmBottomBar(SUPPLY_INSTANCE, ["빈리스트", "빈달력", "빈추가/작성"]).view()}
+      bottomBar={farmBottomBar(ctl, ["빈리스트", "빈달력", "빈추가/작성"]).view()}
     >
       <div className={css.body} data-screen="FarmSupplyDetailSUB">
         <LayoutBody lays={LAYS} parts={parts} />

@@ -102,14 +102,14 @@ function showInfo(): void {
     .catch((e: unknown) => log("[ 3d ] ", e));
 }
 
-function ThreeDViewSUB({ item }: { item: BeanSilo }): ReactNode {
+function ThreeDViewSUB({ item, ctl }: { item: BeanSilo; ctl: ThreeDViewCtl }): ReactNode {
   const address = viewerAddress(item.seq);
   log("[ 3d ] ", address);
   return (
     <ScfdSub
       name={THREE_D_INSTANCE}
       title={<span className={TITLE}>{item.binName ?? ""}</span>}
-      bottomBar={farmBottomBar(THREE_D_INSTANCE, ["빈리스트", "정보 보기"]).view()}
+      bottomBar={farmBottomBar(ctl, ["빈리스트", "정보 보기"]).view()}
     >
       <div className={css.body} data-screen="ThreeDViewSUB">
         <iframe
@@ -125,8 +125,8 @@ function ThreeDViewSUB({ item }: { item: BeanSilo }): ReactNode {
 
 /** Makes the 3D view of a bin above its bin detail screen. */
 export function buildThreeDViewSUB(item: BeanSilo): ReactNode {
-  const ctl = CtlStore.put(ThreeDViewCtl, { create: () => new ThreeDViewCtl() });
+  const ctl = CtlStore.put(ThreeDViewCtl, { create: () => new ThreeDViewCtl({ showInfo }) });
   ThreeDViewCtl.registerLazy({ showInfo });
   ctl.init(item.seq).catch((e: unknown) => log("[ 3d ] ", e));
-  return <ThreeDViewSUB item={item} />;
+  return <ThreeDViewSUB item={item} ctl={ctl} />;
 }

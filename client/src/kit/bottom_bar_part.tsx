@@ -1,18 +1,18 @@
 // The bottom bars: one wide button, a row of equal buttons, or the farm screens' row of coloured
 // buttons with a picture above each label. Every tap reports the button's index at once.
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import css from "./bottom_bar_part.module.css";
 import type { ViewPieces } from "./comm_layer";
 import { palette } from "./palette";
-import { reportAction } from "./report_action";
 import { textClass, wb1, withColor } from "./sty_global";
 
 const LABEL = withColor(wb1, palette.white);
 
 export class BottomBarPART implements ViewPieces {
   constructor(
-    /** Instance name of the controller the bar reports to. */
-    readonly getitID: string,
+    /** The screen's controller, to which the bar reports the tapped button's index. */
+    readonly host: ActionHost<"bottom_menu_tap">,
     /** The bar's kind. */
     public name: string,
     readonly labels: readonly string[] = [],
@@ -21,7 +21,7 @@ export class BottomBarPART implements ViewPieces {
   ) {}
 
   private tap(index: number): void {
-    reportAction(this.getitID, this.name, "bottom_menu_tap", index);
+    this.host.onAction(this.name, "bottom_menu_tap", index);
   }
 
   private button(index: number, content: ReactNode, className = "", colour?: string): ReactNode {

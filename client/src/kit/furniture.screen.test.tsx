@@ -27,11 +27,8 @@ const login = (info: { id?: string; name?: string } | undefined) => ({
 
 describe("BottomBarPART", () => {
   it("버텀바_2 with three labels: three buttons of a third of the width; the second reports 1", async () => {
-    const ctl = new RecordingCtl().register("요약");
-    const { container } = show(
-      "버텀바_2",
-      new BottomBarPART("요약", "", ["취소", "초기화", "저장"]),
-    );
+    const ctl = new RecordingCtl();
+    const { container } = show("버텀바_2", new BottomBarPART(ctl, "", ["취소", "초기화", "저장"]));
     const buttons = [...container.querySelectorAll("button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["취소", "초기화", "저장"]);
     for (const b of buttons) expect(b.getBoundingClientRect().width).toBeCloseTo(120, 0);
@@ -40,8 +37,8 @@ describe("BottomBarPART", () => {
   });
 
   it("버텀바_1: one full-width button with the first label, reporting 0", async () => {
-    const ctl = new RecordingCtl().register("그룹");
-    const { container } = show("버텀바_1", new BottomBarPART("그룹", "", ["그룹 추가", "무시"]));
+    const ctl = new RecordingCtl();
+    const { container } = show("버텀바_1", new BottomBarPART(ctl, "", ["그룹 추가", "무시"]));
     const buttons = [...container.querySelectorAll("button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["그룹 추가"]);
     expect(buttons[0]?.getBoundingClientRect().width).toBeCloseTo(360, 0);
@@ -50,9 +47,9 @@ describe("BottomBarPART", () => {
   });
 
   it("버텀바_농장: each button on its colour, its picture above its label", async () => {
-    const ctl = new RecordingCtl().register("농장");
+    const ctl = new RecordingCtl();
     const bar = new BottomBarPART(
-      "농장",
+      ctl,
       "",
       ["홈", "빈 추가"],
       ["rgb(255, 0, 0)", "rgb(0, 128, 0)"],
@@ -75,7 +72,7 @@ describe("BottomBarPART", () => {
   });
 
   it("an unknown kind is an empty box of no size", () => {
-    const { container } = show("버텀바_9", new BottomBarPART("x", "", ["가"]));
+    const { container } = show("버텀바_9", new BottomBarPART(new RecordingCtl(), "", ["가"]));
     const box = container.querySelector('[data-part="버텀바_9"]') as HTMLElement;
     expect(box.childElementCount).toBe(0);
     expect([box.offsetWidth, box.offsetHeight]).toEqual([0, 0]);

@@ -90,7 +90,7 @@ function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps)
           <OrganisationTab key="sales" ctl={sales} name={SALES_LIST} />,
           <FindTab key="find" ctl={find} />,
         ]}
-        bottomBar={new BottomBarPART(ADMIN_HOME, "버텀바_1", ["회원 추가"]).view()}
+        bottomBar={new BottomBarPART(tabCtl, "버텀바_1", ["회원 추가"]).view()}
       />
     </div>
   );

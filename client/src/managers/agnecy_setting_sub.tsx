@@ -24,7 +24,7 @@ function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
       name={AGENCY_SETTING}
       scrollY={false}
       title={<span className={TITLE}>농장대리점 정보수정</span>}
-      bottomBar={new BottomBarPART(AGENCY_SETTING, "버텀바_1", ["회원 추가"]).view()}
+      bottomBar={new BottomBarPART(ctl, "버텀바_1", ["회원 추가"]).view()}
     >
       <div ref={scope} data-screen="AgnecySettingSUB" className={css.fill}>
         <div className={css.blank4} />

@@ -41,13 +41,15 @@ function SettingBeanGrpManagerTABVW({ ctl }: { ctl: SettingBeanGrpManagerCtl }):
 }
 
 function BeanGrpTABSUB({
+  tab,
   list,
   manager,
 }: {
+  tab: BeanGrpTabCtl;
   list: SettingBeanGrpCtl;
   manager: SettingBeanGrpManagerCtl;
 }): ReactNode {
-  const bar = new BottomBarPART(GRP_TAB, "버텀바_1", ["그룹 추가"]);
+  const bar = new BottomBarPART(tab, "버텀바_1", ["그룹 추가"]);
   return (
     <div data-screen="BeanGrpTABSUB" className="ion-page">
       <ScfdBeanGrpTab
@@ -66,8 +68,8 @@ function BeanGrpTABSUB({
 
 /** Makes the group screen with new controllers; they go with its page. */
 export function buildBeanGrpTABSUB(): ReactNode {
-  CtlStore.put(BeanGrpTabCtl).register(GRP_TAB);
+  const tab = CtlStore.put(BeanGrpTabCtl).register(GRP_TAB);
   const list = CtlStore.put(SettingBeanGrpCtl).register(GRP_LIST);
   const manager = CtlStore.put(SettingBeanGrpManagerCtl).register(GRP_MANAGE);
-  return <BeanGrpTABSUB list={list} manager={manager} />;
+  return <BeanGrpTABSUB tab={tab} list={list} manager={manager} />;
 }

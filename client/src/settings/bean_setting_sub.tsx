@@ -69,7 +69,7 @@ class GridViewSettingPART implements ViewPieces {
 }
 
 function BeanSettingSUB({ ctl }: { ctl: BeanSettingCtl }): ReactNode {
-  const bar = new BottomBarPART(BEAN_SETTING_INSTANCE, "버텀바_2", ["확인", "취소"]);
+  const bar = new BottomBarPART(ctl, "버텀바_2", ["확인", "취소"]);
   return (
     <ScfdSub
       name={BEAN_SETTING_INSTANCE}

@@ -3,8 +3,8 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
-import type { FarmForms, FarmMode } from "../api/farm_forms";
 import { DataErrorException } from "../api/exceptions";
+import type { FarmForms, FarmMode } from "../api/farm_forms";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
