@@ -1,11 +1,14 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { findChromium } from "./tools/find_chromium.mjs";
+import { firstFacesPlugin } from "./tools/first_faces.mjs";
 
 // Unit tests run in node; screen tests (*.screen.test.tsx) in the system Chromium at phone size.
 export default defineConfig({
-  plugins: [react()],
+  // the screen tests load the app's fonts, the first screens' cut faces among them
+  plugins: [react(), firstFacesPlugin(fileURLToPath(new URL(".", import.meta.url)))],
   // Ionic's components are loaded one module each; bundled up front, so that a test run never
   // meets a new one half way and reloads.
   optimizeDeps: {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { firstFacesPlugin } from "../tools/first_faces.mjs";
 import { SETTING_DEFAULTS } from "./src/core/settings";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -58,6 +59,7 @@ export default defineConfig({
   envDir: root,
   plugins: [
     react(),
+    firstFacesPlugin(fileURLToPath(new URL("..", import.meta.url))),
     launchFrameTexts(),
     preloadFonts(/\/(inter-latin-(400|700)-normal|tevo-first-korean-(400|700))-[^/]*\.woff2$/),
   ],
