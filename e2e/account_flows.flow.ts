@@ -77,6 +77,18 @@ async function fillRegistration(
   await screen.getByPlaceholder("이름", { exact: true }).fill(member.name);
   await screen.getByPlaceholder("농장명 입력").fill(member.farm);
   await screen.getByPlaceholder("'-' 빼고 입력").fill(member.phone);
+  // the browser's back after a search closes the address search, as the phone's back does
+  await screen.getByPlaceholder("주소 입력").click();
+  const search = page.frameLocator('iframe[title="주소검색"]');
+  await search.getByLabel("주소 검색어").fill("이천시");
+  await search.getByRole("button", { name: "검색" }).click();
+  await expect(search.locator("#results button").first()).toBeVisible();
+  await shots(page, "postcode_search");
+  // (the browser's back button: it steps the frame's history, not the page's)
+  await page.evaluate(() => history.back());
+  await expect(page.locator(".postcode-overlay")).toHaveCount(0);
+  await expect(screen.getByPlaceholder("주소 입력")).toHaveValue("");
+  await expectScreenAnswers(page);
   await screen.getByPlaceholder("주소 입력").click();
   const picked = await pickAddress(page, "이천시 모가면");
   await expect(screen.getByPlaceholder("주소 입력")).toHaveValue(picked.address);

@@ -70,8 +70,21 @@ export class PostcodeSearchWeb implements PostcodeSearch {
       frame.title = title;
       frame.src = url;
       Object.assign(frame.style, { flex: "1", width: "100%", border: "none" });
+      // The page's own navigations (a search) join the browser's history, so the browser's back
+      // steps back inside the frame without a popstate here: a load that added no entry is that
+      // back, and closes the search as the phone's back does.
+      let loads = 0;
+      let entries = window.history.length;
       frame.addEventListener("load", () => {
         progress.style.visibility = "hidden";
+        loads += 1;
+        const now = window.history.length;
+        if (loads > 1 && now <= entries) {
+          // the page's later entries are dropped, so that the next search's entries count anew
+          window.history.pushState(window.history.state, "");
+          finish(undefined);
+        }
+        entries = now;
       });
 
       overlay.append(bar, progress, frame);
