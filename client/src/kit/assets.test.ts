@@ -1,4 +1,4 @@
-// The pictures the screens name must ship as real PNG files with something drawn in them.
+// The pictures the screens name must ship as real PNG (or WebP) files with something drawn in them.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -76,8 +76,33 @@ function readPng(path: string): Png {
   return { width, height, pixels };
 }
 
+/**
+ * The canvas of an extended WebP and the bytes of its picture chunks. Node cannot decode WebP, so
+ * "drawn" is judged by the coded picture's size: a blank canvas codes to a few dozen bytes.
+ */
+function readWebp(path: string): { width: number; height: number; coded: number } {
+  const bytes = readFileSync(join(PUBLIC, path));
+  expect(bytes.toString("latin1", 0, 4)).toBe("RIFF");
+  expect(bytes.toString("latin1", 8, 16)).toBe("WEBPVP8X");
+  const width = bytes.readUIntLE(24, 3) + 1;
+  const height = bytes.readUIntLE(27, 3) + 1;
+  let coded = 0;
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const size = bytes.readUInt32LE(at + 4);
+    if (/^(VP8 |VP8L|ALPH)$/.test(bytes.toString("latin1", at, at + 4))) coded += size;
+    at += 8 + size + (size % 2);
+  }
+  return { width, height, coded };
+}
+
 describe("bundled pictures", () => {
-  it.each(Object.entries(Assets))("%s (%s) is a drawn PNG", (_, path) => {
+  it.each(Object.entries(Assets))("%s (%s) is a drawn picture", (_, path) => {
+    if (path.endsWith(".webp")) {
+      const webp = readWebp(path);
+      expect(webp.width).toBeGreaterThanOrEqual(48);
+      expect(webp.coded).toBeGreaterThan(1000);
+      return;
+    }
     const png = readPng(path);
     expect(png.width).toBeGreaterThanOrEqual(48);
     expect(share(png, visible)).toBeGreaterThan(0.05);
