@@ -268,12 +268,14 @@ test("an administrator opens a farm from his favourites and sees the same farm s
     .click();
   const screen = farmScreen(page);
   await expect(page.locator("[data-page=농장]").getByText(other.name).first()).toBeVisible();
-  await expect(screen.locator('[data-part="그룹_빈_그리드"]')).toBeAttached();
-  await expect(screen.locator('[data-part="그룹_빈_그리드"] ion-spinner')).toHaveCount(0);
-  await expect(screen.locator('[data-count="all"]')).toHaveText("전체 : 0");
+  // no empty farm passed off as data: the failure says why and offers 다시 시도
+  await expect(screen.locator("[data-load=failed]")).toContainText(
+    "서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.",
+  );
   await expect(screen.locator("[data-bean-card]")).toHaveCount(0);
+  await expect(screen.locator('[data-count="all"]')).toHaveCount(0);
   await expectAccessible(page, "a farm whose first load failed");
-  // and goes on: the count tap loads this farm's bins
-  await screen.locator('[data-count="all"]').click();
+  // and goes on: 다시 시도 loads this farm's bins
+  await screen.getByRole("button", { name: "다시 시도" }).click();
   await expectCards(page, await mainList(page, other.id, "0"));
 });

@@ -50,10 +50,17 @@ export interface LoginDeps {
   showNetwork?: () => void;
 }
 
-/** Replaces the top screen by the network screen, unless that is already showing (with its dialog). */
+/** The login screen's names as a page: by its target or its named route. */
+const LOGIN_PAGES = new Set(["LoginUI", "/login"]);
+
+/**
+ * Replaces the login screen by the network screen while it is on top. Beneath other screens it
+ * stays put: those keep their stack and what was typed, and show the notice of a lost connection.
+ */
 function goNetwork(): void {
   const pages = appNavigator.routes.filter((route) => route.kind === "page");
-  if (pages[pages.length - 1]?.name === "/network") return;
+  const top = pages[pages.length - 1];
+  if (top === undefined || !LOGIN_PAGES.has(top.name)) return;
   appNavigator.replaceNamed("/network").catch((e: unknown) => log("[ LOGIN ] ", e));
 }
 

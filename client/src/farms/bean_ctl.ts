@@ -2,6 +2,7 @@
 // ways to the calendar, the 3D view, the supply history and the modify screen.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { problemOf } from "../api/outcome";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -9,6 +10,7 @@ import { type NaviTarget, openScreen, type ScreenArgs } from "../core/navi_helpe
 import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { AppHelper } from "../kit/helper_app";
+import { LoadState } from "../kit/load_state";
 import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
 import type { FileExporter } from "../platform/file_export/file_export";
@@ -66,6 +68,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
    * brought none; undefined before it arrived.
    */
   lastReading: string | null | undefined = undefined;
+  /** The first load: loading, the detail, or why it failed with "다시 시도". */
+  readonly load = new LoadState("[ BEAN ] ");
   /** The range the chart and the table show: the last one applied, not the buttons' choice. */
   private shown: { start: Date; end: Date };
 
@@ -140,22 +144,22 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     return isoDay(this.endDate) < isoDay(this.startDate);
   }
 
-  /** The detail, then the last seven days of readings and their chart. */
-  async init(): Promise<void> {
-    this.beans.setLoading(true);
-    try {
-      await this.beans.fetch(this.item.seq);
-      this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
-      this.shown = { start: this.startDate, end: this.endDate };
-      const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
-      this.noteReadings(rows, this.endDate);
-      this.reLoad(this.item.seq ?? "");
-      log("[ CHART ] ", this.chartUrl);
-    } catch (e) {
-      if (!AppHelper.showFailure(e)) throw e;
-    } finally {
-      this.beans.setLoading(false);
-    }
+  /** The detail, then the last seven days of readings and their chart; true when it loaded. */
+  init(): Promise<boolean> {
+    return this.load.run(async () => {
+      this.beans.setLoading(true);
+      try {
+        await this.beans.fetch(this.item.seq);
+        this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
+        this.shown = { start: this.startDate, end: this.endDate };
+        const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
+        this.noteReadings(rows, this.endDate);
+        this.reLoad(this.item.seq ?? "");
+        log("[ CHART ] ", this.chartUrl);
+      } finally {
+        this.beans.setLoading(false);
+      }
+    });
   }
 
   /**
@@ -194,7 +198,8 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       this.reLoad(this.item.seq ?? "");
       this.beans.update();
     } catch (e) {
-      if (!AppHelper.showFailure(e)) throw e;
+      log("[ BEAN ] ", e);
+      AppHelper.showProblem(problemOf(e));
     } finally {
       this.beans.setLoading(false);
     }
@@ -205,19 +210,24 @@ export class BeanCtl extends AbsCtl<BeanAction> {
    * on their buttons only), kept on screen meanwhile.
    */
   async refresh(): Promise<void> {
+    // Before anything was shown, it is the first load again.
+    if (this.load.phase !== "data") {
+      await this.load.retry();
+      return;
+    }
     runInAction(() => {
       this.refreshing = true;
     });
     const { start, end } = this.shown;
     try {
-      await this.beans.fetch(this.item.seq);
-      this.noteReadings(await this.beans.fetchStock(this.item.seq, start, end), end);
-      const url = chartAddress(this.item.seq ?? "", this.type, start, end);
-      runInAction(() => {
-        this.chartUrl = url;
+      await this.load.run(async () => {
+        await this.beans.fetch(this.item.seq);
+        this.noteReadings(await this.beans.fetchStock(this.item.seq, start, end), end);
+        const url = chartAddress(this.item.seq ?? "", this.type, start, end);
+        runInAction(() => {
+          this.chartUrl = url;
+        });
       });
-    } catch (e) {
-      if (!AppHelper.showFailure(e)) log("[ BEAN ] ", e);
     } finally {
       runInAction(() => {
         this.refreshing = false;

@@ -7,6 +7,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { IonRefresher, IonRefresherContent, IonSpinner } from "../kit/ionic";
+import { LoadFailedPART, useRetryOnReturn } from "../kit/load_gate";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { BEAN_INSTANCE, BeanCtl } from "./bean_ctl";
@@ -42,8 +43,18 @@ function chartAlone(parts: readonly ViewPieces[]): ViewPieces[] {
 const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewPieces[] }) {
   const beans = ctl.beans;
   beans.watch();
-  // A spinner only while nothing is shown yet, or while a new range loads.
-  const waiting = (beans.loading && !ctl.refreshing) || beans.detail === undefined;
+  // The first load fails with why and "다시 시도"; a spinner while it or a new range loads.
+  const failed = ctl.load.phase === "failed";
+  const waiting = !failed && ((beans.loading && !ctl.refreshing) || ctl.load.phase === "loading");
+  const retry = () => {
+    ctl.refresh().catch((e: unknown) => log("[ BEAN ] ", e));
+  };
+  useRetryOnReturn(failed, retry);
+  const spinner = (
+    <div className={css.spinner}>
+      <IonSpinner name="crescent" aria-label="불러오는 중" />
+    </div>
+  );
   return (
     <div className={css.body} data-screen="BeanSUB">
       <IonRefresher
@@ -54,16 +65,18 @@ const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewP
       >
         <IonRefresherContent />
       </IonRefresher>
-      {waiting ? (
-        <div className={css.spinner}>
-          <IonSpinner name="crescent" aria-label="불러오는 중" />
-        </div>
-      ) : null}
+      {failed ? <LoadFailedPART text={ctl.load.text} onRetry={retry} /> : null}
+      {waiting ? spinner : null}
       {/* The chart page starts loading with the screen, beside the detail, under the spinner:
           the same frame then stays in its place when the sections come. */}
-      <div className={waiting ? css.sectionsWaiting : undefined} aria-hidden={waiting || undefined}>
-        <LayoutBody lays={LAYS} parts={waiting ? chartAlone(parts) : parts} />
-      </div>
+      {failed ? null : (
+        <div
+          className={waiting ? css.sectionsWaiting : undefined}
+          aria-hidden={waiting || undefined}
+        >
+          <LayoutBody lays={LAYS} parts={waiting ? chartAlone(parts) : parts} />
+        </div>
+      )}
     </div>
   );
 });

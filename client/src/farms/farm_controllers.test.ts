@@ -172,7 +172,7 @@ describe("BeanCtl", () => {
     expect(ctl.beans.loading).toBe(false);
   });
 
-  it("keeps the chart of the opening range when the readings time out, and says so", async () => {
+  it("keeps the chart of the opening range when the readings time out, and fails the load with why", async () => {
     bed.server.reply("viewFarmBinDetail", answers.binDetail());
     bed.server.reply("viewFarmBinMassTemper", {
       body: { msg: "ok", data: [] },
@@ -180,11 +180,17 @@ describe("BeanCtl", () => {
     });
     const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open });
     const opening = ctl.chartUrl;
-    await ctl.init();
-    expect(toastState.current?.text).toBe("시간이 초과되었습니다");
+    await expect(ctl.init()).resolves.toBe(false);
+    expect([ctl.load.phase, ctl.load.text]).toEqual(["failed", "시간이 초과되었습니다"]);
     expect(ctl.chartUrl).toBe(opening);
     expect(new URL(opening).searchParams.get("bid")).toBe(bin.seq);
     expect(ctl.beans.detail).toBeDefined();
+    expect(ctl.beans.loading).toBe(false);
+    // "다시 시도" loads it all again
+    bed.server.reply("viewFarmBinMassTemper", { body: { msg: "ok", data: [] } });
+    await expect(ctl.load.retry()).resolves.toBe(true);
+    expect(ctl.load.phase).toBe("data");
+    expect(ctl.chartUrl).toContain(`bid=${encodeURIComponent(bin.seq ?? "")}&`);
   });
 
   it.each([

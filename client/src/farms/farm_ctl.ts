@@ -2,11 +2,13 @@
 // taps and the bottom bar.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { problemOf } from "../api/outcome";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
+import { LoadState } from "../kit/load_state";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import type { FarmList } from "../shared/list_records";
@@ -37,6 +39,8 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   standCnt = 0;
   /** True while a pull to refresh runs: the screen keeps what it shows meanwhile. */
   refreshing = false;
+  /** The first load: loading, the farm, or why it failed with "다시 시도". */
+  readonly load = new LoadState("[ FARM ] ");
   /** The filter code of the last fetch: a count tap fetches one without changing `kind`. */
   private shownKind = "0";
 
@@ -70,38 +74,37 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     registerLazyAbsCtl(FARM_INSTANCE, () => CtlStore.find(FarmCtl));
   }
 
-  /** The first load; the views are told at the end, also after a transport failure. */
-  async init(id: string | undefined): Promise<void> {
+  /** The first load; true when the farm came. The views are told at the end in any case. */
+  async init(id: string | undefined): Promise<boolean> {
     if (id === undefined) throw new TypeError("FarmCtl.init: no farm ID");
     this.id = id;
-    this.shownKind = "0";
     try {
-      const farm = await this.farms.fetch(id);
-      this.take(farm);
-    } catch (e) {
-      if (!AppHelper.showFailure(e)) throw e;
+      return await this.load.run(() => this.loadFarm(id));
     } finally {
       this.update();
     }
   }
 
-  /** The same load again, after a bin was added; the views are told on success only. */
+  private async loadFarm(id: string): Promise<void> {
+    this.shownKind = "0";
+    this.take(await this.farms.fetch(id));
+  }
+
+  /** The same load again, after a bin was added; a farm never shown is loaded as at first. */
   async reload(): Promise<void> {
     const id = this.id;
     if (id === undefined) throw new TypeError("FarmCtl.reload: no farm ID");
-    this.shownKind = "0";
-    try {
-      this.take(await this.farms.fetch(id));
-      this.update();
-    } catch (e) {
-      if (!AppHelper.showFailure(e)) throw e;
-    }
+    if (await this.load.run(() => this.loadFarm(id))) this.update();
   }
 
   /** Pull to refresh: the same load with the filter shown; the shown farm stays meanwhile. */
   async refresh(): Promise<void> {
     const id = this.id ?? this.farmList?.id;
     if (id === undefined) return;
+    if (this.load.phase !== "data") {
+      await this.init(id);
+      return;
+    }
     runInAction(() => {
       this.refreshing = true;
     });
@@ -115,7 +118,8 @@ export class FarmCtl extends AbsCtl<FarmAction> {
         }
       });
     } catch (e) {
-      if (!AppHelper.showFailure(e)) log("[ FARM ] ", e);
+      log("[ FARM ] ", e);
+      AppHelper.showProblem(problemOf(e));
     } finally {
       runInAction(() => {
         this.refreshing = false;
@@ -142,7 +146,8 @@ export class FarmCtl extends AbsCtl<FarmAction> {
         this.farm = farm;
       });
     } catch (e) {
-      if (!AppHelper.showFailure(e)) throw e;
+      log("[ FARM ] ", e);
+      AppHelper.showProblem(problemOf(e));
     }
   }
 

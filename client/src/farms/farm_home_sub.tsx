@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Lay, LayoutBody, type ViewPieces } from "../kit/comm_layer";
 import { IonRefresher, IonRefresherContent } from "../kit/ionic";
+import { LoadGate } from "../kit/load_gate";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { FarmList } from "../shared/list_records";
@@ -53,7 +54,9 @@ const Body = observer(function Body({ ctl, parts }: { ctl: FarmCtl; parts: ViewP
       >
         <IonRefresherContent />
       </IonRefresher>
-      <LayoutBody lays={LAYS} parts={parts} />
+      <LoadGate state={ctl.load}>
+        <LayoutBody lays={LAYS} parts={parts} />
+      </LoadGate>
     </div>
   );
 });

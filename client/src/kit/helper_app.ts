@@ -1,4 +1,5 @@
 import { problemOf } from "../api/outcome";
+import type { ApiProblem } from "../api/problem";
 import { type ToastLength, toastState } from "../core/toast_state";
 import { isServiceFailure, PROBLEM_TEXTS, problemText } from "./outcome_presenter";
 
@@ -12,15 +13,18 @@ export const AppHelper = {
   },
 
   /**
-   * Tells the user of a failure of the service or of the way to it, after `prefix`; an ended
-   * session is told once by the session watch, not here. False for every other error (a
-   * command's own refusal, a fault of the client), which stays the caller's.
+   * Tells the user of a failure of the service or of the way to it, after `prefix`. False for
+   * every other error (a command's own refusal, a fault of the client), which stays the caller's.
    */
   showFailure(error: unknown, prefix = "", length: ToastLength = "short"): boolean {
     if (!isServiceFailure(error)) return false;
-    const problem = problemOf(error);
-    if (problem.kind !== "sessionEnded")
-      AppHelper.showMessage(prefix + problemText(problem), length);
+    AppHelper.showProblem(problemOf(error), prefix, length);
     return true;
+  },
+
+  /** Tells the user of a problem, after `prefix`; an ended session is the session watch's. */
+  showProblem(problem: ApiProblem, prefix = "", length: ToastLength = "short"): void {
+    if (problem.kind === "sessionEnded") return;
+    AppHelper.showMessage(prefix + problemText(problem), length);
   },
 };

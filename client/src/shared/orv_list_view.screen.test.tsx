@@ -1,6 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { ApiFailure } from "../api/problem";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { OrvListView } from "./orv_list_view";
 import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
 
@@ -94,15 +96,32 @@ describe("OrvListView", () => {
     expect(model.asked).toHaveLength(2);
   });
 
-  it("after a failed fetch the list waits and asks for nothing more", async () => {
+  it("after a failed first fetch says why, asks for nothing more, and 다시 시도 fetches again", async () => {
     const model = new VmQueued(2);
     const { container } = show(model);
     void model.fetchItems().catch(() => undefined);
-    await model.answer(new Error("down"));
-    await act(async () => model.update());
-    expect(state(container)).toEqual(["waiting"]);
+    await model.answer(new ApiFailure({ kind: "serverError", status: 500 }));
+    await expect.element(page.getByText(PROBLEM_TEXTS.serverError)).toBeVisible();
+    expect(container.textContent).not.toContain("아이템이 없습니다");
     await new Promise((r) => setTimeout(r, 20));
     expect(model.asked).toHaveLength(1);
+    await page.getByRole("button", { name: "다시 시도" }).click();
+    await expect.poll(() => model.asked.length).toBe(2);
+    expect(state(container)).toEqual(["waiting"]);
+    await model.answer(["농장 1"]);
+    await expect.element(page.getByText("농장 1", { exact: true })).toBeVisible();
+  });
+
+  it("after a failed further fetch keeps the rows and offers 다시 시도 below them", async () => {
+    const model = new VmQueued(5);
+    show(model);
+    void model.fetchItems().catch(() => undefined);
+    await model.answer(["농장 1"]);
+    await expect.element(page.getByText("농장 1", { exact: true })).toBeVisible();
+    void model.fetchItems().catch(() => undefined);
+    await model.answer(new ApiFailure({ kind: "timeout" }));
+    await expect.element(page.getByText(PROBLEM_TEXTS.timeout)).toBeVisible();
+    await expect.element(page.getByText("농장 1", { exact: true })).toBeVisible();
   });
 
   it("keeps only the rows near the visible area in the page, down to the last of 3000", async () => {

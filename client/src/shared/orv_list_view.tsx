@@ -11,7 +11,9 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { log } from "../core/log";
 import { IonSpinner } from "../kit/ionic";
+import { LoadFailedPART, useRetryOnReturn } from "../kit/load_gate";
 import { dp } from "../kit/my_size";
+import { problemText } from "../kit/outcome_presenter";
 import { baseStyle, textClass } from "../kit/sty_global";
 import css from "./orv_list_view.module.css";
 import type { VmAbsCtl } from "./vm_abs_ctl";
@@ -70,9 +72,14 @@ export function noItemWaring(): ReactNode {
   );
 }
 
+function retryList<T>(model: VmAbsCtl<T>): void {
+  model.retry().catch((e: unknown) => log("[ OrvListView ] ", e));
+}
+
 function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number }) {
   const hasMore = model.hasMore;
-  const ask = !model.loading && hasMore;
+  const failed = model.problem !== undefined;
+  const ask = !model.loading && hasMore && !failed;
   const revision = model.watch();
   useEffect(() => {
     if (!ask) return;
@@ -83,6 +90,10 @@ function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number })
     }, 0);
     return () => clearTimeout(timer);
   }, [ask, model, index, revision]);
+  useRetryOnReturn(failed, () => retryList(model));
+  if (failed && model.problem) {
+    return <LoadFailedPART text={problemText(model.problem)} onRetry={() => retryList(model)} />;
+  }
   return (
     <div className={css.trailing} data-more={hasMore}>
       {hasMore ? <IonSpinner name="circular" aria-label="더 불러오는 중" /> : null}
@@ -123,7 +134,7 @@ const ItemRow = memo(function ItemRow({
 function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noItem">) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { items, hasMore } = model;
-  const count = items.length + (hasMore ? 1 : 0);
+  const count = items.length + (hasMore || model.problem ? 1 : 0);
   const flight = useRef({ top: 0, ahead: 0, forward: true });
   // the range plus, in the scroll's direction, the rows its last step covered, twice over
   const rangeExtractor = useCallback((range: Range) => {
@@ -210,10 +221,22 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
   );
 }
 
+/** A first fetch that failed: why, and "다시 시도" (also by itself when the connection returns). */
+function FailedList<T>({ model }: { model: VmAbsCtl<T> }): ReactNode {
+  useRetryOnReturn(true, () => retryList(model));
+  return (
+    <LoadFailedPART
+      text={model.problem ? problemText(model.problem) : ""}
+      onRetry={() => retryList(model)}
+    />
+  );
+}
+
 function OrvListViewImpl<T>({ model, itemBuilder, noItem }: OrvListViewProps<T>) {
   model.watch();
-  const { items, loading } = model;
+  const { items, loading, problem } = model;
   if (loading && items.length === 0) return defalutProgressIndicator();
+  if (problem && items.length === 0) return <FailedList model={model} />;
   if (!loading && items.length === 0) return noItem ?? noItemWaring();
   return <VirtualRows model={model} itemBuilder={itemBuilder} />;
 }

@@ -60,15 +60,17 @@ describe("VmAbsCtl.fetchItems", () => {
       expect(names(vm)).toEqual(items);
       expect(vm.hasMore).toBe(hasMore);
       expect(vm.loading).toBe(false);
-      expect(vm.notified).toBe(1);
+      expect(vm.problem).toBeUndefined();
+      // At the start and at the end.
+      expect(vm.notified).toBe(2);
     },
   );
 
-  it("is loading, unnotified, while the answer is on its way", async () => {
+  it("is loading, and says so to the views, while the answer is on its way", async () => {
     bed.server.reply("viewAgencyList", { body: rows("a"), delayMs: 50 });
     const running = vm.fetchItems();
     expect(vm.loading).toBe(true);
-    expect(vm.notified).toBe(0);
+    expect(vm.notified).toBe(1);
     await running;
     expect(vm.loading).toBe(false);
   });
@@ -78,7 +80,7 @@ describe("VmAbsCtl.fetchItems", () => {
     await vm.fetchItems();
     await vm.fetchItems({ nextId: 0 });
     expect(names(vm)).toEqual(["a", "a"]);
-    expect(vm.notified).toBe(2);
+    expect(vm.notified).toBe(4);
     // The row index asked for is not a field of any list command.
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
   });
@@ -114,22 +116,36 @@ describe("VmAbsCtl.fetchItems", () => {
     const sent = bed.server.received.length;
     await vm.fetchItems({ nextId: 2 });
     expect(names(vm)).toEqual(["a", "b"]);
-    expect([vm.hasMore, vm.loading, vm.notified]).toEqual([false, false, 2]);
+    expect([vm.hasMore, vm.loading, vm.notified]).toEqual([false, false, 4]);
     expect(bed.server.received).toHaveLength(sent);
   });
 
   it.each([
-    ["a refused status", { status: 500, body: "" }],
-    ["an unknown code", { body: { msg: "err07" } }],
-    ["a row that is not an object", { body: { msg: "ok", data: ["x"] } }],
-  ])("on %s keeps the rows and hasMore, stays loading and notifies nobody", async (_, reply) => {
-    bed.server.reply("viewAgencyList", { body: rows("a", "b") });
-    await vm.fetchItems();
-    bed.server.reply("viewAgencyList", reply);
-    await expect(vm.fetchItems()).rejects.toThrow();
-    expect(names(vm)).toEqual(["a", "b"]);
-    expect(vm.hasMore).toBe(true);
-    expect(vm.loading).toBe(true);
-    expect(vm.notified).toBe(1);
+    ["a failing service", { status: 500, body: "" }, "serverError"],
+    ["an unknown code", { body: { msg: "err07" } }, "refused"],
+    ["a row that is not an object", { body: { msg: "ok", data: ["x"] } }, "badData"],
+    ["an ended session", { body: { msg: "err_auth" } }, "sessionEnded"],
+  ])(
+    "on %s keeps the rows and hasMore, holds the problem and tells the views",
+    async (_, reply, kind) => {
+      bed.server.reply("viewAgencyList", { body: rows("a", "b") });
+      await vm.fetchItems();
+      bed.server.reply("viewAgencyList", reply);
+      await expect(vm.fetchItems()).rejects.toThrow();
+      expect(names(vm)).toEqual(["a", "b"]);
+      expect(vm.hasMore).toBe(true);
+      expect(vm.loading).toBe(false);
+      expect(vm.problem?.kind).toBe(kind);
+      expect(vm.notified).toBe(4);
+    },
+  );
+
+  it("tries the last fetch again on retry, the problem gone once it succeeds", async () => {
+    bed.server.reply("viewAgencyList", { status: 503, body: "" });
+    await expect(vm.fetchItems({ term: "x" })).rejects.toThrow();
+    expect(vm.problem?.kind).toBe("serverError");
+    bed.server.reply("viewAgencyList", { body: rows("a") });
+    await vm.retry();
+    expect([names(vm), vm.problem, vm.loading]).toEqual([["a"], undefined, false]);
   });
 });

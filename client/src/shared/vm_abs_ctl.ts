@@ -1,5 +1,7 @@
 // The base of every list model: the rows fetched so far, whether a fetch runs, and whether a
 // further page may follow. Each subclass supplies only its command and row record.
+import { problemOf } from "../api/outcome";
+import type { ApiProblem } from "../api/problem";
 import { Ctl } from "../core/ctl";
 
 export interface FetchItemsArgs {
@@ -27,6 +29,10 @@ export abstract class VmAbsCtl<T> extends Ctl {
   loading = false;
   hasMore = true;
   pageSize = 10;
+  /** Why the last fetch failed; the list view shows it with "다시 시도" until a fetch succeeds. */
+  problem: ApiProblem | undefined = undefined;
+  /** The last fetch's arguments, for `retry`. */
+  private lastArgs: FetchItemsArgs = {};
 
   constructor(pageSize: number) {
     super();
@@ -42,14 +48,17 @@ export abstract class VmAbsCtl<T> extends Ctl {
   set items(rows: T[]) {
     this.rows = rows;
     this.replaced += 1;
+    this.problem = undefined;
   }
 
   /** Sends the subclass's command; called by `fetchItems` only. */
   protected abstract getList(term?: string): Promise<T[]>;
 
   /**
-   * Fetches one page and appends it. On failure the error passes on with `items` and `hasMore`
-   * untouched and `loading` left true, so the list view asks no more of a failing command.
+   * Fetches one page and appends it. The views hear of the start (they show progress, never "no
+   * items" while a fetch runs) and of the end. On failure the error passes on with `items` and
+   * `hasMore` untouched and `problem` set: the list view shows why and asks no more of a failing
+   * command until `retry`.
    *
    * No list command carries a row index, so every answer is the whole list: a further page (a
    * `nextId` past the first row) is not asked of the service, whose answer would repeat every row,
@@ -62,14 +71,25 @@ export abstract class VmAbsCtl<T> extends Ctl {
   async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
     this.loading = true;
     if (args.replace) this.replaced += 1;
+    this.problem = undefined;
+    this.lastArgs = args;
     const list = this.replaced;
     this.running += 1;
+    this.update();
     let rows: T[];
     try {
       rows = (args.nextId ?? 0) > 0 ? [] : await this.getList(args.term);
-    } finally {
+    } catch (e) {
       this.running -= 1;
+      // A failure of a list replaced meanwhile is not the fresh list's.
+      if (this.replaced === list) this.problem = problemOf(e);
+      if (this.replaced === list || this.running === 0) {
+        this.loading = false;
+        this.update();
+      }
+      throw e;
     }
+    this.running -= 1;
     if (this.replaced !== list) {
       if (this.running === 0) {
         this.loading = false;
@@ -81,5 +101,10 @@ export abstract class VmAbsCtl<T> extends Ctl {
     this.rows = args.replace ? rows : [...this.rows, ...rows];
     this.loading = false;
     this.update();
+  }
+
+  /** The last fetch again ("다시 시도", the connection's return). */
+  retry(): Promise<void> {
+    return this.fetchItems(this.lastArgs);
   }
 }

@@ -145,6 +145,6 @@ describe("the manager list models", () => {
     const vm = new VmAgency();
     await expect(vm.fetchItems()).rejects.toThrow(TypeError);
     expect(vm.items).toEqual([]);
-    expect(vm.loading).toBe(true);
+    expect(vm.problem).toEqual({ kind: "badData" });
   });
 });

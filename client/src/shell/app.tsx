@@ -3,6 +3,7 @@ import { appNavigator } from "../core/navigator";
 import { ErrorBoundary } from "../kit/error_boundary";
 import { IonApp } from "../kit/ionic";
 import { NavigatorView } from "../kit/navigator_view";
+import { OfflineNotice } from "../kit/offline_notice";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { startAppFirstSetup } from "../push/push_startup";
 import { buildSplashUI } from "./splash_ui";
@@ -41,6 +42,7 @@ export function MyApp({
     <IonApp>
       <ErrorBoundary>
         <NavigatorView />
+        <OfflineNotice />
       </ErrorBoundary>
     </IonApp>
   );

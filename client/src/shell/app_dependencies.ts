@@ -7,6 +7,8 @@ import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import type { ApiService } from "../api/api_service";
 import type { Ctl } from "../core/ctl";
 import type { CtlClass } from "../core/ctl_store";
+import { NaviHelper } from "../core/navi_helper";
+import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { DsFarmCtl } from "../farms/ds_farm_ctl";
 import type { AppConcreteState } from "../kit/app_concrete_state";
@@ -17,6 +19,7 @@ import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { PushCtl } from "../shared/push_ctl";
 import { WeatherCtl } from "../weather/weather_ctl";
+import { SessionWatch } from "./session_watch";
 
 export interface AppDependencies {
   readonly platform: Platform;
@@ -47,13 +50,22 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
       connectTimeoutMs: settings.connectTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs,
     });
-  const api = new ApiRestServiceImpl(http);
+  // An ended session is handled once for every screen, told by the API service.
+  let sessions: SessionWatch | undefined;
+  const api = new ApiRestServiceImpl(http, {
+    onProblem: (problem, mode) => sessions?.told(problem, mode),
+  });
   const push = new PushCtl();
   const user = new DsUserCtl({
     api,
     secureStore: platform.secureStore,
     device: platform,
     pushToken: () => push.token,
+  });
+  sessions = new SessionWatch({
+    user: () => user,
+    routes: () => appNavigator.routes,
+    toLogin: () => NaviHelper.goReplaceAll("LoginUI"),
   });
   return {
     platform,

@@ -5,6 +5,7 @@ import { appNavigator } from "../core/navigator";
 import { serviceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { closeTopLayer } from "../kit/back_layers";
+import { connectionState } from "../kit/connection_state";
 import { setupIonic } from "../kit/ionic";
 import { showScreenLoadFailure } from "../kit/screen_load_notice";
 import { createCapacitorPlatform, platform, setPlatform } from "../platform";
@@ -47,6 +48,8 @@ export async function main(): Promise<void> {
     session: () => dependencies.user,
     open: NaviHelper.go,
   });
+  // The connection as one observable, for the offline notice and the retries on its return.
+  connectionState.follow(platform().connectivity);
   // 9.
   appNavigator.attachBackButton(
     (handler) => platform().backButton.subscribe(handler),

@@ -6,17 +6,17 @@ import { startSignin, stopSignin } from "./signin.testkit";
 afterEach(() => stopSignin());
 
 describe("SplashUI and the system bars", () => {
-  it("asks for a white navigation bar and a transparent status bar once connected", async () => {
+  it("asks for a white navigation bar and a transparent status bar at once", async () => {
     const bed = startSignin();
     await expect.poll(() => bed.fake.systemBars.requests).toEqual([HOME_BARS]);
     // Asked by the splash itself: its decision, two seconds away, has not moved on yet.
     expect(appNavigator.top?.name).toBe("SplashUI");
   });
 
-  it("asks for nothing while it is not connected", async () => {
+  it("shows its content with its bars also without a connection, until the network screen", async () => {
     const bed = startSignin({ kind: "none" });
     await expect.poll(() => appNavigator.top?.name).toBe("NetworkDlg");
-    // The network screen has no frame of its own, so nothing at all was asked for.
-    expect(bed.fake.systemBars.requests).toEqual([]);
+    // The network screen has no frame of its own: only the splash asked.
+    expect(bed.fake.systemBars.requests).toEqual([HOME_BARS]);
   });
 });

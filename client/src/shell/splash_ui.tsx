@@ -15,7 +15,7 @@ import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { HOME_BARS, useSystemBars } from "../kit/use_system_bars";
-import { SPLASH_STATUS, SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
+import { SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
 import css from "./splash_ui.module.css";
 
 const TITLE_STYLE = styleWith(baseStyle, { size: 20, weight: 700, color: palette.grey900 });
@@ -48,17 +48,14 @@ function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
   );
 }
 
+// The content shows whatever the network does: a slow or missing connection must not leave a
+// blank page (the network screen follows when there is none).
 const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
-  const shown = state.status === SPLASH_STATUS.CONNECT_ON;
-  // Before this frame is painted: the launch frame above it shows the same picture, or, when the
-  // splash moves on to the network screen, gives way to it.
-  useLayoutEffect(() => {
-    if (state.status !== SPLASH_STATUS.STAND_BY) dismissLaunchFrame();
-  }, [state.status]);
+  // Before this frame is painted: the launch frame above it shows the same picture.
+  useLayoutEffect(() => dismissLaunchFrame(), []);
   useEffect(() => {
-    if (shown) void markPainted(PAINT_MARKS.firstScreen).then(() => state.contentPainted());
-  }, [shown, state]);
-  if (state.status !== SPLASH_STATUS.CONNECT_ON) return null;
+    void markPainted(PAINT_MARKS.firstScreen).then(() => state.contentPainted());
+  }, [state]);
   return (
     <div className={css.page}>
       <SplashLogo state={state} />
@@ -85,7 +82,7 @@ const SplashUI = observer(function SplashUI(): ReactNode {
       dismissLaunchFrame();
     };
   }, [state]);
-  useSystemBars(HOME_BARS, state.status === SPLASH_STATUS.CONNECT_ON);
+  useSystemBars(HOME_BARS, true);
   return (
     <IonContent
       data-screen="SplashUI"

@@ -1,0 +1,37 @@
+// The device's connection as one observable: screens that failed for want of it try again when
+// it comes back, and the app shows a notice while it is gone. One subscription for the process.
+import { action, makeObservable, observable } from "mobx";
+import { log } from "../core/log";
+import type { ConnectionKind, ConnectivityMonitor } from "../platform";
+import type { Unsubscribe } from "../platform/types";
+
+export class ConnectionState {
+  /** The last kind the monitor reported; undefined until the first answer. */
+  kind: ConnectionKind | undefined = undefined;
+  /** Bumped each time the connection comes back after it was gone. */
+  returns = 0;
+
+  constructor() {
+    makeObservable(this, { kind: observable, returns: observable, set: action });
+  }
+
+  get offline(): boolean {
+    return this.kind === "none";
+  }
+
+  set(kind: ConnectionKind): void {
+    if (this.kind === "none" && kind !== "none") this.returns += 1;
+    this.kind = kind;
+  }
+
+  /** Follows the monitor until the returned unsubscribe. */
+  follow(monitor: ConnectivityMonitor): Unsubscribe {
+    monitor
+      .current()
+      .then((kind) => this.set(kind))
+      .catch((e: unknown) => log("[ error ] Couldn't check connectivity status ", e));
+    return monitor.onChange((kind) => this.set(kind));
+  }
+}
+
+export const connectionState = new ConnectionState();
