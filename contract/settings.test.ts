@@ -48,7 +48,11 @@ describe("bin groups", () => {
     expect(held?.groupData?.map((b) => b?.binCode)).toEqual([bin.binCode]);
     if (!held) throw new Error("no group");
     expect(await groups.actDelete(held)).toBe(held);
-    await expect(groups.actDelete(held)).rejects.toThrow(new DataErrorException("삭제 오류"));
+    await expect(groups.actDelete(held)).rejects.toMatchObject({
+      name: "DataErrorException",
+      text: "삭제 오류",
+      problem: { kind: "refused", code: "err01" },
+    });
     expect(await groupNames()).not.toContain("신규 동");
     const after = (await groups.fetch())?.groupData?.find((b) => b?.binCode === bin.binCode);
     expect(after?.group).toBe("");

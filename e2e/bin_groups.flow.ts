@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { FARM_USER, farmScreen, openOwnFarm, seedBins, shot } from "./farm_pages";
-import { commandCount, fault, SLOW } from "./farm_settings_pages";
+import { commandCount, fault, LATE, SLOW } from "./farm_settings_pages";
 import { expect, test } from "./fixtures";
 import { toastCloses } from "./screen_checks";
 
@@ -98,8 +98,12 @@ test("a group added past the receive time-out shows the message and the screen g
   const dialog = page.getByRole("alertdialog", { name: "그룹 추가" });
   await dialog.getByPlaceholder("그룹명을 입력하세요").fill("늦은동");
   await dialog.getByRole("button", { name: "확인" }).click();
-  await toastCloses(page, "시간이 초과되었습니다");
+  await toastCloses(page, "그룹추가 오류: 시간이 초과되었습니다");
+  // the dialog is back with the name as typed and why it failed
+  await expect(dialog.getByPlaceholder("그룹명을 입력하세요")).toHaveValue("늦은동");
+  await expect(dialog).toContainText("시간이 초과되었습니다");
   await expectAccessible(page, "group settings after a time-out");
+  await dialog.getByRole("button", { name: "취소" }).click();
   // the screen goes on: the next group is added and both are listed
   await page.getByRole("button", { name: "그룹 추가" }).click();
   await dialog.getByPlaceholder("그룹명을 입력하세요").fill("다음동");
@@ -107,4 +111,21 @@ test("a group added past the receive time-out shows the message and the screen g
   await toastCloses(page, "그룹을 추가 하였습니다");
   await expect(groupScreen(page).locator('[data-group="다음동"]')).toBeVisible();
   await expect(groupScreen(page).locator('[data-group="늦은동"]')).toBeVisible();
+});
+
+test("a group stored whose answer comes too late is read back and reported added", async ({
+  page,
+  service,
+}) => {
+  await openOwnFarm(page);
+  await openGroups(page);
+  await fault(service, { mode: "regGroup", ...LATE });
+  await page.getByRole("button", { name: "그룹 추가" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "그룹 추가" });
+  await dialog.getByPlaceholder("그룹명을 입력하세요").fill("늦은답동");
+  await dialog.getByRole("button", { name: "확인" }).click();
+  await toastCloses(page, "그룹을 추가 하였습니다");
+  await expect(dialog).toHaveCount(0);
+  await expect(groupScreen(page).locator('[data-group="늦은답동"]')).toBeVisible();
+  expect(commandCount(service, "regGroup")).toBe(1);
 });

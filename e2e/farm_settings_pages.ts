@@ -8,6 +8,8 @@ export const toast = (page: Page, text: string) => page.getByText(text, { exact:
 
 /** A save answered after the client's receive time-out. */
 export const SLOW = { count: 1, delayMs: RECEIVE_TIMEOUT_MS + 1500 };
+/** A save stored at once whose answer comes after the client's receive time-out. */
+export const LATE = { count: 1, lateMs: RECEIVE_TIMEOUT_MS + 1500 };
 
 export async function fault(server: TestServer, body: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${server.url}/__test/faults`, {

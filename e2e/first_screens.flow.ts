@@ -14,6 +14,7 @@ import {
   PASSWORD,
   test,
 } from "./fixtures";
+import { expectScreenAnswers, toastCloses } from "./screen_checks";
 
 const myPage = (page: Page) => page.locator("[data-screen=MySUB]");
 const drawer = (page: Page) => page.locator("[data-part=drawer]");
@@ -255,18 +256,29 @@ test("screen code that cannot be fetched shows a notice with 다시 시도", asy
   await expect(homeScreen(page)).toBeVisible();
 });
 
-test("offline after the first load, the network screen still shows", async ({ page, context }) => {
+test("offline after the first load, the screens stay with a notice and requests say why", async ({
+  page,
+  context,
+}) => {
   allowPageErrors(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
-  await signIn(page);
+  await openOwnFarm(page);
+  const cards = await farmScreen(page).locator("[data-bean-card]").count();
   await context.setOffline(true);
-  await expect(page.getByRole("alertdialog", { name: "네트워크 연결 상태" })).toBeVisible({
-    timeout: 10_000,
-  });
-  await expectAccessible(page, "network dialog offline");
-  await page.getByRole("button", { name: "연결" }).click();
-  await expect(page.getByText("네트트워크 상태 확인 중입니다.")).toBeVisible();
+  await expect(page.locator("[data-notice=offline]")).toHaveText(
+    "네트워크 연결이 끊겼습니다. 연결되면 다시 시도해 주세요.",
+  );
+  // no network screen over the app: the stack stays, and a request tells the network message
+  await expect(page.getByRole("alertdialog", { name: "네트워크 연결 상태" })).toHaveCount(0);
+  await farmScreen(page).locator('[data-count="all"]').click();
+  await toastCloses(page, "네트워크를 연결해 주세요");
+  await expect(farmScreen(page).locator("[data-bean-card]")).toHaveCount(cards);
   await context.setOffline(false);
-  await expect(loginScreen(page).or(homeScreen(page))).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator("[data-notice=offline]")).toHaveCount(0);
+  await farmScreen(page).locator('[data-count="all"]').click();
+  await expect(farmScreen(page).locator("[data-bean-card]")).toHaveCount(cards);
+  await page.getByRole("button", { name: "뒤로" }).last().click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expectScreenAnswers(page);
 });
 
 test("after an automatic login, back on the home never reveals the splash", async ({ page }) => {

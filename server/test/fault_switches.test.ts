@@ -72,6 +72,24 @@ describe("fault switches", () => {
     ).toEqual({ n: 0 });
   });
 
+  it("a late answer comes after the command has already written", async () => {
+    await setFault({ mode: "regUserInfo", count: 1, lateMs: 400 });
+    const started = Date.now();
+    const answering = new ServiceClient(server.url).answer("MCmember", {
+      mode: "regUserInfo",
+      id: "late@example.com",
+      pw1: "late-pw-1",
+      pw2: "late-pw-1",
+      userName: "홍길동",
+      farmName: "새싹농장",
+    });
+    const stored = () =>
+      server.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE id = 'late@example.com'").get();
+    await expect.poll(stored, { timeout: 2000 }).toEqual({ n: 1 });
+    expect(await answering).toEqual({ msg: "ok" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(395);
+  });
+
   it("DELETE clears every pending fault", async () => {
     await setFault({ mode: "checkID", count: 5, status: 500 });
     expect((await fetch(`${server.url}/__test/faults`, { method: "DELETE" })).status).toBe(200);
@@ -83,6 +101,7 @@ describe("fault switches", () => {
     [{ mode: "checkID", count: 0 }],
     [{ mode: "checkID", count: 1, status: 42 }],
     [{ mode: "checkID", count: 1, delayMs: -1 }],
+    [{ mode: "checkID", count: 1, lateMs: 200_000 }],
   ])("refuses the malformed fault %j", async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
   });

@@ -5,8 +5,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { confirmAfterTimeout } from "../api/confirmed_write";
 import { TevoException } from "../api/exceptions";
 import type { FarmForms, FarmMode } from "../api/farm_forms";
+import { refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -16,6 +18,22 @@ import { isoDay } from "../platform/date_picker/date_picker";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
+import { Farm } from "./farm_records";
+
+/** Whether the stored settings are those written (the capacity compared by its digits). */
+function sameBin(stored: BeanInfo | undefined, written: BeanInfo): boolean {
+  if (!stored) return false;
+  const digits = (text: string | undefined) => (text ?? "").replace(/\D/g, "");
+  const same = (a: string | undefined, b: string | undefined) =>
+    (a ?? "").trim() === (b ?? "").trim();
+  return (
+    same(stored.binId, written.binId) &&
+    same(stored.binName, written.binName) &&
+    digits(stored.capacity) === digits(written.capacity) &&
+    same(stored.feedTypeCode, written.feedTypeCode) &&
+    same(stored.specieCode, written.specieCode)
+  );
+}
 
 function asObject(answer: Json, mode: string): JsonObject {
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
@@ -177,14 +195,37 @@ export class DsFarmBeanCtl extends Ctl {
     });
   }
 
-  /** Adds a bin; the device address is always sent empty. */
+  /**
+   * Adds a bin; the device address is always sent empty. True only on "ok" (or, after a time-out,
+   * when the farm holds the bin); any other code is a `TevoException` with its meaning.
+   */
   actAdd(bean: BeanInfo): Promise<true | undefined> {
-    return this.actBin("regBin", "insert", bean, "");
+    return this.actBin("regBin", "insert", bean, "", () => this.holdsNewBin(bean));
   }
 
-  /** Changes a bin. */
-  actBeanUpdate(bean: BeanInfo): Promise<true | undefined> {
-    return this.actBin("modBin", "update", bean, bean.macAddress);
+  /** Changes the bin `seq`; after a time-out its stored settings are compared with `bean`. */
+  actBeanUpdate(bean: BeanInfo, seq?: string): Promise<true | undefined> {
+    return this.actBin("modBin", "update", bean, bean.macAddress, async () =>
+      seq === undefined ? false : sameBin(await this.fetchBean(seq), bean),
+    );
+  }
+
+  /** Whether the farm has a bin with the new bin's ID and settings. */
+  private async holdsNewBin(bean: BeanInfo): Promise<boolean> {
+    const farm = Farm.fromJson(
+      await this.api.read(commandAddress("viewFarmBinMainList"), {
+        mode: "viewFarmBinMainList",
+        id: this.farmId,
+        standardDate: "0",
+      }),
+    );
+    const named = (farm.binInfo ?? [])
+      .flatMap((group) => group?.binSilo ?? [])
+      .filter((silo) => silo?.binName?.trim() === bean.binName?.trim() && silo?.seq !== undefined);
+    for (const silo of named) {
+      if (sameBin(await this.fetchBean(silo?.seq), bean)) return true;
+    }
+    return false;
   }
 
   private actBin(
@@ -192,26 +233,25 @@ export class DsFarmBeanCtl extends Ctl {
     op: "insert" | "update",
     bean: BeanInfo,
     macAddress: string | undefined,
+    stored: () => Promise<boolean>,
   ): Promise<true | undefined> {
     const farmId = this.farmId;
-    const written = this.notifying(async () => {
-      const answer = await this.send(mode, op, {
-        binId: bean.binId,
-        binName: bean.binName,
-        capacity: bean.capacity,
-        feedTypeCode: bean.feedTypeCode,
-        specieCode: bean.specieCode,
-        macAddress,
+    const write = () =>
+      this.notifying(async () => {
+        const answer = await this.send(mode, op, {
+          binId: bean.binId,
+          binName: bean.binName,
+          capacity: bean.capacity,
+          feedTypeCode: bean.feedTypeCode,
+          specieCode: bean.specieCode,
+          macAddress,
+        });
+        const msg = (answer as JsonObject).msg;
+        if (msg === "ok") return true as const;
+        const refused = refusal(mode, typeof msg === "string" ? msg : "");
+        throw new TevoException(refused.kind === "refused" ? refused.message : "", refused);
       });
-      const msg =
-        typeof answer === "object" && answer !== null && !Array.isArray(answer)
-          ? answer.msg
-          : undefined;
-      if (msg === "ok") return true;
-      if (msg === "err01") throw new TevoException("필수 input값이 없음");
-      if (msg === "err02") throw new TevoException("빈 ID 중복됨.");
-      return undefined;
-    });
+    const written = confirmAfterTimeout(write, stored, true as const);
     // Whatever the answer, or none: the screens showing the farm read what the service holds.
     return written.finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
   }

@@ -85,15 +85,25 @@ describe("the farm's change signal", () => {
   );
 
   it.each([
-    ["a refused", answers.refused("err02")],
-    ["an unanswered", answers.late(answers.ok(), RECEIVE_TIMEOUT_MS + 200)],
-  ] as const)("%s write still reloads them: the service may hold it", async (_, reply) => {
-    bed.server.reply("regBin", reply);
-    const { home, other, detail, beans } = await openScreens();
-    await expect(beans.actAdd(bin)).rejects.toThrow();
-    await expect.poll(loads).toEqual(["viewFarmBinDetail:b7", "viewFarmBinMainList:F1"]);
-    for (const ctl of [home, other, detail]) ctl.onClose();
-  });
+    ["a refused", answers.refused("err02"), []],
+    // the farm's bins read back first: the bin is not there
+    [
+      "an unanswered",
+      answers.late(answers.ok(), RECEIVE_TIMEOUT_MS + 200),
+      ["viewFarmBinMainList:F1"],
+    ],
+  ] as const)(
+    "%s write still reloads them: the service may hold it",
+    async (_, reply, readBack) => {
+      bed.server.reply("regBin", reply);
+      const { home, other, detail, beans } = await openScreens();
+      await expect(beans.actAdd(bin)).rejects.toThrow();
+      await expect
+        .poll(loads)
+        .toEqual(["viewFarmBinDetail:b7", "viewFarmBinMainList:F1", ...readBack].sort());
+      for (const ctl of [home, other, detail]) ctl.onClose();
+    },
+  );
 
   it("reaches no screen that was closed", async () => {
     bed.server.reply("modBin", answers.ok());

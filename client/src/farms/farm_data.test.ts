@@ -2,8 +2,16 @@
 // they send and how they judge each kind of answer.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "../accounts/accounts_testbed.testkit";
+import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { TevoException } from "../api/exceptions";
+import { problemOf } from "../api/outcome";
+import { failureText } from "../kit/outcome_presenter";
 import { FarmList } from "../shared/list_records";
 import { BeanInfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
@@ -156,8 +164,73 @@ describe("DsFarmBeanCtl", () => {
     await expect(failure).rejects.toThrow(text);
   });
 
-  it("returns nothing for another code", async () => {
-    bed.server.reply("regBin", answers.refused("err05"));
-    expect(await beans.actAdd(bean)).toBeUndefined();
+  it.each([
+    ["err03", "한 농장에 등록할 수 있는 빈의 수를 넘었습니다."],
+    ["err05", UNKNOWN_REFUSAL_TEXT],
+  ])("is never saved on another code: %s is refused with what it means", async (msg, text) => {
+    bed.server.reply("regBin", { body: { msg } });
+    const failure = await beans.actAdd(bean).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TevoException);
+    expect(failureText(failure)).toBe(text);
+  });
+
+  describe("after a time-out, read back", () => {
+    const stored = (over: Record<string, string> = {}) => ({
+      msg: "ok",
+      binId: "B-1",
+      binName: "1번",
+      capacity: "5,000",
+      feedTypeCode: "F1",
+      SpecieCode: "02",
+      ...over,
+    });
+    const mainList = {
+      farmInfo: {},
+      binInfo: [
+        {
+          binSilo: [
+            { seq: "7", binName: "1번" },
+            { seq: "8", binName: "2번" },
+          ],
+        },
+      ],
+    };
+    const slow = { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS + 300 };
+
+    it.each([
+      ["the farm holds the new bin: saved", stored(), true],
+      ["a bin of that name with another ID: the time-out", stored({ binId: "B-9" }), false],
+    ])("add, %s", async (_what, viewBin, saved) => {
+      bed.server.reply("regBin", slow);
+      bed.server.reply("viewFarmBinMainList", { body: mainList });
+      bed.server.reply("viewBin", { body: viewBin });
+      const outcome = await beans.actAdd(bean).catch((e: unknown) => problemOf(e).kind);
+      expect(outcome).toBe(saved ? true : "timeout");
+    });
+
+    it.each([
+      ["the stored settings are those sent: saved", stored(), true],
+      ["another capacity: the time-out", stored({ capacity: "4,000" }), false],
+    ])("modify, %s", async (_what, viewBin, saved) => {
+      bed.server.reply("modBin", slow);
+      bed.server.reply("viewBin", { body: viewBin });
+      const outcome = await beans.actBeanUpdate(bean, "7").catch((e: unknown) => problemOf(e).kind);
+      expect(outcome).toBe(saved ? true : "timeout");
+      expect(Object.fromEntries(bed.server.received.at(-1)?.fields ?? [])).toMatchObject({
+        mode: "viewBin",
+        binId: "7",
+      });
+    });
+  });
+
+  it.each([
+    ["JSON null", { body: "null" }, "badData"],
+    ["not JSON", { body: "<html>" }, "badData"],
+    ["a failing service", { status: 500, body: "" }, "serverError"],
+    ["an ended session", { body: { msg: "err_auth" } }, "sessionEnded"],
+  ])("is never saved on %s", async (_what, reply, kind) => {
+    bed.server.reply("modBin", reply);
+    const failure = await beans.actBeanUpdate(bean, "7").catch((e: unknown) => e);
+    expect(problemOf(failure).kind).toBe(kind);
   });
 });

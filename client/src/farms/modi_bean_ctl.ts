@@ -77,7 +77,7 @@ export class ModiBeanCtl extends BeanFormCtl {
         ? held.copyWith({ ...fields, binIdOrg: held.binId })
         : BeanInfo.create({ ...fields, binIdOrg: binId });
       try {
-        await this.beans.actBeanUpdate(bean);
+        await this.beans.actBeanUpdate(bean, this.beanSeq);
       } catch (e) {
         if (!this.showSaveFailure(e)) log("[ BEAN MODI ] ", e);
         return;

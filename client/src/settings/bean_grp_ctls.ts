@@ -1,8 +1,8 @@
 // The bin group screen's controllers: the frame's (adding a group, leaving), the assignment tab's
 // and the groups tab's (deleting a group).
 import { makeObservable, observable, runInAction } from "mobx";
-import { refusal } from "../api/outcome";
-import { ApiFailure } from "../api/problem";
+import { problemOf, refusal } from "../api/outcome";
+import type { ApiProblem } from "../api/problem";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -10,7 +10,7 @@ import { appNavigator } from "../core/navigator";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
-import { failureText } from "../kit/outcome_presenter";
+import { problemText } from "../kit/outcome_presenter";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { showAddGroupDialog } from "./add_group_dialog";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
@@ -54,6 +54,9 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
     if (!this.dsBeanGroupCtl.assign(item)) return;
     try {
       await this.dsBeanGroupCtl.actUpdate(item);
+    } catch (e) {
+      log("[ 빈그룹 설정 ] ", e);
+      AppHelper.showProblem(problemOf(e));
     } finally {
       // Both tabs follow the service, also when the change was refused.
       await this.dsBeanGroupCtl.fetch();
@@ -101,8 +104,8 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
         await this.dsBeanGroupCtl.fetchGroup();
         if (CtlStore.isRegistered(SettingBeanGrpCtl)) await SettingBeanGrpCtl.to.init();
       } catch (e) {
-        AppHelper.showFailure(e);
-        log("[ 빈그룹 삭제 ] ", String(e));
+        log("[ 빈그룹 삭제 ] ", e);
+        AppHelper.showProblem(problemOf(e));
       }
     });
   }
@@ -164,29 +167,41 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
     this.addGroup().catch((e: unknown) => log("[ 그룹추가 ] ", e));
   }
 
+  /**
+   * The dialog, then the group. A failed add opens the dialog again with the name as typed and
+   * the failure under it, until the group is added or the user cancels.
+   */
   async addGroup(): Promise<void> {
     await this.inFlight.run("submit", async () => {
       this.groupController.clear();
       this.setGroupValidStr("");
       const show = this.deps.showAddDialog ?? showAddGroupDialog;
-      if ((await show(this)) !== "ok") return;
-      try {
-        const name = this.groupController.text;
-        const msg = await this.groups.actInsert(name);
-        const manager = CtlStore.put(SettingBeanGrpManagerCtl);
-        await manager.init();
-        await SettingBeanGrpCtl.to.init();
-        // The service's refusal (a name too long or taken meanwhile) is no success.
-        if (msg !== "ok")
-          throw new ApiFailure(refusal("regGroup", typeof msg === "string" ? msg : ""));
-        setActionIndex(1);
-        AppHelper.showMessage("그룹을 추가 하였습니다");
-      } catch (e) {
-        if (!AppHelper.showFailure(e, "그룹추가 오류: ")) {
-          AppHelper.showMessage(`그룹추가 오류: ${failureText(e)}`);
-        }
+      for (;;) {
+        if ((await show(this)) !== "ok") return;
+        const problem = await this.insertGroup(this.groupController.text);
+        if (problem === undefined || problem.kind === "sessionEnded") return;
+        AppHelper.showMessage(`그룹추가 오류: ${problemText(problem)}`);
+        this.setGroupValidStr(problemText(problem));
       }
     });
+  }
+
+  /** Adds the group; undefined when it was added, else why not. */
+  private async insertGroup(name: string): Promise<ApiProblem | undefined> {
+    try {
+      const msg = await this.groups.actInsert(name);
+      const manager = CtlStore.put(SettingBeanGrpManagerCtl);
+      await manager.init();
+      await SettingBeanGrpCtl.to.init();
+      // The service's refusal (a name too long or taken meanwhile) is no success.
+      if (msg !== "ok") return refusal("regGroup", typeof msg === "string" ? msg : "");
+      setActionIndex(1);
+      AppHelper.showMessage("그룹을 추가 하였습니다");
+      return undefined;
+    } catch (e) {
+      log("[ 그룹추가 ] ", e);
+      return problemOf(e);
+    }
   }
 
   override onAppbar(action: "back" | "more"): void {

@@ -3,8 +3,10 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException } from "../api/exceptions";
 import type { FarmForms, FarmMode } from "../api/farm_forms";
+import { refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -13,6 +15,14 @@ import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
 import { BeanGrpDelete, BeanGrpList, type GroupBeanList, type GroupData } from "./group_records";
+
+/** "ok" passes; any other code is the command's refusal, as a `DataErrorException`. */
+function judgedWrite(mode: "modBinGroup" | "delGroup", answer: Json): void {
+  const msg = answerObject(answer)?.msg;
+  if (msg === "ok") return;
+  const refused = refusal(mode, typeof msg === "string" ? msg : "");
+  throw new DataErrorException(refused.kind === "refused" ? refused.message : undefined, refused);
+}
 
 function answerObject(answer: Json): JsonObject | undefined {
   return typeof answer === "object" && answer !== null && !Array.isArray(answer)
@@ -116,28 +126,66 @@ export class DsBeanGroupCtl extends Ctl {
     return true;
   }
 
-  /** The answer's status; the caller fetches again to see the outcome. */
+  /** The group names and bin assignments the service holds, without touching what is shown. */
+  private async storedGroups(): Promise<BeanGrpList> {
+    return BeanGrpList.fromJson(await this.send("viewGroupList", "read", {}));
+  }
+
+  /**
+   * The answer's status; the caller fetches again to see the outcome. After a time-out the
+   * group list is read: a group of that name there means it was added ("ok").
+   */
   actInsert(groupName: string): Promise<Json | undefined> {
-    return this.writing(async () => {
-      return answerObject(await this.send("regGroup", "insert", { groupName }))?.msg;
-    });
-  }
-
-  actUpdate(data: GroupData): Promise<void> {
-    return this.writing(async () => {
-      await this.send("modBinGroup", "update", { binCode: data.binCode, groupName: data.group });
-    });
-  }
-
-  actDelete(group: GroupBeanList): Promise<GroupBeanList | undefined> {
-    return this.writing(async () => {
-      const answer = answerObject(
-        await this.send("delGroup", "delete", { groupName: group.groupName, seq: group.seq }),
+    const write = () =>
+      this.writing(
+        async () => answerObject(await this.send("regGroup", "insert", { groupName }))?.msg,
       );
-      if (answer?.msg === "ok") return group;
-      if (answer?.msg === "err") throw new DataErrorException("필수데이타 빈값");
-      if (answer?.msg === "err01") throw new DataErrorException("삭제 오류");
-      return undefined;
-    });
+    return confirmAfterTimeout(
+      write,
+      async () =>
+        ((await this.storedGroups()).groupNameList ?? []).some((g) => g?.groupName === groupName),
+      "ok",
+    );
+  }
+
+  /** Moves a bin to a group; any code but "ok" is a refusal, a time-out is checked by reading. */
+  actUpdate(data: GroupData): Promise<void> {
+    const write = () =>
+      this.writing(async () => {
+        const answer = await this.send("modBinGroup", "update", {
+          binCode: data.binCode,
+          groupName: data.group,
+        });
+        judgedWrite("modBinGroup", answer);
+      });
+    return confirmAfterTimeout(
+      write,
+      async () =>
+        ((await this.storedGroups()).groupData ?? []).some(
+          (row) => row?.binCode === data.binCode && row?.group === data.group,
+        ),
+      undefined,
+    );
+  }
+
+  /** Deletes a group; any code but "ok" is a `DataErrorException` with its meaning. */
+  actDelete(group: GroupBeanList): Promise<GroupBeanList | undefined> {
+    const write = () =>
+      this.writing(async () => {
+        const answer = await this.send("delGroup", "delete", {
+          groupName: group.groupName,
+          seq: group.seq,
+        });
+        judgedWrite("delGroup", answer);
+        return group;
+      });
+    return confirmAfterTimeout(
+      write,
+      async () =>
+        !((await this.storedGroups()).groupNameList ?? []).some(
+          (g) => g?.groupName === group.groupName,
+        ),
+      group,
+    );
   }
 }

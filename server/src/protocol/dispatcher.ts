@@ -161,6 +161,8 @@ export class Dispatcher {
       }
     }
     if (fault?.status !== undefined) answer.status = fault.status;
+    // the command has run: only its answer comes late
+    if (fault?.lateMs) await sleep(fault.lateMs);
     return answer;
   }
 }

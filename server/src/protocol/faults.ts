@@ -3,8 +3,10 @@ export interface FaultOrder {
   mode: string;
   /** how many of the next answers are affected */
   count: number;
-  /** delay before answering, ms */
+  /** delay before answering, ms; the command runs after it */
   delayMs?: number;
+  /** delay of the answer after the command has run, ms (a write stored, its answer late) */
+  lateMs?: number;
   /** HTTP status to answer with; the command still runs unless a body is given */
   status?: number;
   /** "nonjson": a body that is not JSON; "null": JSON null; anything else: that JSON value */
@@ -24,11 +26,17 @@ export class FaultSwitches {
     if (typeof order.mode !== "string" || order.mode === "") return "mode: a text";
     if (!Number.isInteger(order.count) || (order.count as number) < 1) return "count: 1 or more";
     const delay = order.delayMs;
-    if (
-      delay !== undefined &&
-      (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > MAX_DELAY_MS)
-    ) {
-      return `delayMs: 0 to ${MAX_DELAY_MS}`;
+    const late = order.lateMs;
+    for (const [name, value] of [
+      ["delayMs", delay],
+      ["lateMs", late],
+    ] as const) {
+      if (
+        value !== undefined &&
+        (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_DELAY_MS)
+      ) {
+        return `${name}: 0 to ${MAX_DELAY_MS}`;
+      }
     }
     const status = order.status;
     if (
@@ -41,6 +49,7 @@ export class FaultSwitches {
       mode: order.mode,
       count: order.count as number,
       ...(delay !== undefined ? { delayMs: delay as number } : {}),
+      ...(late !== undefined ? { lateMs: late as number } : {}),
       ...(status !== undefined ? { status: status as number } : {}),
       ...("body" in order ? { body: order.body } : {}),
     });
