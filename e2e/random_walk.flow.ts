@@ -103,6 +103,25 @@ function walkSeed(id: string): number {
   return FIXED_SEEDS[id] ?? 1;
 }
 
+/** A step's share of the walk's time limit, on a busy machine: taps, waits and screen checks. */
+const STEP_BUDGET_MS = 1_200;
+/** The log-in and the start before the first step. */
+const START_BUDGET_MS = 30_000;
+
+/** The running walk's replay text, for the report of a walk that failed in any way. */
+let replayOfWalk: (() => string) | undefined;
+
+// Whatever ended the walk (a check, a page error, its time limit), its seed and steps are told.
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a hook asks for from this pattern
+test.afterEach(async ({}, testInfo) => {
+  const replay = replayOfWalk;
+  replayOfWalk = undefined;
+  if (!replay || testInfo.status === testInfo.expectedStatus) return;
+  const text = replay();
+  console.log(`random walk failed (${testInfo.status}): ${text}`);
+  await testInfo.attach("walk", { body: text, contentType: "text/plain" });
+});
+
 for (const id of LEVELS) {
   test(`a random walk as ${id} meets no page error and never loses the app`, async ({
     page,
@@ -110,7 +129,8 @@ for (const id of LEVELS) {
     baseURL,
     pageErrors,
   }) => {
-    test.setTimeout(150_000);
+    // The limit follows the walk's length: WALK_STEPS=600 gets three times the time of 200.
+    test.setTimeout(START_BUDGET_MS + STEPS * STEP_BUDGET_MS);
     const seed = walkSeed(id);
     const random = generator(seed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -118,6 +138,7 @@ for (const id of LEVELS) {
     const replay = () =>
       `seed ${seed}; replay with WALK_SEED=${seed} WALK_STEPS=${STEPS} -g "${id}"\n` +
       steps.map((s, i) => `${String(i + 1).padStart(4)}. ${s}`).join("\n");
+    replayOfWalk = replay;
     console.log(`random walk as ${id}: seed ${seed}, ${STEPS} steps`);
     test.info().annotations.push({ type: "seed", description: String(seed) });
 

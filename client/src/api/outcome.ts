@@ -57,10 +57,18 @@ export function answerOutcome(mode: string | undefined, answer: Json): ApiOutcom
   if (shared) return shared;
   const object = answer as JsonObject;
   const msg = object.msg;
-  if (msg === "ok") return { kind: "ok", value: object };
+  // Some answers are the data alone, without a code (the farm overview, the bin detail).
+  if (msg === "ok" || msg === undefined) return { kind: "ok", value: object };
   if (typeof msg !== "string") return BAD_DATA;
   if (codeMeaning(mode, msg) === NO_ROWS) return { kind: "ok", value: object };
   return refusal(mode, msg);
+}
+
+/** The answer of `mode` when it is data ("ok", or a code meaning no rows); else its refusal. */
+export function judged(mode: string, answer: Json): JsonObject {
+  const outcome = answerOutcome(mode, answer);
+  if (outcome.kind !== "ok") throw new ApiFailure(outcome);
+  return outcome.value;
 }
 
 function transportProblem(error: TransportError): ApiProblem {

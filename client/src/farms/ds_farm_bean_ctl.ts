@@ -8,7 +8,7 @@ import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { TevoException } from "../api/exceptions";
 import type { FarmForms, FarmMode } from "../api/farm_forms";
-import { refusal } from "../api/outcome";
+import { judged, refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -113,9 +113,8 @@ export class DsFarmBeanCtl extends Ctl {
   fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
     return this.notifying(async () => {
       const answer = await this.send("viewFarmBinDetail", "read", { binId });
-      if (answer === null) return undefined;
       log(" [ FarmInfo ] ", answer);
-      const detail = FarmDetail.fromJson(answer);
+      const detail = FarmDetail.fromJson(judged("viewFarmBinDetail", answer));
       runInAction(() => {
         this.detail = detail;
       });

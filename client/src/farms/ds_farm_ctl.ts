@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { judged } from "../api/outcome";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -49,9 +50,8 @@ export class DsFarmCtl extends Ctl {
         id,
         standardDate,
       });
-      if (answer === null) return undefined;
       log(" [ FarmInfo ] ", answer);
-      const farm = Farm.fromJson(answer);
+      const farm = Farm.fromJson(judged("viewFarmBinMainList", answer));
       runInAction(() => {
         this.farm = farm;
         this.farmId = id;

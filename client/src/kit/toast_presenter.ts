@@ -10,11 +10,26 @@ function topBottomBar(): HTMLElement | undefined {
   return footer && footer.offsetHeight > 0 ? footer : undefined;
 }
 
+/** After the first screens: late enough not to hold back their paint. */
+const PRELOAD_AFTER_MS = 4000;
+
+/** Loads Ionic's toast code, once. */
+function loadToastController() {
+  return import("./ionic/toast_controller");
+}
+
 export class IonicToastPresenter {
   private showing: HTMLIonToastElement | undefined;
   private closed = false;
 
-  constructor(private readonly state: ToastState) {}
+  private preload: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly state: ToastState) {
+    // Fetched while the network is there: a toast that tells of its loss could not fetch it.
+    this.preload = setTimeout(() => {
+      loadToastController().catch((e: unknown) => log("[ TOAST ] ", e));
+    }, PRELOAD_AFTER_MS);
+  }
 
   /** Shows the request in place of the toast showing; undefined only closes that one. */
   show(request: ToastRequest | undefined): void {
@@ -27,12 +42,13 @@ export class IonicToastPresenter {
   /** Dismisses the toast showing; nothing is shown afterwards. */
   close(): void {
     this.closed = true;
+    clearTimeout(this.preload);
     this.show(undefined);
   }
 
   private async present(request: ToastRequest): Promise<void> {
     // Ionic's toast and overlay code loads with the first toast, not with the first screen.
-    const { toastController } = await import("./ionic/toast_controller");
+    const { toastController } = await loadToastController();
     const toast = await toastController.create({
       message: request.text,
       duration: request.durationMs,
