@@ -228,7 +228,11 @@ const SAVING: readonly SavingScreen[] = [
       await expect(groupScreen(page).locator("[data-group-bin]").first()).toBeVisible();
       await page.getByRole("button", { name: "그룹 추가" }).click();
     },
-    reopen: (page) => page.getByRole("button", { name: "그룹 추가" }).click(),
+    reopen: async (page) => {
+      // an added group shows the deletion tab; the add button is on the first
+      await groupScreen(page).getByRole("tab", { name: "그룹 설정" }).click();
+      await page.getByRole("button", { name: "그룹 추가" }).click();
+    },
     save: async (page, attempt) => {
       const dialog = page.getByRole("alertdialog", { name: "그룹 추가" });
       await dialog.getByPlaceholder("그룹명을 입력하세요").fill(`시험동${attempt}`);
