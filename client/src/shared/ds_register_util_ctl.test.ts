@@ -237,6 +237,20 @@ describe("agency change", () => {
 });
 
 describe("bin summary settings", () => {
+  it.each([
+    ["the choices read back are those sent: saved", BUTTONS, 1],
+    ["other choices read back: the time-out", BUTTONS.slice(1), "timeout"],
+  ])("a save past the time-out, %s", async (_what, held, outcome) => {
+    bed.server.reply("regSumUpBin", { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS * 2 });
+    bed.server.reply("viewSumUpBin", {
+      body: { msg: "ok", data: JSON.stringify(held.map((b) => b.toJson())) },
+    });
+    const result = await util
+      .actBeanSummarySetting(BUTTONS)
+      .catch((e: unknown) => problemOf(e).kind);
+    expect(result).toBe(outcome);
+  });
+
   it("reads the choices from the JSON text in data", async () => {
     bed.server.reply("viewSumUpBin", {
       body: { msg: "ok", data: JSON.stringify(BUTTONS.map((b) => b.toJson())) },

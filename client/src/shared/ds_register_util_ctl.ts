@@ -3,6 +3,7 @@
 
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException, UpdateException } from "../api/exceptions";
 import { refusal } from "../api/outcome";
 import { AnswerShapeError } from "../api/problem";
@@ -130,13 +131,28 @@ export class DsRegisterUtilCtl extends Ctl {
 
   /** Stores the bin summary choices: 1 when the service took them; any other code is refused. */
   async actBeanSummarySetting(buttons: readonly BeanButton[]): Promise<0 | 1> {
-    const answer = await this.api.update(commandAddress("regSumUpBin"), {
-      mode: "regSumUpBin",
-      id: this.userId,
-      data: JSON.stringify(buttons.map((button) => button.toJson())),
-    });
-    if (answer.msg === "ok") return 1;
-    const { message, refused } = refusedWrite("regSumUpBin", answer.msg);
-    throw new DataErrorException(message, refused);
+    const write = async (): Promise<0 | 1> => {
+      const answer = await this.api.update(commandAddress("regSumUpBin"), {
+        mode: "regSumUpBin",
+        id: this.userId,
+        data: JSON.stringify(buttons.map((button) => button.toJson())),
+      });
+      if (answer.msg === "ok") return 1;
+      const { message, refused } = refusedWrite("regSumUpBin", answer.msg);
+      throw new DataErrorException(message, refused);
+    };
+    // After a time-out: the choices read back are the ones sent (an absent status is off).
+    const stored = async () => {
+      const held = await this.fetchBeanSummarySetting();
+      return (
+        held.length === buttons.length &&
+        held.every(
+          (b, i) =>
+            b.buttonName === buttons[i]?.buttonName &&
+            (b.status === true) === (buttons[i]?.status === true),
+        )
+      );
+    };
+    return confirmAfterTimeout(write, stored, 1);
   }
 }
