@@ -26,8 +26,14 @@ export class IonicToastPresenter {
 
   constructor(private readonly state: ToastState) {
     // Fetched while the network is there: a toast that tells of its loss could not fetch it.
+    // Started offline, it waits for the network instead of failing.
     this.preload = setTimeout(() => {
-      loadToastController().catch((e: unknown) => log("[ TOAST ] ", e));
+      const load = () => {
+        loadToastController().catch((e: unknown) => log("[ TOAST ] ", e));
+      };
+      if (typeof navigator !== "undefined" && navigator.onLine === false) {
+        window.addEventListener("online", load, { once: true });
+      } else load();
     }, PRELOAD_AFTER_MS);
   }
 
