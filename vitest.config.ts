@@ -33,11 +33,12 @@ export default defineConfig({
             "tools/**/*.test.ts",
             "contract/**/*.test.ts",
           ],
-          // several instances on one database: PostgreSQL's only
+          // several instances on one database, and the move to one: PostgreSQL's only
           exclude: [
             "**/*.screen.test.*",
             "**/node_modules/**",
             "server/test/multi_instance.test.ts",
+            "server/test/db_copy.test.ts",
           ],
           setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
@@ -64,6 +65,7 @@ export default defineConfig({
             "server/test/setup_commands.test.ts",
             "server/test/core_protocol.test.ts",
             "server/test/multi_instance.test.ts",
+            "server/test/db_copy.test.ts",
           ],
           globalSetup: ["server/test/postgres_cluster.ts"],
           setupFiles: ["client/test/unit_setup.ts"],

@@ -5,28 +5,10 @@
 // in this process, as the floor a service that builds the answer from scratch cannot go under.
 // The large seed comes from large_service.mjs. Run alone with `node bench/server_latency.mjs`.
 import { PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+import { LIST_SCENARIOS } from "./load_client.mjs";
 
 const CLIENTS = 50;
 const WARMUP = 200;
-
-const scenarios = [
-  {
-    name: "viewFarmBinMainList, 300 bins",
-    account: "bigfarm@example.com",
-    script: "MCfarm",
-    requests: 2000,
-    form: () => ({ mode: "viewFarmBinMainList", id: "bigfarm@example.com", standardDate: "0" }),
-    check: (a) => a?.farmInfo?.allCnt === 300 || `allCnt ${a?.farmInfo?.allCnt ?? a?.msg}`,
-  },
-  {
-    name: "viewAgencyDetailList, 3000 farms",
-    account: "agency@example.com",
-    script: "MCfarm",
-    requests: 1000,
-    form: () => ({ mode: "viewAgencyDetailList", id: "agency@example.com", agency_code: "AG001" }),
-    check: (a) => (a?.msg === "ok" && a.data.length >= 3000) || `rows ${a?.data?.length ?? a?.msg}`,
-  },
-];
 
 async function post(url, script, fields, cookie) {
   const form = new FormData();
@@ -104,7 +86,7 @@ seedLarge();
 const { url, child } = await startLargeService();
 try {
   const rows = [];
-  for (const scenario of scenarios) rows.push(await run(url, scenario));
+  for (const scenario of LIST_SCENARIOS) rows.push(await run(url, scenario));
   console.log(`\n${CLIENTS} concurrent clients, loopback, service in a second process`);
   console.table(rows);
 } finally {

@@ -12,12 +12,11 @@
 // The clients run in this process, the service in a second one, on loopback; the large seed
 // comes from large_service.mjs. Run alone with `node bench/server_load.mjs`.
 import { readFileSync } from "node:fs";
-import { Agent, request } from "node:http";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { DATA_DIR, PASSWORD, seedLarge, startLargeService } from "./large_service.mjs";
+import { encode, login, median, post, send, throughput } from "./load_client.mjs";
 import { recordFigures } from "./summary.mjs";
 
 const CLIENTS = 50;
@@ -65,87 +64,6 @@ const SERVICE_ENV = {
   LIMIT_CONNECTIONS_PER_ADDRESS: "1000",
   LIMIT_MAX_CONNECTIONS: "5000",
 };
-
-/** A form encoded once: the clients here should cost as little as they can. */
-async function encode(fields) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const encoded = new Request("http://x/", { method: "POST", body: form });
-  return {
-    body: Buffer.from(await encoded.arrayBuffer()),
-    type: encoded.headers.get("content-type"),
-  };
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 1000 });
-
-/**
- * One request as the phone's HTTP client sends it: a multipart form, gzip accepted. The body
- * is read whole but not unpacked (the phone does that on its own time); `text()` unpacks it.
- */
-function send(url, script, encoded, cookie, localAddress) {
-  return new Promise((resolve, reject) => {
-    const headers = {
-      "content-type": encoded.type,
-      "content-length": encoded.body.length,
-      "accept-encoding": "gzip",
-    };
-    if (cookie) headers.cookie = cookie;
-    const req = request(
-      `${url}/api/v4/${script}.php`,
-      { method: "POST", headers, agent, ...(localAddress ? { localAddress } : {}) },
-      (res) => {
-        const chunks = [];
-        res.on("data", (c) => chunks.push(c));
-        res.on("end", () => {
-          const raw = Buffer.concat(chunks);
-          resolve({
-            status: res.statusCode,
-            headers: res.headers,
-            size: raw.length,
-            text: () =>
-              (res.headers["content-encoding"] === "gzip" ? gunzipSync(raw) : raw).toString(),
-          });
-        });
-        res.on("error", reject);
-      },
-    );
-    req.on("error", reject);
-    req.end(encoded.body);
-  });
-}
-
-async function post(url, script, fields, cookie) {
-  return send(url, script, await encode(fields), cookie);
-}
-
-async function login(url, id) {
-  const res = await post(url, "MCmember", { mode: "loginCheck", id, password: PASSWORD });
-  const cookie = String(res.headers["set-cookie"] ?? "").split(";")[0];
-  if (!cookie) throw new Error(`login of ${id} failed: ${res.text()}`);
-  return cookie;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** `count` requests from `clients` concurrent clients; requests per second. */
-async function throughput(url, scenario, cookie, count, clients = CLIENTS) {
-  const encoded = await encode(scenario.form());
-  let next = 0;
-  const client = async () => {
-    while (next < count) {
-      next++;
-      const res = await send(url, scenario.script, encoded, cookie);
-      if (res.status !== 200 || res.size === 0) throw new Error(`status ${res.status}`);
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: clients }, client));
-  return count / ((performance.now() - started) / 1000);
-}
 
 /** The median latency of `count` requests one after the other, ms. */
 async function latency(url, scenario, cookie, count) {

@@ -2,6 +2,7 @@ import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { Session } from "../auth/session";
 import type { Db } from "../db/database";
+import { sql } from "../db/statements";
 
 const gzipped = promisify(gzip);
 
@@ -60,12 +61,14 @@ export const answerScopes = {
 
 /** The versions of the scopes now, on `db` (a transaction's, to match what it read). */
 export async function scopeVersions(db: Db, scopes: readonly string[]): Promise<number[]> {
-  const version = db.query<{ version: number }>(
-    "SELECT version FROM data_versions WHERE scope = ?",
-  );
-  const versions: number[] = [];
-  for (const scope of scopes) versions.push((await version.get(scope))?.version ?? 0);
-  return versions;
+  if (scopes.length === 0) return [];
+  // one statement for all: on PostgreSQL each statement is a round trip
+  const rows = await sql<{ scope: string; version: number }>(
+    db,
+    `SELECT scope, version FROM data_versions WHERE scope IN (${scopes.map(() => "?").join(", ")})`,
+  ).all(...scopes);
+  const found = new Map(rows.map((row) => [row.scope, row.version]));
+  return scopes.map((scope) => found.get(scope) ?? 0);
 }
 
 /** A computed answer with the scopes it was made of and their versions when it was made. */
