@@ -101,7 +101,7 @@ export const test = base.extend<{
 export { expect };
 
 /** Everything the page keeps in localStorage and IndexedDB, as one text. */
-async function storedTexts(page: Page): Promise<string> {
+export async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

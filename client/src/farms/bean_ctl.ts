@@ -14,8 +14,11 @@ import { LoadState } from "../kit/load_state";
 import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
 import type { FileExporter } from "../platform/file_export/file_export";
+import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import type { KeptLoader } from "../shared/kept_loader";
 import type { BeanStock } from "./bean_records";
+import { BIN_SNAPSHOT, type BinSnapshot, dayStart } from "./bin_snapshot";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";
@@ -50,6 +53,8 @@ export interface BeanCtlDeps {
   now?: () => Date;
   /** Hands the exported readings to the user. */
   files?: FileExporter;
+  /** Keeps the first load's answers for a visit without network. */
+  kept?: KeptLoader;
 }
 
 /** The action words the parts of BeanCtl's screen send. */
@@ -78,12 +83,16 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   private readonly popScreen: () => void;
   private readonly now: () => Date;
   private readonly files: FileExporter;
+  /** The first load's last good answers, shown read only when the network is gone. */
+  readonly kept: KeptLoader;
 
   constructor(item: BeanSilo, deps: BeanCtlDeps = {}) {
     super();
     this.item = item;
     this.now = deps.now ?? (() => new Date());
     this.files = deps.files ?? platform().fileExport;
+    this.kept = deps.kept ?? DsUserCtl.to.keptAnswers();
+    this.addDisposer(() => this.kept.close());
     const now = this.now();
     this.startDate = now;
     this.endDate = now;
@@ -144,21 +153,52 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     return isoDay(this.endDate) < isoDay(this.startDate);
   }
 
-  /** The detail, then the last seven days of readings and their chart; true when it loaded. */
+  /**
+   * The detail, then the last seven days of readings and their chart; without network, what
+   * the account's last visit of the bin brought. True when it loaded.
+   */
   init(): Promise<boolean> {
     return this.load.run(async () => {
       this.beans.setLoading(true);
       try {
-        await this.beans.fetch(this.item.seq);
-        this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
-        this.shown = { start: this.startDate, end: this.endDate };
-        const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
-        this.noteReadings(rows, this.endDate);
-        this.reLoad(this.item.seq ?? "");
-        log("[ CHART ] ", this.chartUrl);
+        const farmId = DsUserCtl.to.farmList?.id ?? "";
+        const snapshot = await this.kept.load(
+          `bin:${farmId}:${this.item.seq ?? ""}`,
+          BIN_SNAPSHOT,
+          () => this.firstLoad(),
+          () => {
+            this.init().catch((e: unknown) => log("[ BEAN ] ", e));
+          },
+        );
+        if (snapshot && this.kept.offline.showing) this.showKept(snapshot);
       } finally {
         this.beans.setLoading(false);
       }
+    });
+  }
+
+  private async firstLoad(): Promise<BinSnapshot | undefined> {
+    const detail = await this.beans.fetch(this.item.seq);
+    this.setStartDate(new Date(this.endDate.getTime() - SIX_DAYS_MS));
+    this.shown = { start: this.startDate, end: this.endDate };
+    const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
+    this.noteReadings(rows, this.endDate);
+    this.reLoad(this.item.seq ?? "");
+    log("[ CHART ] ", this.chartUrl);
+    return detail
+      ? { detail, stock: rows ?? [], start: isoDay(this.startDate), end: isoDay(this.endDate) }
+      : undefined;
+  }
+
+  /** The kept detail and readings, their range on the date buttons. */
+  private showKept(snapshot: BinSnapshot): void {
+    this.beans.restore(snapshot.detail, snapshot.stock);
+    this.setStartDate(dayStart(snapshot.start));
+    this.setEndDate(dayStart(snapshot.end));
+    this.shown = { start: this.startDate, end: this.endDate };
+    const newest = newestReading(snapshot.stock.map((row) => row?.dtRecord));
+    runInAction(() => {
+      this.lastReading = newest ?? this.item.lastMeasured ?? null;
     });
   }
 
@@ -223,6 +263,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       await this.load.run(async () => {
         await this.beans.fetch(this.item.seq);
         this.noteReadings(await this.beans.fetchStock(this.item.seq, start, end), end);
+        this.kept.offline.clear();
         const url = chartAddress(this.item.seq ?? "", this.type, start, end);
         runInAction(() => {
           this.chartUrl = url;
@@ -264,7 +305,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       case "bottom_menu_tap":
         if (item === 0) this.popScreen();
         else if (item === 1) this.go("BeanCalendarSUB", this.item);
-        else this.go("BeanModiSUB", this.item.seq);
+        else if (!this.kept.refusesWrite()) this.go("BeanModiSUB", this.item.seq);
         return;
       case "time_cmd":
         this.reloadRange().catch((e: unknown) => log("[ BEAN ] ", e));

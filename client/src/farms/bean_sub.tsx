@@ -10,6 +10,7 @@ import { IonRefresher, IonRefresherContent, IonSpinner } from "../kit/ionic";
 import { LoadFailedPART, useRetryOnReturn } from "../kit/load_gate";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
+import { KeptNotice } from "../shared/kept_notice";
 import { BEAN_INSTANCE, BeanCtl } from "./bean_ctl";
 import css from "./bean_sub.module.css";
 import { ContainerBeanPART } from "./container_bean_part";
@@ -65,6 +66,7 @@ const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewP
       >
         <IonRefresherContent />
       </IonRefresher>
+      <KeptNotice state={ctl.kept.offline} />
       {failed ? <LoadFailedPART text={ctl.load.text} onRetry={retry} /> : null}
       {waiting ? spinner : null}
       {/* The chart page starts loading with the screen, beside the detail, under the spinner:

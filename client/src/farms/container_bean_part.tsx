@@ -150,8 +150,18 @@ const DateRange = observer(function DateRange({ ctl }: { ctl: BeanCtl }) {
   );
 });
 
+const CHART_OFFLINE_TEXT = "네트워크에 연결되면 차트를 볼 수 있습니다";
+
 const Chart = observer(function Chart({ ctl }: { ctl: BeanCtl }) {
   const url = ctl.chartUrl;
+  // the chart is the service's page: without network there is nothing to load
+  if (ctl.kept.offline.showing) {
+    return (
+      <div className={`${css.chart} ${css.chartOffline} ${BUTTON_TEXT}`} data-part="차트_웹뷰">
+        {CHART_OFFLINE_TEXT}
+      </div>
+    );
+  }
   log("[ webview ]", url);
   return (
     <div className={css.chart} data-part="차트_웹뷰">

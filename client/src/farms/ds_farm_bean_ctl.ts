@@ -109,6 +109,15 @@ export class DsFarmBeanCtl extends Ctl {
     }
   }
 
+  /** Shows a detail and readings kept from an earlier visit, as if they had just arrived. */
+  restore(detail: FarmDetail, stock: ReadonlyArray<BeanStock | undefined>): void {
+    runInAction(() => {
+      this.detail = detail;
+      this.stockList.splice(0, this.stockList.length, ...stock);
+    });
+    this.update();
+  }
+
   /** The bin's current figures and status tiles ("viewFarmBinDetail"). */
   fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
     return this.notifying(async () => {

@@ -24,10 +24,29 @@ export class DsFarmCtl extends Ctl {
   farm: Farm | undefined = undefined;
   /** The ID of the farm `farm` belongs to. */
   farmId: string | undefined = undefined;
+  /** The account signed in when `farm` arrived. */
+  farmAccount: string | undefined = undefined;
 
-  constructor(private readonly apiService: ApiService) {
+  /** `accountOf`: the signed-in account, whose session the held farm must be. */
+  constructor(
+    private readonly apiService: ApiService,
+    private readonly accountOf: () => string | undefined,
+  ) {
     super();
-    makeObservable(this, { loading: observable, farm: observableRef, farmId: observable });
+    makeObservable(this, {
+      loading: observable,
+      farm: observableRef,
+      farmId: observable,
+      farmAccount: observable,
+    });
+  }
+
+  /**
+   * The farm held, when it is farm `id`'s as the signed-in account received it: never another
+   * farm's, nor what another account's session left in this process-wide controller.
+   */
+  farmOf(id: string | undefined): Farm | undefined {
+    return this.farmId === id && this.farmAccount === this.accountOf() ? this.farm : undefined;
   }
 
   static get to(): DsFarmCtl {
@@ -38,11 +57,22 @@ export class DsFarmCtl extends Ctl {
     return this.apiService;
   }
 
+  /** Shows a farm's answer kept from an earlier visit, as if it had just arrived. */
+  restore(id: string, farm: Farm): void {
+    runInAction(() => {
+      this.farm = farm;
+      this.farmId = id;
+      this.farmAccount = this.accountOf();
+    });
+    this.update();
+  }
+
   /** The farm's bins in their groups; `kindSelect` "0" all, "7" or "3" those running out. */
   async fetch(id: string, kindSelect: string = "0"): Promise<Farm | undefined> {
     runInAction(() => {
       this.loading = true;
     });
+    const account = this.accountOf();
     try {
       const standardDate = String(wholeNumber(kindSelect));
       const answer = await this.api.read(commandAddress("viewFarmBinMainList"), {
@@ -55,6 +85,7 @@ export class DsFarmCtl extends Ctl {
       runInAction(() => {
         this.farm = farm;
         this.farmId = id;
+        this.farmAccount = account;
       });
       return farm;
     } finally {

@@ -46,7 +46,10 @@ const loads = () =>
 
 async function openScreens() {
   const farm = (id: string) =>
-    new FarmCtl(FarmList.create({ id }), { farms: new DsFarmCtl(bed.root.api), changes });
+    new FarmCtl(FarmList.create({ id }), {
+      farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
+      changes,
+    });
   const beans = new DsFarmBeanCtl({ changes });
   const detail = new BeanCtl(BeanSilo.create({ seq: "b7" }), { beans, changes });
   const [home, other] = [farm("F1"), farm("F2")];

@@ -9,10 +9,18 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
+import { API_SERVICE } from "../api/api_service";
+import { LastKnownStore } from "../api/last_known";
+import { switchableApi } from "../api/test_support/switchable_api";
+import { serviceRegistry } from "../core/service_registry";
 import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
+import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
+import { isoDay as isoDayOf } from "../platform/date_picker/date_picker";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
+import { KeyValueFake } from "../platform/key_value/key_value_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
+import { KeptLoader } from "../shared/kept_loader";
 import { FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { AppointmentDataSource, appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
@@ -47,7 +55,7 @@ const lastStandardDate = () => bed.server.lastFields().standardDate;
 describe("FarmCtl", () => {
   const make = () =>
     new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
-      farms: new DsFarmCtl(bed.root.api),
+      farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
       open,
     });
 
@@ -144,6 +152,102 @@ describe("FarmCtl", () => {
   it("fails without a farm ID before anything is sent", async () => {
     await expect(make().init(undefined)).rejects.toThrow(TypeError);
     expect(bed.server.received).toHaveLength(0);
+  });
+});
+
+describe("a visit without network", () => {
+  const keptFor = (store: LastKnownStore, connectivity: ConnectivityFake, account: string) =>
+    new KeptLoader({ account: () => account, store, connectivity: () => connectivity });
+
+  it("shows the farm of the account's last visit read only, and reloads when the network is back", async () => {
+    const values = new KeyValueFake();
+    const store = new LastKnownStore(() => values);
+    const connectivity = new ConnectivityFake("wifi");
+    const { api, net } = switchableApi(serviceRegistry.get(API_SERVICE));
+    const farmOf = (allCnt: number) => ({
+      farmInfo: { allCnt, standardCnt: 1 },
+      binInfo: [{ groupName: "1동", binSilo: [{ seq: "7", binName: "1번 빈" }] }],
+    });
+    const make = (account = "farm@example.com") =>
+      new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
+        farms: new DsFarmCtl(api, () => undefined),
+        open,
+        kept: keptFor(store, connectivity, account),
+      });
+    bed.server.reply("viewFarmBinMainList", { body: farmOf(3) });
+    await make().init("F1");
+
+    net.down = true;
+    connectivity.emit("none");
+    const offline = make();
+    await offline.init("F1");
+    expect(offline.kept.offline.showing).toBe(true);
+    expect(offline.allCnt).toBe(3);
+    expect(offline.farms.farm?.binInfo?.[0]?.binSilo?.[0]?.binName).toBe("1번 빈");
+    offline.onAction("버텀바_농장", "bottom_menu_tap", 1);
+    offline.onAction("그룹설정_메뉴", "tap");
+    expect(opened).toEqual([]);
+    expect(toastState.current?.text).toBe(PROBLEM_TEXTS.offline);
+    // another account has nothing kept: its screen stays empty
+    const other = make("agency@example.com");
+    await other.init("F1");
+    expect([other.kept.offline.showing, other.farm]).toEqual([false, undefined]);
+
+    bed.server.reply("viewFarmBinMainList", { body: farmOf(4) });
+    net.down = false;
+    connectivity.emit("wifi");
+    await vi.waitFor(() => expect(offline.allCnt).toBe(4));
+    expect(offline.kept.offline.showing).toBe(false);
+    offline.onAction("버텀바_농장", "bottom_menu_tap", 1);
+    expect(opened).toEqual([["BeanAddSUB", 0]]);
+  });
+
+  it("shows the bin's kept detail and first week, and refuses its modify screen", async () => {
+    const values = new KeyValueFake();
+    const store = new LastKnownStore(() => values);
+    const connectivity = new ConnectivityFake("wifi");
+    const { api, net } = switchableApi(serviceRegistry.get(API_SERVICE));
+    const bin = BeanSilo.create({ seq: "7", binName: "1번 빈" });
+    const now = new Date(2024, 2, 5, 14, 30);
+    const make = () =>
+      new BeanCtl(bin, {
+        beans: new DsFarmBeanCtl({ api, farmId: () => "F1" }),
+        open,
+        now: () => now,
+        kept: keptFor(store, connectivity, "farm@example.com"),
+      });
+    bed.server.reply("viewFarmBinDetail", {
+      body: { binInfo: { binName: "1번 빈", binCnt: "3647" } },
+    });
+    bed.server.reply("viewFarmBinMassTemper", {
+      body: {
+        msg: "ok",
+        data: [{ date: "2024-03-05 11:00:00", feedWeight: "3647", Temperature: "5" }],
+      },
+    });
+    await make().init();
+
+    net.down = true;
+    const offline = make();
+    await offline.init();
+    expect(offline.kept.offline.showing).toBe(true);
+    expect(offline.beans.detail?.binInfo?.binCnt).toBe("3647");
+    expect(offline.beans.stockList.map((row) => row?.dtRecord)).toEqual(["2024-03-05 11:00:00"]);
+    expect(offline.lastReading).toBe("2024-03-05 11:00:00");
+    expect([isoDayOf(offline.startDate), isoDayOf(offline.endDate)]).toEqual([
+      "2024-02-28",
+      "2024-03-05",
+    ]);
+    offline.onAction("버텀바_농장", "bottom_menu_tap", 2);
+    expect(opened).toEqual([]);
+    expect(toastState.current?.text).toBe(PROBLEM_TEXTS.offline);
+    offline.onClose();
+    // a closed screen does not reload
+    net.down = false;
+    const sent = bed.server.received.length;
+    connectivity.emit("wifi");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.server.received.length).toBe(sent);
   });
 });
 

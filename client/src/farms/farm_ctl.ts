@@ -11,9 +11,10 @@ import { AppHelper } from "../kit/helper_app";
 import { LoadState } from "../kit/load_state";
 import { DsUserCtl } from "../shared/ds_user_ctl";
 import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import type { FarmList } from "../shared/list_records";
 import { DsFarmCtl } from "./ds_farm_ctl";
-import { BeanSilo, type Farm } from "./farm_records";
+import { BeanSilo, Farm } from "./farm_records";
 
 export const FARM_INSTANCE = "농장";
 
@@ -25,7 +26,11 @@ export interface FarmCtlDeps {
   open?: OpenScreen;
   /** The farm's changes, on which the farm home reloads. */
   changes?: FarmChanges;
+  /** Keeps the farm's answer for a visit without network. */
+  kept?: KeptLoader;
 }
+
+const FARM_CODEC: KeptCodec<Farm> = { toJson: (f) => f.toJson(), fromJson: Farm.fromJson };
 
 /** The action words the parts of FarmCtl's screen send. */
 export type FarmAction = "tap" | "bottom_menu_tap" | "select_tap";
@@ -45,10 +50,14 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   private shownKind = "0";
 
   readonly farms: DsFarmCtl;
+  /** The farm's last good answer, shown read only when the network is gone. */
+  readonly kept: KeptLoader;
   private readonly open: OpenScreen;
 
   constructor(farmList?: FarmList, deps: FarmCtlDeps = {}) {
     super();
+    this.kept = deps.kept ?? DsUserCtl.to.keptAnswers();
+    this.addDisposer(() => this.kept.close());
     this.farmList = farmList;
     this.farms = deps.farms ?? DsFarmCtl.to;
     this.open = deps.open ?? openScreen;
@@ -85,9 +94,17 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     }
   }
 
+  /** Without network, the farm as the account's last visit received it, read only. */
   private async loadFarm(id: string): Promise<void> {
     this.shownKind = "0";
-    this.take(await this.farms.fetch(id));
+    const farm = await this.kept.load(
+      `farm:${id}`,
+      FARM_CODEC,
+      () => this.farms.fetch(id),
+      () => this.run(this.reload()),
+    );
+    if (farm && this.kept.offline.showing) this.farms.restore(id, farm);
+    this.take(farm);
   }
 
   /** The same load again, after a bin was added; a farm never shown is loaded as at first. */
@@ -110,6 +127,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     });
     try {
       const farm = await this.farms.fetch(id, this.shownKind);
+      this.kept.offline.clear();
       runInAction(() => {
         this.farm = farm ?? this.farm;
         if (farm?.farmInfo) {
@@ -141,6 +159,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     if (id === undefined) return;
     try {
       const farm = await this.farms.fetch(id, kindSelect);
+      this.kept.offline.clear();
       this.shownKind = kindSelect;
       runInAction(() => {
         this.farm = farm;
@@ -167,7 +186,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
 
   onAction(name: string, action: FarmAction, item?: unknown): void {
     if (action === "bottom_menu_tap") {
-      if (item === 1) this.go("BeanAddSUB", 0);
+      if (item === 1 && !this.kept.refusesWrite()) this.go("BeanAddSUB", 0);
       return;
     }
     if (action === "select_tap" && typeof item === "string") {
@@ -181,7 +200,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
       return;
     }
     if (name === "그룹설정_메뉴") {
-      this.go("BeanGrpTABSUB");
+      if (!this.kept.refusesWrite()) this.go("BeanGrpTABSUB");
       return;
     }
     if (BeanSilo.is(item)) this.go("BeanSUB", item);

@@ -24,7 +24,7 @@ let beans: DsFarmBeanCtl;
 beforeEach(async () => {
   bed = await startTestbed();
   bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
-  farms = new DsFarmCtl(bed.root.api);
+  farms = new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id);
   beans = new DsFarmBeanCtl();
 });
 afterEach(() => stopTestbed(bed));
@@ -44,6 +44,18 @@ describe("DsFarmCtl.fetch", () => {
       ["id", "F1"],
       ["standardDate", sent],
     ]);
+  });
+
+  it("gives its farm only for that farm and the account that received it", async () => {
+    let account = "farm@example.com";
+    const held = new DsFarmCtl(bed.root.api, () => account);
+    bed.server.reply("viewFarmBinMainList", { body: { farmInfo: { allCnt: 3 }, binInfo: [] } });
+    await held.fetch("F1");
+    expect(held.farmOf("F1")?.farmInfo?.allCnt).toBe(3);
+    expect(held.farmOf("F2")).toBeUndefined();
+    // the next account's session, on the same farm, before its own answer came
+    account = "agency@example.com";
+    expect(held.farmOf("F1")).toBeUndefined();
   });
 
   it("keeps the counts, null groups as absent and an empty list", async () => {

@@ -8,6 +8,7 @@ import { IonRefresher, IonRefresherContent } from "../kit/ionic";
 import { LoadGate } from "../kit/load_gate";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
+import { KeptNotice } from "../shared/kept_notice";
 import { FarmList } from "../shared/list_records";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FARM_INSTANCE, type FarmCtl, startFarmHome } from "./farm_ctl";
@@ -54,6 +55,7 @@ const Body = observer(function Body({ ctl, parts }: { ctl: FarmCtl; parts: ViewP
       >
         <IonRefresherContent />
       </IonRefresher>
+      <KeptNotice state={ctl.kept.offline} />
       <LoadGate state={ctl.load}>
         <LayoutBody lays={LAYS} parts={parts} />
       </LoadGate>

@@ -22,7 +22,7 @@ afterEach(() => {
 
 function grid(json: unknown, host = new RecordingCtl()) {
   // The grid draws what the data controller holds; nothing is fetched.
-  const farms = new DsFarmCtl(new ApiRestServiceImpl(new FakeHttpClient()));
+  const farms = new DsFarmCtl(new ApiRestServiceImpl(new FakeHttpClient()), () => undefined);
   runInAction(() => {
     farms.farm = Farm.fromJson(json);
     farms.farmId = "F1";

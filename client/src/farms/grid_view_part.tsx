@@ -104,8 +104,9 @@ const GridBody = observer(function GridBody({
       </div>
     );
   }
-  // After a failed fetch the controller still holds the farm opened before; not this one's.
-  const farm = farms.farmId === farmId() ? farms.farm : undefined;
+  // After a failed fetch the controller still holds the farm opened before: not this one's, or
+  // this one's as another account's session received it.
+  const farm = farms.farmOf(farmId());
   const groups = farm?.binInfo ?? [];
   const openable = (farm?.farmInfo?.allCnt ?? 0) > 0;
   // an answer without a single bin (a new farm, a filter that keeps none) says so

@@ -1,8 +1,11 @@
 // The farm list's controller: the farms of one organisation, fetched once per opening.
 
+import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
+import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import { FarmList } from "../shared/list_records";
 import type { UserType } from "../shared/user_type";
 import type { VmAbsCtl } from "../shared/vm_abs_ctl";
@@ -11,19 +14,32 @@ import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
 
 export const FARM_LIST = "농장_리스트";
 
+const FARMS_CODEC: KeptCodec<FarmList[]> = {
+  toJson: (rows) => rows.map((row) => row.toJson()),
+  fromJson: (json: Json) => {
+    if (!Array.isArray(json)) throw new TypeError("kept farms are a list");
+    return json.map((row) => FarmList.fromJson(row));
+  },
+};
+
 /** The action words the parts of FarmListCtl's screen send. */
 export type FarmListAction = "tap";
 
 export class FarmListCtl extends AbsCtl<FarmListAction> {
   readonly vmAbs: VmAbsCtl<FarmList>;
+  /** The list's last good answer, shown when the network is gone. */
+  readonly kept: KeptLoader;
 
   constructor(
     readonly organisation: UserType,
     private readonly deps: ManagerDeps = defaultManagerDeps,
     vm: VmAbsCtl<FarmList> = CtlStore.put(VmFarms, { create: () => new VmFarms(organisation) }),
+    kept = DsUserCtl.to.keptAnswers(),
   ) {
     super();
     this.vmAbs = vm;
+    this.kept = kept;
+    this.addDisposer(() => kept.close());
   }
 
   static get to(): FarmListCtl {
@@ -33,7 +49,18 @@ export class FarmListCtl extends AbsCtl<FarmListAction> {
   async init(): Promise<void> {
     this.vmAbs.items = [];
     try {
-      await this.vmAbs.fetchItems();
+      const rows = await this.kept.load(
+        `farms:${JSON.stringify(this.organisation.toJson())}`,
+        FARMS_CODEC,
+        async () => {
+          await this.vmAbs.fetchItems();
+          return this.vmAbs.items;
+        },
+        () => {
+          this.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
+        },
+      );
+      if (rows && this.kept.offline.showing) this.vmAbs.showRows(rows);
     } catch (e) {
       if (!this.deps.transportFailure(e)) log("[ FARM LIST ] ", e);
     }

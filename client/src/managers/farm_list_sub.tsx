@@ -6,6 +6,7 @@ import { Assets } from "../kit/assets";
 import { ImageWidget } from "../kit/image_part";
 import { ScfdSub } from "../kit/scfd_sub";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { KeptNotice } from "../shared/kept_notice";
 import { type UserType, userTypeOf } from "../shared/user_type";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { ListViewPART } from "./list_view_part";
@@ -21,6 +22,7 @@ function FarmListSUB({ ctl }: { ctl: FarmListCtl }): ReactNode {
       title={<ImageWidget src={Assets.logo} height={80} alt="테보" />}
     >
       <div data-screen="FarmListSUB" className={css.fill}>
+        <KeptNotice state={ctl.kept.offline} />
         <div className={css.blank4} />
         <div className={css.list}>{new ListViewPART(FARM_LIST, ctl).view()}</div>
       </div>

@@ -163,6 +163,34 @@ describe("form fields, in order", () => {
     }
   });
 
+  it.each([
+    ["logging out", "logout", { msg: "ok" }, (u: DsUserCtl) => u.actLogout(), true],
+    ["logging out without the service", "logout", "<html>", (u: DsUserCtl) => u.actLogout(), true],
+    [
+      "deleting the account",
+      "withdrawUser",
+      { msg: "ok" },
+      (u: DsUserCtl) => u.actAccountDelete(PASSWORD),
+      true,
+    ],
+    [
+      "a refused deletion",
+      "withdrawUser",
+      { msg: "err" },
+      (u: DsUserCtl) => u.actAccountDelete(PASSWORD).catch(() => undefined),
+      false,
+    ],
+  ])("%s forgets the account's kept answers: %s", async (_, mode, body, act, forgotten) => {
+    await signedInWithInfo();
+    await bed.root.lastKnown.keep("farm@example.com", "farm:F1", { farmInfo: {} });
+    await bed.root.lastKnown.keep("other@example.com", "farm:F2", { farmInfo: {} });
+    bed.server.reply(mode, { body });
+    await act(user);
+    const own = await bed.root.lastKnown.recall("farm@example.com", "farm:F1");
+    expect(own === undefined).toBe(forgotten);
+    expect(await bed.root.lastKnown.recall("other@example.com", "farm:F2")).toBeDefined();
+  });
+
   it("leaves absent registration fields out of the form", async () => {
     bed.server.reply("regUserInfo", { body: { msg: "ok" } });
     await user.actJoin(TevoUserRegi.create({ id: "a@b.c", pw1: "x", pw2: "x" }));

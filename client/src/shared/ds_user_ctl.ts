@@ -10,6 +10,7 @@ import {
   SignupException,
   UserInfoException,
 } from "../api/exceptions";
+import type { LastKnownStore } from "../api/last_known";
 import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
@@ -17,6 +18,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { isServiceFailure } from "../kit/outcome_presenter";
 import type { OsKind, SecureStore } from "../platform";
+import { KeptLoader } from "./kept_loader";
 import type { FarmList } from "./list_records";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
@@ -60,6 +62,8 @@ export interface DsUserDeps {
   device: { isNative: boolean; os: OsKind };
   /** This device's push token, when it has one. */
   pushToken: () => string | undefined;
+  /** The answers the screens keep per account for a visit without network. */
+  lastKnown: LastKnownStore;
 }
 
 export class DsUserCtl extends Ctl {
@@ -84,6 +88,25 @@ export class DsUserCtl extends Ctl {
 
   private get secureStore(): SecureStore {
     return this.deps.secureStore;
+  }
+
+  /**
+   * A screen's loads over the kept answers of whoever is signed in: only his are kept and
+   * shown, and they go with his session (logout) and his account (deletion).
+   */
+  keptAnswers(): KeptLoader {
+    return new KeptLoader({ store: this.deps.lastKnown, account: () => this.loginInfo?.id });
+  }
+
+  /** The signed-in account's kept answers go with its session and with the account itself. */
+  private async forgetKept(): Promise<void> {
+    const id = this.loginInfo?.id;
+    if (id === undefined) return;
+    try {
+      await this.deps.lastKnown.forget(id);
+    } catch (e) {
+      log(" [ lastKnown ] ", e);
+    }
   }
 
   /** Signs in; every failure, the server's refusal included, reaches the caller. */
@@ -141,6 +164,7 @@ export class DsUserCtl extends Ctl {
     } catch (e) {
       log(" [ actLogout ] ", e);
     }
+    await this.forgetKept();
   }
 
   /** Reads the account details into `userInfo`; true on success, undefined otherwise. */
@@ -206,7 +230,9 @@ export class DsUserCtl extends Ctl {
     log(" [ actAccountDelete ] ", formText(form, ["password"]));
     const answer = await this.quietly(() => this.api.delete(commandAddress("withdrawUser"), form));
     if (answer !== FAILED) log(" [ actAccountDelete ] msg ", String(msgOf(answer)));
-    return this.judgeOk("withdrawUser", answer);
+    const deleted = this.judgeOk("withdrawUser", answer);
+    if (deleted) await this.forgetKept();
+    return deleted;
   }
 
   /**

@@ -51,6 +51,14 @@ export abstract class VmAbsCtl<T> extends Ctl {
     this.problem = undefined;
   }
 
+  /** Shows rows kept from an earlier answer as the whole list. */
+  showRows(rows: T[]): void {
+    this.items = rows;
+    this.hasMore = false;
+    this.loading = false;
+    this.update();
+  }
+
   /** Sends the subclass's command; called by `fetchItems` only. */
   protected abstract getList(term?: string): Promise<T[]>;
 

@@ -5,6 +5,7 @@
 import { LoginCtl } from "../accounts/login_ctl";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
 import type { ApiService } from "../api/api_service";
+import { LastKnownStore } from "../api/last_known";
 import type { Ctl } from "../core/ctl";
 import type { CtlClass } from "../core/ctl_store";
 import { NaviHelper } from "../core/navi_helper";
@@ -24,6 +25,8 @@ import { SessionWatch } from "./session_watch";
 export interface AppDependencies {
   readonly platform: Platform;
   readonly api: ApiService;
+  /** The answers the screens keep per account for a visit without network. */
+  readonly lastKnown: LastKnownStore;
   readonly push: PushCtl;
   readonly weather: WeatherCtl;
   readonly user: DsUserCtl;
@@ -56,11 +59,13 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
     onProblem: (problem, mode) => sessions?.told(problem, mode),
   });
   const push = new PushCtl();
+  const lastKnown = new LastKnownStore(() => platform.keyValue);
   const user = new DsUserCtl({
     api,
     secureStore: platform.secureStore,
     device: platform,
     pushToken: () => push.token,
+    lastKnown,
   });
   sessions = new SessionWatch({
     user: () => user,
@@ -70,10 +75,11 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
   return {
     platform,
     api,
+    lastKnown,
     push,
     weather: new WeatherCtl({ geocoder: platform.geocoder }),
     user,
-    farms: new DsFarmCtl(api),
+    farms: new DsFarmCtl(api, () => user.loginInfo?.id),
     login: new LoginCtl({
       user: () => user,
       connectivity: platform.connectivity,
