@@ -98,9 +98,10 @@ test("offline after a visit shows the kept answers under their notice; another a
   await own.click();
   await expect(farmScreen(page)).toBeVisible();
   await expect(farmScreen(page).locator("[data-kept-notice]")).toHaveCount(0);
-  // the load has ended, and shows none of the farm user's figures
-  await expect(farmScreen(page).locator("[data-part=그룹_빈_그리드]")).toHaveCount(1);
-  await expect(farmScreen(page).locator("[data-part=그룹_빈_그리드] ion-spinner")).toHaveCount(0);
+  // the load failed for want of the network, and shows none of the farm user's figures
+  await expect(farmScreen(page).locator("[data-load=failed]")).toContainText(
+    "네트워크를 연결해 주세요",
+  );
   await expect(cards).toHaveCount(0);
   await back(page);
   await expect(farmScreen(page)).toHaveCount(0);
