@@ -1,10 +1,11 @@
 // Alarms in the browser build: the service raises one for a bin that runs low, its stream brings
 // it to the signed-in farm user, the page shows it as a notification, and a tap on the
-// notification opens the bin. Notifications are the browser's own; the page's Notification is
-// watched (each one made is kept, with its click), not replaced.
+// notification opens the bin on its farm's home, from whatever screen was open. Notifications
+// are the browser's own; the page's Notification is watched (each one made is kept, with its
+// click), not replaced.
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/src/testing";
-import { binScreen, FARM_USER, seedBins, shot } from "./farm_pages";
+import { binScreen, FARM_USER, farmScreen, seedBins, shot } from "./farm_pages";
 import { expect, homeScreen, logIn, test } from "./fixtures";
 
 test.use({ permissions: ["geolocation", "notifications"] });
@@ -47,7 +48,7 @@ async function runLow(service: TestServer, binName: string): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-test("a bin running low shows as a notification with its name, and a tap opens the bin", async ({
+test("a bin running low shows as a notification with its name, and a tap opens the bin on its farm", async ({
   page,
   service,
 }) => {
@@ -59,13 +60,29 @@ test("a bin running low shows as a notification with its name, and a tap opens t
   await expect
     .poll(() => shown(page), { timeout: 15_000 })
     .toEqual([{ title: "재고량 알림", body: expect.stringContaining(`행복농장 ${bin.name}: `) }]);
-  await page.evaluate(() => window.shownNotifications[0]?.dispatchEvent(new Event("click")));
+  // tapped twice, from another screen: the bin opens once, on its farm's home above the home
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  await page.getByRole("button", { name: "알림 설정", exact: true }).click();
+  await expect(page.locator("[data-screen=SettingAlarmSUB]")).toBeVisible();
+  await page.evaluate(() => {
+    const tapped = window.shownNotifications[0];
+    tapped?.dispatchEvent(new Event("click"));
+    tapped?.dispatchEvent(new Event("click"));
+  });
   await expect(binScreen(page)).toBeVisible();
   await expect(binScreen(page).getByText(bin.name, { exact: true }).first()).toBeVisible();
+  await expect(page.locator('[data-page="농장상세1"] ion-header')).toHaveText("행복농장");
   await shot(page, "alarm_tapped_bin");
-  // the detail is a working screen: back to where the user was
+  await page.getByRole("button", { name: "빈리스트" }).click();
+  await expect(farmScreen(page).locator(`[data-bean-card="${bin.name}"]`)).toBeVisible();
+  await expect(binScreen(page)).toHaveCount(0);
   await page.getByRole("button", { name: "뒤로" }).click();
   await expect(homeScreen(page)).toBeVisible();
+  await expect(page.locator("[data-screen=SettingAlarmSUB]")).toHaveCount(0);
+  // the app goes on as usual: the farm again, its bin from the card
+  await page.getByText("농장 리스트", { exact: true }).click();
+  await farmScreen(page).locator(`[data-bean-card="${bin.name}"]`).click();
+  await expect(binScreen(page).getByText(bin.name, { exact: true }).first()).toBeVisible();
 });
 
 test("a bin whose alarm is switched off shows nothing; another bin's alarm still shows", async ({

@@ -2,17 +2,35 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageCtl } from "../../test/recording_ctls";
 import { NAVI_TARGETS } from "../shell/screen_table";
 import { CtlStore } from "./ctl_store";
-import { NaviHelper } from "./navi_helper";
+import { BeanSilo } from "../farms/farm_records";
+import { FarmList } from "../shared/list_records";
+import { NaviHelper, type NaviStep } from "./navi_helper";
 import { appNavigator } from "./navigator";
 import type { ScreenTable } from "./screen_types";
 import { TOAST_DURATION_MS, toastState } from "./toast_state";
 
 const made: Array<{ ctl: PageCtl; args: unknown }> = [];
 
-// The product's table with two stand-in screens: the login screen and one that takes a number.
+const built: string[] = [];
+const standIn =
+  (name: string) =>
+  async () =>
+  (...args: unknown[]) => {
+    const shown = args.map(
+      (a) => (a as { id?: string; seq?: string }).id ?? (a as { seq?: string }).seq,
+    );
+    built.push([name, ...shown].join(" "));
+    return name;
+  };
+
+// The product's table with stand-in screens: the login screen, one that takes a number, and the
+// home, farm and bin screens of a way in from a notification.
 function standIns(): ScreenTable {
   return {
     ...NAVI_TARGETS,
+    HomeUI: { show: "push", screen: standIn("HomeUI") },
+    FarmHomeSUB: { show: "push", screen: standIn("FarmHomeSUB") },
+    BeanSUB: { show: "push", screen: standIn("BeanSUB") },
     LoginUI: { show: "replace", screen: async () => () => "login" },
     BeanAddSUB: {
       show: "push",
@@ -34,6 +52,7 @@ afterEach(() => {
   appNavigator.clear();
   CtlStore.reset();
   made.length = 0;
+  built.length = 0;
 });
 
 // go() awaits the screen's module before it shows the page.
@@ -166,5 +185,54 @@ describe("a screen whose code fails to load", () => {
     await tick();
     expect(appNavigator.routes.map((r) => r.name)).toEqual(["Splash", "MySUB"]);
     expect(retries).toHaveLength(2);
+  });
+});
+
+describe("NaviHelper.goOver", () => {
+  const farm = (id: string) => FarmList.create({ id, farmName: `${id}농장` });
+  const bin = (seq: string) => BeanSilo.create({ seq });
+  const path = (farmId: string, seq: string): NaviStep[] => [
+    ["FarmHomeSUB", farm(farmId)],
+    ["BeanSUB", bin(seq)],
+  ];
+  const atHome = async () => {
+    void NaviHelper.go("HomeUI");
+    await tick();
+    built.length = 0;
+  };
+
+  it("shows the path over the home screen, whatever lay above it", async () => {
+    await atHome();
+    void NaviHelper.go("FarmHomeSUB", farm("b"));
+    await tick();
+    const dialog = appNavigator.showModal({ render: () => "dialog" });
+    await expect(NaviHelper.goOver("HomeUI", path("a", "1"))).resolves.toBe(true);
+    expect(names()).toEqual(["Splash", "HomeUI", "FarmHomeSUB", "BeanSUB"]);
+    expect(built.slice(1)).toEqual(["FarmHomeSUB a", "BeanSUB 1"]);
+    await expect(dialog).resolves.toBeUndefined();
+    // back goes down the path to the home screen
+    appNavigator.pop();
+    appNavigator.pop();
+    expect(names()).toEqual(["Splash", "HomeUI"]);
+  });
+
+  it("keeps the steps already shown and shows a path once when asked twice", async () => {
+    await atHome();
+    const first = NaviHelper.goOver("HomeUI", path("a", "1"));
+    await expect(NaviHelper.goOver("HomeUI", path("a", "1"))).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    const farmPage = appNavigator.routes[2];
+    await expect(NaviHelper.goOver("HomeUI", path("a", "1"))).resolves.toBe(true);
+    await NaviHelper.goOver("HomeUI", path("a", "2"));
+    expect(names()).toEqual(["Splash", "HomeUI", "FarmHomeSUB", "BeanSUB"]);
+    expect(appNavigator.routes[2]).toBe(farmPage);
+    expect(built).toEqual(["FarmHomeSUB a", "BeanSUB 1", "BeanSUB 2"]);
+  });
+
+  it("shows nothing without the base page", async () => {
+    void NaviHelper.go("LoginUI");
+    await tick();
+    await expect(NaviHelper.goOver("HomeUI", path("a", "1"))).resolves.toBe(false);
+    expect(names()).toEqual(["LoginUI"]);
   });
 });

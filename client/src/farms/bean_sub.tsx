@@ -83,16 +83,17 @@ const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewP
   );
 });
 
-/** The title: the name of the farm the farm home screen holds. */
-function farmName(): string {
-  return CtlStore.isRegistered(FarmCtl) ? (FarmCtl.to.farm?.farmInfo?.farmName ?? "") : "";
-}
+/** The title: the name of the farm the farm home screen holds, once its farm has come. */
+const FarmTitle = observer(function FarmTitle(): ReactNode {
+  const name = CtlStore.isRegistered(FarmCtl) ? FarmCtl.to.farm?.farmInfo?.farmName : undefined;
+  return <span className={TITLE}>{name ?? ""}</span>;
+});
 
 function BeanSUB({ ctl }: { ctl: BeanCtl }): ReactNode {
   return (
     <ScfdSub
       name={BEAN_INSTANCE}
-      title={<span className={TITLE}>{farmName()}</span>}
+      title={<FarmTitle />}
       bottomBar={farmBottomBar(ctl, ["빈리스트", "빈달력", "빈수정"]).view()}
     >
       <Body ctl={ctl} parts={beanParts(ctl)} />

@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   startNotificationTaps({
     notifications: platform().localNotifications,
     session: () => dependencies.user,
-    open: NaviHelper.go,
+    open: NaviHelper.goOver,
   });
   // The connection as one observable, for the offline notice and the retries on its return.
   connectionState.follow(platform().connectivity);

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { NaviStep } from "../core/navi_helper";
+import { BeanSilo } from "../farms/farm_records";
 import { LocalNotificationsFake } from "../platform/local_notifications/local_notifications_fake";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { FarmList } from "../shared/list_records";
@@ -9,36 +11,28 @@ const FARM = "farm@example.com";
 const tapped = { alarmId: "9", kind: "stock", binId: "0123456789abcdef", farmId: FARM };
 
 function signedIn(login: Record<string, string> | undefined) {
-  const session: Pick<DsUserCtl, "loginInfo" | "farmList"> = {
+  const session: Pick<DsUserCtl, "loginInfo"> = {
     loginInfo: login ? TevoLoginInfo.fromJson({ msg: "ok", ...login }) : undefined,
-    farmList: undefined,
   };
   const notifications = new LocalNotificationsFake();
-  const open = vi.fn(async () => undefined);
-  startNotificationTaps({ notifications, session: () => session, open: open as never });
+  const open = vi.fn(async () => true);
+  startNotificationTaps({ notifications, session: () => session, open });
   const tap = (payload: Record<string, string>) =>
     notifications.tap({ id: 1, channelId: "basic", payload });
-  return { session, open, tap };
+  return { open, tap };
 }
 
 describe("a tap on an alarm's notification", () => {
-  it("opens the bin's detail on the farm user's own farm", () => {
-    const { session, open, tap } = signedIn({ id: FARM, farm_name: "행복농장" });
+  it("opens the bin's detail on the farm user's own farm home, above the home screen", () => {
+    const { open, tap } = signedIn({ id: FARM, farm_name: "행복농장" });
     tap(tapped);
     expect(open).toHaveBeenCalledTimes(1);
-    const [target, bin] = open.mock.calls[0] as unknown as [string, { seq?: string }];
-    expect(target).toBe("BeanSUB");
-    expect(bin.seq).toBe(tapped.binId);
-    expect(session.farmList?.id).toBe(FARM);
-    expect(session.farmList?.farmName).toBe("행복농장");
-  });
-
-  it("keeps the farm already being viewed when it is the bin's", () => {
-    const { session, tap } = signedIn({ id: FARM, farm_name: "행복농장" });
-    const viewing = FarmList.create({ id: FARM, farmName: "행복농장" });
-    session.farmList = viewing;
-    tap(tapped);
-    expect(session.farmList).toBe(viewing);
+    const [base, steps] = open.mock.calls[0] as unknown as [string, NaviStep[]];
+    expect(base).toBe("HomeUI");
+    expect(steps).toEqual([
+      ["FarmHomeSUB", FarmList.create({ id: FARM, farmName: "행복농장" })],
+      ["BeanSUB", BeanSilo.create({ seq: tapped.binId })],
+    ]);
   });
 
   it.each<[string, Record<string, string> | undefined, Record<string, string>]>([

@@ -1,6 +1,8 @@
 // A tap on an alarm's local notification opens that bin's detail, when the signed-in user may
 // see the bin: the service sends a farm's alarms to its farm user, and names the farm and the bin
-// in the message's data.
+// in the message's data. The detail stands on its farm's home above the home screen, as if the
+// user had tapped his way there, whatever was open before. Signed out (the login screen), a tap
+// opens nothing: the account signed in next need not be the alarm's.
 
 import { log } from "../core/log";
 import type { NaviHelper } from "../core/navi_helper";
@@ -12,24 +14,25 @@ import { isFarmUser, ownFarmListOf } from "../shared/user_type";
 
 export interface NotificationTapDeps {
   notifications: LocalNotificationService;
-  /** the session: who is signed in, and the farm being viewed (which the tap may set) */
-  session: () => Pick<DsUserCtl, "loginInfo" | "farmList">;
-  open: typeof NaviHelper.go;
+  /** the session: who is signed in */
+  session: () => Pick<DsUserCtl, "loginInfo">;
+  open: typeof NaviHelper.goOver;
 }
 
 /** Opens the bin of a tapped alarm; a tap of another account's alarm opens nothing. */
 function openTappedBin(payload: Record<string, string>, deps: NotificationTapDeps): void {
   const { binId, farmId } = payload;
-  const session = deps.session();
-  const login = session.loginInfo;
+  const login = deps.session().loginInfo;
   if (!binId || !farmId || !login || !isFarmUser(login) || login.id !== farmId) {
     log("[ NOTI ] tap ", "not a bin of the signed-in farm user");
     return;
   }
-  // the bin commands go to the current farm: the farm user's own
-  if (session.farmList?.id !== farmId) session.farmList = ownFarmListOf(login);
+  // the farm home makes its farm the current one, to which the bin commands go
   deps
-    .open("BeanSUB", BeanSilo.create({ seq: binId }))
+    .open("HomeUI", [
+      ["FarmHomeSUB", ownFarmListOf(login)],
+      ["BeanSUB", BeanSilo.create({ seq: binId })],
+    ])
     .catch((e: unknown) => log("[ NOTI ] tap ", e));
 }
 
