@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { Favorite } from "../shared/favorite_record";
 import { TevoLoginInfo } from "../shared/user_records";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
@@ -77,22 +79,34 @@ describe("the favourites controllers", () => {
     expect(favourites.items.map((f) => f.seq)).toEqual(["1", "7"]);
   });
 
-  it("a failed addition leaves the tab as it was", async () => {
-    bed.server.reply("regFavorit", { status: 500, body: "" });
-    await expect(finder.add(Favorite.fromJson(fav("7")))).rejects.toThrow();
+  it.each([
+    ["a failing service", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
+    ["a refusal", { body: { msg: "err" } }, "즐겨찾기에 추가할 수 없는 농장입니다."],
+  ])("a failed addition (%s) says why and leaves the tab as it was", async (_what, reply, text) => {
+    bed.server.reply("regFavorit", reply);
+    await finder.add(Favorite.fromJson(fav("7")));
     expect(tabs).toEqual([]);
+    expect(toastState.current?.text).toBe(text);
   });
 
   it.each([
     { case: "cancelled", answer: undefined, status: 200, left: ["1", "2"], sends: 0 },
     { case: "confirmed", answer: "ok", status: 200, left: ["2"], sends: 1 },
-    { case: "refused by the service", answer: "ok", status: 500, left: ["1", "2"], sends: 1 },
-  ])("a deletion $case leaves $left", async ({ answer: a, status, left, sends }) => {
+    { case: "failed on the service", answer: "ok", status: 500, left: ["1", "2"], sends: 1 },
+    {
+      case: "refused by the service",
+      answer: "ok",
+      status: 200,
+      msg: "err",
+      left: ["1", "2"],
+      sends: 1,
+    },
+  ])("a deletion $case leaves $left", async ({ answer: a, status, msg, left, sends }) => {
     bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("2")]));
     await manager.init();
     answer = a;
     const before = sent("delFavorit").length;
-    bed.server.reply("delFavorit", { status, body: status === 200 ? { msg: "ok" } : "" });
+    bed.server.reply("delFavorit", { status, body: status === 200 ? { msg: msg ?? "ok" } : "" });
     await manager.delete(Favorite.fromJson(fav("1"))).catch(() => undefined);
     expect(favourites.items.map((f) => f.seq)).toEqual(left);
     expect(sent("delFavorit").length - before).toBe(sends);

@@ -1,11 +1,13 @@
 // The favourites screen's controllers: the frame's, the search tab's and the list tab's.
 
+import { problemOf } from "../api/outcome";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper } from "../kit/dlg_helper";
 import { textfieldFocusOut } from "../kit/focus";
+import { AppHelper } from "../kit/helper_app";
 import type { Favorite } from "../shared/favorite_record";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 import { VmFindFavor } from "../shared/vm_find_favor";
@@ -60,8 +62,14 @@ export class SettingFavorManagerCtl extends AbsCtl<"삭제"> {
   async delete(favorite: Favorite): Promise<void> {
     log(" [삭제] ", favorite.toString());
     if ((await this.deps.confirmDelete(favorite)) !== "ok") return;
-    await this.favor.actDelete(favorite);
-    // Only after the service took it: a failed deletion leaves the row.
+    try {
+      await this.favor.actDelete(favorite);
+    } catch (e) {
+      // A failed deletion leaves the row, and says why.
+      log(" [삭제] ", e);
+      AppHelper.showProblem(problemOf(e));
+      return;
+    }
     this.vmFavor.deleteItem(favorite);
   }
 }
@@ -98,7 +106,13 @@ export class SettingFavorCtl extends AbsCtl<"find" | "추가"> {
 
   async add(favorite: Favorite): Promise<void> {
     log(" [추가] ", favorite.toString());
-    await this.favor.actInsert(favorite);
+    try {
+      await this.favor.actInsert(favorite);
+    } catch (e) {
+      log(" [추가] ", e);
+      AppHelper.showProblem(problemOf(e));
+      return;
+    }
     await this.manager().init();
     this.deps.setTab(1);
   }
