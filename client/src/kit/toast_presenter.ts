@@ -10,8 +10,8 @@ function topBottomBar(): HTMLElement | undefined {
   return footer && footer.offsetHeight > 0 ? footer : undefined;
 }
 
-/** After the first screens: late enough not to hold back their paint. */
-const PRELOAD_AFTER_MS = 4000;
+/** During the splash's fixed wait: after its first paint, long before any toast. */
+const PRELOAD_AFTER_MS = 1500;
 
 /** Loads Ionic's toast code, once. */
 function loadToastController() {
