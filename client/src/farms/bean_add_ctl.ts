@@ -5,7 +5,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
 import { isServiceFailure } from "../kit/outcome_presenter";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { FarmChanges } from "../shared/farm_changes";
 import { CommValidator } from "../shared/fields/validator";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
@@ -27,7 +27,7 @@ export class BeanAddCtl extends BeanFormCtl {
     deps: BeanAddDeps = {},
   ) {
     super(deps);
-    this.changes = deps.changes ?? farmChanges;
+    this.changes = deps.changes ?? FarmChanges.to;
   }
 
   static get to(): BeanAddCtl {

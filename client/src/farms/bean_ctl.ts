@@ -15,7 +15,7 @@ import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
 import type { FileExporter } from "../platform/file_export/file_export";
 import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { FarmChanges } from "../shared/farm_changes";
 import type { KeptLoader } from "../shared/kept_loader";
 import type { BeanStock } from "./bean_records";
 import { BIN_SNAPSHOT, type BinSnapshot, dayStart } from "./bin_snapshot";
@@ -111,7 +111,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     this.popScreen = deps.pop ?? (() => appNavigator.pop());
     // The bin modified (or its farm otherwise changed): the detail shows the stored values.
     this.addDisposer(
-      (deps.changes ?? farmChanges).observe(this.beans.farmId, () => {
+      (deps.changes ?? FarmChanges.to).observe(this.beans.farmId, () => {
         this.refresh().catch((e: unknown) => log("[ BEAN ] ", e));
       }),
     );

@@ -16,7 +16,7 @@ import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { isoDay } from "../platform/date_picker/date_picker";
 import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { FarmChanges } from "../shared/farm_changes";
 import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
 import { Farm } from "./farm_records";
 
@@ -261,6 +261,6 @@ export class DsFarmBeanCtl extends Ctl {
       });
     const written = confirmAfterTimeout(write, stored, true as const);
     // Whatever the answer, or none: the screens showing the farm read what the service holds.
-    return written.finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
+    return written.finally(() => (this.deps.changes ?? FarmChanges.to).announce(farmId));
   }
 }

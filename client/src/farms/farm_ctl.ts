@@ -10,7 +10,7 @@ import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from ".
 import { AppHelper } from "../kit/helper_app";
 import { LoadState } from "../kit/load_state";
 import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { FarmChanges } from "../shared/farm_changes";
 import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import type { FarmList } from "../shared/list_records";
 import { DsFarmCtl } from "./ds_farm_ctl";
@@ -63,7 +63,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     this.open = deps.open ?? openScreen;
     // A bin added or changed, a grouping changed: the farm home shows what the service holds.
     this.addDisposer(
-      (deps.changes ?? farmChanges).observe(farmList?.id, () => this.run(this.reload())),
+      (deps.changes ?? FarmChanges.to).observe(farmList?.id, () => this.run(this.reload())),
     );
     makeObservable(this, {
       farm: observableRef,

@@ -1,10 +1,12 @@
-// The farm list's controller: the farms of one organisation, fetched once per opening.
+// The farm list's controller: the farms of one organisation, fetched on opening and again when
+// one of them changes (a bin added in the farm opened from the list changes its bin count).
 
 import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { FarmChanges } from "../shared/farm_changes";
 import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import { FarmList } from "../shared/list_records";
 import type { UserType } from "../shared/user_type";
@@ -35,11 +37,23 @@ export class FarmListCtl extends AbsCtl<FarmListAction> {
     private readonly deps: ManagerDeps = defaultManagerDeps,
     vm: VmAbsCtl<FarmList> = CtlStore.put(VmFarms, { create: () => new VmFarms(organisation) }),
     kept = DsUserCtl.to.keptAnswers(),
+    private readonly changes: FarmChanges = FarmChanges.to,
   ) {
     super();
     this.vmAbs = vm;
     this.kept = kept;
     this.addDisposer(() => kept.close());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(
+      this.changes.observeEvery((farmId) => {
+        if (this.vmAbs.items.some((farm) => farm?.id === farmId)) {
+          this.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
+        }
+      }),
+    );
   }
 
   static get to(): FarmListCtl {

@@ -11,6 +11,7 @@ import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { problemText } from "../kit/outcome_presenter";
+import { FarmChanges } from "../shared/farm_changes";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { showAddGroupDialog } from "./add_group_dialog";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
@@ -23,13 +24,31 @@ export const GRP_MANAGE = "빈그룹설정_관리_리스트";
 const GROUP_EMPTY = "그룹명을 입력해 주세요";
 const GROUP_TAKEN = "중복되는 그룹명 입니다";
 
+/** Reloads a group tab on every change of its farm, whoever wrote it, until the tab closes. */
+function reloadOnChange(
+  changes: FarmChanges,
+  farmId: string | undefined,
+  reload: () => Promise<void>,
+): () => void {
+  return changes.observe(farmId, () => {
+    reload().catch((e: unknown) => log("[ 빈그룹 설정 ] ", e));
+  });
+}
+
 /** The assignment tab: every bin with its group. */
 export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
   readonly dsBeanGroupCtl: DsBeanGroupCtl;
+  private readonly changes: FarmChanges;
 
-  constructor(groups?: DsBeanGroupCtl) {
+  constructor(groups?: DsBeanGroupCtl, changes?: FarmChanges) {
     super();
     this.dsBeanGroupCtl = groups ?? CtlStore.put(DsBeanGroupCtl);
+    this.changes = changes ?? FarmChanges.to;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(reloadOnChange(this.changes, this.dsBeanGroupCtl.farmId, () => this.init()));
   }
 
   static get to(): SettingBeanGrpCtl {
@@ -49,7 +68,8 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
     });
   }
 
-  /** Shows the bin in its new group, tells the service, then lists what the service holds. */
+  /** Shows the bin in its new group and tells the service; the write's change signal has both
+   * tabs list what the service holds, also when the change was refused. */
   async assign(item: GroupData): Promise<void> {
     if (!this.dsBeanGroupCtl.assign(item)) return;
     try {
@@ -57,28 +77,32 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
     } catch (e) {
       log("[ 빈그룹 설정 ] ", e);
       AppHelper.showProblem(problemOf(e));
-    } finally {
-      // Both tabs follow the service, also when the change was refused.
-      await this.dsBeanGroupCtl.fetch();
-      if (CtlStore.isRegistered(SettingBeanGrpManagerCtl)) await SettingBeanGrpManagerCtl.to.init();
     }
   }
 }
 
 export interface GrpManagerDeps {
   confirmDelete?: (groupName: string | undefined) => Promise<DlgResult>;
+  changes?: FarmChanges;
 }
 
 /** The groups tab: each group with its bins; a tap on a group deletes it after asking. */
 export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
   readonly dsBeanGroupCtl: DsBeanGroupCtl;
   private readonly confirmDelete: (groupName: string | undefined) => Promise<DlgResult>;
+  private readonly changes: FarmChanges;
 
   constructor(groups?: DsBeanGroupCtl, deps: GrpManagerDeps = {}) {
     super();
     this.dsBeanGroupCtl = groups ?? CtlStore.find(DsBeanGroupCtl);
     this.confirmDelete =
       deps.confirmDelete ?? ((name) => DlgHelper.showDG("빈그룹설정_삭제", name));
+    this.changes = deps.changes ?? FarmChanges.to;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(reloadOnChange(this.changes, this.dsBeanGroupCtl.farmId, () => this.init()));
   }
 
   static get to(): SettingBeanGrpManagerCtl {
@@ -101,8 +125,6 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
       try {
         await this.dsBeanGroupCtl.actDelete(group);
         AppHelper.showMessage(`${group.groupName ?? ""} 빈그룹 삭제`);
-        await this.dsBeanGroupCtl.fetchGroup();
-        if (CtlStore.isRegistered(SettingBeanGrpCtl)) await SettingBeanGrpCtl.to.init();
       } catch (e) {
         log("[ 빈그룹 삭제 ] ", e);
         AppHelper.showProblem(problemOf(e));
@@ -189,10 +211,8 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   /** Adds the group; undefined when it was added, else why not. */
   private async insertGroup(name: string): Promise<ApiProblem | undefined> {
     try {
+      // Both tabs reload on the write's change signal.
       const msg = await this.groups.actInsert(name);
-      const manager = CtlStore.put(SettingBeanGrpManagerCtl);
-      await manager.init();
-      await SettingBeanGrpCtl.to.init();
       // The service's refusal (a name too long or taken meanwhile) is no success.
       if (msg !== "ok") return refusal("regGroup", typeof msg === "string" ? msg : "");
       setActionIndex(1);

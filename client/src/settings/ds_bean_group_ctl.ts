@@ -13,7 +13,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "../shared/ds_user_ctl";
-import { type FarmChanges, farmChanges } from "../shared/farm_changes";
+import { FarmChanges } from "../shared/farm_changes";
 import { BeanGrpDelete, BeanGrpList, type GroupBeanList, type GroupData } from "./group_records";
 
 /** "ok" passes; any other code is the command's refusal, as a `DataErrorException`. */
@@ -55,7 +55,8 @@ export class DsBeanGroupCtl extends Ctl {
     return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
-  private get farmId(): string | undefined {
+  /** The farm whose groups these are. */
+  get farmId(): string | undefined {
     return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
   }
 
@@ -70,7 +71,9 @@ export class DsBeanGroupCtl extends Ctl {
   /** A group write; whatever its answer, or none, the screens showing the farm reload. */
   private writing<T>(work: () => Promise<T>): Promise<T> {
     const farmId = this.farmId;
-    return this.notifying(work).finally(() => (this.deps.changes ?? farmChanges).announce(farmId));
+    return this.notifying(work).finally(() =>
+      (this.deps.changes ?? FarmChanges.to).announce(farmId),
+    );
   }
 
   private send<M extends FarmMode>(

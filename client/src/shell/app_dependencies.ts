@@ -18,6 +18,7 @@ import type { HttpClient } from "../platform/http/http_client";
 import { createHttpClient } from "../platform/http/http_client_factory";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { FarmChanges } from "../shared/farm_changes";
 import { PushCtl } from "../shared/push_ctl";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { SessionWatch } from "./session_watch";
@@ -33,6 +34,8 @@ export interface AppDependencies {
   readonly farms: DsFarmCtl;
   readonly login: LoginCtl;
   readonly registerUtil: DsRegisterUtilCtl;
+  /** "Farm X changed": writers announce, the screens showing the farm observe. */
+  readonly changes: FarmChanges;
 }
 
 export interface RootOptions {
@@ -86,6 +89,7 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
       state: options.state,
     }),
     registerUtil: new DsRegisterUtilCtl({ api, user: () => user }),
+    changes: new FarmChanges(),
   };
 }
 
@@ -98,5 +102,6 @@ export function permanentControllers(root: AppDependencies): Array<[CtlClass<Ctl
     [DsFarmCtl, root.farms],
     [LoginCtl, root.login],
     [DsRegisterUtilCtl, root.registerUtil],
+    [FarmChanges, root.changes],
   ];
 }
