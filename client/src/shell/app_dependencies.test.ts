@@ -9,6 +9,7 @@ import { createFakePlatform } from "../platform";
 import { FakeHttpClient } from "../platform/http/http_client_fake";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { DsUserCtl } from "../shared/ds_user_ctl";
+import { FarmChanges } from "../shared/farm_changes";
 import { PushCtl } from "../shared/push_ctl";
 import { WeatherCtl } from "../weather/weather_ctl";
 import { createAppDependencies, permanentControllers } from "./app_dependencies";
@@ -26,7 +27,7 @@ const field = (fields: ReadonlyArray<readonly [string, string]>, key: string) =>
   fields.find(([k]) => k === key)?.[1];
 
 describe("the dependency root", () => {
-  it("puts the six permanent controllers at start-up in their order, each the root's own", async () => {
+  it("puts the permanent controllers and the farm change signal at start-up in their order, each the root's own", async () => {
     const { root } = build();
     const state = new AppConcreteState({
       platform: () => root.platform,
@@ -40,10 +41,16 @@ describe("the dependency root", () => {
       DsFarmCtl,
       LoginCtl,
       DsRegisterUtilCtl,
+      FarmChanges,
     ];
     expect(permanentControllers(root).map(([Cls]) => Cls)).toEqual(order);
     expect(order.every((Cls) => CtlStore.isPermanent(Cls))).toBe(true);
-    expect([DsUserCtl.to, DsFarmCtl.to, LoginCtl.to]).toEqual([root.user, root.farms, root.login]);
+    expect([DsUserCtl.to, DsFarmCtl.to, LoginCtl.to, FarmChanges.to]).toEqual([
+      root.user,
+      root.farms,
+      root.login,
+      root.changes,
+    ]);
   });
 
   it("hands the session its push token and every data controller the root's transport", async () => {
