@@ -132,6 +132,9 @@ const LOADING: readonly LoadingScreen[] = [
   },
 ];
 
+// Each row has its own service: the rows may run on several workers at once.
+test.describe.configure({ mode: "parallel" });
+
 for (const row of LOADING) {
   test(`${row.name}: every failed load says why, and 다시 시도 loads it`, async ({
     page,

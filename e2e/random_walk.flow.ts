@@ -122,6 +122,9 @@ test.afterEach(async ({}, testInfo) => {
   await testInfo.attach("walk", { body: text, contentType: "text/plain" });
 });
 
+// Each walk has its own service and seed: they may run on several workers at once.
+test.describe.configure({ mode: "parallel" });
+
 for (const id of LEVELS) {
   test(`a random walk as ${id} meets no page error and never loses the app`, async ({
     page,
