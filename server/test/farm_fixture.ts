@@ -81,7 +81,7 @@ export function addCodeLists(db: SqliteFile): void {
            INSERT INTO sales_orgs (s_id, name) VALUES ('SO1', '중부영업');`);
 }
 
-interface AccountSpec {
+interface AccountFields {
   level?: "farm" | "admin" | "agency" | "feed" | "sales";
   name?: string;
   nick?: string;
@@ -90,18 +90,18 @@ interface AccountSpec {
   sales?: string;
 }
 
-export function addAccount(db: SqliteFile, id: string, spec: AccountSpec = {}): void {
+export function addAccount(db: SqliteFile, id: string, given: AccountFields = {}): void {
   db.prepare(
     `INSERT INTO accounts (id, pw_hash, level, name, nick, agency_code, feed_id, sales_id, created_at)
      VALUES (?, '', ?, ?, ?, ?, ?, ?, 0)`,
   ).run(
     id,
-    spec.level ?? "farm",
-    spec.name ?? id,
-    spec.nick ?? "",
-    spec.level === "agency" ? (spec.agency ?? null) : null,
-    spec.level === "feed" ? (spec.feed ?? null) : null,
-    spec.level === "sales" ? (spec.sales ?? null) : null,
+    given.level ?? "farm",
+    given.name ?? id,
+    given.nick ?? "",
+    given.level === "agency" ? (given.agency ?? null) : null,
+    given.level === "feed" ? (given.feed ?? null) : null,
+    given.level === "sales" ? (given.sales ?? null) : null,
   );
 }
 
@@ -109,9 +109,9 @@ export function addAccount(db: SqliteFile, id: string, spec: AccountSpec = {}): 
 export function addFarm(
   db: SqliteFile,
   ownerId: string,
-  spec: AccountSpec & { farmName?: string } = {},
+  given: AccountFields & { farmName?: string } = {},
 ): number {
-  addAccount(db, ownerId, { ...spec, level: "farm" });
+  addAccount(db, ownerId, { ...given, level: "farm" });
   return Number(
     db
       .prepare(
@@ -120,10 +120,10 @@ export function addFarm(
       )
       .run(
         ownerId,
-        spec.farmName ?? `${ownerId} 농장`,
-        spec.agency ?? null,
-        spec.feed ?? null,
-        spec.sales ?? null,
+        given.farmName ?? `${ownerId} 농장`,
+        given.agency ?? null,
+        given.feed ?? null,
+        given.sales ?? null,
       ).lastInsertRowid,
   );
 }
@@ -136,7 +136,7 @@ export function addGroup(db: SqliteFile, farmSeq: number, name: string, order = 
   );
 }
 
-interface BinSpec {
+interface BinFields {
   binId?: string;
   name?: string;
   capacityKg?: number;
@@ -147,7 +147,7 @@ interface BinSpec {
 }
 
 let binCounter = 0;
-export function addBin(db: SqliteFile, farmSeq: number, spec: BinSpec = {}): number {
+export function addBin(db: SqliteFile, farmSeq: number, given: BinFields = {}): number {
   binCounter++;
   return Number(
     db
@@ -158,13 +158,13 @@ export function addBin(db: SqliteFile, farmSeq: number, spec: BinSpec = {}): num
       )
       .run(
         farmSeq,
-        spec.binId ?? `B${binCounter}`,
-        spec.name ?? `빈${binCounter}`,
-        spec.capacityKg ?? 10_000,
-        spec.mac ?? "",
-        spec.model ?? "TV-300",
-        spec.group ?? null,
-        spec.headCount ?? 0,
+        given.binId ?? `B${binCounter}`,
+        given.name ?? `빈${binCounter}`,
+        given.capacityKg ?? 10_000,
+        given.mac ?? "",
+        given.model ?? "TV-300",
+        given.group ?? null,
+        given.headCount ?? 0,
         binCounter,
       ).lastInsertRowid,
   );
@@ -177,7 +177,7 @@ export function addBin(db: SqliteFile, farmSeq: number, spec: BinSpec = {}): num
 export function feedHistory(
   db: SqliteFile,
   binSeq: number,
-  spec: {
+  given: {
     days: number;
     startKg: number;
     perDay: number;
@@ -191,19 +191,19 @@ export function feedHistory(
   const delivery = db.prepare(
     "INSERT INTO deliveries (bin_seq, ts, amount_kg, stock_after_kg) VALUES (?, ?, ?, ?)",
   );
-  let stock = spec.startKg;
-  const first = dayStart(spec.days);
+  let stock = given.startKg;
+  const first = dayStart(given.days);
   let ts = first;
   for (; ts <= NOW_TS; ts += HOUR) {
     const dayIndex = Math.floor((ts - first) / 86_400);
     const hour = ((ts - first) / HOUR) % 24;
-    stock -= spec.perDay / 24;
-    const refill = spec.refills?.[dayIndex];
+    stock -= given.perDay / 24;
+    const refill = given.refills?.[dayIndex];
     if (hour === 8 && refill) {
       stock += refill;
       delivery.run(binSeq, ts, refill, Math.round(stock));
     }
-    reading.run(binSeq, ts, Math.round(stock), spec.tempDc ?? 215);
+    reading.run(binSeq, ts, Math.round(stock), given.tempDc ?? 215);
   }
   return Math.round(stock);
 }
