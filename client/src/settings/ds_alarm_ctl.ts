@@ -3,6 +3,8 @@
 import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
+import { answerOutcome } from "../api/outcome";
+import { ApiFailure } from "../api/problem";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -16,21 +18,24 @@ export interface DsAlarmDeps {
   user?: () => DsUserCtl;
 }
 
-/** The answer's object; anything else is no answer. */
-function answerObject(answer: Json): JsonObject | undefined {
-  return typeof answer === "object" && answer !== null && !Array.isArray(answer)
-    ? answer
-    : undefined;
-}
+/** The command's own refusals, told as the screen's save failure. */
+const OWN_CODES = new Set(["err", "err01"]);
 
-/** "ok" gives the object; "err" and "err01" throw; any other status or no answer is undefined. */
-function judged(answer: Json): JsonObject | undefined {
-  const object = answerObject(answer);
-  if (object === undefined) return undefined;
-  if (object.msg === "ok") return object;
-  if (object.msg === "err") throw new DataErrorException("필수데이타 빈값");
-  if (object.msg === "err01") throw new DataErrorException("알람 설정 대상 없음");
-  return undefined;
+/**
+ * "ok" gives the object; "err" and "err01" throw their exception; anything else (no answer
+ * object, a code the command does not know, a missing "msg") throws its problem, so that a save
+ * never ends in silence.
+ */
+function judged(mode: ApiMode, answer: Json): JsonObject {
+  const outcome = answerOutcome(mode, answer);
+  if (outcome.kind === "ok") {
+    if (outcome.value.msg === "ok") return outcome.value;
+    throw new ApiFailure({ kind: "badData" });
+  }
+  if (outcome.kind === "refused" && OWN_CODES.has(outcome.code)) {
+    throw new DataErrorException(outcome.message);
+  }
+  throw new ApiFailure(outcome);
 }
 
 export class DsAlarmCtl extends Ctl {
@@ -51,23 +56,24 @@ export class DsAlarmCtl extends Ctl {
     return this.api[op](commandAddress(mode), { id, mode, ...fields });
   }
 
-  async fetchAlarmSelect(): Promise<AlarmSetting | undefined> {
-    const object = judged(await this.send("viewAlarmEach", "read"));
-    return object === undefined ? undefined : AlarmSetting.fromJson(object);
+  async fetchAlarmSelect(): Promise<AlarmSetting> {
+    return AlarmSetting.fromJson(judged("viewAlarmEach", await this.send("viewAlarmEach", "read")));
   }
 
-  async actAlarmSelect(setting: AlarmSetting): Promise<1 | undefined> {
+  async actAlarmSelect(setting: AlarmSetting): Promise<1> {
     const answer = await this.send("regAlarmEach", "update", {
       set1: setting.set1,
       set2: setting.set2,
       set3: setting.set3,
     });
-    return judged(answer) === undefined ? undefined : 1;
+    judged("regAlarmEach", answer);
+    return 1;
   }
 
   /** Sends every row, in order, as one JSON list. */
-  async actAlarmList(rows: readonly Alarms[]): Promise<1 | undefined> {
+  async actAlarmList(rows: readonly Alarms[]): Promise<1> {
     const data = JSON.stringify(rows.map((row) => row.toJson()));
-    return judged(await this.send("regAlarmBin", "update", { data })) === undefined ? undefined : 1;
+    judged("regAlarmBin", await this.send("regAlarmBin", "update", { data }));
+    return 1;
   }
 }

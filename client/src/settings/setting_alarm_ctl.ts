@@ -6,7 +6,7 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
-import { failureText, isServiceFailure } from "../kit/outcome_presenter";
+import { failureText } from "../kit/outcome_presenter";
 import { AlarmSetting, Alarms } from "./alarm_records";
 import { DsAlarmCtl } from "./ds_alarm_ctl";
 import { VmAlarm } from "./vm_alarm";
@@ -15,15 +15,6 @@ export const ALARM_INSTANCE = "알림_설정";
 export const KIND_NAMES = ["재고량", "온도", "섭취량"] as const;
 
 export type AlarmAction = "tap";
-
-/** The message of a save that failed; undefined when nothing is shown. */
-function alarmSaveFailure(e: unknown): { text: string; long: boolean } | undefined {
-  if (e instanceof DataErrorException) {
-    return { text: `알람 저장 실폐: ${failureText(e)} `, long: true };
-  }
-  if (isServiceFailure(e)) return { text: failureText(e), long: false };
-  return { text: "알람 저장 실폐했습니다. ", long: true };
-}
 
 export interface SettingAlarmDeps {
   alarms?: DsAlarmCtl;
@@ -67,8 +58,8 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     }
   }
 
-  private showKinds(setting: AlarmSetting | undefined): void {
-    const kinds = [setting?.set1, setting?.set2, setting?.set3].map((v) => v === "ON");
+  private showKinds(setting: AlarmSetting): void {
+    const kinds = [setting.set1, setting.set2, setting.set3].map((v) => v === "ON");
     this.storedKinds = kinds;
     runInAction(() => {
       this.alarmSelected.splice(0, 3, ...kinds);
@@ -162,16 +153,17 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
 
   private report(e: unknown): void {
     log("[ ALARM ] ", e);
-    const failure = alarmSaveFailure(e);
-    if (failure) AppHelper.showMessage(failure.text, failure.long ? "long" : "short");
+    if (e instanceof DataErrorException) {
+      AppHelper.showMessage(`알람 저장 실폐: ${failureText(e)} `, "long");
+    } else if (!AppHelper.showFailure(e)) {
+      AppHelper.showMessage("알람 저장 실폐했습니다. ", "long");
+    }
   }
 
   /** The kinds as the service holds them; the last confirmed ones when it cannot be asked. */
   private async restoreKinds(): Promise<void> {
     try {
-      const setting = await this.dsAlarmCtl.fetchAlarmSelect();
-      if (setting) this.showKinds(setting);
-      else this.showKindsOf(this.storedKinds);
+      this.showKinds(await this.dsAlarmCtl.fetchAlarmSelect());
     } catch {
       this.showKindsOf(this.storedKinds);
     }

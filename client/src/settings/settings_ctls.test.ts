@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
+import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
+import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
@@ -17,6 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopTestbed(bed));
 beforeEach(() => {
+  toastState.current = undefined;
   bed.user.loginInfo = TevoLoginInfo.create({ id: "farm@example.com", userLevel: "farm" });
 });
 
@@ -83,6 +87,30 @@ describe("the alarm settings", () => {
   });
 
   it.each([
+    ["an unknown code", { body: { msg: "busy" } }, UNKNOWN_REFUSAL_TEXT],
+    ["JSON null", { body: "null" }, PROBLEM_TEXTS.badData],
+    ["no code", { body: {} }, PROBLEM_TEXTS.badData],
+    ["HTTP 500", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
+    ["err", answers.refused("err"), "알람 저장 실폐: 필수데이타 빈값 "],
+  ])(
+    "a kind save answered with %s is told and the kinds read back",
+    async (_case, answer, text) => {
+      const ctl = await alarmScreen({ set1: "ON", set2: "ON", set3: "ON" }, []);
+      bed.server.reply("regAlarmEach", answer);
+      bed.server.reply("viewAlarmEach", {
+        body: { msg: "ok", set1: "ON", set2: "OFF", set3: "ON" },
+      });
+      const reads = sent("viewAlarmEach").length;
+      ctl.flipKind(0);
+      ctl.onAction("받을알림_선택", "tap", 0);
+      await ctl.whenSaved();
+      expect(toastState.current?.text).toBe(text);
+      expect(sent("viewAlarmEach").length).toBe(reads + 1);
+      expect([...ctl.alarmSelected]).toEqual([true, false, true]);
+    },
+  );
+
+  it.each([
     ["refused", answers.refused("err")],
     ["answered with an unknown status", { body: { msg: "busy" } }],
     ["failed", { status: 500, body: "" }],
@@ -95,6 +123,7 @@ describe("the alarm settings", () => {
     ctl.onAction("세팅알림_리스트", "tap", ctl.vmAlarm.items[0]);
     expect(ctl.vmAlarm.items[0]?.alarmsStatus).toBe(false);
     await ctl.whenSaved();
+    expect(toastState.current?.text).toBeTruthy();
     expect(ctl.vmAlarm.items).toEqual([
       Alarms.fromJson(row("1", true)),
       Alarms.fromJson(row("2", false)),
