@@ -3,7 +3,12 @@ import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { appNavigator } from "../core/navigator";
 import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
-import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
+import {
+  RECEIVE_TIMEOUT_MS,
+  startTestbed,
+  stopTestbed,
+  type Testbed,
+} from "./accounts_testbed.testkit";
 import { type AccountDeps, SettingAccountCtl } from "./setting_account_ctl";
 import { SettingAccountCtl as DeletionCtl } from "./setting_account_delete_ctl";
 
@@ -125,6 +130,22 @@ describe("account settings", () => {
     await saving;
     expect(toast()).toBe(text);
     expect(topName()).toBe("계정정보");
+  });
+
+  it.each([
+    ["holds the new name: saved", "새이름", "사용자 정보를 수정 하였습니다", ["MySUB"]],
+    ["lost it: the time-out", "김농부", PROBLEM_TEXTS.timeout, ["MySUB", "계정정보"]],
+  ])("a save past the time-out whose service %s", async (_what, held, text, routes) => {
+    const ctl = await started(() => new SettingAccountCtl(deps()));
+    ctl.nameController.setText("새이름");
+    bed.server.reply("changeUserInfo", { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS * 2 });
+    bed.server.reply("viewUserLnfo", { body: { ...INFO, name: held } });
+    const saving = ctl.save();
+    await answer("계정수정_확인");
+    await saving;
+    expect(toast()).toBe(text);
+    expect(routeNames()).toEqual(routes);
+    expect(ctl.nameController.text).toBe("새이름");
   });
 
   it("a save that ends after the user went back leaves the screens beneath alone", async () => {

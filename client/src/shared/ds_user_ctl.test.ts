@@ -439,9 +439,27 @@ describe("answers of the account commands", () => {
 
   it.each(Object.keys(calls))("passes a time-out of %s on", async (mode) => {
     await signedInWithInfo();
+    // The account change reads back: here the service holds other details.
+    bed.server.reply("viewUserLnfo", { body: { ...INFO.toJson(), name: "이전이름", msg: "ok" } });
     bed.server.reply(mode, { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS * 4 });
     const failure = await calls[mode]!(user).catch((e: unknown) => e);
     expect(problemOf(failure)).toEqual({ kind: "timeout" });
+  });
+
+  it.each([
+    ["the details sent: saved", {}, "ok"],
+    ["other details: the time-out", { farm_name: "다른농장" }, "timeout"],
+    ["no readable answer: the time-out", { msg: "err" }, "timeout"],
+  ])("an account change past the time-out read back with %s", async (_what, held, outcome) => {
+    await signedInWithInfo();
+    const changed = INFO.copyWith({ name: "박농부", addr: "부산광역시 1", zip: "48000" });
+    bed.server.reply("changeUserInfo", { body: { msg: "ok" }, delayMs: RECEIVE_TIMEOUT_MS * 2 });
+    bed.server.reply("viewUserLnfo", { body: { ...changed.toJson(), msg: "ok", ...held } });
+    const result = await user.actInfoUpdate(changed).then(
+      (answer) => (answer as { msg?: string } | undefined)?.msg,
+      (e: unknown) => problemOf(e).kind,
+    );
+    expect(result).toBe(outcome);
   });
 
   it("passes a server failure status on", async () => {

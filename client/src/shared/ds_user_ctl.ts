@@ -3,6 +3,7 @@
 
 import type { ApiForm, ApiService, FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { confirmAfterTimeout } from "../api/confirmed_write";
 import {
   LoginException,
   PlainException,
@@ -23,6 +24,15 @@ import type { FarmList } from "./list_records";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
 
 const ACCOUNT_KEY = "login_account";
+
+/** The details an account change writes. */
+const CHANGED_DETAILS = ["name", "farmName", "zip", "addr", "agency"] as const;
+
+function sameDetails(held: TevoUserInfo | undefined, sent: TevoUserInfo): boolean {
+  return (
+    held !== undefined && CHANGED_DETAILS.every((key) => (held[key] ?? "") === (sent[key] ?? ""))
+  );
+}
 
 /** The refusal of one of the account codes ("err" to "err03"), undefined for another code. */
 function accountRefusal(mode: "changeUserInfo" | "regUserInfo", msg: Json | undefined) {
@@ -195,8 +205,12 @@ export class DsUserCtl extends Ctl {
       addresSiDo: firstWord(address),
       deriCode: info.agency,
     };
+    const write = () => this.api.update(commandAddress("changeUserInfo"), form);
+    // After a time-out: the details read back are the ones sent.
+    const stored = async () =>
+      (await this.actUserInfo()) === true && sameDetails(this.userInfo, info);
     const answer = await this.quietly(() =>
-      this.api.update(commandAddress("changeUserInfo"), form),
+      confirmAfterTimeout<Json>(write, stored, { msg: "ok" }),
     );
     if (answer === FAILED) return undefined;
     const msg = msgOf(answer);
