@@ -4,6 +4,9 @@ import { describe, expect, it } from "vitest";
 import { LoginGuard } from "../src/auth/login_guard";
 import { PasswordHasher } from "../src/auth/passwords";
 
+const refused = async (logins: LoginGuard, id: string, address: string) =>
+  (await logins.refusedForMs(id, address)) > 0;
+
 function guard(lockAddresses = 2) {
   let now = 1_000_000;
   const logins = new LoginGuard(
@@ -25,16 +28,17 @@ describe("password check refusals", () => {
   it("delays an address after its failures in a row, twice as long after each further one, up to the longest", async () => {
     const { logins, wait, failTimes } = guard();
     await failTimes("A", 2);
-    expect(await logins.isRefused("farm", "A")).toBe(false);
+    expect(await refused(logins, "farm", "A")).toBe(false);
     await failTimes("A", 1);
     const refusedFor = async (): Promise<number> => {
       let waited = 0;
-      while (await logins.isRefused("farm", "A")) {
+      while (await refused(logins, "farm", "A")) {
         wait(100);
         waited += 100;
       }
       return waited;
     };
+    expect(await logins.refusedForMs("farm", "A")).toBe(1000);
     const delays = [await refusedFor()];
     for (let i = 0; i < 4; i++) {
       await failTimes("A", 1);
@@ -43,8 +47,8 @@ describe("password check refusals", () => {
     expect(delays).toEqual([1000, 2000, 4000, 8000, 8000]);
     // another ID, and the same ID from another address, are checked all the while
     await failTimes("A", 1);
-    expect(await logins.isRefused("admin", "A")).toBe(false);
-    expect(await logins.isRefused("farm", "B")).toBe(false);
+    expect(await refused(logins, "admin", "A")).toBe(false);
+    expect(await refused(logins, "farm", "B")).toBe(false);
   });
 
   it("forgets an address's failures once it kept quiet a while after the latest and its delay", async () => {
@@ -52,7 +56,7 @@ describe("password check refusals", () => {
     await failTimes("A", 2);
     wait(8000);
     await failTimes("A", 2);
-    expect(await logins.isRefused("farm", "A")).toBe(false);
+    expect(await refused(logins, "farm", "A")).toBe(false);
     expect(await logins.isSuspect("farm")).toBe(true);
     wait(8000);
     expect(await logins.isSuspect("farm")).toBe(false);
@@ -62,16 +66,16 @@ describe("password check refusals", () => {
     const { logins, failTimes } = guard(2);
     await failTimes("A", 3);
     await failTimes("C", 1);
-    expect(await logins.isRefused("farm", "C")).toBe(false);
+    expect(await refused(logins, "farm", "C")).toBe(false);
     await failTimes("B", 3);
-    // A and B delayed: the ID is locked, so C, which failed once, is refused too
-    expect(await logins.isRefused("farm", "C")).toBe(true);
+    // A and B delayed: the ID is locked, so C, which failed once, is refused too, for the lock's time
+    expect(await logins.refusedForMs("farm", "C")).toBe(8000);
     // an address that has not failed on the ID is still checked: the owner's way in
-    expect(await logins.isRefused("farm", "D")).toBe(false);
+    expect(await refused(logins, "farm", "D")).toBe(false);
     await logins.succeeded("farm", "D");
     // his right password lifted the lock; the guessers stay delayed
-    expect(await logins.isRefused("farm", "C")).toBe(false);
-    expect(await logins.isRefused("farm", "A")).toBe(true);
+    expect(await refused(logins, "farm", "C")).toBe(false);
+    expect(await refused(logins, "farm", "A")).toBe(true);
   });
 
   it("holds the ID's lock while failures go on, for each new address after its first", async () => {
@@ -82,16 +86,16 @@ describe("password check refusals", () => {
     await failTimes("E", 1);
     wait(7000);
     // the lock runs from E's failure, though A and B were delayed no longer than 8 s
-    expect(await logins.isRefused("farm", "E")).toBe(true);
+    expect(await refused(logins, "farm", "E")).toBe(true);
     wait(1000);
-    expect(await logins.isRefused("farm", "E")).toBe(false);
+    expect(await refused(logins, "farm", "E")).toBe(false);
   });
 
   it("never locks the ID with lockAddresses 0", async () => {
     const { logins, failTimes } = guard(0);
     for (const address of ["A", "B", "C", "D"]) await failTimes(address, 3);
     await failTimes("E", 1);
-    expect(await logins.isRefused("farm", "E")).toBe(false);
+    expect(await refused(logins, "farm", "E")).toBe(false);
   });
 });
 

@@ -178,7 +178,10 @@ describe("three instances on one PostgreSQL database", () => {
       expect((await login(instance.url, id, "wrong")).json).toEqual({ msg: "err" });
     }
     for (const instance of instances) {
-      expect((await login(instance.url, id)).json).toEqual({ msg: "err" });
+      expect((await login(instance.url, id)).json).toEqual({
+        msg: "err",
+        retry_after_sec: expect.any(Number),
+      });
     }
     // another ID is untouched
     expect((await login(instances[1]?.url ?? "", "admin@example.com")).json).toMatchObject({

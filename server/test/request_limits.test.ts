@@ -35,10 +35,15 @@ describe("logins and registrations", () => {
         msg: "err",
       });
     }
+    // another address's first try is a plain wrong password
+    expect(
+      (await postFrom("127.0.0.16", member, login("farm@example.com", "wrong"))).json,
+    ).toEqual({ msg: "err" });
     const refusedAt = Date.now();
-    expect((await postFrom(from, member, login("farm@example.com", "demo1234"))).json).toEqual({
-      msg: "err",
-    });
+    // the refusal tells the address it is delayed, and for how long (the 1.5 s delay, rounded up)
+    const refused = (await postFrom(from, member, login("farm@example.com", "demo1234"))).json;
+    expect(refused).toEqual({ msg: "err", retry_after_sec: expect.any(Number) });
+    expect([1, 2]).toContain(refused.retry_after_sec);
     // a refusal waits before it is answered, so that a guesser cannot ask again at once
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(250);
     // the right password of another account, from the same address, is not held up
@@ -58,12 +63,24 @@ describe("logins and registrations", () => {
       await postFrom("127.0.0.31", member, login("agency@example.com", "x"));
     expect(
       (await postFrom("127.0.0.31", member, login("agency@example.com", "demo1234"))).json,
-    ).toEqual({
-      msg: "err",
-    });
+    ).toEqual({ msg: "err", retry_after_sec: expect.any(Number) });
     expect(
       (await postFrom("127.0.0.32", member, login("agency@example.com", "demo1234"))).json,
     ).toMatchObject({ msg: "ok" });
+  });
+
+  it("tells a delayed address the wait on an ID that does not exist just as on one that does", async () => {
+    const from = "127.0.0.37";
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      answers.push((await postFrom(from, member, login("nobody@example.com", "wrong"))).json);
+    }
+    expect(answers).toEqual([
+      { msg: "err" },
+      { msg: "err" },
+      { msg: "err" },
+      { msg: "err", retry_after_sec: expect.any(Number) },
+    ]);
   });
 
   it("limits a signed-in user's own password checks as logins: per ID and address, and in the address's count", async () => {
@@ -123,6 +140,7 @@ describe("logins and registrations", () => {
     }
     expect((await postFrom(from, member, login("sales@example.com", "demo1234"))).json).toEqual({
       msg: "err",
+      retry_after_sec: expect.any(Number),
     });
   });
 

@@ -43,13 +43,17 @@ export class LoginGuard {
     return new Promise((resolve) => setTimeout(resolve, this.limits.refusalDelayMs));
   }
 
-  /** Whether a check of the ID's password from the address is refused for now. */
-  async isRefused(idKey: string, address: string): Promise<boolean> {
+  /**
+   * How long, in ms, a check of the ID's password from the address stays refused; 0 when it is
+   * checked. Only an address that failed on the ID is ever refused, so the figure tells it
+   * nothing it does not know (not even whether the ID exists).
+   */
+  async refusedForMs(idKey: string, address: string): Promise<number> {
     const now = this.now().getTime();
     const record = await this.current(idKey, now);
     const pair = record?.pairs.get(address);
-    if (!record || !pair) return false;
-    return pair.blockedUntil > now || record.lockedUntil > now;
+    if (!record || !pair) return 0;
+    return Math.max(0, pair.blockedUntil - now, record.lockedUntil - now);
   }
 
   /** Whether the ID has failed recently: its checks wait behind clean ones. */

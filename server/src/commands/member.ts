@@ -63,6 +63,9 @@ function readLogin({ fields }: CommandContext): LoginForm {
   return { id, password, token, oskind: oskind === "iphone" ? "iphone" : "android" };
 }
 
+/** A password check's end: matched, or not; `retryAfterSec` when refused unchecked for now. */
+type PasswordCheck = { matches: true } | { matches: false; retryAfterSec?: number };
+
 /**
  * One password check of an account, limited as every check is (see `LoginGuard`): refused for
  * now, without hashing, when this address failed too often on the ID, or the ID is locked and
@@ -74,11 +77,12 @@ async function checkPassword(
   password: string,
   stored: string | null,
   priority: HashPriority,
-): Promise<boolean> {
+): Promise<PasswordCheck> {
   const key = idKey(id);
-  if (await ctx.logins.isRefused(key, ctx.address)) {
+  const refusedForMs = await ctx.logins.refusedForMs(key, ctx.address);
+  if (refusedForMs > 0) {
     await ctx.logins.refusal();
-    return false;
+    return { matches: false, retryAfterSec: Math.ceil(refusedForMs / 1000) };
   }
   const matches = await ctx.passwords.verify(
     password,
@@ -87,34 +91,49 @@ async function checkPassword(
   );
   if (stored === null || !matches) {
     await ctx.logins.failed(key, ctx.address);
-    return false;
+    return { matches: false };
   }
   await ctx.logins.succeeded(key, ctx.address);
-  return true;
+  return { matches: true };
+}
+
+/** The login's check: the account that signs in, or none and, when refused unchecked, the wait. */
+interface LoginPass {
+  accountId: string | null;
+  retryAfterSec?: number;
 }
 
 /** The login's password check, before the transaction; an ID without recent failures goes first. */
-async function checkLogin(ctx: CommandContext): Promise<string | null> {
+async function checkLogin(ctx: CommandContext): Promise<LoginPass> {
   const form = readLogin(ctx);
   const account = await findAccount(ctx.db, form.id);
   const usable = account !== undefined && account.withdrawn_at === null && account.pw_hash !== "";
   const priority = usable && !(await ctx.logins.isSuspect(idKey(form.id))) ? "urgent" : "normal";
-  const matches = await checkPassword(
+  const check = await checkPassword(
     ctx,
     form.id,
     form.password,
     usable ? account.pw_hash : null,
     priority,
   );
-  return matches && account ? account.id : null;
+  if (!check.matches) return { accountId: null, retryAfterSec: check.retryAfterSec };
+  return { accountId: account ? account.id : null };
 }
 
-async function loginCheck(ctx: CommandContext, accountId: string | null): Promise<unknown> {
+/**
+ * The refusal of a login; an address delayed or locked out on the ID is also told for how long
+ * (it knows of its own failures already), under a key a client that does not read it skips.
+ */
+function loginRefusal(retryAfterSec: number | undefined): unknown {
+  return retryAfterSec === undefined ? { msg: "err" } : { msg: "err", retry_after_sec: retryAfterSec };
+}
+
+async function loginCheck(ctx: CommandContext, pass: LoginPass): Promise<unknown> {
   const { db, now } = ctx;
   const form = readLogin(ctx);
-  const account = accountId === null ? undefined : await findAccount(db, accountId);
+  const account = pass.accountId === null ? undefined : await findAccount(db, pass.accountId);
   // withdrawn between the check and the transaction: as good as a wrong password
-  if (!account || account.withdrawn_at !== null) return { msg: "err" };
+  if (!account || account.withdrawn_at !== null) return loginRefusal(pass.retryAfterSec);
 
   await ctx.signIn(account.id);
   if (form.token) {
@@ -322,7 +341,8 @@ async function checkPasswordChange(ctx: CommandContext): Promise<string | null> 
   const form = readNewPassword(ctx);
   const account = await findAccount(ctx.db, form.id);
   if (!account || account.withdrawn_at !== null) return null;
-  if (!(await checkPassword(ctx, account.id, form.current, account.pw_hash, "last"))) return null;
+  const check = await checkPassword(ctx, account.id, form.current, account.pw_hash, "last");
+  if (!check.matches) return null;
   if (form.password !== form.repeated) throw new CommandError(PASSWORDS_DIFFER);
   return ctx.passwords.hash(form.password, "last");
 }
@@ -347,7 +367,7 @@ async function checkWithdrawal(ctx: CommandContext): Promise<boolean> {
   const password = ctx.fields.required("password", { max: PASSWORD_MAX, anyCharacters: true });
   const account = await findAccount(ctx.db, id);
   if (!account || account.withdrawn_at !== null) return false;
-  return checkPassword(ctx, account.id, password, account.pw_hash, "last");
+  return (await checkPassword(ctx, account.id, password, account.pw_hash, "last")).matches;
 }
 
 async function withdrawUser(
