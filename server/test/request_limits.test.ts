@@ -36,9 +36,9 @@ describe("logins and registrations", () => {
       });
     }
     // another address's first try is a plain wrong password
-    expect(
-      (await postFrom("127.0.0.16", member, login("farm@example.com", "wrong"))).json,
-    ).toEqual({ msg: "err" });
+    expect((await postFrom("127.0.0.16", member, login("farm@example.com", "wrong"))).json).toEqual(
+      { msg: "err" },
+    );
     const refusedAt = Date.now();
     // the refusal tells the address it is delayed, and for how long (the 1.5 s delay, rounded up)
     const refused = (await postFrom(from, member, login("farm@example.com", "demo1234"))).json;

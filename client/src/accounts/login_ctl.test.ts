@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { LoginDelayedException, LoginException } from "../api/exceptions";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { createFakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
-import { LoginCtl } from "./login_ctl";
+import { LoginCtl, loginFailedText } from "./login_ctl";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -47,5 +48,22 @@ describe("LoginCtl.watchConnection", () => {
     stop();
     connectivity.emit("none");
     expect(shown).toEqual(["network"]);
+  });
+});
+
+describe("the text of a refused login", () => {
+  it.each([
+    [
+      "a wrong ID or password",
+      new LoginException("로그인에 실패했습니다"),
+      "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요",
+    ],
+    [
+      "an address delayed on the ID",
+      new LoginDelayedException(42, "로그인에 실패했습니다"),
+      "로그인 시도가 너무 많습니다. 42초 후 다시 시도해 주세요.",
+    ],
+  ])("%s", (_case, error, text) => {
+    expect(loginFailedText(error)).toBe(text);
   });
 });

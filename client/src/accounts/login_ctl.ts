@@ -1,5 +1,6 @@
 // The login screen's controller: permanent, so the typed texts and the tick survive a logout.
 import { action, makeObservable, observable } from "mobx";
+import { LoginDelayedException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -20,7 +21,15 @@ const LOGIN_TEXTS = {
   idMissing: "아이디를 입력해 주세요",
   pswdMissing: "비밀번호를 입력해 주세요",
   failed: "로그인에 실패했습니다. 아이디와 비밀번호를 확인해 주세요",
+  delayed: (seconds: number) => `로그인 시도가 너무 많습니다. ${seconds}초 후 다시 시도해 주세요.`,
 } as const;
+
+/** The text of a refused login: the wait when the service named it, else the failed text. */
+export function loginFailedText(e: unknown): string {
+  return e instanceof LoginDelayedException
+    ? LOGIN_TEXTS.delayed(e.retryAfterSec)
+    : LOGIN_TEXTS.failed;
+}
 
 /**
  * Tells the user a sign-in failed: a failure of the service or of the way to it as on every
@@ -190,7 +199,7 @@ export class LoginCtl extends AbsCtl<LoginAction> {
       else await user.accountDelete();
       home = this.open("HomeUI", userTypeOf(info));
     } catch (e) {
-      showSignInFailure(e, LOGIN_TEXTS.failed);
+      showSignInFailure(e, loginFailedText(e));
       log("[ LOGIN ] ", e);
     } finally {
       this.setLoading(false);

@@ -49,6 +49,20 @@ export class LoginException extends MessageException {
   }
 }
 
+/**
+ * A login the service refused without checking it: this address failed on the ID too often and
+ * may try again after `retryAfterSec` seconds. Prints as any failed login.
+ */
+export class LoginDelayedException extends LoginException {
+  constructor(
+    readonly retryAfterSec: number,
+    message: string,
+    problem?: ApiProblem,
+  ) {
+    super(message, problem);
+  }
+}
+
 /** Password change and account deletion; prints as a login failure, as users know it. */
 export class PswdChangeException extends TevoBaseException {
   protected get label(): string {

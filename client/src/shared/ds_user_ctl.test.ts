@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Json } from "../api/record_kit";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -7,6 +8,7 @@ import {
 } from "../accounts/accounts_testbed.testkit";
 import {
   GenericHttpException,
+  LoginDelayedException,
   LoginException,
   PlainException,
   PswdChangeException,
@@ -64,6 +66,15 @@ beforeEach(async () => {
   user = bed.user;
 });
 afterEach(() => stopTestbed(bed));
+
+/** A refused login's answer and what actLogin throws for it. */
+interface LoginRefusal {
+  body: Json;
+  error: new (...args: never[]) => Error;
+  text: string | undefined;
+  /** the seconds the thrown failure tells to wait */
+  wait?: number;
+}
 
 /** Signs in and reads the account details, as the account screens find the session. */
 async function signedInWithInfo(): Promise<void> {
@@ -275,20 +286,34 @@ describe("actLogin", () => {
     expect(user.loginInfo?.userLevel).toBe("admin");
   });
 
-  it.each([
+  it.each<LoginRefusal>([
     {
       body: { msg: "err" },
       error: LoginException,
       text: "[ exception ] LoginException: 로그인에 실패했습니다",
     },
+    // a delayed address is told the wait; the refusal prints as any failed login
+    {
+      body: { msg: "err", retry_after_sec: 30 },
+      error: LoginDelayedException,
+      text: "[ exception ] LoginException: 로그인에 실패했습니다",
+      wait: 30,
+    },
+    // a wait that is no whole number of seconds above 0 is a plain wrong password
+    ...[0, -5, 1.5, "30", null].map((wait) => ({
+      body: { msg: "err", retry_after_sec: wait },
+      error: LoginException,
+      text: "[ exception ] LoginException: 로그인에 실패했습니다",
+    })),
     { body: { msg: "err01" }, error: PlainException, text: "Exception" },
     { body: { id: "x" }, error: PlainException, text: "Exception" },
     { body: { msg: "ok", user_level: 3 }, error: TypeError, text: undefined },
-  ])("refuses $body", async ({ body, error, text }) => {
+  ])("refuses $body", async ({ body, error, text, wait }) => {
     bed.server.reply("loginCheck", { body });
     const failure = await user.actLogin("farm@example.com", PASSWORD).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(error);
     if (text !== undefined) expect(String(failure)).toBe(text);
+    expect(failure instanceof LoginDelayedException ? failure.retryAfterSec : undefined).toBe(wait);
     expect(user.loginInfo).toBeUndefined();
   });
 

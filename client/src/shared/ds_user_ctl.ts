@@ -5,6 +5,7 @@ import type { ApiForm, ApiService, FormValue } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import {
+  LoginDelayedException,
   LoginException,
   PlainException,
   PswdChangeException,
@@ -48,6 +49,13 @@ function msgOf(answer: Json): Json | undefined {
   return answer !== null && typeof answer === "object" && !Array.isArray(answer)
     ? answer.msg
     : undefined;
+}
+
+/** The seconds a delayed login must wait, when the refusal names them (a whole number above 0). */
+function retryAfterSec(answer: Json): number | undefined {
+  if (answer === null || typeof answer !== "object" || Array.isArray(answer)) return undefined;
+  const wait = answer.retry_after_sec;
+  return typeof wait === "number" && Number.isInteger(wait) && wait > 0 ? wait : undefined;
 }
 
 /** "{key: value, ...}" of a form, for the debug log; `omit` keeps secrets out. */
@@ -132,7 +140,11 @@ export class DsUserCtl extends Ctl {
     const answer = await this.api.read(commandAddress("loginCheck"), form);
     const info = TevoLoginInfo.fromJson(answer);
     if (info.msg === "err") {
-      throw new LoginException("로그인에 실패했습니다", refusal("loginCheck", "err"));
+      const problem = refusal("loginCheck", "err");
+      const wait = retryAfterSec(answer);
+      if (wait !== undefined)
+        throw new LoginDelayedException(wait, "로그인에 실패했습니다", problem);
+      throw new LoginException("로그인에 실패했습니다", problem);
     }
     if (info.msg !== "ok") throw new PlainException(refusal("loginCheck", info.msg ?? ""));
     this.loginInfo = info;

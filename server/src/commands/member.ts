@@ -125,7 +125,9 @@ async function checkLogin(ctx: CommandContext): Promise<LoginPass> {
  * (it knows of its own failures already), under a key a client that does not read it skips.
  */
 function loginRefusal(retryAfterSec: number | undefined): unknown {
-  return retryAfterSec === undefined ? { msg: "err" } : { msg: "err", retry_after_sec: retryAfterSec };
+  return retryAfterSec === undefined
+    ? { msg: "err" }
+    : { msg: "err", retry_after_sec: retryAfterSec };
 }
 
 async function loginCheck(ctx: CommandContext, pass: LoginPass): Promise<unknown> {
