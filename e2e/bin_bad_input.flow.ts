@@ -160,6 +160,11 @@ test("the group dialog: a blank or too long name is reported, an emoji name save
     } else {
       await expect(toast(page, "그룹추가 오류: 그룹명을 확인해 주세요").first()).toBeVisible();
       expect(groups()).toEqual(before);
+      // The dialog comes back with the reason and what was typed; the user gives up on it.
+      await expect(dialog.getByText("그룹명을 확인해 주세요", { exact: true })).toBeVisible();
+      await expect(dialog.getByRole("textbox")).toHaveValue(name);
+      await dialog.getByRole("button", { name: "취소" }).click();
+      await expect(dialog).toBeHidden();
     }
   }
   await toastGone(page, /./);
