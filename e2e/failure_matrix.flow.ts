@@ -163,6 +163,24 @@ for (const row of LOADING) {
   });
 }
 
+test("a session renewed by the automatic login loads the screen that failed by itself", async ({
+  page,
+  service,
+}) => {
+  await logIn(page, FARM_USER, PASSWORD, true);
+  await expect(homeScreen(page)).toBeVisible({ timeout: 10_000 });
+  await fault(service, { mode: "viewFarmBinMainList", count: 1, ...ENDED.order });
+  await page.getByText("농장 리스트", { exact: true }).click();
+  await toastCloses(page, "로그인이 만료되어 다시 로그인했습니다. 다시 시도해 주세요.");
+  await expect(farmScreen(page).locator("[data-bean-card]").first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(failed(farmScreen(page))).toHaveCount(0);
+  await expectScreenAnswers(page);
+  await back(page);
+  await expect(homeScreen(page)).toBeVisible();
+});
+
 /** A screen that saves: how to fill it, where its typed value shows, and what "saved" says. */
 interface SavingScreen {
   name: string;

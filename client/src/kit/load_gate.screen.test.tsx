@@ -60,6 +60,21 @@ describe("LoadGate", () => {
     await expect.element(page.getByText("농장 데이터")).toBeVisible();
     expect(s.calls()).toBe(2);
   });
+
+  it("tries again by itself when an ended session was renewed", async () => {
+    const s = scripted();
+    s.answers.push(() => Promise.reject(new ApiFailure({ kind: "sessionEnded" })));
+    render(
+      <LoadGate state={s.load}>
+        <p>농장 데이터</p>
+      </LoadGate>,
+    );
+    await act(() => s.load.run(s.work));
+    await expect.element(page.getByRole("button", { name: RETRY_TEXT })).toBeVisible();
+    act(() => connectionState.sessionRenewed());
+    await expect.element(page.getByText("농장 데이터")).toBeVisible();
+    expect(s.calls()).toBe(2);
+  });
 });
 
 describe("OfflineNotice", () => {

@@ -1,5 +1,6 @@
 // What a screen shows of a load: a waiting circle, the failure with "다시 시도", or its data.
-// A failure for want of a connection is tried again by itself when the connection comes back.
+// A failed load is tried again by itself when the connection comes back or an ended session is
+// renewed.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { log } from "../core/log";
@@ -36,7 +37,7 @@ function LoadingPART(): ReactNode {
   );
 }
 
-/** Runs `retry` when the connection comes back while `failed`. */
+/** Runs `retry` when the way to the service opens again (`returns`) while `failed`. */
 export function useRetryOnReturn(failed: boolean, retry: () => void): void {
   const retryRef = useRef(retry);
   retryRef.current = retry;

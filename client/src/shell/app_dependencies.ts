@@ -13,6 +13,7 @@ import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { DsFarmCtl } from "../farms/ds_farm_ctl";
 import type { AppConcreteState } from "../kit/app_concrete_state";
+import { connectionState } from "../kit/connection_state";
 import type { Platform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
 import { createHttpClient } from "../platform/http/http_client_factory";
@@ -74,6 +75,7 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
     user: () => user,
     routes: () => appNavigator.routes,
     toLogin: () => NaviHelper.goReplaceAll("LoginUI"),
+    onRenewed: () => connectionState.sessionRenewed(),
   });
   return {
     platform,

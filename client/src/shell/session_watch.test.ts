@@ -11,6 +11,7 @@ function bed(options: { saved?: boolean; loginWorks?: boolean; top?: string } = 
   const toasts: string[] = [];
   const logins: string[] = [];
   let toLogin = 0;
+  let renewals = 0;
   const user = {
     loginInfo: {} as object | undefined,
     accountRead: async () =>
@@ -30,9 +31,20 @@ function bed(options: { saved?: boolean; loginWorks?: boolean; top?: string } = 
       toLogin += 1;
     },
     toast: (text) => toasts.push(text),
+    onRenewed: () => {
+      renewals += 1;
+    },
   });
   const settled = () => new Promise((r) => setTimeout(r, 30));
-  return { watch, user, toasts, logins, toLogins: () => toLogin, settled };
+  return {
+    watch,
+    user,
+    toasts,
+    logins,
+    toLogins: () => toLogin,
+    renewals: () => renewals,
+    settled,
+  };
 }
 
 describe("SessionWatch", () => {
@@ -44,6 +56,7 @@ describe("SessionWatch", () => {
     expect(b.logins).toEqual(["farm@x"]);
     expect(b.toasts).toEqual([SESSION_TEXTS.renewed]);
     expect(b.toLogins()).toBe(0);
+    expect(b.renewals()).toBe(1);
   });
 
   it.each([
@@ -57,6 +70,7 @@ describe("SessionWatch", () => {
     expect(b.logins).toEqual(logins);
     expect(b.toasts).toEqual([SESSION_TEXTS.ended]);
     expect(b.toLogins()).toBe(1);
+    expect(b.renewals()).toBe(0);
   });
 
   it("does not try a second time when the session it renewed ends too", async () => {

@@ -32,6 +32,8 @@ export interface SessionWatchDeps {
   /** Every screen gives way to the login screen. */
   toLogin: () => Promise<void>;
   toast?: (text: string) => void;
+  /** After a renewed session: the screens whose load failed load again by themselves. */
+  onRenewed?: () => void;
 }
 
 export class SessionWatch {
@@ -72,6 +74,7 @@ export class SessionWatch {
         if (info) {
           this.renewed = info;
           this.toast(SESSION_TEXTS.renewed);
+          this.deps.onRenewed?.();
           return;
         }
       } catch (e) {
