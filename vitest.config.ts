@@ -40,7 +40,6 @@ export default defineConfig({
             "server/test/multi_instance.test.ts",
             "server/test/db_copy.test.ts",
           ],
-          setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 20000,
           // Seeding a database in a suite's set-up takes seconds on a busy machine.
           hookTimeout: 30000,
@@ -68,7 +67,6 @@ export default defineConfig({
             "server/test/db_copy.test.ts",
           ],
           globalSetup: ["server/test/postgres_cluster.ts"],
-          setupFiles: ["client/test/unit_setup.ts"],
           testTimeout: 30000,
           hookTimeout: 120000,
         },

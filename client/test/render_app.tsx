@@ -3,12 +3,12 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { CtlStore } from "../src/core/ctl_store";
-import { NaviHelper } from "../src/core/navi_helper";
 import { appNavigator, type PageDef } from "../src/core/navigator";
 import { serviceRegistry } from "../src/core/service_registry";
 import { createFakePlatform, type FakePlatform, setPlatform } from "../src/platform";
 import { MyApp } from "../src/shell/app";
-import { NAMED_ROUTES, NAVI_TARGETS } from "../src/shell/screen_table";
+import type { AppDependencies } from "../src/shell/app_dependencies";
+import { createTestRoot, useScreensOf } from "./test_root";
 
 export interface RenderedApp {
   platform: FakePlatform;
@@ -21,14 +21,19 @@ let detachBack: (() => void) | undefined;
 
 /** Renders the application root with the first screen given (the product's by default). */
 export function renderApp(
-  options: { platform?: FakePlatform; firstScreen?: () => ReactNode; firstSetup?: () => void } = {},
+  options: {
+    platform?: FakePlatform;
+    /** The root the screens are built over; by default one over the fake platform. */
+    root?: AppDependencies;
+    firstScreen?: () => ReactNode;
+    firstSetup?: () => void;
+  } = {},
 ): RenderedApp {
   resetShell();
   const fake = options.platform ?? createFakePlatform();
   setPlatform(fake);
   serviceRegistry.allowReassignment = true;
-  appNavigator.useRoutes(NAMED_ROUTES);
-  NaviHelper.useTargets(NAVI_TARGETS);
+  useScreensOf(options.root ?? createTestRoot(fake));
   detachBack = appNavigator.attachBackButton(
     (handler) => fake.backButton.subscribe(handler),
     () => fake.backButton.exitApp(),

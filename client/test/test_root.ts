@@ -1,24 +1,60 @@
-// A test's own dependency root over its fakes: built like start-up's, its permanent controllers
-// put in the store in their order and its API service registered, for the screens under test.
+// A test's own dependency root over its fakes, built like start-up's, and the product's screen
+// table over it: a test hands the root (or the part a screen uses) to what it builds.
 import { API_SERVICE } from "../src/api/api_service";
 import { CtlStore } from "../src/core/ctl_store";
+import { NaviHelper } from "../src/core/navi_helper";
+import { appNavigator } from "../src/core/navigator";
 import { serviceRegistry } from "../src/core/service_registry";
 import { AppConcreteState } from "../src/kit/app_concrete_state";
-import type { FakePlatform } from "../src/platform";
+import { createFakePlatform, type FakePlatform } from "../src/platform";
 import type { HttpClient } from "../src/platform/http/http_client";
+import { FakeHttpClient } from "../src/platform/http/http_client_fake";
 import {
   type AppDependencies,
   createAppDependencies,
   permanentControllers,
 } from "../src/shell/app_dependencies";
+import { type NaviTargets, namedRoutes, naviTargets } from "../src/shell/screen_table";
 
-export function installTestRoot(platform: FakePlatform, http: HttpClient): AppDependencies {
+/** A root over the fakes; nothing is registered or put anywhere. */
+export function createTestRoot(
+  platform: FakePlatform = createFakePlatform(),
+  http: HttpClient = unanswered(),
+): AppDependencies {
   const state = new AppConcreteState({ platform: () => platform, registry: serviceRegistry });
-  const root = createAppDependencies({ platform, state, http });
+  return createAppDependencies({ platform, state, http });
+}
+
+/**
+ * Hands the product's screens, built over the root, to the navigation helper and the navigator,
+ * as start-up does. The table is returned for a test that stands a screen in for another.
+ */
+export function useScreensOf(root: AppDependencies): NaviTargets {
+  const targets = naviTargets(root);
+  appNavigator.useRoutes(namedRoutes(targets));
+  NaviHelper.useTargets(targets);
+  return targets;
+}
+
+/**
+ * The root as start-up installs it: its permanent controllers in the store, its API service
+ * registered, its screens in the navigator. For screens whose controllers still look them up.
+ */
+export function installTestRoot(platform: FakePlatform, http: HttpClient): AppDependencies {
+  const root = createTestRoot(platform, http);
   for (const [Cls, ctl] of permanentControllers(root)) {
     CtlStore.put(Cls, { permanent: true, create: () => ctl });
   }
   serviceRegistry.allowReassignment = true;
   serviceRegistry.registerSingleton(API_SERVICE, root.api);
+  useScreensOf(root);
   return root;
+}
+
+/** A transport that a test did not expect to be used: every request fails, naming its command. */
+function unanswered(): HttpClient {
+  return new FakeHttpClient((request) => {
+    const mode = request.fields.find(([key]) => key === "mode")?.[1];
+    return new Error(`no answer for ${String(mode)}`);
+  });
 }

@@ -7,7 +7,6 @@ import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { TransportError } from "../platform/http/http_client";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../platform/http/http_client_fake";
-import { NAVI_TARGETS } from "../shell/screen_table";
 import {
   ACCOUNT_KEY,
   emitKind,
@@ -221,19 +220,18 @@ describe("LoginUI", () => {
   });
 
   it("opens the registration when it exists and says so when it does not", async () => {
-    const saved = NAVI_TARGETS.RegisterUI.screen;
+    const { targets } = await openLogin();
+    const saved = targets.RegisterUI.screen;
     try {
-      await openLogin();
-      delete NAVI_TARGETS.RegisterUI.screen;
+      delete targets.RegisterUI.screen;
       await userEvent.click(page.getByRole("button", { name: "회원가입" }));
       await expect.poll(() => toastState.current?.text).toBe("준비 중인 화면입니다");
       expect(appNavigator.top?.name).not.toBe("RegisterUI");
-      NAVI_TARGETS.RegisterUI.screen = async () => () => <div>registration</div>;
+      targets.RegisterUI.screen = async () => () => <div>registration</div>;
       await userEvent.click(page.getByRole("button", { name: "회원가입" }));
       await expect.poll(() => appNavigator.top?.name).toBe("RegisterUI");
     } finally {
-      if (saved) NAVI_TARGETS.RegisterUI.screen = saved;
-      else delete NAVI_TARGETS.RegisterUI.screen;
+      if (saved) targets.RegisterUI.screen = saved;
     }
   });
 });

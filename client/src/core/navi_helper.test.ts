@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageCtl } from "../../test/recording_ctls";
-import { NAVI_TARGETS } from "../shell/screen_table";
-import { CtlStore } from "./ctl_store";
+import { createTestRoot, useScreensOf } from "../../test/test_root";
 import { BeanSilo } from "../farms/farm_records";
 import { FarmList } from "../shared/list_records";
+import { naviTargets } from "../shell/screen_table";
+import { CtlStore } from "./ctl_store";
 import { NaviHelper, type NaviStep } from "./navi_helper";
 import { appNavigator } from "./navigator";
 import type { ScreenTable } from "./screen_types";
@@ -27,7 +28,7 @@ const standIn =
 // home, farm and bin screens of a way in from a notification.
 function standIns(): ScreenTable {
   return {
-    ...NAVI_TARGETS,
+    ...naviTargets(createTestRoot()),
     HomeUI: { show: "push", screen: standIn("HomeUI") },
     FarmHomeSUB: { show: "push", screen: standIn("FarmHomeSUB") },
     BeanSUB: { show: "push", screen: standIn("BeanSUB") },
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NaviHelper.useTargets(NAVI_TARGETS);
+  useScreensOf(createTestRoot());
   appNavigator.clear();
   CtlStore.reset();
   made.length = 0;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
 import { recordingTable } from "../../test/recording_screens";
+import { createTestRoot, useScreensOf } from "../../test/test_root";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
@@ -19,14 +20,14 @@ import { Agency, FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { userTypeOf } from "../shared/user_type";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
-import { NAVI_TARGETS } from "../shell/screen_table";
+import { naviTargets } from "../shell/screen_table";
 import { HomeCtl } from "./home_ctl";
 
 // Every target opens a recording page, so a test sees what the real navigator was asked for.
 const opened: Array<{ target: NaviTarget; args: unknown }> = [];
 function recordTargets(): void {
   NaviHelper.useTargets(
-    recordingTable(NAVI_TARGETS, (target, args) => {
+    recordingTable(naviTargets(bed.root), (target, args) => {
       opened.push({ target, args: args[0] });
       return target;
     }),
@@ -53,7 +54,7 @@ beforeAll(async () => {
   bed = await startTestbed();
 });
 afterAll(async () => {
-  NaviHelper.useTargets(NAVI_TARGETS);
+  useScreensOf(createTestRoot());
   await stopTestbed(bed);
 });
 

@@ -13,7 +13,7 @@ import type { NaviTarget, ScreenArgs } from "../core/screen_types";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { TevoLoginInfo } from "../shared/user_records";
-import { NAVI_TARGETS } from "../shell/screen_table";
+import { naviTargets } from "../shell/screen_table";
 
 export interface HomeBed {
   app: RenderedApp;
@@ -56,9 +56,15 @@ export function startHomeBed(
   configureLog({ sink: () => undefined });
   const opened: HomeBed["opened"] = [];
   const app = renderApp({ firstScreen: () => <div data-screen="blank" /> });
+  const http = new FakeHttpClient((request) => {
+    const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
+    return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
+  });
+  const root = installTestRoot(app.platform, http);
+  const { user } = root;
   NaviHelper.useTargets(
     recordingTable(
-      NAVI_TARGETS,
+      naviTargets(root),
       (target, args) => {
         opened.push({ target, args: args[0] });
         return <div data-screen={target}>{target}</div>;
@@ -66,11 +72,6 @@ export function startHomeBed(
       (target) => LIVE.has(target) || live.includes(target),
     ),
   );
-  const http = new FakeHttpClient((request) => {
-    const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
-    return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
-  });
-  const { user } = installTestRoot(app.platform, http);
   user.loginInfo = login;
   return {
     app,
@@ -89,6 +90,5 @@ export function startHomeBed(
 
 export function stopHomeBed(): void {
   resetShell();
-  NaviHelper.useTargets(NAVI_TARGETS);
   configureLog({ sink: (line) => console.log(line) });
 }

@@ -5,12 +5,12 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { renderApp, resetShell } from "../../test/render_app";
+import { createTestRoot } from "../../test/test_root";
 import { configureLog } from "../core/log";
 import { AppNavigator, appNavigator } from "../core/navigator";
-import { NAMED_ROUTES } from "../shell/screen_table";
+import { namedRoutes, naviTargets } from "../shell/screen_table";
 import { ErrorBoundary } from "./error_boundary";
 
-const savedLogin = NAMED_ROUTES["/login"];
 let lines: string[] = [];
 
 beforeEach(() => {
@@ -19,10 +19,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NAMED_ROUTES["/login"] = savedLogin;
   configureLog({ sink: (line) => console.log(line) });
   resetShell();
 });
+
+/** The product's routes, with "/login" standing in for the login screen. */
+function standInLogin(): void {
+  const routes = namedRoutes(naviTargets(createTestRoot()));
+  const login = { ...routes["/login"], screen: async () => () => <p>로그인 화면</p> };
+  appNavigator.useRoutes({ ...routes, "/login": login });
+}
 
 /** A button that makes its screen throw on the next render. */
 function Fuse({ label = "터뜨리기" }: { label?: string }) {
@@ -73,8 +79,8 @@ describe("a screen that throws", () => {
   });
 
   it("before anyone signed in, gives the way to the login screen", async () => {
-    NAMED_ROUTES["/login"] = { ...savedLogin, screen: async () => () => <p>로그인 화면</p> };
     renderApp({ firstScreen: () => <Fuse /> });
+    standInLogin();
     await blowUp();
     await userEvent.click(page.getByRole("button", { name: "로그인 화면으로" }));
     await expect.element(page.getByText("로그인 화면")).toBeVisible();
@@ -82,8 +88,8 @@ describe("a screen that throws", () => {
   });
 
   it("that is the home itself, gives the way to the login screen", async () => {
-    NAMED_ROUTES["/login"] = { ...savedLogin, screen: async () => () => <p>로그인 화면</p> };
     renderApp({ firstScreen: () => <p>처음</p> });
+    standInLogin();
     await act(async () => {
       void appNavigator.push({ name: "HomeUI", build: () => <Fuse /> });
     });

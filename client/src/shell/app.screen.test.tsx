@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp, renderPage, resetShell } from "../../test/render_app";
+import { createTestRoot } from "../../test/test_root";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/screen_types";
 import { TOAST_DURATION_MS } from "../core/toast_state";
@@ -8,12 +9,9 @@ import { AppHelper } from "../kit/helper_app";
 import { presentedToast } from "../kit/toast.testkit";
 import { createFakePlatform } from "../platform";
 import { resetAppFirstSetup, startAppFirstSetup } from "../push/push_startup";
-import { NAMED_ROUTES } from "./screen_table";
-
-const savedRoutes = { ...NAMED_ROUTES };
+import { namedRoutes, naviTargets } from "./screen_table";
 
 afterEach(() => {
-  Object.assign(NAMED_ROUTES, savedRoutes);
   resetShell();
 });
 
@@ -56,8 +54,12 @@ describe("MyApp frame", () => {
     ["/farm", "none"],
     ["/splash", "none"],
   ])("navigating to %s animates with %s", async (route, animation) => {
-    NAMED_ROUTES[route] = { ...NAMED_ROUTES[route], screen: async () => () => <p>{route}</p> };
     renderApp({ firstScreen: () => <p>first</p> });
+    const routes = namedRoutes(naviTargets(createTestRoot()));
+    appNavigator.useRoutes({
+      ...routes,
+      [route]: { ...routes[route], screen: async () => () => <p>{route}</p> },
+    });
     await act(() => appNavigator.replaceAllNamed(route));
     const page = pageOf(route);
     expect(getComputedStyle(page).animationName).toBe(animation);

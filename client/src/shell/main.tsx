@@ -15,7 +15,7 @@ import { MyApp } from "./app";
 import "./network_ui";
 import { createAppDependencies, permanentControllers } from "./app_dependencies";
 import { startNotificationTaps } from "./notification_taps";
-import { NAMED_ROUTES, NAVI_TARGETS } from "./screen_table";
+import { namedRoutes, naviTargets } from "./screen_table";
 
 /** The start-up sequence, each step awaited before the next; a failure ends it before the root. */
 export async function main(): Promise<void> {
@@ -25,9 +25,7 @@ export async function main(): Promise<void> {
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
   setPlatform(createCapacitorPlatform());
   setupIonic({ mode: "md", hardwareBackButton: false });
-  appNavigator.useRoutes(NAMED_ROUTES);
   appNavigator.loadFailureNotice = showScreenLoadFailure;
-  NaviHelper.useTargets(NAVI_TARGETS);
   // 2. The messaging client's default application is made by the push adapter on its first use
   //    (in a browser build only when it is configured).
   // 3. Screens register their controllers again each time they are built.
@@ -35,6 +33,10 @@ export async function main(): Promise<void> {
   // 4.
   const state = AppConcreteState.instance();
   const dependencies = createAppDependencies({ platform: platform(), state });
+  // The screens are built over the root: what each uses is handed in, never looked up.
+  const targets = naviTargets(dependencies);
+  appNavigator.useRoutes(namedRoutes(targets));
+  NaviHelper.useTargets(targets);
   // 5.
   state.setupServiceLocator(dependencies.api, makeNotiMessagingService);
   // 6.

@@ -8,6 +8,7 @@ import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
 import { installTestRoot } from "../../test/test_root";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
+import type { ScreenTable } from "../core/screen_types";
 import { toastState } from "../core/toast_state";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
@@ -16,7 +17,8 @@ import {
   FakeHttpClient,
   type FakeHttpRequest,
 } from "../platform/http/http_client_fake";
-import { NAVI_TARGETS } from "./screen_table";
+import type { AppDependencies } from "./app_dependencies";
+import { naviTargets } from "./screen_table";
 
 export const ACCOUNT_KEY = "login_account";
 
@@ -38,6 +40,9 @@ export interface SigninBed {
   fake: FakePlatform;
   connectivity: ConnectivityFake;
   http: FakeHttpClient;
+  root: AppDependencies;
+  /** The screens in use: the product's over the root, with the stand-in home screen. */
+  targets: ScreenTable;
   /** The "loginCheck" requests so far. */
   logins(): FakeHttpRequest[];
   /** What each stand-in home screen was opened with, in order. */
@@ -72,8 +77,10 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
     platform: fake,
     ...(options.blankFirstScreen ? { firstScreen: (): ReactNode => null } : {}),
   });
-  NaviHelper.useTargets({
-    ...NAVI_TARGETS,
+  // The splash decides after two seconds: the session is in place long before.
+  const root = installTestRoot(fake, http);
+  const targets: ScreenTable = {
+    ...naviTargets(root),
     HomeUI: {
       show: "push",
       screen: async () => (userType) => {
@@ -81,11 +88,12 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
         return <div data-screen="HomeUI">home</div>;
       },
     },
-  });
-  // The splash decides after two seconds: the session is in place long before.
-  installTestRoot(fake, http);
+  };
+  NaviHelper.useTargets(targets);
   return {
     app,
+    root,
+    targets,
     fake,
     connectivity,
     http,
@@ -101,7 +109,6 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
 }
 
 export function stopSignin(): void {
-  NaviHelper.useTargets(NAVI_TARGETS);
   resetShell();
   act(() => toastState.current && toastState.dismiss(toastState.current.id));
 }

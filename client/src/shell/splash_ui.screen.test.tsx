@@ -5,7 +5,6 @@ import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { TransportError } from "../platform/http/http_client";
 import type { Agency } from "../shared/list_records";
-import { NAVI_TARGETS } from "./screen_table";
 import {
   emitKind,
   loginAnswer,
@@ -163,12 +162,12 @@ describe("SplashUI decides after two seconds", () => {
 
   it("a Wi-Fi event while the home screen is still loading signs in no second time", async () => {
     const bed = startSignin({ account: FARM });
-    const standIn = NAVI_TARGETS.HomeUI.screen;
+    const standIn = bed.targets.HomeUI.screen;
     let release = () => {};
     const loaded = new Promise<void>((resolve) => {
       release = resolve;
     });
-    NAVI_TARGETS.HomeUI.screen = async () => {
+    bed.targets.HomeUI.screen = async () => {
       await loaded;
       if (!standIn) throw new Error("no stand-in home screen");
       return standIn();
