@@ -4,7 +4,7 @@ import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm
 import { InFieldPART } from "../shared/fields/in_field_part";
 import { SelectFieldPART } from "../shared/fields/select_field_part";
 import css from "./account_screens.module.css";
-import { ACCOUNT_INSTANCE, type SettingAccountCtl } from "./setting_account_ctl";
+import type { SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [
   new Lay("이름_필드", LAY_ITEM.CONTAINER, 32),
@@ -14,22 +14,17 @@ const LAYS: readonly Lay[] = [
 ];
 
 export class AccountFORM implements ViewPieces {
-  readonly getitID = ACCOUNT_INSTANCE;
   private readonly parts: readonly ViewPieces[];
 
   constructor(
     readonly ctl: SettingAccountCtl,
     public name = "",
   ) {
-    const id = this.getitID;
     this.parts = [
-      new WrapPCS("이름_필드", new InFieldPART(ctl, id, "이름", "이름", ctl.farmFocusNode)),
-      new WrapPCS(
-        "농장명_필드",
-        new InFieldPART(ctl, id, "농장명", "농장명", ctl.addressFocusNode),
-      ),
-      new WrapPCS("주소_필드", new InFieldPART(ctl, id, "주소", "주소")),
-      new WrapPCS("가입대리점_필드", new SelectFieldPART(ctl, id, "대리점", "관리 대리점")),
+      new WrapPCS("이름_필드", new InFieldPART(ctl, "이름", "이름", ctl.farmFocusNode)),
+      new WrapPCS("농장명_필드", new InFieldPART(ctl, "농장명", "농장명", ctl.addressFocusNode)),
+      new WrapPCS("주소_필드", new InFieldPART(ctl, "주소", "주소")),
+      new WrapPCS("가입대리점_필드", new SelectFieldPART(ctl, "대리점", "관리 대리점")),
     ];
   }
 

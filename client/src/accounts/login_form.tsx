@@ -1,11 +1,10 @@
 // The login form: ID, password and the "자동 로그인" tick, bound to the permanent LoginCtl.
 import type { ReactNode } from "react";
 import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm_layer";
-import { reportAction } from "../kit/report_action";
 import { ChkFieldPART } from "../shared/fields/chk_field_part";
 import { EmailidFieldPART } from "../shared/fields/emailid_field_part";
 import { PswdFieldPART } from "../shared/fields/pswd_field_part";
-import { LOGIN_INSTANCE, type LoginCtl } from "./login_ctl";
+import type { LoginCtl } from "./login_ctl";
 
 const LAYS: readonly Lay[] = [
   new Lay("이메일_필드", LAY_ITEM.CONTAINER, 0),
@@ -25,11 +24,9 @@ export class LoginFORM implements ViewPieces {
       // Enter in the password box does what the "로그인" button does.
       new WrapPCS(
         "비밀번호_필드",
-        new PswdFieldPART(ctl, "", undefined, () =>
-          reportAction(LOGIN_INSTANCE, "로그인_버턴", "submit"),
-        ),
+        new PswdFieldPART(ctl, "", undefined, () => ctl.onAction("로그인_버턴", "submit")),
       ),
-      new WrapPCS("로그인_저장하기_필드", new ChkFieldPART(ctl, LOGIN_INSTANCE, "자동 로그인")),
+      new WrapPCS("로그인_저장하기_필드", new ChkFieldPART(ctl, "자동 로그인")),
     ];
   }
 

@@ -41,8 +41,8 @@ function loginParts(ctl: LoginCtl): ViewPieces[] {
       )),
     ),
     new WrapPCS("로그인_입력", new LoginFORM(ctl)),
-    new WrapPCS("로그인_버턴", new WideButtonPART(ctl, LOGIN_INSTANCE, "로그인")),
-    new WrapPCS("가입_버턴", new TxtButtonPART("", LOGIN_INSTANCE)),
+    new WrapPCS("로그인_버턴", new WideButtonPART(ctl, "로그인", "로그인_버턴")),
+    new WrapPCS("가입_버턴", new TxtButtonPART(ctl)),
     new WrapPCS("회원가입_안내", new LoginIntroPART()),
   ];
 }

@@ -80,7 +80,7 @@ function MySUB({ ctl }: { ctl: MySubCtl }): ReactNode {
         </IonButton>
       }
     >
-      <MyBody ctl={ctl} card={new UserInfoCardPART(DsUserCtl.to, "내_정보", MY_INSTANCE)} />
+      <MyBody ctl={ctl} card={new UserInfoCardPART(DsUserCtl.to, "내_정보", ctl)} />
     </ScfdSub>
   );
 }

@@ -45,21 +45,15 @@ export class RegiFORM extends FieldColumn {
   protected readonly lays = REGI_LAYS;
   protected readonly parts: readonly ViewPieces[];
 
-  constructor(ctl: RegisterBaseCtl, getitID: string, name = "") {
+  constructor(ctl: RegisterBaseCtl, name = "") {
     super(name);
     this.parts = [
-      new WrapPCS("이메일_필드", new EmailidCheckFieldPART(ctl, getitID, ctl.pswdFocusNode)),
+      new WrapPCS("이메일_필드", new EmailidCheckFieldPART(ctl, ctl.pswdFocusNode)),
       new WrapPCS("비밀번호_필드", new PswdTwiceFieldPART(ctl, ctl.nameFocusNode)),
-      new WrapPCS("이름_필드", new InFieldPART(ctl, getitID, "이름", "이름", ctl.farmFocusNode)),
-      new WrapPCS(
-        "농장명_필드",
-        new InFieldPART(ctl, getitID, "농장명", "농장명", ctl.phoneFocusNode),
-      ),
-      new WrapPCS(
-        "얀릭처_필드",
-        new InFieldPART(ctl, getitID, "연락처", "연락처", ctl.addressFocusNode),
-      ),
-      new WrapPCS("주소_필드", new InFieldPART(ctl, getitID, "주소", "주소")),
+      new WrapPCS("이름_필드", new InFieldPART(ctl, "이름", "이름", ctl.farmFocusNode)),
+      new WrapPCS("농장명_필드", new InFieldPART(ctl, "농장명", "농장명", ctl.phoneFocusNode)),
+      new WrapPCS("얀릭처_필드", new InFieldPART(ctl, "연락처", "연락처", ctl.addressFocusNode)),
+      new WrapPCS("주소_필드", new InFieldPART(ctl, "주소", "주소")),
     ];
   }
 }
@@ -68,12 +62,12 @@ export class RegiExtraFORM extends FieldColumn {
   protected readonly lays = EXTRA_LAYS;
   protected readonly parts: readonly ViewPieces[];
 
-  constructor(ctl: RegisterBaseCtl, getitID: string, name = "") {
+  constructor(ctl: RegisterBaseCtl, name = "") {
     super(name);
     this.parts = [
-      new WrapPCS("축종_필드", new SelectFieldPART(ctl, getitID, "축종", "축종")),
-      new WrapPCS("가입대리점_필드", new SelectFieldPART(ctl, getitID, "대리점", "가입 대리점")),
-      new WrapPCS("개인정보수집동의_필드", new ChkFieldPART(ctl, getitID)),
+      new WrapPCS("축종_필드", new SelectFieldPART(ctl, "축종", "축종")),
+      new WrapPCS("가입대리점_필드", new SelectFieldPART(ctl, "대리점", "가입 대리점")),
+      new WrapPCS("개인정보수집동의_필드", new ChkFieldPART(ctl)),
     ];
   }
 }

@@ -48,7 +48,7 @@ export interface RegisterScrollItems {
 }
 
 /** The action words the parts of RegisterCtl's screen send. */
-export type RegisterAction = "idcheck_tap" | "regi_submit" | "select_tap" | "tap";
+export type RegisterAction = "check_tap" | "idcheck_tap" | "regi_submit" | "select_tap" | "tap";
 
 export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   readonly emailController = new TextEditingController();

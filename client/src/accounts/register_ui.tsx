@@ -78,10 +78,10 @@ export function buildRegisterUI(): ReactNode {
         title: "회원 가입",
         lays: USER_LAYS,
         parts: [
-          new WrapPCS("가입_회원분류_선택", new SelectedPART(id)),
-          new WrapPCS("가입_기본_입력", new RegiFORM(ctl, id)),
-          new WrapPCS("가입_기타_입력", new RegiExtraFORM(ctl, id)),
-          new WrapPCS("가입_버턴", new WideButtonPART(ctl, id, "가입하기")),
+          new WrapPCS("가입_회원분류_선택", new SelectedPART(ctl)),
+          new WrapPCS("가입_기본_입력", new RegiFORM(ctl)),
+          new WrapPCS("가입_기타_입력", new RegiExtraFORM(ctl)),
+          new WrapPCS("가입_버턴", new WideButtonPART(ctl, "가입하기", "가입_버턴")),
         ],
       }}
     />
@@ -102,9 +102,9 @@ export function buildRegisterAdminUI(): ReactNode {
         title: "회원 추가",
         lays: ADMIN_LAYS,
         parts: [
-          new WrapPCS("가입_기본_관리자_입력", new RegiFORM(ctl, id)),
-          new WrapPCS("가입_기타_관리자_입력", new RegiExtraFORM(ctl, id)),
-          new WrapPCS("가입_버턴", new WideButtonPART(ctl, id, "회원추가")),
+          new WrapPCS("가입_기본_관리자_입력", new RegiFORM(ctl)),
+          new WrapPCS("가입_기타_관리자_입력", new RegiExtraFORM(ctl)),
+          new WrapPCS("가입_버턴", new WideButtonPART(ctl, "회원추가", "가입_버턴")),
         ],
       }}
     />

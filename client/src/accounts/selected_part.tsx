@@ -2,9 +2,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { textClass, wb1, withColor } from "../kit/sty_global";
 import css from "./account_screens.module.css";
 import { SelectBtnCtl } from "./select_btn_ctl";
@@ -19,8 +19,8 @@ export class SelectedPART implements ViewPieces {
   readonly selected: SelectBtnCtl;
 
   constructor(
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
+    /** The registration's controller, to which the chosen index reports. */
+    readonly host: ActionHost<"select_tap">,
     public name = "",
   ) {
     this.selected = CtlStore.put(SelectBtnCtl);
@@ -28,7 +28,7 @@ export class SelectedPART implements ViewPieces {
 
   tap(index: number): void {
     this.selected.select(index);
-    reportAction(this.getitID, this.name, "select_tap", index);
+    this.host.onAction(this.name, "select_tap", index);
   }
 
   view(): ReactNode {

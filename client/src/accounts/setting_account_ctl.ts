@@ -78,7 +78,7 @@ class PswdBox implements PswdFieldHost {
 }
 
 /** The words the account settings screen's parts send. */
-export type SettingAccountAction = "tap" | "bottom_menu_tap" | "pswd_cmd";
+export type SettingAccountAction = "tap" | "bottom_menu_tap" | "pswd_cmd" | "select_tap";
 
 /** `A`: the further words of a screen built on this one. */
 export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<

@@ -1,10 +1,10 @@
 // The account deletion screen: the ID, the button "회원 탈퇴하기" and the notice.
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
+import type { ActionHost } from "../core/part_action";
 import { RoundButton } from "../kit/buttons";
 import { LAY_ITEM, Lay, type ViewPieces, WrapPCS } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, b1, textClass, wb1, withColor } from "../kit/sty_global";
 import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
@@ -24,11 +24,12 @@ const LAYS: readonly Lay[] = [
   new Lay("탈퇴_안내", LAY_ITEM.CONTAINER, 32),
 ];
 
-/** The deletion button; the tap goes to the controller registered as "계정정보". */
+/** The deletion button; the tap goes to the account controller. */
 class AccountDeletePART implements ViewPieces {
-  readonly getitID = ACCOUNT_INSTANCE;
-
-  constructor(public name = "") {}
+  constructor(
+    readonly host: ActionHost<"account_delete">,
+    public name = "",
+  ) {}
 
   view(): ReactNode {
     return (
@@ -40,7 +41,7 @@ class AccountDeletePART implements ViewPieces {
           color={palette.indigo}
           borderColor={palette.indigo}
           style={BUTTON_TITLE}
-          onTap={() => reportAction(this.getitID, this.name, "account_delete")}
+          onTap={() => this.host.onAction(this.name, "account_delete")}
         />
       </div>
     );
@@ -63,7 +64,7 @@ class AccountDeleteFORM implements ViewPieces {
 function SettingAccountDeleteSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
   const parts = [
     new WrapPCS("이메일_필드", new EmailidReadonlyFieldPART(ctl)),
-    new WrapPCS("비밀번호_버턴_필드", new AccountDeletePART()),
+    new WrapPCS("비밀번호_버턴_필드", new AccountDeletePART(ctl)),
     new WrapPCS("탈퇴_안내", new AccountDeleteFORM()),
   ];
   return (

@@ -27,3 +27,13 @@ export type AppbarAction = "back" | "more";
 export interface ActionHost<A extends PartAction = PartAction> {
   onAction(name: string, action: A, item?: unknown): void;
 }
+
+/**
+ * The words a part sends under the piece name `N`, read from the part's table of names to words:
+ * none for a name it does not draw, every word of the table while the name is not known.
+ */
+export type WordsFor<T, N extends string> = string extends N
+  ? T[keyof T]
+  : N extends keyof T
+    ? T[N]
+    : never;

@@ -31,8 +31,8 @@ export type FarmWeatherPart = (address: () => string | undefined) => ViewPieces;
 function farmParts(ctl: FarmCtl, weatherPart: FarmWeatherPart): ViewPieces[] {
   return [
     weatherPart(() => ctl.farm?.farmInfo?.address),
-    new MenuRectCardPART("그룹설정_메뉴", FARM_INSTANCE, ctl),
-    new MenuRectCardPART("리로딩_메뉴", FARM_INSTANCE, ctl),
+    new MenuRectCardPART("그룹설정_메뉴", ctl, ctl),
+    new MenuRectCardPART("리로딩_메뉴", ctl, ctl),
     new GridViewPART(
       "그룹_빈_그리드",
       ctl,

@@ -8,7 +8,7 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
-import { findAbsCtl } from "../core/abs_ctl";
+import type { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
@@ -62,7 +62,6 @@ let home: HomeCtl;
 function signIn(level: keyof typeof LOGINS): void {
   bed.user.loginInfo = LOGINS[level];
   home = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userTypeOf(LOGINS[level])) });
-  HomeCtl.registerLazy();
 }
 
 beforeEach(() => {
@@ -78,9 +77,9 @@ afterEach(() => {
   appNavigator.clear();
 });
 
-/** Sends the action as a part does: to the controller registered as "홈". */
+/** Sends the action as a part of the home screen does. */
 async function tap(name: string, item?: unknown): Promise<void> {
-  findAbsCtl("홈").onAction(name, "tap", item);
+  home.onAction(name, "tap", item);
   await settle();
 }
 
@@ -119,9 +118,8 @@ describe("HomeCtl.onAction", () => {
     expect(routeNames()).toEqual(["Home", target]);
   });
 
-  it("takes the user type from the home screen's own controller, not the registered one", async () => {
+  it("hands the farm list the controller's own user type", async () => {
     signIn("agency");
-    expect(findAbsCtl("홈")).not.toBe(home);
     await tap("농장_리스트");
     expect(opened[0]?.args).toBe(home.userType);
     expect(Agency.is(opened[0]?.args)).toBe(true);
@@ -132,7 +130,8 @@ describe("HomeCtl.onAction", () => {
     ["an unknown name", "없는_이름", "tap"],
   ] as const)("ignores %s", async (_, name, action) => {
     signIn("farm");
-    findAbsCtl("홈").onAction(name, action);
+    // Through the base, which takes any word.
+    (home as AbsCtl).onAction(name, action);
     await settle();
     expect(opened).toEqual([]);
     expect(routeNames()).toEqual(["Home"]);

@@ -1,6 +1,6 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
 
-import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
+import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import {
@@ -55,21 +55,6 @@ export class HomeCtl extends AbsCtl<HomeAction> {
     this.openScreen(target, ...args).catch((e: unknown) => log("[ HOME ] ", e));
   }
 
-  /** The home screen's own controller, the one that holds the user type. */
-  static get to(): HomeCtl {
-    return CtlStore.find(HomeCtl);
-  }
-
-  /** Registers, under the name, a home controller made on first lookup (the parts' receiver). */
-  static registerLazy(instanceName: string = HOME_INSTANCE): void {
-    registerLazyAbsCtl(instanceName, () => new HomeCtl());
-  }
-
-  /** The user type of the home screen's own controller; the registered one is made without. */
-  private homeUserType(): UserType | undefined {
-    return CtlStore.isRegistered(HomeCtl) ? HomeCtl.to.userType : this.userType;
-  }
-
   async init(): Promise<void> {
     this.vmFavors.items = [];
     try {
@@ -90,7 +75,7 @@ export class HomeCtl extends AbsCtl<HomeAction> {
       case "농장_리스트":
         if (isAdmin(login)) this.open("AdminHomeUI");
         else if (isFarmUser(login)) this.open("FarmHomeSUB", ownFarmListOf(login));
-        else this.open("FarmListSUB", this.homeUserType());
+        else this.open("FarmListSUB", this.userType);
         return;
       case "빈측정_설정":
         this.open(item === 0 ? "BeanSettingSUB" : "AgnecySettingSUB");

@@ -39,13 +39,13 @@ function homeLays(userLevel: string | undefined): readonly Lay[] {
   return favours ? [...BASE_LAYS, ...FAVOUR_LAYS] : BASE_LAYS;
 }
 
-function homeParts(): ViewPieces[] {
+function homeParts(ctl: HomeCtl): ViewPieces[] {
   return [
-    new UserInfoCardPART(DsUserCtl.to, "사용자_정보", HOME_INSTANCE),
-    new MenuRectCardPART("농장_리스트", HOME_INSTANCE),
-    new MenuRectCardPART("빈측정_설정", HOME_INSTANCE),
-    new TilePART("즐겨찾기", HOME_INSTANCE),
-    new FavorListViewPART("즐겨찾기_메인_리스트", HOME_INSTANCE),
+    new UserInfoCardPART(DsUserCtl.to, "사용자_정보", ctl),
+    new MenuRectCardPART("농장_리스트", ctl),
+    new MenuRectCardPART("빈측정_설정", ctl),
+    new TilePART(ctl, "즐겨찾기"),
+    new FavorListViewPART("즐겨찾기_메인_리스트", ctl),
   ];
 }
 
@@ -96,15 +96,15 @@ function preloadNextScreen(login: Parameters<typeof isFarmUser>[0]): void {
 /** Makes the home screen; runs while its page is built, so its controllers go with it. */
 export function buildHomeUI(userType?: UserType): ReactNode {
   const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userType) });
-  HomeCtl.registerLazy(HOME_INSTANCE);
+  ctl.register(HOME_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
   preloadNextScreen(DsUserCtl.to.loginInfo);
   return (
     <HomeUI
       lays={homeLays(DsUserCtl.to.loginInfo?.userLevel)}
-      parts={homeParts()}
+      parts={homeParts(ctl)}
       scaffoldKey={new ScfdKey()}
-      drawer={new DrawerPART(HOME_INSTANCE, () => new HomeCtl())}
+      drawer={new DrawerPART(ctl)}
     />
   );
 }

@@ -3,9 +3,9 @@
 // draws nothing.
 import { informationCircle, list, settings } from "ionicons/icons";
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import type { FarmCtl } from "./farm_ctl";
 import { farmMenuCard } from "./farm_menu_cards";
 import css from "./menu_rect_card_part.module.css";
@@ -14,14 +14,14 @@ import { halfCardWidth, menuCardHeight, RectMainMenuCard } from "./rect_main_men
 export class MenuRectCardPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the home screen's controller (the farm variants report to theirs). */
-    readonly getitID: string,
-    /** The farm variants' controller, to which they report. */
+    /** The screen's controller, to which the home variants report their taps. */
+    readonly host: ActionHost<"tap">,
+    /** The farm variants' controller, whose counts they show and to which they report. */
     readonly farmCtl?: FarmCtl,
   ) {}
 
   private send(item?: number): void {
-    reportAction(this.getitID, this.name, "tap", item);
+    this.host.onAction(this.name, "tap", item);
   }
 
   view(): ReactNode {

@@ -1,13 +1,12 @@
 // The home screen's side drawer: the user's menu and the link to the app's store page. Every tap
-// closes the drawer first, then reports to the controller registered under `getitID`.
+// closes the drawer first, then reports to the screen's controller.
 import { alarm, close, informationCircle, logOut, person, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { type AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
+import type { ActionHost } from "../core/part_action";
 import { AppCntHelper } from "./app_cnt_helper";
 import css from "./drawer_part.module.css";
 import { KitIcon } from "./icon";
-import { reportAction } from "./report_action";
 import { type ScfdKey, useScfdKey } from "./scfd_ui";
 import { appBarStyle, textClass, wb1, wh1 } from "./sty_global";
 
@@ -35,11 +34,10 @@ async function closeThen(key: ScfdKey | null, then: () => void | Promise<void>):
   await then();
 }
 
-function DrawerView({ getitID, makeCtl }: { getitID: string; makeCtl: () => AbsCtl }) {
-  registerLazyAbsCtl(getitID, makeCtl);
+function DrawerView({ host }: { host: ActionHost<"tap"> }) {
   const key = useScfdKey();
   const send = (entry: DrawerEntry) =>
-    void closeThen(key, () => reportAction(getitID, entry.name, "tap", entry.item));
+    void closeThen(key, () => host.onAction(entry.name, "tap", entry.item));
   const gotoMarket = () => void closeThen(key, () => AppCntHelper.goNewVersion());
   return (
     <div data-part="drawer" className={css.drawer}>
@@ -75,13 +73,11 @@ function DrawerView({ getitID, makeCtl }: { getitID: string; makeCtl: () => AbsC
 
 export class DrawerPART {
   constructor(
-    /** Instance name of the controller the drawer reports to. */
-    readonly getitID: string,
-    /** Makes the controller registered under `getitID` on every build, on first lookup. */
-    readonly makeCtl: () => AbsCtl,
+    /** The controller of the screen that holds the drawer (the home screen's), to which it reports. */
+    readonly host: ActionHost<"tap">,
   ) {}
 
   view(): ReactNode {
-    return <DrawerView getitID={this.getitID} makeCtl={this.makeCtl} />;
+    return <DrawerView host={this.host} />;
   }
 }

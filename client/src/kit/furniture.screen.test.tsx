@@ -1,7 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { findAbsCtl } from "../core/abs_ctl";
 import { serviceRegistry } from "../core/service_registry";
 import { createFakePlatform, setPlatform } from "../platform";
 import { BottomBarPART } from "./bottom_bar_part";
@@ -81,10 +80,10 @@ describe("BottomBarPART", () => {
 
 describe("UserInfoCardPART", () => {
   it("사용자_정보: ID and bracketed name, the whole card reports a tap without an item", async () => {
-    const ctl = new RecordingCtl().register("홈");
+    const ctl = new RecordingCtl();
     const { container } = show(
       "사용자_정보",
-      new UserInfoCardPART(login({ id: "farm@example.com", name: "김농부" }), "", "홈"),
+      new UserInfoCardPART(login({ id: "farm@example.com", name: "김농부" }), "", ctl),
     );
     expect(container.textContent).toBe("farm@example.com[김농부]");
     await userEvent.click(page.getByText("[김농부]"));
@@ -95,19 +94,20 @@ describe("UserInfoCardPART", () => {
     ["사용자_정보", undefined, "[null]"],
     ["내_정보", { id: "a@example.com" }, "a@example.com[null]"],
   ])("%s writes an absent name as null and an absent ID as nothing", (name, info, text) => {
-    const { container } = show(name, new UserInfoCardPART(login(info), "", "홈"));
+    const { container } = show(name, new UserInfoCardPART(login(info), "", new RecordingCtl()));
     expect(container.textContent).toBe(text);
   });
 
   it("내_정보 cannot be tapped", () => {
-    const { container } = show("내_정보", new UserInfoCardPART(login({ id: "a" }), "", "내_정보"));
+    const card = new UserInfoCardPART(login({ id: "a" }), "", new RecordingCtl());
+    const { container } = show("내_정보", card);
     expect(container.querySelector("button, [role=button]")).toBeNull();
   });
 
   it("an unknown kind draws nothing and cannot be tapped", () => {
     const { container } = show(
       "카드_9",
-      new UserInfoCardPART(login({ id: "a", name: "b" }), "", "홈"),
+      new UserInfoCardPART(login({ id: "a", name: "b" }), "", new RecordingCtl()),
     );
     expect(container.firstElementChild?.childElementCount).toBe(0);
   });
@@ -118,12 +118,8 @@ describe("DrawerPART", () => {
     const fake = createFakePlatform();
     setPlatform(fake);
     const key = new ScfdKey();
-    const made: RecordingCtl[] = [];
-    const drawer = new DrawerPART("홈", () => {
-      const ctl = new RecordingCtl();
-      made.push(ctl);
-      return ctl;
-    });
+    const ctl = new RecordingCtl();
+    const drawer = new DrawerPART(ctl);
     render(
       <div style={{ position: "relative", width: 360, height: 640 }}>
         <ScfdUI scaffoldKey={key} drawer={drawer.view()}>
@@ -131,11 +127,11 @@ describe("DrawerPART", () => {
         </ScfdUI>
       </div>,
     );
-    return { fake, key, made };
+    return { fake, key, ctl };
   }
 
   it("lists the five entries in order and sends each after closing itself", async () => {
-    const { key, made } = openDrawer();
+    const { key, ctl } = openDrawer();
     const sent: Array<[string, unknown, boolean]> = [];
     await key.openEndDrawer();
     const titles = [...document.querySelectorAll("[data-part=drawer] nav button")].map(
@@ -148,7 +144,6 @@ describe("DrawerPART", () => {
       ["로그아웃", "로그아웃", undefined],
     ] as const) {
       await key.openEndDrawer();
-      const ctl = findAbsCtl<RecordingCtl>("홈");
       const onAction = RecordingCtl.prototype.onAction.bind(ctl);
       ctl.onAction = (n, a, i) => {
         void key.isEndDrawerOpen().then((open) => sent.push([n, i, open]));
@@ -159,8 +154,6 @@ describe("DrawerPART", () => {
       expect(sent.pop()).toEqual([name, item, false]);
       expect(ctl.actions.at(-1)).toEqual([name, "tap", item]);
     }
-    // The registry entry is a lazily made controller, made on the first action.
-    expect(made.length).toBeGreaterThan(0);
   });
 
   it("closes itself before it opens the store page with NEW Version", async () => {

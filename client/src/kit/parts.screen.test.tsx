@@ -1,7 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../core/service_registry";
 import { Lay, LayoutBody, type ViewPieces, WrapPCS } from "./comm_layer";
 import { textfieldFocusOut } from "./focus";
 import { ImagePART } from "./image_part";
@@ -9,10 +8,7 @@ import { RecordingCtl } from "./kit_test_support";
 import { TilePART } from "./tile_part";
 import { TxtButtonPART } from "./txt_button_part";
 
-afterEach(() => {
-  cleanup();
-  serviceRegistry.reset();
-});
+afterEach(cleanup);
 
 function show(name: string, part: ViewPieces) {
   return render(<LayoutBody lays={[new Lay(name)]} parts={[new WrapPCS(name, part)]} />);
@@ -20,18 +16,18 @@ function show(name: string, part: ViewPieces) {
 
 describe("the named parts", () => {
   it.each([
-    ["가입_버턴", () => new TxtButtonPART(), "로그인1", "회원가입", "go_regi"],
-    ["즐겨찾기", () => new TilePART(), "홈", "즐겨찾기", "tap"],
-  ])("%s reports its tap to %s", async (name, make, receiver, label, action) => {
-    const ctl = new RecordingCtl().register(receiver);
-    show(name, make());
+    ["가입_버턴", (ctl: RecordingCtl) => new TxtButtonPART(ctl), "회원가입", "go_regi"],
+    ["즐겨찾기", (ctl: RecordingCtl) => new TilePART(ctl), "즐겨찾기", "tap"],
+  ])("%s reports its tap to the controller it was made with", async (name, make, label, action) => {
+    const ctl = new RecordingCtl();
+    show(name, make(ctl));
     await userEvent.click(page.getByText(label, { exact: true }));
     expect(ctl.actions).toEqual([[name, action, undefined]]);
   });
 
   it.each([
-    ["다른_이름", () => new TxtButtonPART()],
-    ["다른_이름", () => new TilePART()],
+    ["다른_이름", () => new TxtButtonPART(new RecordingCtl())],
+    ["다른_이름", () => new TilePART(new RecordingCtl())],
   ])("draws nothing under the name %s (%#)", (name, make) => {
     const { container } = show(name, make());
     expect(container.firstElementChild?.childElementCount).toBe(0);

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "./comm_layer";
 import { OrvListTile } from "./orv_list_tile";
 import { palette } from "./palette";
-import { reportAction } from "./report_action";
 import { textClass, wh1, withColor } from "./sty_global";
 
 const WHITE_WH1 = withColor(wh1, palette.white);
@@ -10,8 +10,9 @@ const WHITE_WH1 = withColor(wh1, palette.white);
 /** The home screen's favourites tile: "즐겨찾기" only; white on cyan, as the design fixes it. */
 export class TilePART implements ViewPieces {
   constructor(
+    /** The home screen's controller, to which the tap reports. */
+    readonly host: ActionHost<"tap">,
     public name = "",
-    readonly getitID = "홈",
   ) {}
 
   view(): ReactNode {
@@ -24,7 +25,7 @@ export class TilePART implements ViewPieces {
           decoration={{ background: palette.cyan }}
           title={<span className={textClass(WHITE_WH1)}>즐겨찾기</span>}
           trailing={<span className={textClass(WHITE_WH1)}>+ 추가</span>}
-          onTap={() => reportAction(this.getitID, name, "tap")}
+          onTap={() => this.host.onAction(name, "tap")}
         />
       </div>
     );

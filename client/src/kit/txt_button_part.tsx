@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "./comm_layer";
 import { dp } from "./my_size";
 import { palette } from "./palette";
-import { reportAction } from "./report_action";
 import { baseStyle, styleWith, textCss } from "./sty_global";
 
 const LINK_STYLE = styleWith(baseStyle, {
@@ -14,9 +14,9 @@ const LINK_STYLE = styleWith(baseStyle, {
 /** The login screen's link to the registration: "가입_버턴" only. */
 export class TxtButtonPART implements ViewPieces {
   constructor(
+    /** The login screen's controller, to which the tap reports. */
+    readonly host: ActionHost<"go_regi">,
     public name = "",
-    /** Instance name of the login screen's action receiver. */
-    readonly getitID = "로그인1",
   ) {}
 
   view(): ReactNode {
@@ -29,7 +29,7 @@ export class TxtButtonPART implements ViewPieces {
       >
         <button
           type="button"
-          onClick={() => reportAction(this.getitID, name, "go_regi")}
+          onClick={() => this.host.onAction(name, "go_regi")}
           style={{
             background: "none",
             border: 0,

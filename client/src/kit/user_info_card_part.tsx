@@ -3,10 +3,10 @@
 import { business } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "./comm_layer";
 import { KitIcon } from "./icon";
 import { palette } from "./palette";
-import { reportAction } from "./report_action";
 import { b1, textClass, wb1, withColor } from "./sty_global";
 import css from "./user_info_card_part.module.css";
 
@@ -32,7 +32,7 @@ const HomeCard = observer(function HomeCard({ part }: { part: UserInfoCardPART }
     <button
       type="button"
       data-part={part.name}
-      onClick={() => reportAction(part.getitID, part.name, "tap")}
+      onClick={() => part.host.onAction(part.name, "tap")}
       className={`${css.card} ${css.home}`}
     >
       <span className={css.avatar}>
@@ -62,8 +62,8 @@ export class UserInfoCardPART implements ViewPieces {
     readonly user: LoginSource,
     /** The card's kind: "사용자_정보" or "내_정보". */
     public name: string,
-    /** Instance name of the controller the card reports to. */
-    readonly getitID: string,
+    /** The screen's controller, to which the home card reports its tap. */
+    readonly host: ActionHost<"tap">,
   ) {}
 
   view(): ReactNode {

@@ -1,35 +1,33 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceRegistry } from "../core/service_registry";
 import { LAY_ITEM, Lay, LayoutBody, WrapPCS } from "./comm_layer";
 import { RecordingCtl } from "./kit_test_support";
 import { WideButtonPART } from "./wide_button_part";
 
-class LoginLike {
+/** A screen controller with an observable `loading`, recording what its parts send. */
+class LoginLike extends RecordingCtl {
   loading = false;
   constructor() {
-    makeAutoObservable(this);
+    super();
+    makeObservable(this, { loading: observable, setLoading: action });
   }
   setLoading(v: boolean) {
     this.loading = v;
   }
 }
 
-function show(name: string, ctl = new LoginLike(), page = "로그인1") {
-  const screenCtl = new RecordingCtl().register(page);
-  const part = new WideButtonPART(ctl, page, "로그인");
+function show(name: string) {
+  const ctl = new LoginLike();
+  const part = new WideButtonPART(ctl, "로그인");
   const view = render(
     <LayoutBody lays={[new Lay(name, LAY_ITEM.CONTAINER)]} parts={[new WrapPCS(name, part)]} />,
   );
-  return { ...view, ctl, screenCtl };
+  return { ...view, ctl };
 }
 
-afterEach(() => {
-  cleanup();
-  serviceRegistry.reset();
-});
+afterEach(cleanup);
 
 describe("WideButtonPART", () => {
   it.each(["다른_버턴", "", "로그인"])("draws nothing for the name %j", (name) => {
@@ -42,12 +40,12 @@ describe("WideButtonPART", () => {
     ["로그인_버턴", "submit"],
     ["가입_버턴", "regi_submit"],
   ])("%s sends %s with its name to the screen's controller", async (name, action) => {
-    const { getByRole, screenCtl } = show(name);
+    const { getByRole, ctl } = show(name);
     const button = getByRole("button", { name: "로그인" });
     // As wide as the safe width less 44 design pixels.
     expect(button.getBoundingClientRect().width).toBeCloseTo(360 - 44, 0);
     await userEvent.click(button);
-    expect(screenCtl.actions).toEqual([[name, action, undefined]]);
+    expect(ctl.actions).toEqual([[name, action, undefined]]);
   });
 
   it("lays a progress circle over the button while the controller is loading", () => {

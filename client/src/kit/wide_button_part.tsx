@@ -3,35 +3,45 @@
 
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { PartAction } from "../core/part_action";
+import type { ActionHost, WordsFor } from "../core/part_action";
 import { WideGradButton } from "./buttons";
 import type { ViewPieces } from "./comm_layer";
 import { IonSpinner } from "./ionic";
 import { DESIGN_WIDTH } from "./my_size";
 import { palette } from "./palette";
-import { reportAction } from "./report_action";
 import { baseStyle, styleWith } from "./sty_global";
 
 /** A controller whose `loading` is observable. */
-export interface LoadingSource {
+interface LoadingSource {
   readonly loading: boolean;
 }
 
-const ACTIONS: Readonly<Record<string, PartAction>> = {
+/** The word each kind sends. */
+const ACTIONS = {
   로그인_버턴: "submit",
   가입_버턴: "regi_submit",
-};
+} as const;
+
+/** The screen's controller: busy while its command runs, and taking the word of the kind `N`. */
+export type WideButtonHost<N extends string> = LoadingSource &
+  ActionHost<WordsFor<typeof ACTIONS, N>>;
 
 const TITLE_STYLE = styleWith(baseStyle, { size: 16, weight: 700, color: palette.lightLilac });
 
-export class WideButtonPART implements ViewPieces {
+export class WideButtonPART<N extends string = string> implements ViewPieces {
+  name: string;
+  /** Takes the word of the kind it was made as; the part sends its current name's word. */
+  readonly ctl: WideButtonHost<string>;
+
+  /** `name`: the kind, which types the controller; a layout entry names the part the same. */
   constructor(
-    readonly ctl: LoadingSource,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
+    ctl: WideButtonHost<N>,
     readonly title: string,
-    public name = "",
-  ) {}
+    name?: N,
+  ) {
+    this.ctl = ctl as WideButtonHost<string>;
+    this.name = name ?? "";
+  }
 
   view(): ReactNode {
     return <WideButtonView part={this} name={this.name} />;
@@ -45,7 +55,7 @@ const WideButtonView = observer(function WideButtonView({
   part: WideButtonPART;
   name: string;
 }) {
-  const action = ACTIONS[name];
+  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name as keyof typeof ACTIONS] : undefined;
   if (action === undefined) return null;
   const loading = part.ctl.loading;
   return (
@@ -57,7 +67,7 @@ const WideButtonView = observer(function WideButtonView({
         title={part.title}
         width={DESIGN_WIDTH - 44}
         style={TITLE_STYLE}
-        onTap={() => reportAction(part.getitID, name, action)}
+        onTap={() => part.ctl.onAction(name, action)}
       />
       {loading ? (
         <div

@@ -18,7 +18,7 @@ function AddGroupDialog({
   ctl: AddGroupHost;
   close: (value?: DlgResult) => void;
 }): ReactNode {
-  const field = new InFieldPART(ctl, "빈그룹_설정", "그룹", "그룹", undefined, "그룹_필드");
+  const field = new InFieldPART(ctl, "그룹", "그룹", undefined, "그룹_필드");
   return (
     <BarDialog
       name="그룹_추가"

@@ -74,7 +74,8 @@ export class SettingFavorManagerCtl extends AbsCtl<"삭제"> {
   }
 }
 
-export class SettingFavorCtl extends AbsCtl<"find" | "추가"> {
+/** A tap on a found row (the list sends "tap") does nothing; its "추가" adds the farm. */
+export class SettingFavorCtl extends AbsCtl<"find" | "tap" | "추가"> {
   readonly vmFind: VmFindFavor;
 
   constructor(
@@ -89,7 +90,7 @@ export class SettingFavorCtl extends AbsCtl<"find" | "추가"> {
     this.vmFind = vm;
   }
 
-  onAction(_name: string, action: "find" | "추가", item?: unknown): void {
+  onAction(_name: string, action: "find" | "tap" | "추가", item?: unknown): void {
     if (action === "find") {
       this.find(typeof item === "string" ? item : undefined).catch(failed(" [find] "));
     } else if (action === "추가" && item) {

@@ -26,7 +26,7 @@ function SettingFavorTABVW({ ctl }: { ctl: SettingFavorCtl }): ReactNode {
       <div className={css.blank8} />
       <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", FAVOR_FIND).view()}</div>
       <div className={css.list}>
-        {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", FAVOR_FIND).view()}
+        {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", ctl).view()}
       </div>
     </div>
   );
@@ -40,7 +40,7 @@ function SettingFavorManagerTABVW({ ctl }: { ctl: SettingFavorManagerCtl }): Rea
   return (
     <div className={css.scroll}>
       <div className={css.blank28} />
-      {new FavorListViewPART(FAVOR_MANAGE, FAVOR_MANAGE).view()}
+      {new FavorListViewPART("즐겨찾기_관리_리스트", ctl).view()}
     </div>
   );
 }

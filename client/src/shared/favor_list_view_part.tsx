@@ -3,11 +3,11 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
+import type { ActionHost, WordsFor } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
 import { OrvListTile } from "../kit/orv_list_tile";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
 import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
@@ -21,6 +21,16 @@ const DELETE_STYLE = textClass(withColor(wh1, palette.redText));
 const ADD_STYLE = textClass(withColor(wh1, palette.indigo));
 const DENSE = { left: 12, top: 8, right: 12, bottom: 8 };
 
+/** The words each list sends. */
+interface FavorListWords {
+  즐겨찾기_메인_리스트: "tap";
+  즐겨찾기_관리_리스트: "삭제";
+  즐겨찾기_세팅_검색결과_리스트: "tap" | "추가";
+}
+
+/** The screen's controller, taking the words of the list `N`. */
+export type FavorListHost<N extends string> = ActionHost<WordsFor<FavorListWords, N>>;
+
 type RowBuilder = (favorite: Favorite, part: FavorListViewPART) => ReactNode;
 
 const mainRow: RowBuilder = (favorite, part) => (
@@ -28,7 +38,7 @@ const mainRow: RowBuilder = (favorite, part) => (
     padding={DENSE}
     title={<span className={NAME_STYLE}>{favorite.farmName ?? ""}</span>}
     trailing={<span className={GO_STYLE}>바로가기</span>}
-    onTap={() => reportAction(part.getitID, part.name, "tap", favorite)}
+    onTap={() => part.host.onAction(part.name, "tap", favorite)}
   />
 );
 
@@ -39,7 +49,7 @@ const managerRow: RowBuilder = (favorite, part) => (
     trailing={
       <button
         type="button"
-        onClick={() => reportAction(part.getitID, part.name, "삭제", favorite)}
+        onClick={() => part.host.onAction(part.name, "삭제", favorite)}
         className={`${css.textButton} ${DELETE_STYLE}`}
       >
         삭제
@@ -79,17 +89,14 @@ const PlainList = observer(function PlainList({
 /** A farm found to add: its name, and an outlined "추가" at the end. */
 function FoundRow({ favorite, part }: { favorite: Favorite; part: FavorListViewPART }) {
   return (
-    <div
-      className={css.found}
-      onClick={() => reportAction(part.getitID, part.name, "tap", favorite)}
-    >
+    <div className={css.found} onClick={() => part.host.onAction(part.name, "tap", favorite)}>
       <span className={`${css.foundName} ${NAME_STYLE}`}>{favorite.farmName ?? ""}</span>
       <button
         type="button"
         className={`${css.add} ${ADD_STYLE}`}
         onClick={(e) => {
           e.stopPropagation();
-          reportAction(part.getitID, part.name, "추가", favorite);
+          part.host.onAction(part.name, "추가", favorite);
         }}
       >
         추가
@@ -109,12 +116,17 @@ const FoundList = observer(function FoundList({ part }: { part: FavorListViewPAR
   );
 });
 
-export class FavorListViewPART implements ViewPieces {
+export class FavorListViewPART<N extends string = string> implements ViewPieces {
+  /** Takes the words of the list it was made as; the rows send those of its current name. */
+  readonly host: FavorListHost<string>;
+
+  /** `name`: the list, which types the controller. */
   constructor(
-    public name: string,
-    /** Instance name of the controller the list reports to. */
-    readonly getitID: string,
-  ) {}
+    public name: N,
+    host: FavorListHost<N>,
+  ) {
+    this.host = host as FavorListHost<string>;
+  }
 
   view(): ReactNode {
     switch (this.name) {

@@ -4,11 +4,11 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { ActionHost } from "../../core/part_action";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { textfieldFocusOut } from "../../kit/focus";
 import { IonCheckbox } from "../../kit/ionic";
 import { dp } from "../../kit/my_size";
-import { reportAction } from "../../kit/report_action";
 import { baseStyle, textCss, withSize } from "../../kit/sty_global";
 import type { PrivateCheckHost, SaveCheckHost } from "./field_hosts";
 
@@ -25,13 +25,12 @@ const CHK_KINDS: Readonly<Record<string, ChkKind>> = {
 
 const LABEL_STYLE = withSize(baseStyle, 14);
 
-export type ChkFieldHost = SaveCheckHost | PrivateCheckHost;
+/** The screen's controller: the flag the kind is bound to, and the report of every change. */
+export type ChkFieldHost = (SaveCheckHost | PrivateCheckHost) & ActionHost<"check_tap">;
 
 export class ChkFieldPART implements ViewPieces {
   constructor(
     readonly ctl: ChkFieldHost,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
     readonly title = "",
     public name = "",
   ) {}
@@ -59,7 +58,7 @@ const ChkFieldView = observer(function ChkFieldView({
     runInAction(() => {
       flags[kind.flag] = value;
     });
-    reportAction(part.getitID, name, "check_tap");
+    part.ctl.onAction(name, "check_tap");
   };
   return (
     <div

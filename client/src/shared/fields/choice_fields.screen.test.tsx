@@ -2,16 +2,12 @@ import { act, cleanup } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../../core/service_registry";
 import { AgencyCode, SpeciesCode } from "../register_records";
 import { ChkFieldPART } from "./chk_field_part";
 import { FormHost, showFields } from "./fields_testkit";
 import { SelectFieldPART } from "./select_field_part";
 
-afterEach(() => {
-  cleanup();
-  serviceRegistry.reset();
-});
+afterEach(cleanup);
 
 const checkbox = (text: string) => page.getByRole("checkbox", { name: text });
 const checkLabel = (text: string) => page.getByRole("button", { name: text });
@@ -20,34 +16,31 @@ const select = (part: string) =>
 
 describe("ChkFieldPART", () => {
   it.each([
-    ["로그인_저장하기_필드", "isSave", "자동 로그인", "로그인1"],
-    ["개인정보수집동의_필드", "isPrivate", "개인정보수집 및 제공동의", "회원가입"],
-  ] as const)(
-    "%s: box and label both toggle %s and report check_tap",
-    async (name, flag, text, id) => {
-      const host = new FormHost(id);
-      showFields([[name, new ChkFieldPART(host, id, "자동 로그인")]]);
-      expect(document.querySelector(`[data-part="${name}"]`)?.textContent).toBe(text);
+    ["로그인_저장하기_필드", "isSave", "자동 로그인"],
+    ["개인정보수집동의_필드", "isPrivate", "개인정보수집 및 제공동의"],
+  ] as const)("%s: box and label both toggle %s and report check_tap", async (name, flag, text) => {
+    const host = new FormHost();
+    showFields([[name, new ChkFieldPART(host, "자동 로그인")]]);
+    expect(document.querySelector(`[data-part="${name}"]`)?.textContent).toBe(text);
 
-      await userEvent.click(checkbox(text));
-      expect(host[flag]).toBe(true);
-      await expect.element(checkbox(text)).toHaveAttribute("aria-checked", "true");
-      await userEvent.click(checkbox(text));
-      expect(host[flag]).toBe(false);
-      await userEvent.click(checkLabel(text));
-      expect(host[flag]).toBe(true);
-      await expect.element(checkbox(text)).toHaveAttribute("aria-checked", "true");
-      await userEvent.click(checkLabel(text));
-      expect(host[flag]).toBe(false);
-      expect(host.actions).toEqual(Array(4).fill([name, "check_tap", undefined]));
-    },
-  );
+    await userEvent.click(checkbox(text));
+    expect(host[flag]).toBe(true);
+    await expect.element(checkbox(text)).toHaveAttribute("aria-checked", "true");
+    await userEvent.click(checkbox(text));
+    expect(host[flag]).toBe(false);
+    await userEvent.click(checkLabel(text));
+    expect(host[flag]).toBe(true);
+    await expect.element(checkbox(text)).toHaveAttribute("aria-checked", "true");
+    await userEvent.click(checkLabel(text));
+    expect(host[flag]).toBe(false);
+    expect(host.actions).toEqual(Array(4).fill([name, "check_tap", undefined]));
+  });
 
   it("puts the keyboard away when the box changes and follows the controller's flag", async () => {
-    const host = new FormHost("로그인1");
+    const host = new FormHost();
     document.body.insertAdjacentHTML("beforeend", '<input id="typing" />');
     const typing = document.getElementById("typing") as HTMLInputElement;
-    showFields([["로그인_저장하기_필드", new ChkFieldPART(host, "로그인1", "자동 로그인")]]);
+    showFields([["로그인_저장하기_필드", new ChkFieldPART(host, "자동 로그인")]]);
     typing.focus();
     await userEvent.click(checkbox("자동 로그인"));
     // Nothing keeps the focus, so no keyboard stays up.
@@ -62,7 +55,7 @@ describe("ChkFieldPART", () => {
   });
 
   it("draws nothing under a name it does not know", () => {
-    const { container } = showFields([["다른_필드", new ChkFieldPART(new FormHost(), "회원가입")]]);
+    const { container } = showFields([["다른_필드", new ChkFieldPART(new FormHost())]]);
     expect(container.querySelector("ion-checkbox, button")).toBeNull();
   });
 });
@@ -80,9 +73,7 @@ describe("SelectFieldPART", () => {
 
   it("shows the agency hint until one is chosen, then stores and reports the agNo", async () => {
     const host = agencyHost();
-    showFields([
-      ["가입대리점_필드", new SelectFieldPART(host, "회원가입", "대리점", "가입 대리점")],
-    ]);
+    showFields([["가입대리점_필드", new SelectFieldPART(host, "대리점", "가입 대리점")]]);
     const box = select("가입대리점_필드");
     expect(box.selectedOptions[0]?.textContent).toBe("대리점을 선택하세요");
     expect(Array.from(box.options, (o) => o.textContent)).toEqual([
@@ -102,18 +93,14 @@ describe("SelectFieldPART", () => {
   it("selects the empty first agency when the controller starts with it", () => {
     const host = agencyHost();
     host.selectedAgencyCode = "";
-    showFields([
-      ["가입대리점_필드", new SelectFieldPART(host, "회원가입", "대리점", "가입 대리점")],
-    ]);
+    showFields([["가입대리점_필드", new SelectFieldPART(host, "대리점", "가입 대리점")]]);
     expect(select("가입대리점_필드").selectedIndex).toBe(0);
     expect(select("가입대리점_필드").options).toHaveLength(3);
   });
 
   it("shows the agency message in red in place of the title", async () => {
     const host = agencyHost();
-    showFields([
-      ["가입대리점_필드", new SelectFieldPART(host, "회원가입", "대리점", "가입 대리점")],
-    ]);
+    showFields([["가입대리점_필드", new SelectFieldPART(host, "대리점", "가입 대리점")]]);
     const label = () => document.querySelector('[data-part="가입대리점_필드"] label');
     expect(label()?.textContent).toBe("가입 대리점");
     runInAction(() => {
@@ -126,7 +113,7 @@ describe("SelectFieldPART", () => {
   it("lists no species while the list is absent, then stores the spCode and rebuilds", async () => {
     const host = new FormHost();
     host.selectedSpeciesCode = "S9";
-    const part = new SelectFieldPART(host, "회원가입", "축종", "축종");
+    const part = new SelectFieldPART(host, "축종", "축종");
     showFields([["축종_필드", part]]);
     expect(Array.from(select("축종_필드").options, (o) => o.textContent)).toEqual([
       "축종을 선택하세요",
@@ -148,7 +135,7 @@ describe("SelectFieldPART", () => {
 
   it("draws nothing for a kind not listed", () => {
     const { container } = showFields([
-      ["사료_필드", new SelectFieldPART(new FormHost(), "회원가입", "사료", "사료")],
+      ["사료_필드", new SelectFieldPART(new FormHost(), "사료", "사료")],
     ]);
     expect(container.querySelector("select, label")).toBeNull();
   });

@@ -1,9 +1,9 @@
 // The registration ID box with the duplicate check button beside it.
 import type { ReactNode } from "react";
+import type { ActionHost } from "../../core/part_action";
 import { OutliningButton } from "../../kit/buttons";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { palette } from "../../kit/palette";
-import { reportAction } from "../../kit/report_action";
 import { wb2, withColor } from "../../kit/sty_global";
 import { idTextField } from "./emailid_field_part";
 import type { EmailFieldHost } from "./field_hosts";
@@ -14,9 +14,8 @@ const BUTTON_STYLE = withColor(wb2, palette.white);
 
 export class EmailidCheckFieldPART implements ViewPieces {
   constructor(
-    readonly ctl: EmailFieldHost,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
+    /** The screen's controller: the ID box's properties and the duplicate check. */
+    readonly ctl: EmailFieldHost & ActionHost<"idcheck_tap">,
     readonly nextFocus?: FocusNode,
     public name = "",
   ) {}
@@ -25,7 +24,7 @@ export class EmailidCheckFieldPART implements ViewPieces {
   checkTap(): void {
     const binding = bindText(this.ctl, "email");
     if (check(binding, "vId")) {
-      reportAction(this.getitID, this.name, "idcheck_tap", binding.controller.text);
+      this.ctl.onAction(this.name, "idcheck_tap", binding.controller.text);
     }
   }
 

@@ -1,5 +1,6 @@
 // The controller properties each field reads and writes, by their fixed names. A screen
 // controller that hosts a field offers that field's properties; messages and flags are observable.
+import type { ActionHost } from "../../core/part_action";
 import type { AgencyCode, SpeciesCode } from "../register_records";
 import type { FocusNode, TextEditingController } from "./text_controller";
 
@@ -27,7 +28,8 @@ interface PhoneFieldHost {
   phoneValidStr: string;
 }
 
-interface AddressFieldHost {
+/** The address box is read-only: a tap on it asks the controller for the address search. */
+interface AddressFieldHost extends ActionHost<"tap"> {
   addressController: TextEditingController;
   addressFocusNode: FocusNode;
   addressValidStr: string;

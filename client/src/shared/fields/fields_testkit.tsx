@@ -42,7 +42,7 @@ export class FormHost extends RecordingCtl {
   selectedAgencyCode: string | undefined = undefined;
   updates = 0;
 
-  constructor(instanceName = "회원가입") {
+  constructor() {
     super();
     makeObservable(this, {
       emailValidStr: observable,
@@ -61,7 +61,6 @@ export class FormHost extends RecordingCtl {
       agencyCode: observableRef,
       selectedAgencyCode: observable,
     });
-    this.register(instanceName);
   }
 
   override update(): void {

@@ -3,7 +3,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import type { ViewPieces } from "../../kit/comm_layer";
-import { reportAction } from "../../kit/report_action";
 import { FieldBox } from "./field_box";
 import type { InFieldHosts, InFieldKind } from "./field_hosts";
 import { FieldLabel } from "./field_label";
@@ -30,7 +29,7 @@ const IN_KINDS: Readonly<Record<InFieldKind, InKind>> = {
     rule: "vPhone",
     autoComplete: "tel",
   },
-  // Filled by the address search, which a tap on the box opens.
+  // Filled by the address search, which a tap on the box asks its host for.
   주소: {
     prefix: "address",
     hint: "주소 입력",
@@ -50,8 +49,6 @@ export type InFieldHostOf<K extends string> = K extends InFieldKind ? InFieldHos
 export class InFieldPART<K extends string = InFieldKind> implements ViewPieces {
   constructor(
     readonly ctl: InFieldHostOf<K>,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
     readonly kind: K,
     readonly title: string,
     readonly nextFocus?: FocusNode,
@@ -90,7 +87,11 @@ const InFieldView = observer(function InFieldView({
         readOnly={kind.readOnly}
         autoComplete={kind.autoComplete}
         onSubmit={() => finish(binding, kind.rule, next)}
-        onTap={kind.readOnly ? () => reportAction(part.getitID, name, "tap", "주소") : undefined}
+        onTap={
+          kind.readOnly
+            ? () => (part.ctl as InFieldHosts["주소"]).onAction(name, "tap", "주소")
+            : undefined
+        }
       />
     </div>
   );

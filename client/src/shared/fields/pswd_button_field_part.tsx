@@ -1,21 +1,19 @@
 // The account settings' password row: no box, a button that opens the password change.
 import type { ReactNode } from "react";
+import type { ActionHost } from "../../core/part_action";
 import { RoundButton } from "../../kit/buttons";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { palette } from "../../kit/palette";
-import { reportAction } from "../../kit/report_action";
 import { wb1, withColor } from "../../kit/sty_global";
 import { FieldLabel } from "./field_label";
 import { PSWD_TITLE } from "./pswd_field_part";
 
-/** The account settings screen's instance name, which receives the tap. */
-const ACCOUNT_SETTINGS = "계정정보";
 const BUTTON_STYLE = withColor(wb1, palette.navy);
 
 export class PswdButtonFieldPART implements ViewPieces {
   constructor(
-    /** The account settings controller; the tap goes to it by its instance name. */
-    readonly ctl: object,
+    /** The account settings controller, to which the tap reports. */
+    readonly ctl: ActionHost<"pswd_cmd">,
     public name = "",
   ) {}
 
@@ -31,7 +29,7 @@ export class PswdButtonFieldPART implements ViewPieces {
           color={palette.white}
           borderColor={palette.grey}
           style={BUTTON_STYLE}
-          onTap={() => reportAction(ACCOUNT_SETTINGS, name, "pswd_cmd")}
+          onTap={() => this.ctl.onAction(name, "pswd_cmd")}
         />
       </div>
     );

@@ -3,22 +3,24 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
+import type { ActionHost } from "../../core/part_action";
 import type { ViewPieces } from "../../kit/comm_layer";
 import { dp } from "../../kit/my_size";
 import { palette } from "../../kit/palette";
-import { reportAction } from "../../kit/report_action";
 import { textSize } from "../../kit/sty_global";
 import type { AgencySelectHost, SpeciesSelectHost } from "./field_hosts";
 import { FieldLabel } from "./field_label";
 
 export type SelectFieldKind = "축종" | "대리점";
+/** The controller a kind needs, which also hears of every choice; any other kind needs nothing. */
 export type SelectFieldHostOf<K extends string> = K extends "축종"
-  ? SpeciesSelectHost
+  ? SpeciesSelectHost & ActionHost<"select_tap">
   : K extends "대리점"
-    ? AgencySelectHost
+    ? AgencySelectHost & ActionHost<"select_tap">
     : object;
 
 interface SelectModel {
+  host: ActionHost<"select_tap">;
   message: string;
   hint: string;
   items: ReadonlyArray<{ value: string; text: string }>;
@@ -26,11 +28,12 @@ interface SelectModel {
   choose(value: string): void;
 }
 
-function speciesModel(ctl: SpeciesSelectHost): SelectModel {
+function speciesModel(ctl: SelectFieldHostOf<"축종">): SelectModel {
   // The species fields are plain: the view follows the controller's revision instead.
   ctl.watch();
   const list = ctl.speciesCode;
   return {
+    host: ctl,
     message: ctl.kindValidStr,
     hint: "축종을 선택하세요",
     items: (list ?? []).map((c) => ({ value: c.spCode ?? "", text: c.spName ?? "" })),
@@ -45,8 +48,9 @@ function speciesModel(ctl: SpeciesSelectHost): SelectModel {
   };
 }
 
-function agencyModel(ctl: AgencySelectHost): SelectModel {
+function agencyModel(ctl: SelectFieldHostOf<"대리점">): SelectModel {
   return {
+    host: ctl,
     message: ctl.agencyValidStr,
     hint: "대리점을 선택하세요",
     items: ctl.agencyCode.map((c) => ({ value: c.agNo ?? "", text: c.agName ?? "" })),
@@ -62,8 +66,6 @@ function agencyModel(ctl: AgencySelectHost): SelectModel {
 export class SelectFieldPART<K extends string = SelectFieldKind> implements ViewPieces {
   constructor(
     readonly ctl: SelectFieldHostOf<K>,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
     readonly kind: K,
     readonly title: string,
     public name = "",
@@ -89,8 +91,8 @@ const SelectFieldView = observer(function SelectFieldView({
   const id = useId();
   const model =
     part.kind === "축종"
-      ? speciesModel(part.ctl as SpeciesSelectHost)
-      : agencyModel(part.ctl as AgencySelectHost);
+      ? speciesModel(part.ctl as SelectFieldHostOf<"축종">)
+      : agencyModel(part.ctl as SelectFieldHostOf<"대리점">);
   const index =
     model.selected === undefined ? -1 : model.items.findIndex((i) => i.value === model.selected);
   return (
@@ -103,7 +105,7 @@ const SelectFieldView = observer(function SelectFieldView({
           const item = model.items[Number(e.target.value)];
           if (!item) return;
           model.choose(item.value);
-          reportAction(part.getitID, name, "select_tap", item.value);
+          model.host.onAction(name, "select_tap", item.value);
         }}
         style={{
           width: "100%",

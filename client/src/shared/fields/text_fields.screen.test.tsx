@@ -2,7 +2,6 @@ import { cleanup } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { serviceRegistry } from "../../core/service_registry";
 import { EmailidCheckFieldPART } from "./emailid_check_field_part";
 import { EmailidFieldPART } from "./emailid_field_part";
 import { EmailidReadonlyFieldPART } from "./emailid_readonly_field_part";
@@ -12,10 +11,7 @@ import { PswdButtonFieldPART } from "./pswd_button_field_part";
 import { PswdFieldPART } from "./pswd_field_part";
 import { PswdTwiceFieldPART } from "./pswd_twice_field_part";
 
-afterEach(() => {
-  cleanup();
-  serviceRegistry.reset();
-});
+afterEach(cleanup);
 
 const ID_HINT = "아이디/전화번호 입력";
 const ID_MSG = "아이디를 입력해 주세요.";
@@ -29,7 +25,7 @@ const label = (part: string) =>
     document.querySelector(`[data-part="${part}"] [data-role="field-label"]`) as Element,
   );
 
-function loginForm(host = new FormHost("로그인1")) {
+function loginForm(host = new FormHost()) {
   showFields([
     ["이메일_필드", new EmailidFieldPART(host, host.pswdFocusNode)],
     ["비밀번호_필드", new PswdFieldPART(host)],
@@ -82,7 +78,7 @@ describe("ID and password fields", () => {
   });
 
   it("give a focus asked for before the box was drawn once it is drawn", async () => {
-    const host = new FormHost("로그인1");
+    const host = new FormHost();
     host.pswdFocusNode.requestFocus();
     loginForm(host);
     expect(document.activeElement).toBe(input("비밀번호 입력"));
@@ -136,7 +132,7 @@ describe("ID and password fields", () => {
 describe("EmailidCheckFieldPART", () => {
   it("sends the ID to the duplicate check only when it passes", async () => {
     const host = new FormHost();
-    showFields([["이메일_필드", new EmailidCheckFieldPART(host, "회원가입", host.pswdFocusNode)]]);
+    showFields([["이메일_필드", new EmailidCheckFieldPART(host, host.pswdFocusNode)]]);
     await userEvent.click(page.getByRole("button", { name: "중복확인" }));
     await expect.element(label("이메일_필드")).toHaveTextContent(ID_MSG);
     expect(host.actions).toEqual([]);
@@ -150,7 +146,7 @@ describe("EmailidCheckFieldPART", () => {
 
 describe("EmailidReadonlyFieldPART", () => {
   it("keeps its title, refuses typing and still checks", async () => {
-    const host = new FormHost("계정정보");
+    const host = new FormHost();
     showFields([["이메일_필드", new EmailidReadonlyFieldPART(host)]]);
     const id = input(ID_HINT);
     expect(id.readOnly).toBe(true);
@@ -170,7 +166,7 @@ describe("PswdTwiceFieldPART", () => {
     const host = new FormHost();
     showFields([
       ["비밀번호_필드", new PswdTwiceFieldPART(host, withNext ? host.nameFocusNode : undefined)],
-      ["이름_필드", new InFieldPART(host, "회원가입", "이름", "이름")],
+      ["이름_필드", new InFieldPART(host, "이름", "이름")],
     ]);
     return host;
   }
@@ -249,7 +245,7 @@ describe("InFieldPART", () => {
     ["주소", "주소 입력", "text", "text"],
   ] as const)("%s has the hint %j and a %s keyboard", (kind, hint, type, mode) => {
     const host = new FormHost();
-    showFields([["필드", new InFieldPART(host, "회원가입", kind, "제목")]]);
+    showFields([["필드", new InFieldPART(host, kind, "제목")]]);
     expect(input(hint).type).toBe(type);
     expect(input(hint).inputMode).toBe(mode);
     expect(input(hint).enterKeyHint).toBe("done");
@@ -259,8 +255,8 @@ describe("InFieldPART", () => {
   it("checks only on Enter, keeps the message on focus and moves to the next box", async () => {
     const host = new FormHost();
     showFields([
-      ["이름_필드", new InFieldPART(host, "회원가입", "이름", "이름", host.phoneFocusNode)],
-      ["얀릭처_필드", new InFieldPART(host, "회원가입", "연락처", "연락처")],
+      ["이름_필드", new InFieldPART(host, "이름", "이름", host.phoneFocusNode)],
+      ["얀릭처_필드", new InFieldPART(host, "연락처", "연락처")],
     ]);
     expect(input("이름").enterKeyHint).toBe("next");
     await userEvent.click(box("이름"));
@@ -287,7 +283,7 @@ describe("InFieldPART", () => {
 
   it("opens the address search on a tap of the read-only address box", async () => {
     const host = new FormHost();
-    showFields([["주소_필드", new InFieldPART(host, "회원가입", "주소", "주소")]]);
+    showFields([["주소_필드", new InFieldPART(host, "주소", "주소")]]);
     expect(input("주소 입력").readOnly).toBe(true);
     await userEvent.click(box("주소 입력"));
     expect(host.actions).toEqual([["주소_필드", "tap", "주소"]]);
@@ -295,7 +291,7 @@ describe("InFieldPART", () => {
 
   it("draws nothing for a kind not listed", () => {
     const host = new FormHost();
-    const { container } = showFields([["필드", new InFieldPART(host, "회원가입", "메모", "메모")]]);
+    const { container } = showFields([["필드", new InFieldPART(host, "메모", "메모")]]);
     expect(container.querySelector("input, label")).toBeNull();
     expect(container.textContent).toBe("");
   });
@@ -303,7 +299,7 @@ describe("InFieldPART", () => {
 
 describe("PswdButtonFieldPART", () => {
   it("sends pswd_cmd to the account settings", async () => {
-    const settings = new FormHost("계정정보");
+    const settings = new FormHost();
     showFields([["비밀번호_필드", new PswdButtonFieldPART(settings)]]);
     expect(label("비밀번호_필드").element().textContent).toBe("비밀번호");
     const button = page.getByRole("button", { name: "비밀번호 변경" });
