@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { API_SERVICE } from "../client/src/api/api_service";
 import { commandAddress } from "../client/src/api/commands";
 import { LoginException, PswdChangeException, SignupException } from "../client/src/api/exceptions";
+import { formOf } from "../client/src/api/forms";
 import { serviceRegistry } from "../client/src/core/service_registry";
 import { Agency, Feed, Sales } from "../client/src/shared/list_records";
 import { TevoUserInfo, TevoUserRegi } from "../client/src/shared/user_records";
@@ -127,7 +128,7 @@ describe("user information", () => {
     await signIn(session, id);
     const raw = await serviceRegistry
       .get(API_SERVICE)
-      .read(commandAddress("viewUserLnfo"), { mode: "viewUserLnfo", id });
+      .read(commandAddress("viewUserLnfo"), formOf("viewUserLnfo", { id }));
     const info = session.user.userInfo as TevoUserInfo;
     expect(TevoUserInfo.is(info)).toBe(true);
     // every key the service sends is one the record reads, with the same value back; the date

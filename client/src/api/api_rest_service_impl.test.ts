@@ -4,6 +4,7 @@ import { FetchHttpClient } from "../platform/http/http_client_web";
 import { ApiRestServiceImpl } from "./api_rest_service_impl";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";
+import { type CommandForm, type FormValue, formOf } from "./forms";
 import { problemOf } from "./outcome";
 import { ApiFailure, type ApiProblem } from "./problem";
 import {
@@ -38,8 +39,11 @@ beforeEach(() => {
   server.handle(reply(200, '{"msg":"ok"}'));
 });
 
+/** Any entries as a form: the envelope treats every form alike, whoever built it. */
+const rawForm = (entries: Record<string, FormValue>) => entries as unknown as CommandForm;
+
 const call = (op: ApiOperation, form: Record<string, string | number | undefined> = {}) =>
-  api[op](address, { mode: "x", ...form });
+  api[op](address, rawForm({ mode: "x", ...form }));
 
 const OK_LIST = '{"msg":"ok","data":[{"seq":1}]}';
 
@@ -195,7 +199,9 @@ describe("transport failures", () => {
 
   it("a port with nothing listening is offline", async () => {
     const nowhere = await closedPortUrl();
-    const error = await api.list(`${nowhere}/api/v4/MCfarm.php`, {}).catch((e: unknown) => e);
+    const error = await api
+      .list(`${nowhere}/api/v4/MCfarm.php`, rawForm({}))
+      .catch((e: unknown) => e);
     expect(problemOf(error)).toEqual({ kind: "offline" });
     expect((error as ApiFailure).cause).toMatchObject({
       name: "TransportError",
@@ -206,15 +212,18 @@ describe("transport failures", () => {
 
 describe("request envelope on the wire", () => {
   it("posts one multipart text part per present entry, in order, absent left out", async () => {
-    await api.read(address, {
-      mode: "viewFarmBinDetail",
-      id: undefined,
-      binId: 12,
-      memo: "",
-      name: "행복 농장",
-      user_level: null,
-      page: 0,
-    });
+    await api.read(
+      address,
+      rawForm({
+        mode: "viewFarmBinDetail",
+        id: undefined,
+        binId: 12,
+        memo: "",
+        name: "행복 농장",
+        user_level: null,
+        page: 0,
+      }),
+    );
     const [request] = server.requests;
     expect(request?.method).toBe("POST");
     expect(request?.path).toBe("/api/v4/MCfarm.php");
@@ -228,20 +237,16 @@ describe("request envelope on the wire", () => {
     ]);
   });
 
-  it("keeps the insertion order of a Map", async () => {
-    await api.insert(
+  it("keeps the order of a built form, a field before `mode` included", async () => {
+    await api.update(
       address,
-      new Map<string, string | undefined>([
-        ["z", "1"],
-        ["a", undefined],
-        ["m", "2"],
-        ["mode", "regFavorit"],
-      ]),
+      formOf("regAlarmEach", { set3: "1", set1: "0", id: "farm01", set2: undefined }),
     );
     expect(server.requests[0]?.fields).toEqual([
-      ["z", "1"],
-      ["m", "2"],
-      ["mode", "regFavorit"],
+      ["id", "farm01"],
+      ["mode", "regAlarmEach"],
+      ["set1", "0"],
+      ["set3", "1"],
     ]);
   });
 

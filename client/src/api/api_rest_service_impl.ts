@@ -5,9 +5,10 @@
 
 import { log } from "../core/log";
 import type { HttpClient } from "../platform/http/http_client";
-import type { ApiForm, ApiService, FormValue } from "./api_service";
+import type { ApiService } from "./api_service";
 import type { ApiOperation } from "./commands";
 import { DataErrorException, GenericHttpException } from "./exceptions";
+import type { CommandForm, FormValue } from "./forms";
 import { apiFailureOf, problemOf, refusal, sharedProblem } from "./outcome";
 import { ApiFailure, type ApiProblem } from "./problem";
 import type { Json, JsonObject } from "./record_kit";
@@ -27,21 +28,13 @@ const RULES: Readonly<Record<ApiOperation, OperationRule>> = {
 };
 
 /** The form's present entries as text parts, in insertion order. */
-function formFields(form: ApiForm): Array<[string, string]> {
-  const entries: Iterable<[string, FormValue]> =
-    form instanceof Map ? form.entries() : Object.entries(form);
+function formFields(form: CommandForm): Array<[string, string]> {
   const fields: Array<[string, string]> = [];
-  for (const [key, value] of entries) {
+  for (const [key, value] of Object.entries(form) as Array<[string, FormValue]>) {
     if (value === undefined || value === null) continue;
     fields.push([key, typeof value === "number" ? String(value) : value]);
   }
   return fields;
-}
-
-/** The form's `mode`, which names the command. */
-function modeOf(form: ApiForm): string | undefined {
-  const mode = form instanceof Map ? form.get("mode") : (form as Record<string, FormValue>).mode;
-  return typeof mode === "string" ? mode : undefined;
 }
 
 export interface ApiServiceHooks {
@@ -55,35 +48,35 @@ export class ApiRestServiceImpl implements ApiService {
     private readonly hooks: ApiServiceHooks = {},
   ) {}
 
-  read(address: string, form: ApiForm): Promise<JsonObject> {
+  read(address: string, form: CommandForm): Promise<JsonObject> {
     return this.send("read", address, form, (answer) => answer);
   }
 
-  insert(address: string, form: ApiForm): Promise<JsonObject> {
+  insert(address: string, form: CommandForm): Promise<JsonObject> {
     return this.send("insert", address, form, (answer) => answer);
   }
 
-  update(address: string, form: ApiForm): Promise<JsonObject> {
+  update(address: string, form: CommandForm): Promise<JsonObject> {
     return this.send("update", address, form, (answer) => answer);
   }
 
-  delete(address: string, form: ApiForm): Promise<JsonObject> {
+  delete(address: string, form: CommandForm): Promise<JsonObject> {
     return this.send("delete", address, form, (answer) => answer);
   }
 
-  list(address: string, form: ApiForm): Promise<Json[]> {
-    const mode = modeOf(form);
+  list(address: string, form: CommandForm): Promise<Json[]> {
+    const mode = form.mode;
     return this.send("list", address, form, (answer) => listData(mode, answer));
   }
 
   private async send<T>(
     op: ApiOperation,
     address: string,
-    form: ApiForm,
+    form: CommandForm,
     finish: (answer: JsonObject) => T,
   ): Promise<T> {
     const rule = RULES[op];
-    const mode = modeOf(form);
+    const mode = form.mode;
     try {
       const response = await this.http.postForm(address, formFields(form));
       if (!rule.accepts.includes(response.status)) {

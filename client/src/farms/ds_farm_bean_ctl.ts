@@ -3,11 +3,11 @@
 // being viewed.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
+import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { TevoException } from "../api/exceptions";
-import type { FarmForms, FarmMode } from "../api/farm_forms";
+import { type CommandForm, formOf } from "../api/forms";
 import { judged, refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
@@ -91,13 +91,8 @@ export class DsFarmBeanCtl extends Ctl {
     });
   }
 
-  private send<M extends FarmMode>(
-    mode: M,
-    op: "read" | "insert" | "update",
-    fields: FarmForms[M],
-  ): Promise<Json> {
-    const form: Record<string, FormValue> = { mode, id: this.farmId, ...fields };
-    return this.api[op](commandAddress(mode), form);
+  private send(op: "read" | "insert" | "update", form: CommandForm): Promise<Json> {
+    return this.api[op](commandAddress(form.mode), form);
   }
 
   /** Runs a command and notifies the views however it ends. */
@@ -121,7 +116,10 @@ export class DsFarmBeanCtl extends Ctl {
   /** The bin's current figures and status tiles ("viewFarmBinDetail"). */
   fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
     return this.notifying(async () => {
-      const answer = await this.send("viewFarmBinDetail", "read", { binId });
+      const answer = await this.send(
+        "read",
+        formOf("viewFarmBinDetail", { id: this.farmId, binId }),
+      );
       log(" [ FarmInfo ] ", answer);
       const detail = FarmDetail.fromJson(judged("viewFarmBinDetail", answer));
       runInAction(() => {
@@ -140,11 +138,15 @@ export class DsFarmBeanCtl extends Ctl {
     this.setLoading(true);
     try {
       return await this.notifying(async () => {
-        const answer = await this.send("viewFarmBinMassTemper", "read", {
-          binId,
-          sdt: isoDay(sdt),
-          edt: isoDay(edt),
-        });
+        const answer = await this.send(
+          "read",
+          formOf("viewFarmBinMassTemper", {
+            id: this.farmId,
+            binId,
+            sdt: isoDay(sdt),
+            edt: isoDay(edt),
+          }),
+        );
         if (answer === null) return undefined;
         const object = asObject(answer, "viewFarmBinMassTemper");
         if (object.msg !== "ok") return [];
@@ -165,7 +167,10 @@ export class DsFarmBeanCtl extends Ctl {
   /** The bin's deliveries; a "msg" other than "ok" is no rows. */
   fetchSupply(binId: string | undefined): Promise<Array<BeanSupply | undefined> | undefined> {
     return this.notifying(async () => {
-      const answer = await this.send("viewFarmBinSupplyList", "read", { binId });
+      const answer = await this.send(
+        "read",
+        formOf("viewFarmBinSupplyList", { id: this.farmId, binId }),
+      );
       if (answer === null) return undefined;
       log(" [ Supply FarmInfo ] ", answer);
       const object = asObject(answer, "viewFarmBinSupplyList");
@@ -183,7 +188,7 @@ export class DsFarmBeanCtl extends Ctl {
   /** The bin's model, feed, last delivery and last reading, for the 3D view's dialog. */
   fetch3DInfo(binId: string | undefined): Promise<Bean3Dinfo | undefined> {
     return this.notifying(async () => {
-      const answer = await this.send("view3DBinInfo", "read", { binId });
+      const answer = await this.send("read", formOf("view3DBinInfo", { id: this.farmId, binId }));
       if (answer === null) return undefined;
       log(" [ FarmInfo ] ", answer);
       const object = asObject(answer, "view3DBinInfo");
@@ -194,7 +199,7 @@ export class DsFarmBeanCtl extends Ctl {
   /** The bin's stored settings; any "msg" but "ok" is an error. */
   fetchBean(binId: string | undefined): Promise<BeanInfo | undefined> {
     return this.notifying(async () => {
-      const answer = await this.send("viewBin", "read", { binId });
+      const answer = await this.send("read", formOf("viewBin", { id: this.farmId, binId }));
       if (answer === null) return undefined;
       log(" [ Supply FarmInfo ] ", answer);
       const object = asObject(answer, "viewBin");
@@ -221,11 +226,10 @@ export class DsFarmBeanCtl extends Ctl {
   /** Whether the farm has a bin with the new bin's ID and settings. */
   private async holdsNewBin(bean: BeanInfo): Promise<boolean> {
     const farm = Farm.fromJson(
-      await this.api.read(commandAddress("viewFarmBinMainList"), {
-        mode: "viewFarmBinMainList",
-        id: this.farmId,
-        standardDate: "0",
-      }),
+      await this.api.read(
+        commandAddress("viewFarmBinMainList"),
+        formOf("viewFarmBinMainList", { id: this.farmId, standardDate: "0" }),
+      ),
     );
     const named = (farm.binInfo ?? [])
       .flatMap((group) => group?.binSilo ?? [])
@@ -246,14 +250,18 @@ export class DsFarmBeanCtl extends Ctl {
     const farmId = this.farmId;
     const write = () =>
       this.notifying(async () => {
-        const answer = await this.send(mode, op, {
-          binId: bean.binId,
-          binName: bean.binName,
-          capacity: bean.capacity,
-          feedTypeCode: bean.feedTypeCode,
-          specieCode: bean.specieCode,
-          macAddress,
-        });
+        const answer = await this.send(
+          op,
+          formOf(mode, {
+            id: this.farmId,
+            binId: bean.binId,
+            binName: bean.binName,
+            capacity: bean.capacity,
+            feedTypeCode: bean.feedTypeCode,
+            specieCode: bean.specieCode,
+            macAddress,
+          }),
+        );
         const msg = (answer as JsonObject).msg;
         if (msg === "ok") return true as const;
         const refused = refusal(mode, typeof msg === "string" ? msg : "");

@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { judged } from "../api/outcome";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -75,11 +76,10 @@ export class DsFarmCtl extends Ctl {
     const account = this.accountOf();
     try {
       const standardDate = String(wholeNumber(kindSelect));
-      const answer = await this.api.read(commandAddress("viewFarmBinMainList"), {
-        mode: "viewFarmBinMainList",
-        id,
-        standardDate,
-      });
+      const answer = await this.api.read(
+        commandAddress("viewFarmBinMainList"),
+        formOf("viewFarmBinMainList", { id, standardDate }),
+      );
       log(" [ FarmInfo ] ", answer);
       const farm = Farm.fromJson(judged("viewFarmBinMainList", answer));
       runInAction(() => {

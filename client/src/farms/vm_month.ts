@@ -2,6 +2,7 @@
 
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { defineRecord, type Json, type RecordOf, text } from "../api/record_kit";
 import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "../shared/ds_user_ctl";
@@ -70,13 +71,15 @@ export class VmMonth extends VmAbsCtl<BeanMonth> {
   }
 
   protected async getList(): Promise<BeanMonth[]> {
-    const rows = await this.api.list(commandAddress("viewFarmBinCalendar"), {
-      mode: "viewFarmBinCalendar",
-      id: this.deps.userId ? this.deps.userId() : DsUserCtl.to.loginInfo?.id,
-      binId: this.seq,
-      searchYear: String(this.year),
-      searchMonth: String(this.month),
-    });
+    const rows = await this.api.list(
+      commandAddress("viewFarmBinCalendar"),
+      formOf("viewFarmBinCalendar", {
+        id: this.deps.userId ? this.deps.userId() : DsUserCtl.to.loginInfo?.id,
+        binId: this.seq,
+        searchYear: String(this.year),
+        searchMonth: String(this.month),
+      }),
+    );
     return rows.map(beanMonthOf);
   }
 }

@@ -1,8 +1,9 @@
 // The signed-in user's alarm settings on the service: the kinds he receives and each bin's switch.
 
-import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
+import { API_SERVICE, type ApiService } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
+import { type CommandForm, formOf } from "../api/forms";
 import { answerOutcome } from "../api/outcome";
 import { ApiFailure } from "../api/problem";
 import type { Json, JsonObject } from "../api/record_kit";
@@ -51,21 +52,30 @@ export class DsAlarmCtl extends Ctl {
     return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
-  private send(mode: ApiMode, op: "read" | "update", fields: Record<string, FormValue> = {}) {
-    const id = (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id;
-    return this.api[op](commandAddress(mode), { id, mode, ...fields });
+  /** The signed-in user's ID, which every alarm command sends. */
+  private get userId(): string | undefined {
+    return (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id;
+  }
+
+  private send(op: "read" | "update", form: CommandForm) {
+    return this.api[op](commandAddress(form.mode), form);
   }
 
   async fetchAlarmSelect(): Promise<AlarmSetting> {
-    return AlarmSetting.fromJson(judged("viewAlarmEach", await this.send("viewAlarmEach", "read")));
+    const answer = await this.send("read", formOf("viewAlarmEach", { id: this.userId }));
+    return AlarmSetting.fromJson(judged("viewAlarmEach", answer));
   }
 
   async actAlarmSelect(setting: AlarmSetting): Promise<1> {
-    const answer = await this.send("regAlarmEach", "update", {
-      set1: setting.set1,
-      set2: setting.set2,
-      set3: setting.set3,
-    });
+    const answer = await this.send(
+      "update",
+      formOf("regAlarmEach", {
+        id: this.userId,
+        set1: setting.set1,
+        set2: setting.set2,
+        set3: setting.set3,
+      }),
+    );
     judged("regAlarmEach", answer);
     return 1;
   }
@@ -73,7 +83,8 @@ export class DsAlarmCtl extends Ctl {
   /** Sends every row, in order, as one JSON list. */
   async actAlarmList(rows: readonly Alarms[]): Promise<1> {
     const data = JSON.stringify(rows.map((row) => row.toJson()));
-    judged("regAlarmBin", await this.send("regAlarmBin", "update", { data }));
+    const answer = await this.send("update", formOf("regAlarmBin", { id: this.userId, data }));
+    judged("regAlarmBin", answer);
     return 1;
   }
 }

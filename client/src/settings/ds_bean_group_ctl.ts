@@ -1,11 +1,11 @@
 // The bin groups of the farm being viewed: the lists, and adding, assigning and deleting groups.
 // Every command names that farm; every operation notifies the views however it ends.
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { API_SERVICE, type ApiService, type FormValue } from "../api/api_service";
+import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException } from "../api/exceptions";
-import type { FarmForms, FarmMode } from "../api/farm_forms";
+import { type CommandForm, formOf } from "../api/forms";
 import { refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
@@ -76,20 +76,16 @@ export class DsBeanGroupCtl extends Ctl {
     );
   }
 
-  private send<M extends FarmMode>(
-    mode: M,
-    op: "read" | "insert" | "update" | "delete",
-    fields: FarmForms[M],
-  ): Promise<Json> {
-    const form: Record<string, FormValue> =
-      op === "read" ? { id: this.farmId, mode, ...fields } : { mode, id: this.farmId, ...fields };
-    return this.api[op](commandAddress(mode), form);
+  private send(op: "read" | "insert" | "update" | "delete", form: CommandForm): Promise<Json> {
+    return this.api[op](commandAddress(form.mode), form);
   }
 
   /** Every group and every bin's group; any answer object is taken. */
   fetch(): Promise<BeanGrpList | undefined> {
     return this.notifying(async () => {
-      const object = answerObject(await this.send("viewGroupList", "read", {}));
+      const object = answerObject(
+        await this.send("read", formOf("viewGroupList", { id: this.farmId })),
+      );
       if (object === undefined) return undefined;
       const list = BeanGrpList.fromJson(object);
       runInAction(() => {
@@ -102,7 +98,9 @@ export class DsBeanGroupCtl extends Ctl {
   /** The groups with their bins; only an "ok" answer replaces what is held. */
   fetchGroup(): Promise<ReadonlyArray<GroupBeanList | undefined> | undefined> {
     return this.notifying(async () => {
-      const object = answerObject(await this.send("viewGroup", "read", {}));
+      const object = answerObject(
+        await this.send("read", formOf("viewGroup", { id: this.farmId })),
+      );
       if (object === undefined) return [];
       if (object.msg !== "ok") return undefined;
       const groups = BeanGrpDelete.fromJson(object).groupBeanList;
@@ -131,7 +129,9 @@ export class DsBeanGroupCtl extends Ctl {
 
   /** The group names and bin assignments the service holds, without touching what is shown. */
   private async storedGroups(): Promise<BeanGrpList> {
-    return BeanGrpList.fromJson(await this.send("viewGroupList", "read", {}));
+    return BeanGrpList.fromJson(
+      await this.send("read", formOf("viewGroupList", { id: this.farmId })),
+    );
   }
 
   /**
@@ -141,7 +141,10 @@ export class DsBeanGroupCtl extends Ctl {
   actInsert(groupName: string): Promise<Json | undefined> {
     const write = () =>
       this.writing(
-        async () => answerObject(await this.send("regGroup", "insert", { groupName }))?.msg,
+        async () =>
+          answerObject(
+            await this.send("insert", formOf("regGroup", { id: this.farmId, groupName })),
+          )?.msg,
       );
     return confirmAfterTimeout(
       write,
@@ -155,10 +158,10 @@ export class DsBeanGroupCtl extends Ctl {
   actUpdate(data: GroupData): Promise<void> {
     const write = () =>
       this.writing(async () => {
-        const answer = await this.send("modBinGroup", "update", {
-          binCode: data.binCode,
-          groupName: data.group,
-        });
+        const answer = await this.send(
+          "update",
+          formOf("modBinGroup", { id: this.farmId, binCode: data.binCode, groupName: data.group }),
+        );
         judgedWrite("modBinGroup", answer);
       });
     return confirmAfterTimeout(
@@ -175,10 +178,10 @@ export class DsBeanGroupCtl extends Ctl {
   actDelete(group: GroupBeanList): Promise<GroupBeanList | undefined> {
     const write = () =>
       this.writing(async () => {
-        const answer = await this.send("delGroup", "delete", {
-          groupName: group.groupName,
-          seq: group.seq,
-        });
+        const answer = await this.send(
+          "delete",
+          formOf("delGroup", { id: this.farmId, groupName: group.groupName, seq: group.seq }),
+        );
         judgedWrite("delGroup", answer);
         return group;
       });

@@ -1,6 +1,7 @@
 // Adding and deleting a favourite farm of the signed-in manager.
 
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { judged } from "../api/outcome";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
@@ -18,21 +19,19 @@ export class DsFavorCtl extends Ctl {
 
   /** The answer is not examined; a failure passes on. */
   async actInsert(favorite: Favorite): Promise<void> {
-    const answer = await this.deps.api.insert(commandAddress("regFavorit"), {
-      mode: "regFavorit",
-      id: this.deps.login()?.id,
-      checkedSeq: favorite.seq,
-    });
+    const answer = await this.deps.api.insert(
+      commandAddress("regFavorit"),
+      formOf("regFavorit", { id: this.deps.login()?.id, checkedSeq: favorite.seq }),
+    );
     // Any code but "ok" is a refusal: the favourite was not added.
     judged("regFavorit", answer);
   }
 
   async actDelete(favorite: Favorite): Promise<void> {
-    const answer = await this.deps.api.delete(commandAddress("delFavorit"), {
-      mode: "delFavorit",
-      id: this.deps.login()?.id,
-      checkedSeq: favorite.seq,
-    });
+    const answer = await this.deps.api.delete(
+      commandAddress("delFavorit"),
+      formOf("delFavorit", { id: this.deps.login()?.id, checkedSeq: favorite.seq }),
+    );
     judged("delFavorit", answer);
   }
 }

@@ -2,6 +2,7 @@
 
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { CtlStore } from "../core/ctl_store";
 import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "../shared/ds_user_ctl";
@@ -28,10 +29,10 @@ export class VmAlarm extends VmAbsCtl<Alarms> {
   }
 
   protected async getList(): Promise<Alarms[]> {
-    const rows = await this.api.list(commandAddress("viewAlarmBin"), {
-      id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id,
-      mode: "viewAlarmBin",
-    });
+    const rows = await this.api.list(
+      commandAddress("viewAlarmBin"),
+      formOf("viewAlarmBin", { id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id }),
+    );
     return rows.map((row) => Alarms.fromJson(row));
   }
 

@@ -3,6 +3,7 @@
 
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException, UpdateException } from "../api/exceptions";
 import { refusal } from "../api/outcome";
@@ -63,47 +64,49 @@ export class DsRegisterUtilCtl extends Ctl {
   }
 
   async fetchAgencyCode(): Promise<AgencyCode[]> {
-    const answer = await this.api.read(commandAddress("viewAgencyCode"), {
-      mode: "viewAgencyCode",
-    });
+    const answer = await this.api.read(
+      commandAddress("viewAgencyCode"),
+      formOf("viewAgencyCode", {}),
+    );
     return codeList(answer, "viewAgencyCode", AgencyCode);
   }
 
   async fetchSpeciesCode(): Promise<SpeciesCode[]> {
-    const answer = await this.api.read(commandAddress("viewSpeciesCode"), {
-      mode: "viewSpeciesCode",
-    });
+    const answer = await this.api.read(
+      commandAddress("viewSpeciesCode"),
+      formOf("viewSpeciesCode", {}),
+    );
     return codeList(answer, "viewSpeciesCode", SpeciesCode);
   }
 
   async fetchFeedCode(): Promise<FeedCode[]> {
-    const answer = await this.api.read(commandAddress("viewFeedTypeCode"), {
-      mode: "viewFeedTypeCode",
-    });
+    const answer = await this.api.read(
+      commandAddress("viewFeedTypeCode"),
+      formOf("viewFeedTypeCode", {}),
+    );
     return codeList(answer, "viewFeedTypeCode", FeedCode);
   }
 
   /** The agencies the signed-in manager may assign a farm to. */
   async fetchAgencyCode02(): Promise<AgencyCodeFind[]> {
-    const answer = await this.api.read(commandAddress("viewAgencyList2"), {
-      mode: "viewAgencyList2",
-      id: this.userId,
-    });
+    const answer = await this.api.read(
+      commandAddress("viewAgencyList2"),
+      formOf("viewAgencyList2", { id: this.userId }),
+    );
     return codeList(answer, "viewAgencyList2", AgencyCodeFind);
   }
 
   /** The answer as it came (its "cnt" is the number 0 when the ID is free). */
   async actCheckID(id: string): Promise<Json> {
-    return this.api.read(commandAddress("checkID"), { mode: "checkID", id });
+    return this.api.read(commandAddress("checkID"), formOf("checkID", { id }));
   }
 
   /** Moves a farm to another agency; any code but "ok" is a refusal. */
   async actAgencyCode(id: string, agencyCode: string): Promise<void> {
-    const answer = await this.api.update(commandAddress("modAgency"), {
-      mode: "modAgency",
-      id,
-      agency_code: agencyCode,
-    });
+    const answer = await this.api.update(
+      commandAddress("modAgency"),
+      formOf("modAgency", { id, agency_code: agencyCode }),
+    );
     if (answer.msg === "ok") return;
     const { message, refused } = refusedWrite("modAgency", answer.msg);
     throw new UpdateException(message, refused);
@@ -111,10 +114,10 @@ export class DsRegisterUtilCtl extends Ctl {
 
   /** The user's bin summary choices; the service sends them as JSON text inside "data". */
   async fetchBeanSummarySetting(): Promise<BeanButton[]> {
-    const answer = await this.api.read(commandAddress("viewSumUpBin"), {
-      mode: "viewSumUpBin",
-      id: this.userId,
-    });
+    const answer = await this.api.read(
+      commandAddress("viewSumUpBin"),
+      formOf("viewSumUpBin", { id: this.userId }),
+    );
     if (answer.msg !== "ok") return [];
     const data = answer.data;
     if (typeof data !== "string")
@@ -132,11 +135,13 @@ export class DsRegisterUtilCtl extends Ctl {
   /** Stores the bin summary choices: 1 when the service took them; any other code is refused. */
   async actBeanSummarySetting(buttons: readonly BeanButton[]): Promise<0 | 1> {
     const write = async (): Promise<0 | 1> => {
-      const answer = await this.api.update(commandAddress("regSumUpBin"), {
-        mode: "regSumUpBin",
-        id: this.userId,
-        data: JSON.stringify(buttons.map((button) => button.toJson())),
-      });
+      const answer = await this.api.update(
+        commandAddress("regSumUpBin"),
+        formOf("regSumUpBin", {
+          id: this.userId,
+          data: JSON.stringify(buttons.map((button) => button.toJson())),
+        }),
+      );
       if (answer.msg === "ok") return 1;
       const { message, refused } = refusedWrite("regSumUpBin", answer.msg);
       throw new DataErrorException(message, refused);

@@ -1,7 +1,7 @@
 // The session: who is signed in, which farm is being viewed, the account kept for automatic
 // login, and every command about the user's own account.
 
-import type { ApiForm, ApiService, FormValue } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import {
@@ -12,6 +12,7 @@ import {
   SignupException,
   UserInfoException,
 } from "../api/exceptions";
+import { type CommandForm, formOf } from "../api/forms";
 import type { LastKnownStore } from "../api/last_known";
 import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
@@ -59,7 +60,7 @@ function retryAfterSec(answer: Json): number | undefined {
 }
 
 /** "{key: value, ...}" of a form, for the debug log; `omit` keeps secrets out. */
-function formText(form: Readonly<Record<string, FormValue>>, omit: readonly string[] = []): string {
+function formText(form: CommandForm, omit: readonly string[] = []): string {
   const parts = Object.entries(form)
     .filter(([key, value]) => !omit.includes(key) && value !== undefined && value !== null)
     .map(([key, value]) => `${key}: ${value}`);
@@ -130,13 +131,12 @@ export class DsUserCtl extends Ctl {
   /** Signs in; every failure, the server's refusal included, reaches the caller. */
   async actLogin(id: string, password: string): Promise<TevoLoginInfo | undefined> {
     const p = this.deps.device;
-    const form: Record<string, FormValue> = {
-      mode: "loginCheck",
+    const form = formOf("loginCheck", {
       id,
       password,
       token: this.deps.pushToken(),
       oskind: p.isNative && p.os === "ios" ? "iphone" : "android",
-    };
+    });
     const answer = await this.api.read(commandAddress("loginCheck"), form);
     const info = TevoLoginInfo.fromJson(answer);
     if (info.msg === "err") {
@@ -181,7 +181,7 @@ export class DsUserCtl extends Ctl {
    */
   async actLogout(): Promise<void> {
     try {
-      const answer = await this.api.read(commandAddress("logout"), { mode: "logout" });
+      const answer = await this.api.read(commandAddress("logout"), formOf("logout", {}));
       if (msgOf(answer) !== "ok") log(" [ actLogout ] ", msgOf(answer));
     } catch (e) {
       log(" [ actLogout ] ", e);
@@ -192,10 +192,10 @@ export class DsUserCtl extends Ctl {
   /** Reads the account details into `userInfo`; true on success, undefined otherwise. */
   async actUserInfo(): Promise<true | undefined> {
     const info = await this.quietly(async () => {
-      const answer = await this.api.read(commandAddress("viewUserLnfo"), {
-        mode: "viewUserLnfo",
-        id: this.loginInfo?.id,
-      });
+      const answer = await this.api.read(
+        commandAddress("viewUserLnfo"),
+        formOf("viewUserLnfo", { id: this.loginInfo?.id }),
+      );
       return msgOf(answer) === "ok" ? TevoUserInfo.fromJson(answer) : FAILED;
     });
     if (info === FAILED) return undefined;
@@ -206,9 +206,8 @@ export class DsUserCtl extends Ctl {
   /** Changes the account details; the service's error codes arrive as `UserInfoException`. */
   async actInfoUpdate(info: TevoUserInfo): Promise<Json | undefined> {
     const address = info.addr ?? "";
-    const form: Record<string, FormValue> = {
+    const form = formOf("changeUserInfo", {
       id: this.loginInfo?.id,
-      mode: "changeUserInfo",
       userName: info.name,
       farmName: info.farmName,
       phone: info.hp,
@@ -216,7 +215,7 @@ export class DsUserCtl extends Ctl {
       address: info.addr,
       addresSiDo: firstWord(address),
       deriCode: info.agency,
-    };
+    });
     const write = () => this.api.update(commandAddress("changeUserInfo"), form);
     // After a time-out: the details read back are the ones sent.
     const stored = async () =>
@@ -239,20 +238,17 @@ export class DsUserCtl extends Ctl {
    */
   async actPswdChange(pw: string, pw1: string, password: string): Promise<true | undefined> {
     const answer = await this.quietly(() =>
-      this.api.update(commandAddress("changePw"), {
-        mode: "changePw",
-        id: this.userInfo?.id,
-        password,
-        pw,
-        pw1,
-      }),
+      this.api.update(
+        commandAddress("changePw"),
+        formOf("changePw", { id: this.userInfo?.id, password, pw, pw1 }),
+      ),
     );
     return this.judgeOk("changePw", answer);
   }
 
   /** Deletes the account read by `actUserInfo`; the saved account is the caller's business. */
   async actAccountDelete(password: string): Promise<true | undefined> {
-    const form = { mode: "withdrawUser", id: this.userInfo?.id, password };
+    const form = formOf("withdrawUser", { id: this.userInfo?.id, password });
     log(" [ actAccountDelete ] ", formText(form, ["password"]));
     const answer = await this.quietly(() => this.api.delete(commandAddress("withdrawUser"), form));
     if (answer !== FAILED) log(" [ actAccountDelete ] msg ", String(msgOf(answer)));
@@ -266,13 +262,21 @@ export class DsUserCtl extends Ctl {
    * status or an unreadable answer made no account, so it fails rather than passing for success.
    */
   async actJoin(regi: TevoUserRegi): Promise<Json | undefined> {
-    const form = regi.copyWith({ mode: "regUserInfo", addtype: "농장" }).toJson() as Record<
-      string,
-      FormValue
-    >;
-    const answer = await this.quietly(() =>
-      this.api.insert(commandAddress("regUserInfo"), form as ApiForm),
-    );
+    const form = formOf("regUserInfo", {
+      addtype: "농장",
+      id: regi.id,
+      pw1: regi.pw1,
+      pw2: regi.pw2,
+      userName: regi.userName,
+      farmName: regi.farmName,
+      phone: regi.phone,
+      spicies: regi.spicies,
+      deriCode: regi.deriCode,
+      address: regi.address,
+      zip: regi.zip,
+      addressSiDo: regi.addressSiDo,
+    });
+    const answer = await this.quietly(() => this.api.insert(commandAddress("regUserInfo"), form));
     if (answer === FAILED) throw new PlainException();
     const msg = msgOf(answer);
     if (msg === "ok") return undefined;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { API_SERVICE } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { serviceRegistry } from "../core/service_registry";
 import { Agency } from "./list_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
@@ -15,7 +16,10 @@ class VmTwoRows extends VmAbsCtl<Agency> {
   protected async getList(): Promise<Agency[]> {
     const rows = await serviceRegistry
       .get(API_SERVICE)
-      .list(commandAddress("viewAgencyList"), { mode: "viewAgencyList" });
+      .list(
+        commandAddress("viewAgencyList"),
+        formOf("viewAgencyList", { id: undefined, user_level: undefined }),
+      );
     return rows.map((row) => Agency.fromJson(row));
   }
   override update(): void {

@@ -2,6 +2,7 @@
 
 import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
+import { formOf } from "../api/forms";
 import { DataErrorException } from "../api/exceptions";
 import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
@@ -28,10 +29,12 @@ export class VmFavoriteMain extends VmAbsCtl<Favorite> {
   protected async getList(): Promise<Favorite[]> {
     let rows: unknown[];
     try {
-      rows = await this.api.list(commandAddress("viewFavoritMain"), {
-        id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id,
-        mode: "viewFavoritMain",
-      });
+      rows = await this.api.list(
+        commandAddress("viewFavoritMain"),
+        formOf("viewFavoritMain", {
+          id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id,
+        }),
+      );
     } catch (e) {
       if (e instanceof DataErrorException) AppHelper.showMessage(failureText(e));
       throw e;

@@ -1,8 +1,9 @@
 // The manager lists: the organisations of each kind, the two farm searches and the farms of one
 // organisation. Each model loads the whole answer in one fetch (page sizes of 1000 and 3000).
 
-import { API_SERVICE, type ApiForm, type ApiService } from "../api/api_service";
-import { type ApiMode, commandAddress } from "../api/commands";
+import { API_SERVICE, type ApiService } from "../api/api_service";
+import { commandAddress } from "../api/commands";
+import { type CommandForm, formOf } from "../api/forms";
 import type { Json } from "../api/record_kit";
 import { serviceRegistry } from "../core/service_registry";
 import { DsUserCtl } from "./ds_user_ctl";
@@ -34,18 +35,21 @@ abstract class VmFarmScriptList<T> extends VmAbsCtl<T> {
     super(pageSize);
   }
 
-  protected abstract form(term: string | undefined): { mode: ApiMode } & Record<string, unknown>;
+  protected abstract form(term: string | undefined): CommandForm;
 
   protected async getList(term?: string): Promise<T[]> {
     const form = this.form(term);
-    const rows: Json[] = await this.deps.api.list(commandAddress(form.mode), form as ApiForm);
+    const rows: Json[] = await this.deps.api.list(commandAddress(form.mode), form);
     return rows.map((json) => this.row.fromJson(json));
   }
 }
 
 /** The organisation lists send the signed-in user's ID and level and ignore the term. */
-function organisationForm(mode: ApiMode, login: TevoLoginInfo | undefined) {
-  return { mode, id: login?.id, user_level: login?.userLevel };
+function organisationForm(
+  mode: "viewAgencyList" | "viewFeedCompanyList" | "viewSalesList",
+  login: TevoLoginInfo | undefined,
+) {
+  return formOf(mode, { id: login?.id, user_level: login?.userLevel });
 }
 
 export class VmAgency extends VmFarmScriptList<Agency> {
@@ -81,7 +85,7 @@ export class VmFind extends VmFarmScriptList<FarmList> {
     super(3000, FarmList, deps);
   }
   protected form(term: string | undefined) {
-    return { mode: "viewSearchFarm" as const, id: this.deps.login()?.id, search_name: term ?? "" };
+    return formOf("viewSearchFarm", { id: this.deps.login()?.id, search_name: term ?? "" });
   }
 }
 
@@ -91,7 +95,7 @@ export class VmFindAgency extends VmFarmScriptList<FarmList> {
     super(3000, FarmList, deps);
   }
   protected form(term: string | undefined) {
-    return { mode: "SearchFarm" as const, id: this.deps.login()?.id, search_name: term ?? "" };
+    return formOf("SearchFarm", { id: this.deps.login()?.id, search_name: term ?? "" });
   }
 }
 
@@ -110,9 +114,9 @@ export class VmFarms extends VmFarmScriptList<FarmList> {
     const org = this.organisation;
     // An agency's farms are asked with the agency's own ID, not the signed-in user's.
     if (Agency.is(org)) {
-      return { mode: "viewAgencyDetailList" as const, id: org.id, agency_code: org.agencyCode };
+      return formOf("viewAgencyDetailList", { id: org.id, agency_code: org.agencyCode });
     }
-    const mode: ApiMode = Feed.is(org) ? "viewFeedCompanyDetailList" : "viewSalesDetailList";
-    return { mode, id: this.deps.login()?.id, s_id: org.sId };
+    const mode = Feed.is(org) ? "viewFeedCompanyDetailList" : "viewSalesDetailList";
+    return formOf(mode, { id: this.deps.login()?.id, s_id: org.sId });
   }
 }
