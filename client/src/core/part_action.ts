@@ -25,7 +25,9 @@ export type AppbarAction = "back" | "more";
  * and typed by the action words the part sends.
  */
 export interface ActionHost<A extends PartAction = PartAction> {
-  onAction(name: string, action: A, item?: unknown): void;
+  // A property, not a method: a method's parameters are compared both ways, which would let a
+  // host that takes only some of the words stand in for one that takes them all.
+  onAction: (name: string, action: A, item?: unknown) => void;
 }
 
 /**

@@ -27,8 +27,8 @@ const Body = observer(function Body({
   ctl.watch();
   return (
     <div className={css.page} data-screen={kind === "add" ? "BeanAddSUB" : "BeanModiSUB"}>
-      {new BeanFORM(ctl, page, kind, page).view()}
-      {new BeanExtraFORM(ctl, page, "빈기타_입력").view()}
+      {new BeanFORM(ctl, kind, page).view()}
+      {new BeanExtraFORM(ctl, "빈기타_입력").view()}
     </div>
   );
 });

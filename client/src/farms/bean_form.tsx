@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { h2, textClass, withColor } from "../kit/sty_global";
 import { FieldBox } from "../shared/fields/field_box";
 import { FieldLabel } from "../shared/fields/field_label";
@@ -109,8 +108,6 @@ const BeanInFieldView = observer(function BeanInFieldView({
 export class BeanFORM implements ViewPieces {
   constructor(
     readonly ctl: BeanFormCtl,
-    /** The page's instance name. */
-    readonly getitID: string,
     readonly kind: string = "modi",
     public name = "",
   ) {}
@@ -202,7 +199,7 @@ const SelectBeanView = observer(function SelectBeanView({ part }: { part: Select
           const item = model.items[Number(e.target.value)];
           if (!item) return;
           model.choose(item.value);
-          reportAction(part.getitID, part.name, "select_tap", item.value);
+          part.ctl.onAction(part.name, "select_tap", item.value);
         }}
       >
         {index < 0 ? (
@@ -223,8 +220,8 @@ const SelectBeanView = observer(function SelectBeanView({ part }: { part: Select
 /** One drop-down of the form: feed type or species. */
 class SelectBeanFIELD implements ViewPieces {
   constructor(
+    /** The screen's controller, which the list is bound to and tells of every choice. */
     readonly ctl: BeanFormCtl,
-    readonly getitID: string,
     public name: SelectName,
   ) {}
 
@@ -237,15 +234,14 @@ class SelectBeanFIELD implements ViewPieces {
 export class BeanExtraFORM implements ViewPieces {
   constructor(
     readonly ctl: BeanFormCtl,
-    readonly getitID: string,
     public name = "",
   ) {}
 
   view(): ReactNode {
     return (
       <div data-part={this.name} className={css.form}>
-        {new SelectBeanFIELD(this.ctl, this.getitID, "사료_필드").view()}
-        {new SelectBeanFIELD(this.ctl, this.getitID, "축종_필드").view()}
+        {new SelectBeanFIELD(this.ctl, "사료_필드").view()}
+        {new SelectBeanFIELD(this.ctl, "축종_필드").view()}
       </div>
     );
   }

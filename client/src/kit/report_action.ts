@@ -1,24 +1,6 @@
 import { findAbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
-import type { AppbarAction, PartAction } from "../core/part_action";
-
-/** Sends a part's action to the screen controller registered under the instance name. */
-export function reportAction(
-  instanceName: string,
-  name: string,
-  action: PartAction,
-  item?: unknown,
-): void {
-  let ctl: ReturnType<typeof findAbsCtl>;
-  try {
-    ctl = findAbsCtl(instanceName);
-  } catch (e) {
-    // A tap that arrives after its screen's controller left must not take the screen down.
-    log("[ ACTION ] ", `${instanceName} ${name} ${action}: ${String(e)}`);
-    return;
-  }
-  ctl.onAction(name, action, item);
-}
+import type { AppbarAction } from "../core/part_action";
 
 /** Sends an app-bar action to the screen controller registered under the instance name. */
 export function reportAppbar(instanceName: string, action: AppbarAction): void {
@@ -26,6 +8,7 @@ export function reportAppbar(instanceName: string, action: AppbarAction): void {
   try {
     ctl = findAbsCtl(instanceName);
   } catch (e) {
+    // A tap that arrives after its screen's controller left must not take the screen down.
     log("[ APPBAR ] ", `${instanceName} ${action}: ${String(e)}`);
     return;
   }

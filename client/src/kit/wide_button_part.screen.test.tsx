@@ -48,6 +48,15 @@ describe("WideButtonPART", () => {
     expect(ctl.actions).toEqual([[name, action, undefined]]);
   });
 
+  it("takes, for its kind, only a controller that takes the kind's word", () => {
+    const submitOnly = { loading: false, onAction(_name: string, _action: "submit") {} };
+    expect(new WideButtonPART(submitOnly, "로그인", "로그인_버턴").ctl).toBe(submitOnly);
+    // @ts-expect-error: the registration's button sends "regi_submit"
+    expect(new WideButtonPART(submitOnly, "가입하기", "가입_버턴").ctl).toBe(submitOnly);
+    // @ts-expect-error: a button of no known kind may send either word
+    expect(new WideButtonPART(submitOnly, "로그인").ctl).toBe(submitOnly);
+  });
+
   it("lays a progress circle over the button while the controller is loading", () => {
     const { container, ctl } = show("로그인_버턴");
     expect(container.querySelector("ion-spinner")).toBeNull();

@@ -35,7 +35,7 @@ export class WideButtonPART<N extends string = string> implements ViewPieces {
 
   /** `name`: the kind, which types the controller; a layout entry names the part the same. */
   constructor(
-    ctl: WideButtonHost<N>,
+    ctl: WideButtonHost<NoInfer<N>>,
     readonly title: string,
     name?: N,
   ) {

@@ -51,7 +51,7 @@ function FindTab({ ctl }: { ctl: AdminFindCtl }): ReactNode {
   return (
     <div ref={scope} className={css.fill}>
       <div className={css.blank4} />
-      <div className={css.search}>{new FindFieldPART(ADMIN_FIND, ADMIN_FIND).view()}</div>
+      <div className={css.search}>{new FindFieldPART("관리자_검색", ctl).view()}</div>
       <div className={css.blank4} />
       <div className={css.list}>{new AdminListViewPART("검색_리스트", ctl).view()}</div>
     </div>

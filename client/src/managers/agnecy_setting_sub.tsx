@@ -28,7 +28,7 @@ function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
     >
       <div ref={scope} data-screen="AgnecySettingSUB" className={css.fill}>
         <div className={css.blank4} />
-        <div className={css.search}>{new FindFieldPART("검색", AGENCY_SETTING).view()}</div>
+        <div className={css.search}>{new FindFieldPART("검색", ctl).view()}</div>
         <div className={css.blank4} />
         <div className={css.list}>
           {new AdminListViewPART("대리점검색_리스트", ctl, ctl).view()}

@@ -24,7 +24,7 @@ function SettingBeanGrpTABVW({ ctl }: { ctl: SettingBeanGrpCtl }): ReactNode {
   }, [ctl]);
   return (
     <div className={css.list}>
-      {new ListViewSettingPART(GRP_LIST, ctl.dsBeanGroupCtl, "빈그룹설정_리스트").view()}
+      {new ListViewSettingPART(ctl, ctl.dsBeanGroupCtl, "빈그룹설정_리스트").view()}
     </div>
   );
 }
@@ -35,7 +35,7 @@ function SettingBeanGrpManagerTABVW({ ctl }: { ctl: SettingBeanGrpManagerCtl }):
   }, [ctl]);
   return (
     <div className={css.list}>
-      {new ListViewSettingPART(GRP_MANAGE, ctl.dsBeanGroupCtl, "빈그룹_리스트").view()}
+      {new ListViewSettingPART(ctl, ctl.dsBeanGroupCtl, "빈그룹_리스트").view()}
     </div>
   );
 }

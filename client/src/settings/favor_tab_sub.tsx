@@ -24,7 +24,7 @@ function SettingFavorTABVW({ ctl }: { ctl: SettingFavorCtl }): ReactNode {
   return (
     <div className={css.fill}>
       <div className={css.blank8} />
-      <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", FAVOR_FIND).view()}</div>
+      <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", ctl).view()}</div>
       <div className={css.list}>
         {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", ctl).view()}
       </div>

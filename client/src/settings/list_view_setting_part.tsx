@@ -2,15 +2,25 @@
 // its group's drop-down, and the groups with their bins.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { ActionHost, WordsFor } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { palette } from "../kit/palette";
-import { reportAction } from "../kit/report_action";
 import { b1, textClass, wb1, withColor, withSize } from "../kit/sty_global";
 import { noItemWaring } from "../shared/orv_list_view";
 import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import type { GroupData } from "./group_records";
 import css from "./setting_alarm.module.css";
 import { VmAlarm } from "./vm_alarm";
+
+/** The words each list sends. */
+interface ListWords {
+  세팅알림_리스트: "tap";
+  빈그룹설정_리스트: "select_tap";
+  빈그룹_리스트: "tap";
+}
+
+/** The screen's controller, taking the words of the list `N`. */
+type ListHost<N extends string> = ActionHost<WordsFor<ListWords, N>>;
 
 const NAME = textClass(b1);
 // The group stands above its bins: larger than their names.
@@ -43,7 +53,7 @@ const AlarmList = observer(function AlarmList({
             className={css.switch}
             checked={row.alarmsStatus === true}
             aria-checked={row.alarmsStatus === true}
-            onChange={() => reportAction(part.getitID, part.name, "tap", row)}
+            onChange={() => part.host.onAction(part.name, "tap", row)}
           />
         </label>
       ))}
@@ -73,7 +83,7 @@ function AssignRow({
         onChange={(e) => {
           const name = names[Number(e.target.value)];
           if (name === undefined) return;
-          reportAction(part.getitID, part.name, "select_tap", bin.copyWith({ group: name }));
+          part.host.onAction(part.name, "select_tap", bin.copyWith({ group: name }));
         }}
       >
         {at < 0 ? (
@@ -132,7 +142,7 @@ const GroupList = observer(function GroupList({
             <button
               type="button"
               className={css.groupRow}
-              onClick={() => reportAction(part.getitID, part.name, "tap", group)}
+              onClick={() => part.host.onAction(part.name, "tap", group)}
             >
               <span className={GROUP_NAME}>{group.groupName ?? ""}</span>
               <span className={`${css.delete} ${DELETE}`}>삭제</span>
@@ -154,14 +164,19 @@ const GroupList = observer(function GroupList({
   );
 });
 
-export class ListViewSettingPART implements ViewPieces {
+export class ListViewSettingPART<N extends string = string> implements ViewPieces {
+  /** Takes the words of the list it was made as; the rows send those of its current name. */
+  readonly host: ListHost<string>;
+
+  /** `name`: the list, which types the controller; a layout entry names the part the same. */
   constructor(
-    /** Instance name of the controller the rows report to. */
-    readonly getitID: string,
+    host: ListHost<NoInfer<N>>,
     /** The alarm list model, or the groups' data controller. */
     readonly model: VmAlarm | DsBeanGroupCtl,
-    public name = "",
-  ) {}
+    public name: N,
+  ) {
+    this.host = host as ListHost<string>;
+  }
 
   view(): ReactNode {
     const model = this.model;

@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
-import { reportAction } from "../kit/report_action";
 import { h2, textClass } from "../kit/sty_global";
 import css from "./setting_alarm.module.css";
 import { KIND_NAMES, type SettingAlarmCtl } from "./setting_alarm_ctl";
@@ -25,7 +24,7 @@ const Kinds = observer(function Kinds({ part }: { part: SelectedAlarmPART }) {
             aria-pressed={ctl.alarmSelected[i] === true}
             onClick={() => {
               ctl.flipKind(i);
-              reportAction(part.getitID, part.name, "tap", i);
+              ctl.onAction(part.name, "tap", i);
             }}
           >
             {`${kind}\n${onOff(ctl.alarmSelected[i])}`}
@@ -46,7 +45,7 @@ const AllBins = observer(function AllBins({ part }: { part: SelectedAlarmPART })
         type="button"
         className={`${css.toggle} ${css.wide}`}
         aria-pressed={ctl.alarmAllOn}
-        onClick={() => reportAction(part.getitID, part.name, "tap")}
+        onClick={() => ctl.onAction(part.name, "tap")}
       >
         {`전체\n${onOff(ctl.alarmAllOn)}`}
       </button>
@@ -56,9 +55,8 @@ const AllBins = observer(function AllBins({ part }: { part: SelectedAlarmPART })
 
 export class SelectedAlarmPART implements ViewPieces {
   constructor(
+    /** The screen's controller, whose choices the buttons show and to which they report. */
     readonly ctl: SettingAlarmCtl,
-    /** Instance name of the screen's controller. */
-    readonly getitID: string,
     public name = "",
   ) {}
 

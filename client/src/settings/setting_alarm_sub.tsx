@@ -20,9 +20,9 @@ const LAYS: readonly Lay[] = [
 
 function SettingAlarmSUB({ ctl }: { ctl: SettingAlarmCtl }): ReactNode {
   const parts = [
-    new WrapPCS("받을알림_선택", new SelectedAlarmPART(ctl, ALARM_INSTANCE)),
-    new WrapPCS("알림_전체_선택", new SelectedAlarmPART(ctl, ALARM_INSTANCE)),
-    new WrapPCS("세팅알림_리스트", new ListViewSettingPART(ALARM_INSTANCE, ctl.vmAlarm)),
+    new WrapPCS("받을알림_선택", new SelectedAlarmPART(ctl)),
+    new WrapPCS("알림_전체_선택", new SelectedAlarmPART(ctl)),
+    new WrapPCS("세팅알림_리스트", new ListViewSettingPART(ctl, ctl.vmAlarm, "세팅알림_리스트")),
   ];
   return (
     <ScfdSub

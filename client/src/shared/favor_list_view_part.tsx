@@ -123,7 +123,7 @@ export class FavorListViewPART<N extends string = string> implements ViewPieces 
   /** `name`: the list, which types the controller. */
   constructor(
     public name: N,
-    host: FavorListHost<N>,
+    host: FavorListHost<NoInfer<N>>,
   ) {
     this.host = host as FavorListHost<string>;
   }

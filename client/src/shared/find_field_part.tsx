@@ -4,9 +4,9 @@
 import { search } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { FormEvent, ReactNode } from "react";
+import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonIcon } from "../kit/ionic";
-import { reportAction } from "../kit/report_action";
 import { baseStyle, textClass, withSize } from "../kit/sty_global";
 import { FindDelegateCtl, SEARCH_TERM_MISSING } from "./find_delegate_ctl";
 import css from "./find_field_part.module.css";
@@ -19,7 +19,7 @@ const SearchField = observer(function SearchField({ part }: { part: FindFieldPAR
   const holder = FindDelegateCtl.to.inController;
   const find = (e?: FormEvent) => {
     e?.preventDefault();
-    reportAction(part.getitID, part.name, "find", holder.text);
+    part.host.onAction(part.name, "find", holder.text);
   };
   return (
     // A form, so that the keyboard shows its search key and that key submits.
@@ -43,8 +43,8 @@ const SearchField = observer(function SearchField({ part }: { part: FindFieldPAR
 export class FindFieldPART implements ViewPieces {
   constructor(
     public name: string,
-    /** Instance name of the controller that receives "find". */
-    readonly getitID: string,
+    /** The screen's controller, which receives "find" with the text. */
+    readonly host: ActionHost<"find">,
   ) {}
 
   view(): ReactNode {
