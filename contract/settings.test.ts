@@ -10,6 +10,7 @@ import { DsAlarmCtl } from "../client/src/settings/ds_alarm_ctl";
 import { DsBeanGroupCtl } from "../client/src/settings/ds_bean_group_ctl";
 import { VmAlarm } from "../client/src/settings/vm_alarm";
 import { FarmList } from "../client/src/shared/list_records";
+import { listDepsOf } from "../client/src/shared/vm_manager_lists";
 import { sql } from "../server/src/db/statements";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
@@ -61,7 +62,7 @@ describe("bin groups", () => {
 
 describe("alarms", () => {
   it("keeps the kinds and every bin's switch as sent", async () => {
-    const alarms = new DsAlarmCtl();
+    const alarms = new DsAlarmCtl(listDepsOf(session.root));
     expect(
       await alarms.actAlarmSelect(
         (await alarms.fetchAlarmSelect())?.copyWith({ set2: "OFF" }) ??
@@ -71,12 +72,12 @@ describe("alarms", () => {
       ),
     ).toBe(1);
     expect((await alarms.fetchAlarmSelect())?.set2).toBe("OFF");
-    const vm = new VmAlarm();
+    const vm = new VmAlarm(listDepsOf(session.root));
     await vm.fetchItems();
     expect(vm.items.length).toBeGreaterThan(1);
     const rows = vm.items.map((row, i) => row.copyWith({ alarmsStatus: i % 2 === 0 }));
     expect(await alarms.actAlarmList(rows)).toBe(1);
-    const again = new VmAlarm();
+    const again = new VmAlarm(listDepsOf(session.root));
     await again.fetchItems();
     expect(again.items).toEqual(rows);
     // a row of a bin the farm does not have is refused, and nothing changes

@@ -16,6 +16,7 @@ import type { Favorite } from "../shared/favorite_record";
 import { FarmList } from "../shared/list_records";
 import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../shared/user_type";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
+import { defaultListDeps } from "../shared/vm_manager_lists";
 
 export const HOME_INSTANCE = "홈";
 
@@ -48,7 +49,9 @@ export class HomeCtl extends AbsCtl<HomeAction> {
     this.userType = userType;
     this.user = deps.user ?? (() => DsUserCtl.to);
     this.openScreen = deps.open ?? openScreen;
-    this.vmFavors = deps.favors ?? CtlStore.put(VmFavoriteMain);
+    this.vmFavors =
+      deps.favors ??
+      CtlStore.put(VmFavoriteMain, { create: () => new VmFavoriteMain(defaultListDeps()) });
   }
 
   private open<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {

@@ -8,7 +8,7 @@ import { appNavigator } from "../core/navigator";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import type { BeanButton } from "../shared/register_records";
 
 export const BEAN_SETTING_INSTANCE = "빈측정요약_설정";
@@ -16,7 +16,7 @@ export const BEAN_SETTING_INSTANCE = "빈측정요약_설정";
 export type BeanSettingAction = "bottom_menu_tap";
 
 export interface BeanSettingDeps {
-  util?: DsRegisterUtilCtl;
+  util: DsRegisterUtilCtl;
   confirm?: () => Promise<DlgResult>;
   pop?: () => void;
 }
@@ -27,13 +27,14 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
   private readonly confirm: () => Promise<DlgResult>;
   private readonly pop: () => void;
 
-  constructor(deps: BeanSettingDeps = {}) {
+  constructor(deps: BeanSettingDeps) {
     super();
-    this.util = deps.util ?? DsRegisterUtilCtl.to;
+    this.util = deps.util;
     this.confirm = deps.confirm ?? (() => DlgHelper.showDG("빈측정요약_저장"));
     this.pop = deps.pop ?? (() => appNavigator.pop());
   }
 
+  /** The screen's controller in the controller store: what its instance name returns. */
   static get to(): BeanSettingCtl {
     return CtlStore.find(BeanSettingCtl);
   }
@@ -44,7 +45,6 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
       runInAction(() => {
         this.lists.splice(0, this.lists.length, ...buttons);
       });
-      this.update();
     } catch (e) {
       if (!AppHelper.showFailure(e)) throw e;
     }
@@ -59,7 +59,6 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
         this.lists[at] = entry.copyWith({ status: !(entry.status ?? false) });
       });
     }
-    this.update();
   }
 
   onAction(_name: string, action: BeanSettingAction, item?: unknown): void {

@@ -12,6 +12,7 @@ import { appBarStyle, b1, textClass } from "../kit/sty_global";
 import type { BeanButton } from "../shared/register_records";
 import css from "./bean_setting.module.css";
 import { BEAN_SETTING_INSTANCE, BeanSettingCtl } from "./bean_setting_ctl";
+import type { SettingsDeps } from "./settings_deps";
 
 const GRID_TITLE = "빈 상세 화면에 표시할 정보를 선택해 주세요";
 
@@ -39,7 +40,6 @@ function RectBeanSettingCard({
 
 const Grid = observer(function Grid({ part }: { part: GridViewSettingPART }) {
   const ctl = part.ctl;
-  ctl.watch();
   return (
     <div data-part={part.name}>
       <p className={`${css.title} ${textClass(b1)}`}>{part.title}</p>
@@ -84,8 +84,10 @@ function BeanSettingSUB({ ctl }: { ctl: BeanSettingCtl }): ReactNode {
 }
 
 /** Makes the summary settings with a new controller and fetches the stored choice. */
-export function buildBeanSettingSUB(): ReactNode {
-  const ctl = CtlStore.put(BeanSettingCtl);
+export function buildBeanSettingSUB(deps: SettingsDeps): ReactNode {
+  const ctl = CtlStore.put(BeanSettingCtl, {
+    create: () => new BeanSettingCtl({ util: deps.registerUtil }),
+  });
   ctl.register(BEAN_SETTING_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ BEAN SETTING ] ", e));
   return <BeanSettingSUB ctl={ctl} />;

@@ -1,6 +1,5 @@
 // The signed-in user's alarm settings on the service: the kinds he receives and each bin's switch.
 
-import { API_SERVICE, type ApiService } from "../api/api_service";
 import { type ApiMode, commandAddress } from "../api/commands";
 import { DataErrorException } from "../api/exceptions";
 import { type CommandForm, formOf } from "../api/forms";
@@ -8,16 +7,8 @@ import { answerOutcome } from "../api/outcome";
 import { ApiFailure } from "../api/problem";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
-import { serviceRegistry } from "../core/service_registry";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { ListDeps } from "../shared/vm_manager_lists";
 import { AlarmSetting, type Alarms } from "./alarm_records";
-
-export interface DsAlarmDeps {
-  api?: ApiService;
-  /** The session controller, for the signed-in ID. */
-  user?: () => DsUserCtl;
-}
 
 /** The command's own refusals, told as the screen's save failure. */
 const OWN_CODES = new Set(["err", "err01"]);
@@ -40,25 +31,17 @@ function judged(mode: ApiMode, answer: Json): JsonObject {
 }
 
 export class DsAlarmCtl extends Ctl {
-  constructor(private readonly deps: DsAlarmDeps = {}) {
+  constructor(private readonly deps: ListDeps) {
     super();
-  }
-
-  static get to(): DsAlarmCtl {
-    return CtlStore.find(DsAlarmCtl);
-  }
-
-  private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
   /** The signed-in user's ID, which every alarm command sends. */
   private get userId(): string | undefined {
-    return (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id;
+    return this.deps.login()?.id;
   }
 
   private send(op: "read" | "update", form: CommandForm) {
-    return this.api[op](commandAddress(form.mode), form);
+    return this.deps.api[op](commandAddress(form.mode), form);
   }
 
   async fetchAlarmSelect(): Promise<AlarmSetting> {

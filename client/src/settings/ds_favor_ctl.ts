@@ -4,17 +4,12 @@ import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
 import { judged } from "../api/outcome";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import type { Favorite } from "../shared/favorite_record";
-import { defaultListDeps, type ListDeps } from "../shared/vm_manager_lists";
+import type { ListDeps } from "../shared/vm_manager_lists";
 
 export class DsFavorCtl extends Ctl {
-  constructor(private readonly deps: ListDeps = defaultListDeps()) {
+  constructor(private readonly deps: ListDeps) {
     super();
-  }
-
-  static get to(): DsFavorCtl {
-    return CtlStore.find(DsFavorCtl);
   }
 
   /** The answer is not examined; a failure passes on. */

@@ -7,6 +7,7 @@ import { Favorite } from "../shared/favorite_record";
 import { TevoLoginInfo } from "../shared/user_records";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
 import { VmFindFavor } from "../shared/vm_find_favor";
+import { listDepsOf } from "../shared/vm_manager_lists";
 import { DsFavorCtl } from "./ds_favor_ctl";
 import { type FavorDeps, SettingFavorCtl, SettingFavorManagerCtl } from "./favor_ctls";
 
@@ -33,10 +34,11 @@ beforeEach(() => {
     confirmDelete: async () => answer,
     setTab: (i) => tabs.push(i),
   };
-  const ds = new DsFavorCtl();
-  favourites = new VmFavoriteMain();
-  manager = new SettingFavorManagerCtl(ds, deps, favourites);
-  finder = new SettingFavorCtl(ds, deps, new VmFindFavor(), () => manager);
+  const lists = listDepsOf(bed.root);
+  const ds = new DsFavorCtl(lists);
+  favourites = new VmFavoriteMain(lists);
+  manager = new SettingFavorManagerCtl(ds, favourites, deps);
+  finder = new SettingFavorCtl(ds, new VmFindFavor(lists), manager, deps);
 });
 
 const sent = (mode: string) => bed.server.received.filter((r) => r.fields[0]?.[1] === mode);

@@ -2,16 +2,15 @@
 
 import { problemOf } from "../api/outcome";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { setActionIndex } from "../kit/action_index";
 import { DlgHelper } from "../kit/dlg_helper";
 import { textfieldFocusOut } from "../kit/focus";
 import { AppHelper } from "../kit/helper_app";
 import type { Favorite } from "../shared/favorite_record";
-import { VmFavoriteMain } from "../shared/vm_favorite_main";
-import { VmFindFavor } from "../shared/vm_find_favor";
-import { DsFavorCtl } from "./ds_favor_ctl";
+import type { VmFavoriteMain } from "../shared/vm_favorite_main";
+import type { VmFindFavor } from "../shared/vm_find_favor";
+import type { DsFavorCtl } from "./ds_favor_ctl";
 
 export const FAVOR_TAB = "즐겨찾기_설정";
 export const FAVOR_FIND = "즐겨찾기_리스트";
@@ -38,15 +37,13 @@ export class FavorTabCtl extends AbsCtl {
 }
 
 export class SettingFavorManagerCtl extends AbsCtl<"삭제"> {
-  readonly vmFavor: VmFavoriteMain;
-
   constructor(
-    private readonly favor: DsFavorCtl = CtlStore.put(DsFavorCtl),
+    private readonly favor: DsFavorCtl,
+    /** The favourites the home screen shows: a change here is the home's too. */
+    readonly vmFavor: VmFavoriteMain,
     private readonly deps: FavorDeps = defaultFavorDeps,
-    vm: VmFavoriteMain = CtlStore.put(VmFavoriteMain),
   ) {
     super();
-    this.vmFavor = vm;
   }
 
   async init(): Promise<void> {
@@ -76,18 +73,14 @@ export class SettingFavorManagerCtl extends AbsCtl<"삭제"> {
 
 /** A tap on a found row (the list sends "tap") does nothing; its "추가" adds the farm. */
 export class SettingFavorCtl extends AbsCtl<"find" | "tap" | "추가"> {
-  readonly vmFind: VmFindFavor;
-
   constructor(
-    private readonly favor: DsFavorCtl = CtlStore.put(DsFavorCtl),
+    private readonly favor: DsFavorCtl,
+    readonly vmFind: VmFindFavor,
+    /** The list tab's controller, whose list an addition fetches again. */
+    private readonly manager: SettingFavorManagerCtl,
     private readonly deps: FavorDeps = defaultFavorDeps,
-    vm: VmFindFavor = CtlStore.put(VmFindFavor),
-    /** The list tab's controller, put when first needed. */
-    private readonly manager: () => SettingFavorManagerCtl = () =>
-      CtlStore.put(SettingFavorManagerCtl),
   ) {
     super();
-    this.vmFind = vm;
   }
 
   onAction(_name: string, action: "find" | "tap" | "추가", item?: unknown): void {
@@ -114,7 +107,7 @@ export class SettingFavorCtl extends AbsCtl<"find" | "tap" | "추가"> {
       AppHelper.showProblem(problemOf(e));
       return;
     }
-    await this.manager().init();
+    await this.manager.init();
     this.deps.setTab(1);
   }
 }

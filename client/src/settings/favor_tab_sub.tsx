@@ -7,6 +7,10 @@ import { ScfdFavorTab } from "../kit/scfd_tab";
 import { FavorListViewPART } from "../shared/favor_list_view_part";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
+import { VmFavoriteMain } from "../shared/vm_favorite_main";
+import { VmFindFavor } from "../shared/vm_find_favor";
+import { listDepsOf } from "../shared/vm_manager_lists";
+import { DsFavorCtl } from "./ds_favor_ctl";
 import {
   FAVOR_FIND,
   FAVOR_MANAGE,
@@ -16,6 +20,7 @@ import {
   SettingFavorManagerCtl,
 } from "./favor_ctls";
 import css from "./favor_tab_sub.module.css";
+import type { SettingsDeps } from "./settings_deps";
 
 const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;
 
@@ -68,11 +73,22 @@ function FavorTABSUB({
   );
 }
 
-/** Makes the favourites screen; runs while its page is built, so its controllers go with it. */
-export function buildFavorTABSUB(): ReactNode {
+/**
+ * Makes the favourites screen; runs while its page is built, so its controllers go with it. The
+ * favourites are the home screen's when it holds them, so the home follows every change.
+ */
+export function buildFavorTABSUB(deps: SettingsDeps): ReactNode {
+  const lists = listDepsOf(deps);
   CtlStore.put(FavorTabCtl);
-  const find = CtlStore.put(SettingFavorCtl);
+  const favor = CtlStore.put(DsFavorCtl, { create: () => new DsFavorCtl(lists) });
+  const favourites = CtlStore.put(VmFavoriteMain, { create: () => new VmFavoriteMain(lists) });
+  const manager = CtlStore.put(SettingFavorManagerCtl, {
+    create: () => new SettingFavorManagerCtl(favor, favourites),
+  });
+  const found = CtlStore.put(VmFindFavor, { create: () => new VmFindFavor(lists) });
+  const find = CtlStore.put(SettingFavorCtl, {
+    create: () => new SettingFavorCtl(favor, found, manager),
+  });
   CtlStore.put(FindDelegateCtl);
-  const manager = CtlStore.put(SettingFavorManagerCtl);
   return <FavorTABSUB find={find} manager={manager} />;
 }

@@ -11,7 +11,6 @@ const onOff = (on: boolean | undefined) => (on ? "ON" : "OFF");
 
 const Kinds = observer(function Kinds({ part }: { part: SelectedAlarmPART }) {
   const ctl = part.ctl;
-  ctl.watch();
   return (
     <div data-part={part.name} className={css.part}>
       <h2 className={HEADING}>받을 알림 선택</h2>
@@ -37,7 +36,6 @@ const Kinds = observer(function Kinds({ part }: { part: SelectedAlarmPART }) {
 
 const AllBins = observer(function AllBins({ part }: { part: SelectedAlarmPART }) {
   const ctl = part.ctl;
-  ctl.watch();
   return (
     <div data-part={part.name} className={css.part}>
       <h2 className={HEADING}>알림 빈 선택</h2>

@@ -3,13 +3,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { DataErrorException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
 import { AlarmSetting, Alarms } from "./alarm_records";
-import { DsAlarmCtl } from "./ds_alarm_ctl";
-import { VmAlarm } from "./vm_alarm";
+import type { DsAlarmCtl } from "./ds_alarm_ctl";
+import type { VmAlarm } from "./vm_alarm";
 
 export const ALARM_INSTANCE = "알림_설정";
 export const KIND_NAMES = ["재고량", "온도", "섭취량"] as const;
@@ -17,8 +16,8 @@ export const KIND_NAMES = ["재고량", "온도", "섭취량"] as const;
 export type AlarmAction = "tap";
 
 export interface SettingAlarmDeps {
-  alarms?: DsAlarmCtl;
-  vm?: VmAlarm;
+  alarms: DsAlarmCtl;
+  vm: VmAlarm;
 }
 
 const onOff = (on: boolean | undefined) => (on ? "ON" : "OFF");
@@ -34,15 +33,11 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
   private storedKinds: boolean[] = [true, true, true];
   private storedRows: Alarms[] = [];
 
-  constructor(deps: SettingAlarmDeps = {}) {
+  constructor(deps: SettingAlarmDeps) {
     super();
-    this.dsAlarmCtl = deps.alarms ?? CtlStore.put(DsAlarmCtl);
-    this.vmAlarm = deps.vm ?? CtlStore.put(VmAlarm);
+    this.dsAlarmCtl = deps.alarms;
+    this.vmAlarm = deps.vm;
     makeObservable(this, { alarmAllOn: observable });
-  }
-
-  static get to(): SettingAlarmCtl {
-    return CtlStore.find(SettingAlarmCtl);
   }
 
   /** The kinds, then the bins; a failed fetch is not shown and ends the load there. */
@@ -52,7 +47,6 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
       this.showKinds(setting);
       await this.vmAlarm.fetchItems();
       this.storedRows = [...this.vmAlarm.items];
-      this.update();
     } catch (e) {
       log("[ ALARM ] ", e);
     }
@@ -71,7 +65,6 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     runInAction(() => {
       this.alarmSelected[index] = !this.alarmSelected[index];
     });
-    this.update();
   }
 
   onAction(name: string, action: AlarmAction, item?: unknown): void {
@@ -121,9 +114,8 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     runInAction(() => {
       this.alarmAllOn = !this.alarmAllOn;
     });
-    this.update();
     const on = this.alarmAllOn;
-    this.vmAlarm.show(this.vmAlarm.items.map((row) => row.copyWith({ alarmsStatus: on })));
+    this.vmAlarm.showRows(this.vmAlarm.items.map((row) => row.copyWith({ alarmsStatus: on })));
     this.saveRows([...this.vmAlarm.items]);
   }
 
@@ -133,7 +125,7 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     if (at < 0) return;
     const rows = [...this.vmAlarm.items];
     rows[at] = copy;
-    this.vmAlarm.show(rows);
+    this.vmAlarm.showRows([...rows]);
     this.saveRows(rows);
   }
 
@@ -167,7 +159,6 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
     } catch {
       this.showKindsOf(this.storedKinds);
     }
-    this.update();
   }
 
   private showKindsOf(kinds: boolean[]): void {
@@ -181,7 +172,7 @@ export class SettingAlarmCtl extends AbsCtl<AlarmAction> {
       await this.vmAlarm.reload();
       this.storedRows = [...this.vmAlarm.items];
     } catch {
-      this.vmAlarm.show(this.storedRows);
+      this.vmAlarm.showRows([...this.storedRows]);
     }
   }
 }

@@ -5,10 +5,14 @@ import { log } from "../core/log";
 import { LAY_ITEM, Lay, LayoutBody, WrapPCS } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
+import { listDepsOf } from "../shared/vm_manager_lists";
+import { DsAlarmCtl } from "./ds_alarm_ctl";
 import { ListViewSettingPART } from "./list_view_setting_part";
 import { SelectedAlarmPART } from "./selected_alarm_part";
 import css from "./setting_alarm.module.css";
 import { ALARM_INSTANCE, SettingAlarmCtl } from "./setting_alarm_ctl";
+import type { SettingsDeps } from "./settings_deps";
+import { VmAlarm } from "./vm_alarm";
 
 const LAYS: readonly Lay[] = [
   new Lay("받을알림_선택", LAY_ITEM.CONTAINER, 24),
@@ -37,8 +41,15 @@ function SettingAlarmSUB({ ctl }: { ctl: SettingAlarmCtl }): ReactNode {
 }
 
 /** Makes the alarm settings with new controllers and starts their load. */
-export function buildSettingAlarmSUB(): ReactNode {
-  const ctl = CtlStore.put(SettingAlarmCtl);
+export function buildSettingAlarmSUB(deps: SettingsDeps): ReactNode {
+  const lists = listDepsOf(deps);
+  const ctl = CtlStore.put(SettingAlarmCtl, {
+    create: () =>
+      new SettingAlarmCtl({
+        alarms: CtlStore.put(DsAlarmCtl, { create: () => new DsAlarmCtl(lists) }),
+        vm: CtlStore.put(VmAlarm, { create: () => new VmAlarm(lists) }),
+      }),
+  });
   ctl.register(ALARM_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ ALARM ] ", e));
   return <SettingAlarmSUB ctl={ctl} />;

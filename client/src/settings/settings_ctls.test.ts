@@ -8,6 +8,7 @@ import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
 import { BeanButton } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
+import { listDepsOf } from "../shared/vm_manager_lists";
 import { Alarms } from "./alarm_records";
 import { BeanSettingCtl } from "./bean_setting_ctl";
 import { DsAlarmCtl } from "./ds_alarm_ctl";
@@ -40,7 +41,8 @@ const row = (seq: string, alarmStatus: boolean | null) => ({
 async function alarmScreen(kinds: object, rows: object[]): Promise<SettingAlarmCtl> {
   bed.server.reply("viewAlarmEach", { body: { msg: "ok", ...kinds } });
   bed.server.reply("viewAlarmBin", { body: { msg: "ok", data: rows } });
-  const ctl = new SettingAlarmCtl({ alarms: new DsAlarmCtl(), vm: new VmAlarm() });
+  const lists = listDepsOf(bed.root);
+  const ctl = new SettingAlarmCtl({ alarms: new DsAlarmCtl(lists), vm: new VmAlarm(lists) });
   await ctl.init();
   return ctl;
 }

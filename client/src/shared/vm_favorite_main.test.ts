@@ -6,6 +6,7 @@ import { toastState } from "../core/toast_state";
 import { Favorite } from "./favorite_record";
 import { TevoLoginInfo } from "./user_records";
 import { VmFavoriteMain } from "./vm_favorite_main";
+import { listDepsOf } from "./vm_manager_lists";
 
 let bed: Testbed;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ let vm: VmFavoriteMain;
 beforeEach(() => {
   bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
   toastState.current = undefined;
-  vm = new VmFavoriteMain();
+  vm = new VmFavoriteMain(listDepsOf(bed.root));
 });
 
 const fav = (seq: string, farmName = `농장${seq}`) => ({

@@ -1,39 +1,25 @@
 // The signed-in manager's favourite farms: one fetch loads the whole list.
 
-import { API_SERVICE, type ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
 import { DataErrorException } from "../api/exceptions";
-import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
-import { DsUserCtl } from "./ds_user_ctl";
 import { Favorite } from "./favorite_record";
 import { type FetchItemsArgs, VmAbsCtl } from "./vm_abs_ctl";
+import type { ListDeps } from "./vm_manager_lists";
 
 export class VmFavoriteMain extends VmAbsCtl<Favorite> {
-  constructor(
-    private readonly deps: {
-      api?: ApiService;
-      /** The session controller, for the signed-in ID. */
-      user?: () => DsUserCtl;
-    } = {},
-  ) {
+  constructor(private readonly deps: ListDeps) {
     super(3000);
-  }
-
-  private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
   }
 
   protected async getList(): Promise<Favorite[]> {
     let rows: unknown[];
     try {
-      rows = await this.api.list(
+      rows = await this.deps.api.list(
         commandAddress("viewFavoritMain"),
-        formOf("viewFavoritMain", {
-          id: (this.deps.user ?? (() => DsUserCtl.to))().loginInfo?.id,
-        }),
+        formOf("viewFavoritMain", { id: this.deps.login()?.id }),
       );
     } catch (e) {
       if (e instanceof DataErrorException) AppHelper.showMessage(failureText(e));

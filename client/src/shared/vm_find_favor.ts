@@ -3,10 +3,10 @@ import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
 import { Favorite } from "./favorite_record";
 import { VmAbsCtl } from "./vm_abs_ctl";
-import { defaultListDeps, type ListDeps } from "./vm_manager_lists";
+import type { ListDeps } from "./vm_manager_lists";
 
 export class VmFindFavor extends VmAbsCtl<Favorite> {
-  constructor(private readonly deps: ListDeps = defaultListDeps()) {
+  constructor(private readonly deps: ListDeps) {
     super(3000);
   }
 

@@ -17,6 +17,11 @@ export interface ListDeps {
   login: () => TevoLoginInfo | undefined;
 }
 
+/** A list model's needs from the dependency root's API service and session. */
+export function listDepsOf(root: { readonly api: ApiService; readonly user: DsUserCtl }): ListDeps {
+  return { api: root.api, login: () => root.user.loginInfo };
+}
+
 export function defaultListDeps(): ListDeps {
   return { api: serviceRegistry.get(API_SERVICE), login: () => DsUserCtl.to.loginInfo };
 }
