@@ -134,6 +134,8 @@ module.exports = {
           "^client/src/kit/app_concrete_state\\.ts$",
           "(^|/)ds_[^/]+\\.ts$",
           "(^|/)vm_[^/]+\\.ts$",
+          // A feature's list of what its screens take from the root names the service's type.
+          "^client/src/[a-z]+/[a-z]+_deps\\.ts$",
           ...TESTS,
         ],
       },

@@ -75,7 +75,7 @@ describe("dependency rules", () => {
     ]);
   });
 
-  it("refuse a screen that sends commands itself and allow a data controller to", () => {
+  it("refuse a screen that sends commands itself and allow a data controller and a feature's root part to", () => {
     expect(edgesOf("api-only-from-data-controllers")).toEqual([
       `${src("farms/farm_ui.ts")} -> ${src("api/api_service.ts")}`,
     ]);

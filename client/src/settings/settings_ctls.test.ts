@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
+import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { toastState } from "../core/toast_state";
-import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { BeanAddCtl } from "../farms/bean_add_ctl";
 import { DsFarmBeanCtl } from "../farms/ds_farm_bean_ctl";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { BeanButton } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { listDepsOf } from "../shared/vm_manager_lists";
