@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { Favorite } from "../shared/favorite_record";
@@ -11,11 +11,11 @@ import { listDepsOf } from "../shared/vm_manager_lists";
 import { DsFavorCtl } from "./ds_favor_ctl";
 import { type FavorDeps, SettingFavorCtl, SettingFavorManagerCtl } from "./favor_ctls";
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterAll(() => stopTestbed(bed));
+afterAll(() => bed.server.close());
 
 const fav = (seq: string) => ({ id: `f${seq}@example.com`, seq, farmName: `농장${seq}` });
 const SETUP = "/api/v4/MCsetup.php";
@@ -27,7 +27,7 @@ let manager: SettingFavorManagerCtl;
 let finder: SettingFavorCtl;
 
 beforeEach(() => {
-  bed.user.loginInfo = TevoLoginInfo.create({ id: "agency@example.com", userLevel: "agency" });
+  bed.root.user.loginInfo = TevoLoginInfo.create({ id: "agency@example.com", userLevel: "agency" });
   answer = "ok";
   tabs = [];
   const deps: FavorDeps = {

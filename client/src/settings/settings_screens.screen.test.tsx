@@ -63,16 +63,16 @@ describe("SettingAlarmSUB", () => {
     );
     const kind = (name: string) => page.getByRole("button", { name: new RegExp(`^${name}`) });
     const bin = (name: string) => page.getByRole("switch", { name });
-    await expect.element(kind("온도")).toHaveTextContent("온도OFF");
+    await expect.element(kind("온도")).toHaveTextContent(/^온도\sOFF$/);
     await expect.element(kind("재고량")).toHaveAttribute("aria-pressed", "true");
     await expect.element(bin("2번빈")).not.toBeChecked();
 
     await userEvent.click(kind("온도"));
-    await expect.element(kind("온도")).toHaveTextContent("온도ON");
+    await expect.element(kind("온도")).toHaveTextContent(/^온도\sON$/);
     await userEvent.click(bin("2번빈"));
     await expect.element(bin("2번빈")).toBeChecked();
     await userEvent.click(kind("전체"));
-    await expect.element(kind("전체")).toHaveTextContent("전체OFF");
+    await expect.element(kind("전체")).toHaveTextContent(/^전체\sOFF$/);
     await expect.element(bin("1번빈")).not.toBeChecked();
     await expect.element(bin("2번빈")).not.toBeChecked();
     await expect.poll(() => sent(http, "regAlarmBin").length).toBe(2);

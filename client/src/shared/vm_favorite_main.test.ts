@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { DataErrorException } from "../api/exceptions";
 import { toastState } from "../core/toast_state";
@@ -8,15 +8,15 @@ import { TevoLoginInfo } from "./user_records";
 import { VmFavoriteMain } from "./vm_favorite_main";
 import { listDepsOf } from "./vm_manager_lists";
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterAll(() => stopTestbed(bed));
+afterAll(() => bed.server.close());
 
 let vm: VmFavoriteMain;
 beforeEach(() => {
-  bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
+  bed.root.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
   toastState.current = undefined;
   vm = new VmFavoriteMain(listDepsOf(bed.root));
 });

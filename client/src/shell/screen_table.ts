@@ -106,15 +106,15 @@ export function naviTargets(root: AppDependencies) {
       "push",
       async () => (await import("../settings/bean_grp_tab_sub")).buildBeanGrpTABSUB,
     ),
-    SettingAlarmSUB: screen(
+    SettingAlarmSUB: rooted(
       "push",
       async () => (await import("../settings/setting_alarm_sub")).buildSettingAlarmSUB,
     ),
-    FavorTABSUB: screen(
+    FavorTABSUB: rooted(
       "push",
       async () => (await import("../settings/favor_tab_sub")).buildFavorTABSUB,
     ),
-    BeanSettingSUB: screen(
+    BeanSettingSUB: rooted(
       "push",
       async () => (await import("../settings/bean_setting_sub")).buildBeanSettingSUB,
     ),
