@@ -7,7 +7,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { KitIcon } from "../kit/icon";
 import { IonButton, IonSpinner } from "../kit/ionic";
-import { reportAppbar } from "../kit/report_action";
+import { reportAppbar } from "../kit/report_appbar";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";

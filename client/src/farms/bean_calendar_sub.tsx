@@ -6,7 +6,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { IonContent, IonPage } from "../kit/ionic";
-import { reportAppbar } from "../kit/report_action";
+import { reportAppbar } from "../kit/report_appbar";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import css from "./bean_calendar.module.css";
 import { BeanCalendarCtl, CALENDAR_INSTANCE } from "./bean_calendar_ctl";

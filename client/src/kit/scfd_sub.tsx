@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from "./ionic";
 import { dp } from "./my_size";
-import { reportAppbar } from "./report_action";
+import { reportAppbar } from "./report_appbar";
 import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
 import { SUB_BARS, useSystemBars } from "./use_system_bars";

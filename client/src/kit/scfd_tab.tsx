@@ -20,7 +20,7 @@ import {
 } from "./ionic";
 import { dp } from "./my_size";
 import { palette } from "./palette";
-import { reportAppbar } from "./report_action";
+import { reportAppbar } from "./report_appbar";
 import frame from "./scfd.module.css";
 import css from "./scfd_tab.module.css";
 import { appBarStyle, textClass, wb1, withColor } from "./sty_global";

@@ -1,3 +1,5 @@
+// The app bar's buttons reach the screen's controller by the screen's instance name, which the
+// frames are given; the screen parts are handed their controller instead.
 import { findAbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
 import type { AppbarAction } from "../core/part_action";
