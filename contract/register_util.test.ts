@@ -2,7 +2,6 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RecordValue } from "../client/src/api/record_kit";
-import { CtlStore } from "../client/src/core/ctl_store";
 import type { DsRegisterUtilCtl } from "../client/src/shared/ds_register_util_ctl";
 import { Favorite } from "../client/src/shared/favorite_record";
 import {
@@ -13,6 +12,7 @@ import {
   SpeciesCode,
 } from "../client/src/shared/register_records";
 import { VmFavoriteMain } from "../client/src/shared/vm_favorite_main";
+import { listDepsOf } from "../client/src/shared/vm_manager_lists";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
 
 let session: ServiceSession;
@@ -96,7 +96,7 @@ describe("favourites", () => {
     [DEMO_ACCOUNTS.farm, false],
   ])("%s has favourites: %s", async (id, some) => {
     await signIn(session, id);
-    const vm = CtlStore.put(VmFavoriteMain);
+    const vm = new VmFavoriteMain(listDepsOf(session.root));
     try {
       await vm.fetchItems();
       expect(vm.loading).toBe(false);
@@ -111,7 +111,7 @@ describe("favourites", () => {
         expect(row.farmName).toBeTruthy();
       }
     } finally {
-      CtlStore.delete(VmFavoriteMain);
+      vm.onClose();
     }
   });
 });
