@@ -4,12 +4,12 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import { FindDelegateCtl, SEARCH_TERM_MISSING, searchTerm } from "../shared/find_delegate_ctl";
-import { FarmList } from "../shared/list_records";
+import { type FindDelegateCtl, SEARCH_TERM_MISSING, searchTerm } from "../shared/find_delegate_ctl";
+import { type Agency, FarmList, type Feed, type Sales } from "../shared/list_records";
 import { isUserType } from "../shared/user_type";
 import type { VmAbsCtl } from "../shared/vm_abs_ctl";
-import { VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import type { VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
+import { logged, type ManagerUi } from "./manager_deps";
 
 export const ADMIN_HOME = "관리자_홈";
 export const AGENCY_LIST = "대리점_리스트";
@@ -18,7 +18,7 @@ export const SALES_LIST = "영업조직_리스트";
 export const ADMIN_FIND = "관리자_검색";
 
 export class AdminTabCtl extends AbsCtl<"bottom_menu_tap"> {
-  constructor(private readonly deps: ManagerDeps = defaultManagerDeps) {
+  constructor(private readonly ui: ManagerUi) {
     super();
   }
 
@@ -28,7 +28,7 @@ export class AdminTabCtl extends AbsCtl<"bottom_menu_tap"> {
 
   onAction(_name: string, action: "bottom_menu_tap", item?: unknown): void {
     if (action === "bottom_menu_tap" && item === 0) {
-      logged("[ ADMIN ] ", this.deps.open("RegisterAdminUI"));
+      logged("[ ADMIN ] ", this.ui.open("RegisterAdminUI"));
     }
   }
 }
@@ -36,8 +36,8 @@ export class AdminTabCtl extends AbsCtl<"bottom_menu_tap"> {
 /** An organisation list: emptied and fetched again each time its tab is made. */
 abstract class OrganisationListCtl<T> extends AbsCtl<"tap"> {
   constructor(
+    private readonly ui: ManagerUi,
     protected readonly model: VmAbsCtl<T>,
-    private readonly deps: ManagerDeps,
   ) {
     super();
   }
@@ -51,53 +51,54 @@ abstract class OrganisationListCtl<T> extends AbsCtl<"tap"> {
 
   onAction(_name: string, action: "tap", item?: unknown): void {
     if (action === "tap" && isUserType(item))
-      logged("[ ADMIN ] ", this.deps.open("FarmListSUB", item));
+      logged("[ ADMIN ] ", this.ui.open("FarmListSUB", item));
   }
 }
 
-export class AgencyListCtl extends OrganisationListCtl<unknown> {
-  readonly vmAgency: VmAgency;
-  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmAgency)) {
-    super(vm, deps);
-    this.vmAgency = vm;
+export class AgencyListCtl extends OrganisationListCtl<Agency> {
+  constructor(
+    ui: ManagerUi,
+    readonly vmAgency: VmAgency,
+  ) {
+    super(ui, vmAgency);
   }
 }
 
-export class FeedListCtl extends OrganisationListCtl<unknown> {
-  readonly vmFeed: VmFeed;
-  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmFeed)) {
-    super(vm, deps);
-    this.vmFeed = vm;
+export class FeedListCtl extends OrganisationListCtl<Feed> {
+  constructor(
+    ui: ManagerUi,
+    readonly vmFeed: VmFeed,
+  ) {
+    super(ui, vmFeed);
   }
 }
 
-export class SaleListCtl extends OrganisationListCtl<unknown> {
-  readonly vmSale: VmSale;
-  constructor(deps: ManagerDeps = defaultManagerDeps, vm = CtlStore.put(VmSale)) {
-    super(vm, deps);
-    this.vmSale = vm;
+export class SaleListCtl extends OrganisationListCtl<Sales> {
+  constructor(
+    ui: ManagerUi,
+    readonly vmSale: VmSale,
+  ) {
+    super(ui, vmSale);
   }
 }
 
 /** The free farm search: every search's answer takes the place of the rows found before. */
 export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
-  readonly vmFind: VmFind;
   /** The search tab's element, to hide the keyboard within it. */
   scope: Element | null = null;
 
   constructor(
-    private readonly deps: ManagerDeps = defaultManagerDeps,
-    vm = CtlStore.put(VmFind),
+    private readonly ui: ManagerUi,
+    readonly vmFind: VmFind,
   ) {
     super();
-    this.vmFind = vm;
   }
 
   onAction(_name: string, action: "find" | "tap", item?: unknown): void {
     if (action === "find") {
       logged("[ ADMIN ] ", this.find(typeof item === "string" ? item : ""));
     } else if (action === "tap" && FarmList.is(item)) {
-      logged("[ ADMIN ] ", this.deps.open("FarmHomeSUB", item));
+      logged("[ ADMIN ] ", this.ui.open("FarmHomeSUB", item));
     }
   }
 
@@ -106,7 +107,7 @@ export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
     textfieldFocusOut(this.scope);
     const term = searchTerm(text);
     if (term === undefined) {
-      this.deps.toast(SEARCH_TERM_MISSING);
+      this.ui.toast(SEARCH_TERM_MISSING);
       return;
     }
     await this.vmFind.fetchItems({ term, replace: true });
@@ -114,7 +115,7 @@ export class AdminFindCtl extends AbsCtl<"find" | "tap"> {
 }
 
 /** A tap beside every control empties the search field and hides the keyboard. */
-export function clearSearchField(): void {
-  if (CtlStore.isRegistered(FindDelegateCtl)) FindDelegateCtl.to.inController.clear();
+export function clearSearchField(field: FindDelegateCtl): void {
+  field.inController.clear();
   textfieldFocusOut();
 }

@@ -7,7 +7,7 @@ import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdTab } from "../kit/scfd_tab";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
-import { VmFind } from "../shared/vm_manager_lists";
+import { VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
 import {
   ADMIN_FIND,
   ADMIN_HOME,
@@ -22,6 +22,7 @@ import {
   SaleListCtl,
 } from "./admin_ctls";
 import { AdminListViewPART } from "./admin_list_view_part";
+import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 
 const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
@@ -68,16 +69,17 @@ function onControl(target: EventTarget | null): boolean {
 
 interface AdminHomeUIProps {
   tabCtl: AdminTabCtl;
+  field: FindDelegateCtl;
   agencies: AgencyListCtl;
   feeds: FeedListCtl;
   sales: SaleListCtl;
   find: AdminFindCtl;
 }
 
-function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps): ReactNode {
+function AdminHomeUI({ tabCtl, field, agencies, feeds, sales, find }: AdminHomeUIProps): ReactNode {
   tabCtl.register(ADMIN_HOME);
   const onTap = (e: MouseEvent) => {
-    if (!onControl(e.target)) clearSearchField();
+    if (!onControl(e.target)) clearSearchField(field);
   };
   return (
     <div data-screen="AdminHomeUI" className="ion-page" onClick={onTap}>
@@ -96,17 +98,40 @@ function AdminHomeUI({ tabCtl, agencies, feeds, sales, find }: AdminHomeUIProps)
   );
 }
 
-/** Makes the manager home; runs while its page is built, so its controllers go with it. */
-export function buildAdminHomeUI(): ReactNode {
-  const tabCtl = CtlStore.put(AdminTabCtl);
-  CtlStore.put(FindDelegateCtl);
-  const agencies = CtlStore.put(AgencyListCtl);
-  const feeds = CtlStore.put(FeedListCtl);
-  const sales = CtlStore.put(SaleListCtl);
-  const find = CtlStore.put(AdminFindCtl);
+/**
+ * Makes the manager home; runs while its page is built, so its controllers go with it. Each list
+ * model is put under its own class, where the tab's list part finds it.
+ */
+export function buildAdminHomeUI(deps: ManagerDeps): ReactNode {
+  const lists = listDeps(deps);
+  const tabCtl = CtlStore.put(AdminTabCtl, { create: () => new AdminTabCtl(managerUi) });
+  const field = CtlStore.put(FindDelegateCtl);
+  const agencies = CtlStore.put(AgencyListCtl, {
+    create: () =>
+      new AgencyListCtl(managerUi, CtlStore.put(VmAgency, { create: () => new VmAgency(lists) })),
+  });
+  const feeds = CtlStore.put(FeedListCtl, {
+    create: () =>
+      new FeedListCtl(managerUi, CtlStore.put(VmFeed, { create: () => new VmFeed(lists) })),
+  });
+  const sales = CtlStore.put(SaleListCtl, {
+    create: () =>
+      new SaleListCtl(managerUi, CtlStore.put(VmSale, { create: () => new VmSale(lists) })),
+  });
+  const find = CtlStore.put(AdminFindCtl, {
+    create: () =>
+      new AdminFindCtl(managerUi, CtlStore.put(VmFind, { create: () => new VmFind(lists) })),
+  });
   // Each making of the manager home starts with no search results.
-  CtlStore.find(VmFind).items = [];
+  find.vmFind.items = [];
   return (
-    <AdminHomeUI tabCtl={tabCtl} agencies={agencies} feeds={feeds} sales={sales} find={find} />
+    <AdminHomeUI
+      tabCtl={tabCtl}
+      field={field}
+      agencies={agencies}
+      feeds={feeds}
+      sales={sales}
+      find={find}
+    />
   );
 }

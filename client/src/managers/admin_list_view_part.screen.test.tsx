@@ -4,7 +4,6 @@ import { page, userEvent } from "vitest/browser";
 import type { ApiService } from "../api/api_service";
 import type { Json } from "../api/record_kit";
 import { CtlStore } from "../core/ctl_store";
-import { serviceRegistry } from "../core/service_registry";
 import { RecordingCtl } from "../kit/kit_test_support";
 import { Agency } from "../shared/list_records";
 import { type ListDeps, VmAgency, VmFind } from "../shared/vm_manager_lists";
@@ -19,7 +18,6 @@ function answering(rows: Json[]): ListDeps {
 afterEach(() => {
   cleanup();
   CtlStore.reset();
-  serviceRegistry.reset();
 });
 
 function show(name: string, host = new RecordingCtl()) {

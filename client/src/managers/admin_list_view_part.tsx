@@ -16,47 +16,57 @@ import {
   vwSaleListview,
 } from "./manager_rows";
 
-interface ListKind<T> {
-  model: CtlClass<VmAbsCtl<T>>;
-  row: (row: T, target: RowTarget, index: number, host?: AgencyFindHost) => ReactNode;
-  /** The empty list's view; absent gives the list view's "아이템이 없습니다". */
-  empty?: ReactNode;
-}
-
+/** The empty list's view of the searches: nothing. */
 const EMPTY = <div data-orv="empty" />;
 
-function kind<T>(k: ListKind<T>): ListKind<unknown> {
-  return k as unknown as ListKind<unknown>;
-}
+type RowView<T> = (
+  row: T,
+  target: RowTarget,
+  index: number,
+  host: AgencyFindHost | undefined,
+) => ReactNode;
 
-const KINDS: Readonly<Record<string, ListKind<unknown>>> = {
-  대리점_리스트: kind({ model: VmAgency, row: vwAgencyListview }),
-  사료회사_리스트: kind({ model: VmFeed, row: vwFeedListview }),
-  영업조직_리스트: kind({ model: VmSale, row: vwSaleListview }),
-  검색_리스트: kind({ model: VmFind, row: vwFarmsListview, empty: EMPTY }),
-  대리점검색_리스트: kind({
-    model: VmFindAgency,
-    row: (row, target, index, host) => vwAgencyFarmsFindListview(row, target, index, host),
-    empty: EMPTY,
-  }),
-};
-
-const ManagerList = observer(function ManagerList({
+const ManagerListImpl = observer(function ManagerList<T>({
   part,
-  list,
+  model,
+  row,
+  empty,
 }: {
   part: AdminListViewPART;
-  list: ListKind<unknown>;
+  /** The list model of the list's kind, as the screen put it. */
+  model: CtlClass<VmAbsCtl<T>>;
+  row: RowView<T>;
+  /** The empty list's view; absent gives the list view's "아이템이 없습니다". */
+  empty?: ReactNode;
 }) {
-  const model = CtlStore.find(list.model);
+  const vm = CtlStore.find(model);
   return (
     <OrvListView
-      model={model}
-      noItem={list.empty}
-      itemBuilder={(i) => list.row(model.items[i], part, i, part.agencyHost)}
+      model={vm}
+      noItem={empty}
+      itemBuilder={(i, item) => row(item, part, i, part.agencyHost)}
     />
   );
 });
+const ManagerList = ManagerListImpl as <T>(props: {
+  part: AdminListViewPART;
+  model: CtlClass<VmAbsCtl<T>>;
+  row: RowView<T>;
+  empty?: ReactNode;
+}) => ReactNode;
+
+/** Each list by the part's name: its model, its rows and its empty view. */
+const KINDS: Readonly<Record<string, (part: AdminListViewPART) => ReactNode>> = {
+  대리점_리스트: (part) => <ManagerList part={part} model={VmAgency} row={vwAgencyListview} />,
+  사료회사_리스트: (part) => <ManagerList part={part} model={VmFeed} row={vwFeedListview} />,
+  영업조직_리스트: (part) => <ManagerList part={part} model={VmSale} row={vwSaleListview} />,
+  검색_리스트: (part) => (
+    <ManagerList part={part} model={VmFind} row={vwFarmsListview} empty={EMPTY} />
+  ),
+  대리점검색_리스트: (part) => (
+    <ManagerList part={part} model={VmFindAgency} row={vwAgencyFarmsFindListview} empty={EMPTY} />
+  ),
+};
 
 export class AdminListViewPART implements ViewPieces {
   constructor(
@@ -68,8 +78,6 @@ export class AdminListViewPART implements ViewPieces {
   ) {}
 
   view(): ReactNode {
-    const list = KINDS[this.name];
-    if (!list) return null;
-    return <ManagerList part={this} list={list} />;
+    return KINDS[this.name]?.(this) ?? null;
   }
 }

@@ -15,7 +15,6 @@ export interface AgencyFindHost extends ActionHost<"tap" | "select_tap"> {
   /** The chosen agency code of each row, by row index. */
   readonly selectedAgencyCode: ReadonlyArray<string | undefined>;
   choose(index: number, value: string): void;
-  watch(): number;
 }
 
 const AGENCY_HINT = "대리점을 선택하세요";
@@ -32,7 +31,6 @@ const AgencyFarmRow = observer(function AgencyFarmRow({
   index: number;
   host: AgencyFindHost;
 }) {
-  host.watch();
   const value = host.selectedAgencyCode[index] ?? "";
   // The hint stands in only while no entry carries the value ("선택해주세요" carries "").
   const hinted = !host.agencyCode.some((agency) => (agency.agCode ?? "") === value);

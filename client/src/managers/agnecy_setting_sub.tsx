@@ -7,7 +7,9 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
+import { VmFindAgency } from "../shared/vm_manager_lists";
 import { AdminListViewPART } from "./admin_list_view_part";
+import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
 
@@ -39,8 +41,15 @@ function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
 }
 
 /** Makes the agency setting; runs while its page is built, so its controllers go with it. */
-export function buildAgnecySettingSUB(): ReactNode {
-  const ctl = CtlStore.put(SettingAgencyCtl);
+export function buildAgnecySettingSUB(deps: ManagerDeps): ReactNode {
+  const ctl = CtlStore.put(SettingAgencyCtl, {
+    create: () =>
+      new SettingAgencyCtl(
+        deps.registerUtil,
+        managerUi,
+        CtlStore.put(VmFindAgency, { create: () => new VmFindAgency(listDeps(deps)) }),
+      ),
+  });
   CtlStore.put(FindDelegateCtl);
   ctl.init().catch((e: unknown) => log("[ AGENCY ] ", e));
   return <AgnecySettingSUB ctl={ctl} />;

@@ -8,6 +8,7 @@ import { FarmChanges } from "../shared/farm_changes";
 import { Agency } from "../shared/list_records";
 import { VmFarms } from "../shared/vm_manager_lists";
 import { FarmListCtl } from "./farm_list_ctl";
+import { listDeps } from "./manager_deps";
 
 let bed: Testbed;
 let changes: FarmChanges;
@@ -30,8 +31,13 @@ beforeEach(async () => {
   bed = await startTestbed();
   changes = new FarmChanges();
   bed.server.reply("viewAgencyDetailList", farms("3"));
-  const deps = { open: async () => undefined, transportFailure: () => false, toast: () => {} };
-  ctl = new FarmListCtl(agency, deps, new VmFarms(agency), undefined, changes);
+  const ui = { open: async () => undefined, transportFailure: () => false, toast: () => {} };
+  ctl = new FarmListCtl(agency, {
+    ui,
+    vm: new VmFarms(agency, listDeps(bed.root)),
+    kept: bed.root.user.keptAnswers(),
+    changes,
+  });
   ctl.onInit();
   await ctl.init();
 });

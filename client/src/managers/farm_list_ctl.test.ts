@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { API_SERVICE } from "../api/api_service";
 import { LastKnownStore } from "../api/last_known";
 import { switchableApi } from "../api/test_support/switchable_api";
-import { serviceRegistry } from "../core/service_registry";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
 import { KeyValueFake } from "../platform/key_value/key_value_fake";
 import { KeptLoader } from "../shared/kept_loader";
@@ -11,7 +9,7 @@ import { Agency } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { VmFarms } from "../shared/vm_manager_lists";
 import { FarmListCtl } from "./farm_list_ctl";
-import { defaultManagerDeps } from "./manager_deps";
+import { managerUi } from "./manager_deps";
 
 let bed: Testbed;
 beforeEach(async () => {
@@ -35,15 +33,15 @@ describe("the farm list without network", () => {
     const values = new KeyValueFake();
     const store = new LastKnownStore(() => values);
     const connectivity = new ConnectivityFake("wifi");
-    const { api, net } = switchableApi(serviceRegistry.get(API_SERVICE));
+    const { api, net } = switchableApi(bed.root.api);
     const make = (account: string) => {
       const login = () => TevoLoginInfo.create({ id: account, userLevel: "agency" });
-      return new FarmListCtl(
-        agency,
-        defaultManagerDeps,
-        new VmFarms(agency, { api, login }),
-        new KeptLoader({ account: () => account, store, connectivity: () => connectivity }),
-      );
+      return new FarmListCtl(agency, {
+        ui: managerUi,
+        vm: new VmFarms(agency, { api, login }),
+        kept: new KeptLoader({ account: () => account, store, connectivity: () => connectivity }),
+        changes: bed.root.changes,
+      });
     };
     const names = (ctl: FarmListCtl) => ctl.vmAbs.items.map((row) => row.farmName);
     bed.server.reply("viewAgencyDetailList", { body: farms("행복농장", "푸른농장") });

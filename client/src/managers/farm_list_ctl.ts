@@ -3,16 +3,13 @@
 
 import type { Json } from "../api/record_kit";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import { FarmList } from "../shared/list_records";
 import type { UserType } from "../shared/user_type";
-import type { VmAbsCtl } from "../shared/vm_abs_ctl";
-import { VmFarms } from "../shared/vm_manager_lists";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import type { VmFarms } from "../shared/vm_manager_lists";
+import { logged, type ManagerUi } from "./manager_deps";
 
 export const FARM_LIST = "농장_리스트";
 
@@ -27,22 +24,32 @@ const FARMS_CODEC: KeptCodec<FarmList[]> = {
 /** The action words the parts of FarmListCtl's screen send. */
 export type FarmListAction = "tap";
 
-export class FarmListCtl extends AbsCtl<FarmListAction> {
-  readonly vmAbs: VmAbsCtl<FarmList>;
+/** What the farm list's controller works with; its screen's builder makes them. */
+export interface FarmListParts {
+  ui: ManagerUi;
+  /** The organisation's farms. */
+  vm: VmFarms;
   /** The list's last good answer, shown when the network is gone. */
+  kept: KeptLoader;
+  changes: FarmChanges;
+}
+
+export class FarmListCtl extends AbsCtl<FarmListAction> {
+  readonly vmAbs: VmFarms;
   readonly kept: KeptLoader;
+  private readonly ui: ManagerUi;
+  private readonly changes: FarmChanges;
 
   constructor(
     readonly organisation: UserType,
-    private readonly deps: ManagerDeps = defaultManagerDeps,
-    vm: VmAbsCtl<FarmList> = CtlStore.put(VmFarms, { create: () => new VmFarms(organisation) }),
-    kept = DsUserCtl.to.keptAnswers(),
-    private readonly changes: FarmChanges = FarmChanges.to,
+    parts: FarmListParts,
   ) {
     super();
-    this.vmAbs = vm;
-    this.kept = kept;
-    this.addDisposer(() => kept.close());
+    this.vmAbs = parts.vm;
+    this.kept = parts.kept;
+    this.ui = parts.ui;
+    this.changes = parts.changes;
+    this.addDisposer(() => parts.kept.close());
   }
 
   override onInit(): void {
@@ -54,10 +61,6 @@ export class FarmListCtl extends AbsCtl<FarmListAction> {
         }
       }),
     );
-  }
-
-  static get to(): FarmListCtl {
-    return CtlStore.find(FarmListCtl);
   }
 
   async init(): Promise<void> {
@@ -76,13 +79,13 @@ export class FarmListCtl extends AbsCtl<FarmListAction> {
       );
       if (rows && this.kept.offline.showing) this.vmAbs.showRows(rows);
     } catch (e) {
-      if (!this.deps.transportFailure(e)) log("[ FARM LIST ] ", e);
+      if (!this.ui.transportFailure(e)) log("[ FARM LIST ] ", e);
     }
   }
 
   onAction(_name: string, action: FarmListAction, item?: unknown): void {
     if (action === "tap" && FarmList.is(item)) {
-      logged("[ FARM LIST ] ", this.deps.open("FarmHomeSUB", item));
+      logged("[ FARM LIST ] ", this.ui.open("FarmHomeSUB", item));
     }
   }
 }

@@ -5,11 +5,13 @@ import { log } from "../core/log";
 import { Assets } from "../kit/assets";
 import { ImageWidget } from "../kit/image_part";
 import { ScfdSub } from "../kit/scfd_sub";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { KeptNotice } from "../shared/kept_notice";
+import type { TevoLoginInfo } from "../shared/user_records";
 import { type UserType, userTypeOf } from "../shared/user_type";
+import { VmFarms } from "../shared/vm_manager_lists";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { ListViewPART } from "./list_view_part";
+import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 
 function FarmListSUB({ ctl }: { ctl: FarmListCtl }): ReactNode {
@@ -31,17 +33,25 @@ function FarmListSUB({ ctl }: { ctl: FarmListCtl }): ReactNode {
 }
 
 /** The organisation given, else the signed-in organisation's own record. */
-function asOrganisation(given: UserType | undefined): UserType {
+function asOrganisation(given: UserType | undefined, login: TevoLoginInfo | undefined): UserType {
   if (given) return given;
-  const own = userTypeOf(DsUserCtl.to.loginInfo);
+  const own = userTypeOf(login);
   if (own) return own;
   throw new TypeError("The farm list is opened with an agency, feed company or sales record");
 }
 
 /** Makes the farm list; runs while its page is built, so its controllers go with it. */
-export function buildFarmListSUB(given?: UserType): ReactNode {
-  const organisation = asOrganisation(given);
-  const ctl = CtlStore.put(FarmListCtl, { create: () => new FarmListCtl(organisation) });
+export function buildFarmListSUB(deps: ManagerDeps, given?: UserType): ReactNode {
+  const organisation = asOrganisation(given, deps.user.loginInfo);
+  const ctl = CtlStore.put(FarmListCtl, {
+    create: () =>
+      new FarmListCtl(organisation, {
+        ui: managerUi,
+        vm: CtlStore.put(VmFarms, { create: () => new VmFarms(organisation, listDeps(deps)) }),
+        kept: deps.user.keptAnswers(),
+        changes: deps.changes,
+      }),
+  });
   ctl.init().catch((e: unknown) => log("[ FARM LIST ] ", e));
   return <FarmListSUB ctl={ctl} />;
 }

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ViewPieces } from "../kit/comm_layer";
 import { baseStyle, textClass } from "../kit/sty_global";
-import type { FarmList } from "../shared/list_records";
 import { OrvListView } from "../shared/orv_list_view";
 import css from "../shared/orv_list_view.module.css";
 import type { FarmListCtl } from "./farm_list_ctl";
@@ -23,7 +22,7 @@ const FarmRows = observer(function FarmRows({ part }: { part: ListViewPART }) {
     <OrvListView
       model={model}
       noItem={NO_FARMS}
-      itemBuilder={(i) => vwFarmsListview(model.items[i] as FarmList, part)}
+      itemBuilder={(_, row) => vwFarmsListview(row, part)}
     />
   );
 });

@@ -4,7 +4,7 @@ import { UpdateException } from "../api/exceptions";
 import { AgencyCodeFind } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { VmFindAgency } from "../shared/vm_manager_lists";
-import type { ManagerDeps } from "./manager_deps";
+import { listDeps, type ManagerUi } from "./manager_deps";
 import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
 
 let bed: Testbed;
@@ -29,6 +29,7 @@ class FakeCodes implements AgencyCodes {
 
 let codes: FakeCodes;
 let toasts: string[];
+let ui: ManagerUi;
 let ctl: SettingAgencyCtl;
 const farms = (...names: string[]) => ({
   msg: "ok",
@@ -39,12 +40,12 @@ beforeEach(async () => {
   bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
   codes = new FakeCodes();
   toasts = [];
-  const deps: ManagerDeps = {
+  ui = {
     open: async () => undefined,
     transportFailure: () => false,
     toast: (t) => toasts.push(t),
   };
-  ctl = new SettingAgencyCtl(codes, deps, new VmFindAgency());
+  ctl = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDeps(bed.root)));
   await ctl.init();
 });
 
@@ -52,7 +53,7 @@ describe("SettingAgencyCtl", () => {
   it("offers 선택해주세요 first, then the agencies; only that when the list is empty", async () => {
     expect(ctl.agencyCode.map((a) => a.name)).toEqual(["선택해주세요", "이천"]);
     codes.agencies = [];
-    const bare = new SettingAgencyCtl(codes, undefined, new VmFindAgency());
+    const bare = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDeps(bed.root)));
     await bare.init();
     expect(bare.agencyCode.map((a) => [a.name, a.agCode])).toEqual([["선택해주세요", ""]]);
   });

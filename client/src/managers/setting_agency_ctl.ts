@@ -5,13 +5,12 @@ import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { textfieldFocusOut } from "../kit/focus";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { SEARCH_TERM_MISSING, searchTerm } from "../shared/find_delegate_ctl";
 import type { FarmList } from "../shared/list_records";
 import { AgencyCodeFind } from "../shared/register_records";
-import { VmFindAgency } from "../shared/vm_manager_lists";
+import type { VmFindAgency } from "../shared/vm_manager_lists";
 import type { AgencyFindHost } from "./agency_farm_row";
-import { defaultManagerDeps, logged, type ManagerDeps } from "./manager_deps";
+import { logged, type ManagerUi } from "./manager_deps";
 
 export const AGENCY_SETTING = "대리인_설정";
 export const SAVED_TEXT = "성공적으로 저장 되었습니다";
@@ -27,7 +26,6 @@ export interface AgencyCodes {
 export type SettingAgencyAction = "find" | "select_tap" | "tap" | "bottom_menu_tap";
 
 export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements AgencyFindHost {
-  readonly vmFind: VmFindAgency;
   agencyCode: AgencyCodeFind[] = [];
   selectedAgencyCode: Array<string | undefined> = [];
   /** The agency each row was last stored with, as far as this screen knows ("" when unknown). */
@@ -36,12 +34,12 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
   scope: Element | null = null;
 
   constructor(
-    private readonly codes: AgencyCodes = CtlStore.find(DsRegisterUtilCtl),
-    private readonly deps: ManagerDeps = defaultManagerDeps,
-    vm: VmFindAgency = CtlStore.put(VmFindAgency),
+    private readonly codes: AgencyCodes,
+    private readonly ui: ManagerUi,
+    /** The found farms. */
+    readonly vmFind: VmFindAgency,
   ) {
     super();
-    this.vmFind = vm;
     makeObservable<SettingAgencyCtl, "saved">(this, {
       agencyCode: observableShallow,
       selectedAgencyCode: observableShallow,
@@ -61,7 +59,7 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
         this.agencyCode = [NO_CHOICE, ...agencies];
       });
     } catch (e) {
-      if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
+      if (!this.ui.transportFailure(e)) log("[ AGENCY ] ", e);
     }
   }
 
@@ -82,11 +80,11 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
         return;
       }
       case "tap":
-        this.update();
-        this.deps.toast("농장 탭");
+        // The views follow the controller's observables by themselves: a tap has only its message.
+        this.ui.toast("농장 탭");
         return;
       case "bottom_menu_tap":
-        if (item === 0) logged("[ AGENCY ] ", this.deps.open("RegisterAdminUI"));
+        if (item === 0) logged("[ AGENCY ] ", this.ui.open("RegisterAdminUI"));
         return;
       default:
         return;
@@ -94,7 +92,7 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
   }
 
   private readonly failed = (e: unknown): void => {
-    if (!this.deps.transportFailure(e)) log("[ AGENCY ] ", e);
+    if (!this.ui.transportFailure(e)) log("[ AGENCY ] ", e);
   };
 
   /** The answer's rows take the place of those found before, each showing its farm's agency. */
@@ -103,7 +101,7 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
     textfieldFocusOut(this.scope);
     const term = searchTerm(text);
     if (term === undefined) {
-      this.deps.toast(SEARCH_TERM_MISSING);
+      this.ui.toast(SEARCH_TERM_MISSING);
       return;
     }
     await this.vmFind.fetchItems({ term, replace: true });
@@ -112,7 +110,6 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
     runInAction(() => {
       this.selectedAgencyCode = [...this.saved];
     });
-    this.update();
   }
 
   /** Stores the row's agency; a refused change puts the row back to what the service holds. */
@@ -128,6 +125,6 @@ export class SettingAgencyCtl extends AbsCtl<SettingAgencyAction> implements Age
       throw e;
     }
     if (index >= 0) this.saved[index] = value;
-    this.deps.toast(SAVED_TEXT);
+    this.ui.toast(SAVED_TEXT);
   }
 }

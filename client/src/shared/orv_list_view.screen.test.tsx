@@ -67,9 +67,7 @@ describe("OrvListView", () => {
     const model = new VmQueued(3000);
     const { container } = show(model);
     void model.fetchItems();
-    // The start of a fetch is not announced; the next build shows the waiting view.
-    await act(async () => model.update());
-    expect(state(container)).toEqual(["waiting"]);
+    await expect.poll(() => state(container)).toEqual(["waiting"]);
     await model.answer(["가", "나"]);
     expect(state(container)).toEqual(["list", "row", "row"]);
     await expect.element(page.getByText("나")).toBeVisible();
@@ -122,6 +120,16 @@ describe("OrvListView", () => {
     await model.answer(new ApiFailure({ kind: "timeout" }));
     await expect.element(page.getByText(PROBLEM_TEXTS.timeout)).toBeVisible();
     await expect.element(page.getByText("농장 1", { exact: true })).toBeVisible();
+  });
+
+  it("draws rows put in place as the whole list at once, without a trailing row", async () => {
+    const model = new VmQueued(2);
+    const { container } = show(model);
+    await expect.element(page.getByText("아이템이 없습니다")).toBeVisible();
+    act(() => model.showRows(["다"]));
+    await expect.element(page.getByText("다", { exact: true })).toBeVisible();
+    expect(state(container)).toEqual(["list", "row"]);
+    expect(model.asked).toEqual([]);
   });
 
   it("keeps only the rows near the visible area in the page, down to the last of 3000", async () => {

@@ -20,7 +20,8 @@ import type { VmAbsCtl } from "./vm_abs_ctl";
 
 export interface OrvListViewProps<T> {
   model: VmAbsCtl<T>;
-  itemBuilder: (index: number) => ReactNode;
+  /** The view of the row at the index; handed the row itself as well. */
+  itemBuilder: (index: number, row: T) => ReactNode;
   /** Shown when there are no rows; "아이템이 없습니다" when absent. */
   noItem?: ReactNode;
 }
@@ -76,11 +77,17 @@ function retryList<T>(model: VmAbsCtl<T>): void {
   model.retry().catch((e: unknown) => log("[ OrvListView ] ", e));
 }
 
-function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number }) {
-  const hasMore = model.hasMore;
+const TrailingRow = observer(function TrailingRow({
+  model,
+  index,
+}: {
+  model: VmAbsCtl<unknown>;
+  index: number;
+}) {
+  const { hasMore, items } = model;
   const failed = model.problem !== undefined;
   const ask = !model.loading && hasMore && !failed;
-  const revision = model.watch();
+  // Every answer brings a new list of rows: one still hoping for more asks again.
   useEffect(() => {
     if (!ask) return;
     // After the build, never during it: the fetch notifies the very view being drawn.
@@ -89,7 +96,7 @@ function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number })
       model.fetchItems({ nextId: index }).catch((e: unknown) => log("[ OrvListView ] ", e));
     }, 0);
     return () => clearTimeout(timer);
-  }, [ask, model, index, revision]);
+  }, [ask, model, index, items]);
   useRetryOnReturn(failed, () => retryList(model));
   if (failed && model.problem) {
     return <LoadFailedPART text={problemText(model.problem)} onRetry={() => retryList(model)} />;
@@ -99,23 +106,24 @@ function TrailingRow<T>({ model, index }: { model: VmAbsCtl<T>; index: number })
       {hasMore ? <IonSpinner name="circular" aria-label="더 불러오는 중" /> : null}
     </div>
   );
-}
+});
 
 /**
  * One row, drawn again only when its place, its record or the builder changes: a scroll step
  * then draws the rows that came into range, not every row in the page.
  */
-const ItemRow = memo(function ItemRow({
+function ItemRowImpl<T>({
   index,
   start,
+  item,
   itemBuilder,
   measure,
 }: {
   index: number;
   start: number;
   /** the row's record: a new one draws the row again */
-  item: unknown;
-  itemBuilder: (index: number) => ReactNode;
+  item: T;
+  itemBuilder: (index: number, row: T) => ReactNode;
   measure: (element: Element | null) => void;
 }) {
   return (
@@ -126,12 +134,17 @@ const ItemRow = memo(function ItemRow({
       className={css.row}
       style={{ transform: `translateY(${start}px)` }}
     >
-      {itemBuilder(index)}
+      {itemBuilder(index, item)}
     </div>
   );
-});
+}
 
-function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noItem">) {
+const ItemRow = memo(ItemRowImpl) as typeof ItemRowImpl;
+
+const VirtualRows = observer(function VirtualRows<T>({
+  model,
+  itemBuilder,
+}: Omit<OrvListViewProps<T>, "noItem">) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { items, hasMore } = model;
   const count = items.length + (hasMore || model.problem ? 1 : 0);
@@ -199,7 +212,8 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
               key={row.key}
               index={row.index}
               start={row.start}
-              item={items[row.index]}
+              // below the length, so a row of the list, not the index type's undefined
+              item={items[row.index] as T}
               itemBuilder={itemBuilder}
               measure={virtualizer.measureElement}
             />
@@ -219,7 +233,7 @@ function VirtualRows<T>({ model, itemBuilder }: Omit<OrvListViewProps<T>, "noIte
       </div>
     </div>
   );
-}
+});
 
 /** A first fetch that failed: why, and "다시 시도" (also by itself when the connection returns). */
 function FailedList<T>({ model }: { model: VmAbsCtl<T> }): ReactNode {
@@ -233,7 +247,6 @@ function FailedList<T>({ model }: { model: VmAbsCtl<T> }): ReactNode {
 }
 
 function OrvListViewImpl<T>({ model, itemBuilder, noItem }: OrvListViewProps<T>) {
-  model.watch();
   const { items, loading, problem } = model;
   if (loading && items.length === 0) return defalutProgressIndicator();
   if (problem && items.length === 0) return <FailedList model={model} />;

@@ -1,30 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { reaction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
-import { API_SERVICE } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
-import { serviceRegistry } from "../core/service_registry";
 import { Agency } from "./list_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
 
 /** A list of two rows a page over the agency list command. */
 class VmTwoRows extends VmAbsCtl<Agency> {
-  notified = 0;
-  constructor() {
+  /** What a view observing the model saw at each change: whether a fetch ran. */
+  readonly seen: boolean[] = [];
+  readonly stop: () => void;
+
+  constructor(private readonly api: ApiService) {
     super(2);
+    this.stop = reaction(
+      () => [this.loading, this.items, this.hasMore, this.problem],
+      () => this.seen.push(this.loading),
+    );
   }
   protected async getList(): Promise<Agency[]> {
-    const rows = await serviceRegistry
-      .get(API_SERVICE)
-      .list(
-        commandAddress("viewAgencyList"),
-        formOf("viewAgencyList", { id: undefined, user_level: undefined }),
-      );
+    const rows = await this.api.list(
+      commandAddress("viewAgencyList"),
+      formOf("viewAgencyList", { id: undefined, user_level: undefined }),
+    );
     return rows.map((row) => Agency.fromJson(row));
-  }
-  override update(): void {
-    this.notified += 1;
-    super.update();
   }
 }
 
@@ -42,8 +43,9 @@ afterAll(() => stopTestbed(bed));
 
 let vm: VmTwoRows;
 beforeEach(() => {
-  vm = new VmTwoRows();
+  vm = new VmTwoRows(bed.root.api);
 });
+afterEach(() => vm.stop());
 
 describe("VmAbsCtl.fetchItems", () => {
   it("starts empty, idle and hoping for more, with the subclass's page size", () => {
@@ -66,7 +68,7 @@ describe("VmAbsCtl.fetchItems", () => {
       expect(vm.loading).toBe(false);
       expect(vm.problem).toBeUndefined();
       // At the start and at the end.
-      expect(vm.notified).toBe(2);
+      expect(vm.seen).toEqual([true, false]);
     },
   );
 
@@ -74,7 +76,7 @@ describe("VmAbsCtl.fetchItems", () => {
     bed.server.reply("viewAgencyList", { body: rows("a"), delayMs: 50 });
     const running = vm.fetchItems();
     expect(vm.loading).toBe(true);
-    expect(vm.notified).toBe(1);
+    expect(vm.seen).toEqual([true]);
     await running;
     expect(vm.loading).toBe(false);
   });
@@ -84,7 +86,7 @@ describe("VmAbsCtl.fetchItems", () => {
     await vm.fetchItems();
     await vm.fetchItems({ nextId: 0 });
     expect(names(vm)).toEqual(["a", "a"]);
-    expect(vm.notified).toBe(4);
+    expect(vm.seen).toEqual([true, false, true, false]);
     // The row index asked for is not a field of any list command.
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
   });
@@ -120,7 +122,7 @@ describe("VmAbsCtl.fetchItems", () => {
     const sent = bed.server.received.length;
     await vm.fetchItems({ nextId: 2 });
     expect(names(vm)).toEqual(["a", "b"]);
-    expect([vm.hasMore, vm.loading, vm.notified]).toEqual([false, false, 4]);
+    expect([vm.hasMore, vm.loading, vm.seen.length]).toEqual([false, false, 4]);
     expect(bed.server.received).toHaveLength(sent);
   });
 
@@ -140,9 +142,14 @@ describe("VmAbsCtl.fetchItems", () => {
       expect(vm.hasMore).toBe(true);
       expect(vm.loading).toBe(false);
       expect(vm.problem?.kind).toBe(kind);
-      expect(vm.notified).toBe(4);
+      expect(vm.seen).toEqual([true, false, true, false]);
     },
   );
+
+  it("shows kept rows as the whole list in one change the views see", () => {
+    vm.showRows([Agency.create({ name: "a" })]);
+    expect([names(vm), vm.hasMore, vm.loading, vm.seen]).toEqual([["a"], false, false, [false]]);
+  });
 
   it("tries the last fetch again on retry, the problem gone once it succeeds", async () => {
     bed.server.reply("viewAgencyList", { status: 503, body: "" });

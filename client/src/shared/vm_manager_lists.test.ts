@@ -4,7 +4,15 @@ import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_te
 import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { TevoLoginInfo } from "./user_records";
 import type { VmAbsCtl } from "./vm_abs_ctl";
-import { VmAgency, VmFarms, VmFeed, VmFind, VmFindAgency, VmSale } from "./vm_manager_lists";
+import {
+  type ListDeps,
+  VmAgency,
+  VmFarms,
+  VmFeed,
+  VmFind,
+  VmFindAgency,
+  VmSale,
+} from "./vm_manager_lists";
 
 let bed: Testbed;
 beforeAll(async () => {
@@ -15,13 +23,15 @@ beforeEach(() => {
   bed.user.loginInfo = TevoLoginInfo.create({ id: "me@example.com", userLevel: "admin" });
 });
 
+/** The test root's service and session. */
+const deps = (): ListDeps => ({ api: bed.root.api, login: () => bed.root.user.loginInfo });
 const agency = Agency.create({ id: "ag@example.com", agencyCode: "AG1" });
 const FARM = "/api/v4/MCfarm.php";
 
 describe("the manager list models", () => {
   it.each([
     {
-      make: () => new VmAgency(),
+      make: () => new VmAgency(deps()),
       mode: "viewAgencyList",
       fields: [
         ["id", "me@example.com"],
@@ -30,7 +40,7 @@ describe("the manager list models", () => {
       pageSize: 3000,
     },
     {
-      make: () => new VmFeed(),
+      make: () => new VmFeed(deps()),
       mode: "viewFeedCompanyList",
       fields: [
         ["id", "me@example.com"],
@@ -39,7 +49,7 @@ describe("the manager list models", () => {
       pageSize: 3000,
     },
     {
-      make: () => new VmSale(),
+      make: () => new VmSale(deps()),
       mode: "viewSalesList",
       fields: [
         ["id", "me@example.com"],
@@ -48,7 +58,7 @@ describe("the manager list models", () => {
       pageSize: 3000,
     },
     {
-      make: () => new VmFind(),
+      make: () => new VmFind(deps()),
       mode: "viewSearchFarm",
       fields: [
         ["id", "me@example.com"],
@@ -57,7 +67,7 @@ describe("the manager list models", () => {
       pageSize: 3000,
     },
     {
-      make: () => new VmFindAgency(),
+      make: () => new VmFindAgency(deps()),
       mode: "SearchFarm",
       fields: [
         ["id", "me@example.com"],
@@ -67,7 +77,7 @@ describe("the manager list models", () => {
     },
     {
       // The agency's own ID, not the signed-in user's.
-      make: () => new VmFarms(agency),
+      make: () => new VmFarms(agency, deps()),
       mode: "viewAgencyDetailList",
       fields: [
         ["id", "ag@example.com"],
@@ -76,7 +86,7 @@ describe("the manager list models", () => {
       pageSize: 1000,
     },
     {
-      make: () => new VmFarms(Feed.create({ id: "fc@example.com", sId: "FC1" })),
+      make: () => new VmFarms(Feed.create({ id: "fc@example.com", sId: "FC1" }), deps()),
       mode: "viewFeedCompanyDetailList",
       fields: [
         ["id", "me@example.com"],
@@ -85,7 +95,7 @@ describe("the manager list models", () => {
       pageSize: 1000,
     },
     {
-      make: () => new VmFarms(Sales.create({ id: "so@example.com", sId: "SO1" })),
+      make: () => new VmFarms(Sales.create({ id: "so@example.com", sId: "SO1" }), deps()),
       mode: "viewSalesDetailList",
       fields: [
         ["id", "me@example.com"],
@@ -109,8 +119,8 @@ describe("the manager list models", () => {
   });
 
   it.each([
-    ["viewSearchFarm", () => new VmFind()],
-    ["SearchFarm", () => new VmFindAgency()],
+    ["viewSearchFarm", () => new VmFind(deps())],
+    ["SearchFarm", () => new VmFindAgency(deps())],
   ])("%s sends an empty search_name without a term", async (mode, make) => {
     bed.server.reply(mode, answers.rows());
     await make().fetchItems();
@@ -120,7 +130,7 @@ describe("the manager list models", () => {
   it("sends no ID or level when no one is signed in", async () => {
     bed.user.loginInfo = undefined;
     bed.server.reply("viewAgencyList", answers.rows());
-    await new VmAgency().fetchItems();
+    await new VmAgency(deps()).fetchItems();
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
   });
 
@@ -134,7 +144,7 @@ describe("the manager list models", () => {
     bed.server.reply("viewAgencyDetailList", {
       body: { msg: "ok", data: [farm(1), farm(2)] },
     });
-    const vm = new VmFarms(agency);
+    const vm = new VmFarms(agency, deps());
     await vm.fetchItems();
     expect(vm.items).toEqual([FarmList.fromJson(farm(1)), FarmList.fromJson(farm(2))]);
     expect(vm.hasMore).toBe(false);
@@ -142,7 +152,7 @@ describe("the manager list models", () => {
 
   it("fails on an answer element that is not an object, keeping what it held", async () => {
     bed.server.reply("viewAgencyList", { body: { msg: "ok", data: [{ id: "a" }, "b"] } });
-    const vm = new VmAgency();
+    const vm = new VmAgency(deps());
     await expect(vm.fetchItems()).rejects.toThrow(TypeError);
     expect(vm.items).toEqual([]);
     expect(vm.problem).toEqual({ kind: "badData" });

@@ -22,6 +22,7 @@ export function listDepsOf(root: { readonly api: ApiService; readonly user: DsUs
   return { api: root.api, login: () => root.user.loginInfo };
 }
 
+/** The root's service and session, for the list models still made without them. */
 export function defaultListDeps(): ListDeps {
   return { api: serviceRegistry.get(API_SERVICE), login: () => DsUserCtl.to.loginInfo };
 }
@@ -58,7 +59,7 @@ function organisationForm(
 }
 
 export class VmAgency extends VmFarmScriptList<Agency> {
-  constructor(deps: ListDeps = defaultListDeps()) {
+  constructor(deps: ListDeps) {
     super(3000, Agency, deps);
   }
   protected form() {
@@ -67,7 +68,7 @@ export class VmAgency extends VmFarmScriptList<Agency> {
 }
 
 export class VmFeed extends VmFarmScriptList<Feed> {
-  constructor(deps: ListDeps = defaultListDeps()) {
+  constructor(deps: ListDeps) {
     super(3000, Feed, deps);
   }
   protected form() {
@@ -76,7 +77,7 @@ export class VmFeed extends VmFarmScriptList<Feed> {
 }
 
 export class VmSale extends VmFarmScriptList<Sales> {
-  constructor(deps: ListDeps = defaultListDeps()) {
+  constructor(deps: ListDeps) {
     super(3000, Sales, deps);
   }
   protected form() {
@@ -86,7 +87,7 @@ export class VmSale extends VmFarmScriptList<Sales> {
 
 /** The administrator's free farm search. */
 export class VmFind extends VmFarmScriptList<FarmList> {
-  constructor(deps: ListDeps = defaultListDeps()) {
+  constructor(deps: ListDeps) {
     super(3000, FarmList, deps);
   }
   protected form(term: string | undefined) {
@@ -96,7 +97,7 @@ export class VmFind extends VmFarmScriptList<FarmList> {
 
 /** The agency setting's farm search. */
 export class VmFindAgency extends VmFarmScriptList<FarmList> {
-  constructor(deps: ListDeps = defaultListDeps()) {
+  constructor(deps: ListDeps) {
     super(3000, FarmList, deps);
   }
   protected form(term: string | undefined) {
@@ -111,7 +112,7 @@ export type Organisation = Agency | Feed | Sales;
 export class VmFarms extends VmFarmScriptList<FarmList> {
   constructor(
     readonly organisation: Organisation,
-    deps: ListDeps = defaultListDeps(),
+    deps: ListDeps,
   ) {
     super(1000, FarmList, deps);
   }
