@@ -73,11 +73,11 @@ export function naviTargets(root: AppDependencies) {
       ]);
       return farm.farmHomeBuilder(weather.farmWeatherPART);
     }),
-    FarmListSUB: screen(
+    FarmListSUB: rooted(
       "push",
       async () => (await import("../managers/farm_list_sub")).buildFarmListSUB,
     ),
-    AdminHomeUI: screen(
+    AdminHomeUI: rooted(
       "push",
       async () => (await import("../managers/admin_home_ui")).buildAdminHomeUI,
     ),
@@ -118,7 +118,7 @@ export function naviTargets(root: AppDependencies) {
       "push",
       async () => (await import("../settings/bean_setting_sub")).buildBeanSettingSUB,
     ),
-    AgnecySettingSUB: screen(
+    AgnecySettingSUB: rooted(
       "push",
       async () => (await import("../managers/agnecy_setting_sub")).buildAgnecySettingSUB,
     ),
