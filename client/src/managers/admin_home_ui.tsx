@@ -7,7 +7,7 @@ import { BottomBarPART } from "../kit/bottom_bar_part";
 import { ScfdTab } from "../kit/scfd_tab";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
-import { VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
+import { listDepsOf, VmAgency, VmFeed, VmFind, VmSale } from "../shared/vm_manager_lists";
 import {
   ADMIN_FIND,
   ADMIN_HOME,
@@ -22,7 +22,7 @@ import {
   SaleListCtl,
 } from "./admin_ctls";
 import { AdminListViewPART } from "./admin_list_view_part";
-import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
+import { type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 
 const ADMIN_TABS = ["대리점", "사료회사", "영업조직", "검색"] as const;
@@ -103,7 +103,7 @@ function AdminHomeUI({ tabCtl, field, agencies, feeds, sales, find }: AdminHomeU
  * model is put under its own class, where the tab's list part finds it.
  */
 export function buildAdminHomeUI(deps: ManagerDeps): ReactNode {
-  const lists = listDeps(deps);
+  const lists = listDepsOf(deps);
   const tabCtl = CtlStore.put(AdminTabCtl, { create: () => new AdminTabCtl(managerUi) });
   const field = CtlStore.put(FindDelegateCtl);
   const agencies = CtlStore.put(AgencyListCtl, {

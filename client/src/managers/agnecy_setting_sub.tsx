@@ -7,9 +7,9 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { FindDelegateCtl } from "../shared/find_delegate_ctl";
 import { FindFieldPART } from "../shared/find_field_part";
-import { VmFindAgency } from "../shared/vm_manager_lists";
+import { listDepsOf, VmFindAgency } from "../shared/vm_manager_lists";
 import { AdminListViewPART } from "./admin_list_view_part";
-import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
+import { type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
 
@@ -47,7 +47,7 @@ export function buildAgnecySettingSUB(deps: ManagerDeps): ReactNode {
       new SettingAgencyCtl(
         deps.registerUtil,
         managerUi,
-        CtlStore.put(VmFindAgency, { create: () => new VmFindAgency(listDeps(deps)) }),
+        CtlStore.put(VmFindAgency, { create: () => new VmFindAgency(listDepsOf(deps)) }),
       ),
   });
   CtlStore.put(FindDelegateCtl);

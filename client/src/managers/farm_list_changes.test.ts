@@ -6,9 +6,8 @@ import { answers } from "../../test/canned_answers";
 import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
 import { FarmChanges } from "../shared/farm_changes";
 import { Agency } from "../shared/list_records";
-import { VmFarms } from "../shared/vm_manager_lists";
+import { listDepsOf, VmFarms } from "../shared/vm_manager_lists";
 import { FarmListCtl } from "./farm_list_ctl";
-import { listDeps } from "./manager_deps";
 
 let bed: Testbed;
 let changes: FarmChanges;
@@ -34,7 +33,7 @@ beforeEach(async () => {
   const ui = { open: async () => undefined, transportFailure: () => false, toast: () => {} };
   ctl = new FarmListCtl(agency, {
     ui,
-    vm: new VmFarms(agency, listDeps(bed.root)),
+    vm: new VmFarms(agency, listDepsOf(bed.root)),
     kept: bed.root.user.keptAnswers(),
     changes,
   });

@@ -8,10 +8,10 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { KeptNotice } from "../shared/kept_notice";
 import type { TevoLoginInfo } from "../shared/user_records";
 import { type UserType, userTypeOf } from "../shared/user_type";
-import { VmFarms } from "../shared/vm_manager_lists";
+import { listDepsOf, VmFarms } from "../shared/vm_manager_lists";
 import { FARM_LIST, FarmListCtl } from "./farm_list_ctl";
 import { ListViewPART } from "./list_view_part";
-import { listDeps, type ManagerDeps, managerUi } from "./manager_deps";
+import { type ManagerDeps, managerUi } from "./manager_deps";
 import css from "./manager_screens.module.css";
 
 function FarmListSUB({ ctl }: { ctl: FarmListCtl }): ReactNode {
@@ -47,7 +47,7 @@ export function buildFarmListSUB(deps: ManagerDeps, given?: UserType): ReactNode
     create: () =>
       new FarmListCtl(organisation, {
         ui: managerUi,
-        vm: CtlStore.put(VmFarms, { create: () => new VmFarms(organisation, listDeps(deps)) }),
+        vm: CtlStore.put(VmFarms, { create: () => new VmFarms(organisation, listDepsOf(deps)) }),
         kept: deps.user.keptAnswers(),
         changes: deps.changes,
       }),

@@ -8,7 +8,6 @@ import { AppHelper } from "../kit/helper_app";
 import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { FarmChanges } from "../shared/farm_changes";
-import type { ListDeps } from "../shared/vm_manager_lists";
 
 /** The root's part the manager screens use, by the root's names. */
 export interface ManagerDeps {
@@ -19,11 +18,6 @@ export interface ManagerDeps {
   readonly registerUtil: DsRegisterUtilCtl;
   /** "Farm X changed": the farm list follows its farms' changes. */
   readonly changes: FarmChanges;
-}
-
-/** What the list models of the manager screens send with. */
-export function listDeps(deps: Pick<ManagerDeps, "api" | "user">): ListDeps {
-  return { api: deps.api, login: () => deps.user.loginInfo };
 }
 
 /** What the manager controllers ask of the user interface. */

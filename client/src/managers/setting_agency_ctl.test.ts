@@ -3,8 +3,8 @@ import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_te
 import { UpdateException } from "../api/exceptions";
 import { AgencyCodeFind } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
-import { VmFindAgency } from "../shared/vm_manager_lists";
-import { listDeps, type ManagerUi } from "./manager_deps";
+import { listDepsOf, VmFindAgency } from "../shared/vm_manager_lists";
+import type { ManagerUi } from "./manager_deps";
 import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
 
 let bed: Testbed;
@@ -45,7 +45,7 @@ beforeEach(async () => {
     transportFailure: () => false,
     toast: (t) => toasts.push(t),
   };
-  ctl = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDeps(bed.root)));
+  ctl = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDepsOf(bed.root)));
   await ctl.init();
 });
 
@@ -53,7 +53,7 @@ describe("SettingAgencyCtl", () => {
   it("offers 선택해주세요 first, then the agencies; only that when the list is empty", async () => {
     expect(ctl.agencyCode.map((a) => a.name)).toEqual(["선택해주세요", "이천"]);
     codes.agencies = [];
-    const bare = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDeps(bed.root)));
+    const bare = new SettingAgencyCtl(codes, ui, new VmFindAgency(listDepsOf(bed.root)));
     await bare.init();
     expect(bare.agencyCode.map((a) => [a.name, a.agCode])).toEqual([["선택해주세요", ""]]);
   });
