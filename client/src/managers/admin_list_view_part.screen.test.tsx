@@ -6,12 +6,17 @@ import type { Json } from "../api/record_kit";
 import { CtlStore } from "../core/ctl_store";
 import { RecordingCtl } from "../kit/kit_test_support";
 import { Agency } from "../shared/list_records";
-import { type ListDeps, VmAgency, VmFind } from "../shared/vm_manager_lists";
+import { AgencyCodeFind } from "../shared/register_records";
+import { type ListDeps, VmAgency, VmFind, VmFindAgency } from "../shared/vm_manager_lists";
 import { AdminListViewPART } from "./admin_list_view_part";
+import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
 
-/** A service that answers every list with the given rows. */
-function answering(rows: Json[]): ListDeps {
-  const api = { list: async () => rows } as unknown as ApiService;
+/** A service that answers every list with the given rows, or each list with the next of them. */
+function answering(rows: Json[], ...later: Json[][]): ListDeps {
+  const answers = [rows, ...later];
+  const api = {
+    list: async () => (answers.length > 1 ? answers.shift() : answers[0]) ?? [],
+  } as unknown as ApiService;
   return { api, login: () => undefined };
 }
 
@@ -62,5 +67,57 @@ describe("AdminListViewPART", () => {
     await act(() => vm.fetchItems());
     if (text) await expect.element(page.getByText(text)).toBeVisible();
     else expect(container.textContent).toBe("");
+  });
+});
+
+describe("the agency setting's farm rows", () => {
+  it("show each found farm at its agency, store a choice, and follow a new search", async () => {
+    const changes: Array<[string, string]> = [];
+    const toasts: string[] = [];
+    const codes: AgencyCodes = {
+      fetchAgencyCode02: async () => [
+        AgencyCodeFind.create({ name: "이천", agCode: "AG001" }),
+        AgencyCodeFind.create({ name: "홍성", agCode: "AG002" }),
+      ],
+      actAgencyCode: async (id, code) => {
+        changes.push([id, code]);
+      },
+    };
+    const found = answering(
+      [
+        { id: "a", farm_name: "가농장", agency_code: "AG001" },
+        { id: "b", farm_name: "나농장" },
+      ],
+      [{ id: "c", farm_name: "다농장", agency_code: "AG002" }],
+    );
+    const ui = {
+      open: async () => undefined,
+      transportFailure: () => false,
+      toast: (t: string) => toasts.push(t),
+    };
+    const ctl = new SettingAgencyCtl(
+      codes,
+      ui,
+      CtlStore.put(VmFindAgency, { create: () => new VmFindAgency(found) }),
+    );
+    await ctl.init();
+    const { container } = render(
+      <div style={{ display: "flex", flexDirection: "column", height: 500 }}>
+        {new AdminListViewPART("대리점검색_리스트", ctl, ctl).view()}
+      </div>,
+    );
+    expect(container.textContent).toBe("");
+
+    await act(() => ctl.find("농장"));
+    await expect.element(page.getByLabelText("가농장 대리점")).toHaveValue("AG001");
+    await expect.element(page.getByLabelText("나농장 대리점")).toHaveValue("");
+    await userEvent.selectOptions(page.getByLabelText("나농장 대리점"), "AG002");
+    await expect.poll(() => toasts).toEqual([SAVED_TEXT]);
+    expect(changes).toEqual([["b", "AG002"]]);
+    await expect.element(page.getByLabelText("나농장 대리점")).toHaveValue("AG002");
+
+    await act(() => ctl.find("다"));
+    await expect.element(page.getByLabelText("다농장 대리점")).toHaveValue("AG002");
+    expect(container.textContent).not.toContain("가농장");
   });
 });
