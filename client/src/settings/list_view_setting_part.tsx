@@ -35,7 +35,6 @@ const AlarmList = observer(function AlarmList({
   part: ListViewSettingPART;
   model: VmAlarm;
 }) {
-  model.watch();
   if (model.items.length === 0) return <div data-part={part.name}>{noItemWaring()}</div>;
   return (
     <div data-part={part.name} className={css.list}>

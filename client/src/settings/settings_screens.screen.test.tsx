@@ -103,7 +103,7 @@ describe("BeanSettingSUB", () => {
 });
 
 describe("FavorTABSUB", () => {
-  it("lists the favourites fetched again after an addition, on the second tab", async () => {
+  it("lists the favourites fetched again after an addition, and drops a deleted one", async () => {
     const farms = [{ id: "f1@example.com", seq: "1", farmName: "푸른농장" }];
     const http = await open(
       {
@@ -113,6 +113,7 @@ describe("FavorTABSUB", () => {
           farms.push({ id: "f2@example.com", seq: "2", farmName: "들판농장" });
           return ok();
         },
+        delFavorit: ok(),
       },
       "FavorTABSUB",
     );
@@ -123,8 +124,19 @@ describe("FavorTABSUB", () => {
     await expect
       .element(page.getByRole("tab", { name: "확인/삭제" }))
       .toHaveAttribute("aria-selected", "true");
-    const list = page.getByRole("tabpanel").filter({ hasText: "푸른농장" });
+    const list = page.getByRole("tabpanel", { name: "확인/삭제" });
     await expect.element(list.getByText("들판농장")).toBeVisible();
     expect(sent(http, "regFavorit")).toHaveLength(1);
+
+    const fetches = sent(http, "viewFavoritMain").length;
+    await userEvent.click(list.getByRole("button", { name: "삭제" }).first());
+    await expect.element(page.getByText("푸른농장 즐겨찾기를 삭제하시겠습니까?")).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "확인" }));
+    await expect.element(list.getByText("들판농장")).toBeVisible();
+    await expect.poll(() => list.getByText("푸른농장").elements()).toHaveLength(0);
+    expect([sent(http, "delFavorit").length, sent(http, "viewFavoritMain").length]).toEqual([
+      1,
+      fetches,
+    ]);
   });
 });

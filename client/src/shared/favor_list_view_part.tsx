@@ -66,7 +66,6 @@ const PlainList = observer(function PlainList({
   row: RowBuilder;
 }) {
   const model = CtlStore.find(VmFavoriteMain);
-  model.watch();
   if (model.loading && model.items.length === 0) {
     return (
       <div data-part={part.name} className={css.progress}>

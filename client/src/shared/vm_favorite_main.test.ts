@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
@@ -60,10 +61,14 @@ describe("VmFavoriteMain", () => {
     });
     await vm.fetchItems();
     const sentBefore = bed.server.received.length;
-    const revision = vm.revision;
+    const seen: string[][] = [];
+    const stop = reaction(
+      () => vm.items,
+      (rows) => seen.push(rows.map((f) => f.seq ?? "")),
+    );
     vm.deleteItem(Favorite.create({ seq: "1" }));
-    expect(vm.items.map((f) => f.seq)).toEqual(["2"]);
-    expect(vm.revision).toBe(revision + 1);
+    stop();
+    expect(seen).toEqual([["2"]]);
     expect(bed.server.received).toHaveLength(sentBefore);
   });
 });

@@ -29,17 +29,14 @@ export class VmFavoriteMain extends VmAbsCtl<Favorite> {
   }
 
   /**
-   * The whole list comes in one answer: the views hear of the fetch when it starts (they show
-   * progress while nothing is known) and when it ends, well or not.
+   * The whole list comes in one answer: a failed fetch ends the progress shown, even while an
+   * older one is still on its way.
    */
   override async fetchItems(args: FetchItemsArgs = {}): Promise<void> {
-    this.loading = true;
-    this.update();
     try {
       await super.fetchItems(args);
     } catch (e) {
       this.loading = false;
-      this.update();
       throw e;
     }
   }
@@ -47,6 +44,5 @@ export class VmFavoriteMain extends VmAbsCtl<Favorite> {
   /** Drops every row of the favourite's `seq`; nothing is sent. */
   deleteItem(favorite: Favorite): void {
     this.items = this.items.filter((row) => row.seq !== favorite.seq);
-    this.update();
   }
 }
