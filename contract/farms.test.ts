@@ -65,7 +65,7 @@ describe("the farm overview", () => {
 
 describe("one bin", () => {
   it("shows the card's stock in its detail and as the newest row of its measurements", async () => {
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(DEMO_ACCOUNTS.farm, session.root);
     for (const bin of binsOf(farm)) {
       const detail = await beans.fetch(bin.seq);
       expect(detail?.binInfo?.binName).toBe(bin.binName);
@@ -83,7 +83,7 @@ describe("one bin", () => {
   });
 
   it("draws on the chart page the very readings of the table", async () => {
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(DEMO_ACCOUNTS.farm, session.root);
     const bin = binsOf(farm)[2] as BeanSilo;
     const now = new Date();
     const start = new Date(now.getTime() - 6 * 86_400_000);
@@ -104,7 +104,7 @@ describe("one bin", () => {
   });
 
   it("gives the tiles of the summary settings, the deliveries and the 3D information", async () => {
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(DEMO_ACCOUNTS.farm, session.root);
     const bin = binsOf(farm)[0] as BeanSilo;
     const chosen = (await session.util.fetchBeanSummarySetting()).filter((b) => b.status);
     const detail = await beans.fetch(bin.seq);
@@ -129,7 +129,7 @@ describe("one bin", () => {
       `SELECT b.bin_key AS key FROM bins b JOIN farms f ON f.seq = b.farm_seq
           WHERE f.owner_id <> ? LIMIT 1`,
     ).get(DEMO_ACCOUNTS.farm)) as { key: string };
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(DEMO_ACCOUNTS.farm, session.root);
     expect(await beans.fetchSupply(other.key)).toEqual([]);
     expect(await beans.fetch3DInfo(other.key)).toBeUndefined();
   });
@@ -139,9 +139,12 @@ describe("the calendar", () => {
   it("gives each day the stock of its last reading and the deliveries of that day", async () => {
     const bin = binsOf(farm)[1] as BeanSilo;
     const now = new Date();
-    const month = new VmMonth(bin.seq, now.getFullYear(), now.getMonth() + 1);
+    const month = new VmMonth(bin.seq, now.getFullYear(), now.getMonth() + 1, {
+      api: session.root.api,
+      userId: () => session.user.loginInfo?.id,
+    });
     await month.fetchItems();
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(DEMO_ACCOUNTS.farm, session.root);
     const start = new Date(now.getFullYear(), now.getMonth(), 1);
     const readings = (await beans.fetchStock(bin.seq, start, now)) ?? [];
     const supplies = (await beans.fetchSupply(bin.seq)) ?? [];

@@ -92,7 +92,7 @@ describe("alarms", () => {
 
 describe("adding and changing a bin", () => {
   it("adds a bin, refuses its ID twice, and saves a change that reads back as typed", async () => {
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl(FARM, session.root);
     const bean = BeanInfo.create({
       binId: "C-01",
       binName: "계약빈",

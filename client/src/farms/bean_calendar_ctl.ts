@@ -7,12 +7,10 @@ import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
-import { platform } from "../platform";
 import type { OrientationLock } from "../platform/orientation/orientation";
 import type { BeanSilo } from "./farm_records";
 import { type CalendarDay, dayKey, seoulDay, seoulMidnight } from "./seoul_day";
-import type { BeanMonth } from "./vm_month";
-import { VmMonth } from "./vm_month";
+import { type BeanMonth, VmMonth, type VmMonthDeps } from "./vm_month";
 
 export const CALENDAR_INSTANCE = "빈_딜략";
 
@@ -74,46 +72,41 @@ export function appointmentsOf(rows: readonly BeanMonth[]): Appointment[] {
   });
 }
 
+/** The bin's month model, on the month of today in Seoul, on a phone in any time zone. */
+export function openingMonth(item: BeanSilo, deps: VmMonthDeps, now: Date = new Date()): VmMonth {
+  const today = seoulDay(now);
+  return new VmMonth(item.seq, today.year, today.month, deps);
+}
+
 export interface BeanCalendarDeps {
-  orientation?: OrientationLock;
-  pop?: () => void;
-  now?: () => Date;
-  vmMonth?: VmMonth;
+  readonly orientation: OrientationLock;
+  /** The navigator's by default. */
+  readonly pop?: () => void;
 }
 
 export class BeanCalendarCtl extends AbsCtl {
-  readonly vmMonth: VmMonth;
   loading = false;
   dataSource: AppointmentDataSource | undefined = undefined;
   private readonly orientation: OrientationLock;
   private readonly popScreen: () => void;
 
-  constructor(item: BeanSilo, deps: BeanCalendarDeps = {}) {
+  constructor(
+    readonly vmMonth: VmMonth,
+    deps: BeanCalendarDeps,
+  ) {
     super();
-    // the month of today in Seoul, on a phone in any time zone
-    const today = seoulDay((deps.now ?? (() => new Date()))());
-    this.vmMonth =
-      deps.vmMonth ??
-      CtlStore.put(VmMonth, {
-        create: () => new VmMonth(item.seq, today.year, today.month),
-      });
     this.vmMonth.items = [];
-    this.orientation = deps.orientation ?? platform().orientation;
+    this.orientation = deps.orientation;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());
     makeObservable(this, { loading: observable, dataSource: observableRef });
-  }
-
-  static get to(): BeanCalendarCtl {
-    return CtlStore.find(BeanCalendarCtl);
   }
 
   static registerLookup(): void {
     registerLazyAbsCtl(CALENDAR_INSTANCE, () => CtlStore.find(BeanCalendarCtl));
   }
 
-  async init(): Promise<void> {
-    await this.reload(this.vmMonth.year, this.vmMonth.month);
-    this.update();
+  init(): Promise<void> {
+    return this.reload(this.vmMonth.year, this.vmMonth.month);
   }
 
   /** Loads the month; a failure leaves the progress indicator over the calendar. */

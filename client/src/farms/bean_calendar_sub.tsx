@@ -9,9 +9,11 @@ import { IonContent, IonPage } from "../kit/ionic";
 import { reportAppbar } from "../kit/report_appbar";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import css from "./bean_calendar.module.css";
-import { BeanCalendarCtl, CALENDAR_INSTANCE } from "./bean_calendar_ctl";
+import { BeanCalendarCtl, CALENDAR_INSTANCE, openingMonth } from "./bean_calendar_ctl";
 import { CalendarPART } from "./calendar_part";
+import type { FarmDeps } from "./farm_deps";
 import type { BeanSilo } from "./farm_records";
+import { VmMonth } from "./vm_month";
 
 function BeanCalendarSUB({ part }: { part: CalendarPART }): ReactNode {
   useScreenMeasures();
@@ -47,8 +49,15 @@ function BeanCalendarSUB({ part }: { part: CalendarPART }): ReactNode {
 }
 
 /** Makes the calendar of a bin; its controller and month model go with the screen. */
-export function buildBeanCalendarSUB(item: BeanSilo): ReactNode {
-  const ctl = CtlStore.put(BeanCalendarCtl, { create: () => new BeanCalendarCtl(item) });
+export function buildBeanCalendarSUB(deps: FarmDeps, item: BeanSilo): ReactNode {
+  const ctl = CtlStore.put(BeanCalendarCtl, {
+    create: () => {
+      const month = CtlStore.put(VmMonth, {
+        create: () => openingMonth(item, { api: deps.api, userId: () => deps.user.loginInfo?.id }),
+      });
+      return new BeanCalendarCtl(month, { orientation: deps.platform.orientation });
+    },
+  });
   BeanCalendarCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ 달력 ] ", e));
   ctl.showLandscape().catch((e: unknown) => log("[ ORIENTATION ] ", e));

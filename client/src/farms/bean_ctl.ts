@@ -11,15 +11,13 @@ import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import { AppHelper } from "../kit/helper_app";
 import { LoadState } from "../kit/load_state";
-import { platform } from "../platform";
-import { isoDay } from "../platform/date_picker/date_picker";
+import { type DatePicker, isoDay } from "../platform/date_picker/date_picker";
 import type { FileExporter } from "../platform/file_export/file_export";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import type { KeptLoader } from "../shared/kept_loader";
 import type { BeanStock } from "./bean_records";
 import { BIN_SNAPSHOT, type BinSnapshot, dayStart } from "./bin_snapshot";
-import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import type { OpenScreen } from "./farm_ctl";
 import type { BeanSilo } from "./farm_records";
 import { newestReading } from "./reading_age";
@@ -27,6 +25,10 @@ import { stockCsv, stockCsvName } from "./stock_csv";
 
 export const BEAN_INSTANCE = "농장상세1";
 export const EXPORT_FAILED_TEXT = "내보내기에 실패했습니다";
+
+/** The days the date buttons offer. */
+const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2130, 0, 1);
 
 /** The shown range starts six days before the moment the screen opened. */
 const SIX_DAYS_MS = 518_400_000;
@@ -44,17 +46,21 @@ export function chartAddress(binId: string, type: string, start: Date, end: Date
 }
 
 export interface BeanCtlDeps {
-  beans?: DsFarmBeanCtl;
-  open?: OpenScreen;
+  /** The bin data of the current farm, shared with the screens opened above. */
+  readonly beans: DsFarmBeanCtl;
   /** The farm's changes, on which the bin detail refreshes. */
-  changes?: FarmChanges;
-  /** Closes screens: one for the bin list button. */
-  pop?: () => void;
-  now?: () => Date;
+  readonly changes: FarmChanges;
   /** Hands the exported readings to the user. */
-  files?: FileExporter;
+  readonly files: FileExporter;
+  /** Asks the user for the range's days. */
+  readonly dates: DatePicker;
   /** Keeps the first load's answers for a visit without network. */
-  kept?: KeptLoader;
+  readonly kept: KeptLoader;
+  /** The navigation helper's by default. */
+  readonly open?: OpenScreen;
+  /** Closes screens: one for the bin list button. */
+  readonly pop?: () => void;
+  readonly now?: () => Date;
 }
 
 /** The action words the parts of BeanCtl's screen send. */
@@ -83,15 +89,17 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   private readonly popScreen: () => void;
   private readonly now: () => Date;
   private readonly files: FileExporter;
+  private readonly dates: DatePicker;
   /** The first load's last good answers, shown read only when the network is gone. */
   readonly kept: KeptLoader;
 
-  constructor(item: BeanSilo, deps: BeanCtlDeps = {}) {
+  constructor(item: BeanSilo, deps: BeanCtlDeps) {
     super();
     this.item = item;
     this.now = deps.now ?? (() => new Date());
-    this.files = deps.files ?? platform().fileExport;
-    this.kept = deps.kept ?? DsUserCtl.to.keptAnswers();
+    this.files = deps.files;
+    this.dates = deps.dates;
+    this.kept = deps.kept;
     this.addDisposer(() => this.kept.close());
     const now = this.now();
     this.startDate = now;
@@ -106,12 +114,12 @@ export class BeanCtl extends AbsCtl<BeanAction> {
       new Date(now.getTime() - SIX_DAYS_MS),
       now,
     );
-    this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
+    this.beans = deps.beans;
     this.open = deps.open ?? openScreen;
     this.popScreen = deps.pop ?? (() => appNavigator.pop());
     // The bin modified (or its farm otherwise changed): the detail shows the stored values.
     this.addDisposer(
-      (deps.changes ?? FarmChanges.to).observe(this.beans.farmId, () => {
+      deps.changes.observe(this.beans.farmId, () => {
         this.refresh().catch((e: unknown) => log("[ BEAN ] ", e));
       }),
     );
@@ -145,6 +153,14 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     });
   }
 
+  /** A date button: the day the user picks becomes the range's start or end; a cancel keeps it. */
+  async pickDay(which: "start" | "end"): Promise<void> {
+    const day = await this.dates.pick({ value: new Date(), min: FIRST_DAY, max: LAST_DAY });
+    if (!day) return;
+    if (which === "start") this.setStartDate(day);
+    else this.setEndDate(day);
+  }
+
   /**
    * Whether the end day lies before the start day. Days, not moments: a picked day is its
    * midnight while the opening range keeps the time of day, and equal days are a valid range.
@@ -161,7 +177,7 @@ export class BeanCtl extends AbsCtl<BeanAction> {
     return this.load.run(async () => {
       this.beans.setLoading(true);
       try {
-        const farmId = DsUserCtl.to.farmList?.id ?? "";
+        const farmId = this.beans.farmId ?? "";
         const snapshot = await this.kept.load(
           `bin:${farmId}:${this.item.seq ?? ""}`,
           BIN_SNAPSHOT,
@@ -230,13 +246,11 @@ export class BeanCtl extends AbsCtl<BeanAction> {
   /** "적용": the readings and the chart of the chosen range. */
   async reloadRange(): Promise<void> {
     this.beans.setLoading(true);
-    this.beans.update();
     this.shown = { start: this.startDate, end: this.endDate };
     try {
       const rows = await this.beans.fetchStock(this.item.seq, this.startDate, this.endDate);
       this.noteReadings(rows, this.shown.end);
       this.reLoad(this.item.seq ?? "");
-      this.beans.update();
     } catch (e) {
       log("[ BEAN ] ", e);
       AppHelper.showProblem(problemOf(e));

@@ -14,8 +14,10 @@ import { KeptNotice } from "../shared/kept_notice";
 import { BEAN_INSTANCE, BeanCtl } from "./bean_ctl";
 import css from "./bean_sub.module.css";
 import { ContainerBeanPART } from "./container_bean_part";
+import { offerFarmBeans } from "./ds_farm_bean_ctl";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FarmCtl } from "./farm_ctl";
+import type { FarmDeps } from "./farm_deps";
 import type { BeanSilo } from "./farm_records";
 
 const TITLE = textClass(appBarStyle);
@@ -43,7 +45,6 @@ function chartAlone(parts: readonly ViewPieces[]): ViewPieces[] {
 
 const Body = observer(function Body({ ctl, parts }: { ctl: BeanCtl; parts: ViewPieces[] }) {
   const beans = ctl.beans;
-  beans.watch();
   // The first load fails with why and "다시 시도"; a spinner while it or a new range loads.
   const failed = ctl.load.phase === "failed";
   const waiting = !failed && ((beans.loading && !ctl.refreshing) || ctl.load.phase === "loading");
@@ -102,8 +103,17 @@ function BeanSUB({ ctl }: { ctl: BeanCtl }): ReactNode {
 }
 
 /** Makes the bin detail screen for a bin of the farm home screen. */
-export function buildBeanSUB(item: BeanSilo): ReactNode {
-  const ctl = CtlStore.put(BeanCtl, { create: () => new BeanCtl(item) });
+export function buildBeanSUB(deps: FarmDeps, item: BeanSilo): ReactNode {
+  const ctl = CtlStore.put(BeanCtl, {
+    create: () =>
+      new BeanCtl(item, {
+        beans: offerFarmBeans(deps),
+        changes: deps.changes,
+        files: deps.platform.fileExport,
+        dates: deps.platform.datePicker,
+        kept: deps.user.keptAnswers(),
+      }),
+  });
   BeanCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN ] ", e));
   return <BeanSUB ctl={ctl} />;

@@ -152,7 +152,6 @@ const CalendarView = observer(function CalendarView({
 });
 
 const CalendarBody = observer(function CalendarBody({ ctl }: { ctl: BeanCalendarCtl }) {
-  ctl.watch();
   return (
     <div className={css.body}>
       {ctl.loading ? (

@@ -15,7 +15,6 @@ import { palette } from "../kit/palette";
 import { b1, baseStyle, textClass, wb1, wb2, withColor, withSize } from "../kit/sty_global";
 import { styledValue } from "../kit/styled_text";
 import { StyledText } from "../kit/styled_text_view";
-import { platform } from "../platform";
 import { isoDay } from "../platform/date_picker/date_picker";
 import type { BeanCtl } from "./bean_ctl";
 import type { BeanStatus } from "./bean_records";
@@ -24,9 +23,6 @@ import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { LastReadingLine, type LastReadingSource } from "./last_reading_line";
 
 const RANGE_ERROR_TEXT = "시간 설정이 잘못 되었습니다";
-
-const FIRST_DAY = new Date(2000, 0, 1);
-const LAST_DAY = new Date(2130, 0, 1);
 
 const NAME_STYLE = withSize(b1, 22);
 const FIGURES_STYLE = withSize(b1, 15);
@@ -106,14 +102,7 @@ function Overview({
 
 const DateRange = observer(function DateRange({ ctl }: { ctl: BeanCtl }) {
   const pick = (which: "start" | "end") => {
-    platform()
-      .datePicker.pick({ value: new Date(), min: FIRST_DAY, max: LAST_DAY })
-      .then((day) => {
-        if (!day) return;
-        if (which === "start") ctl.setStartDate(day);
-        else ctl.setEndDate(day);
-      })
-      .catch((e: unknown) => log("[ DATE ] ", e));
+    ctl.pickDay(which).catch((e: unknown) => log("[ DATE ] ", e));
   };
   const apply = () => {
     if (ctl.rangeReversed()) {
@@ -220,7 +209,6 @@ const StockTable = observer(function StockTable({
   beans: DsFarmBeanCtl;
   ctl: BeanCtl | undefined;
 }) {
-  beans.watch();
   const rows = beans.stockList.map((s): [string, string, string] => [
     s?.dtRecord ?? "",
     `${s?.feedWeight ?? ""} kg`,
@@ -263,7 +251,6 @@ const StockTable = observer(function StockTable({
 });
 
 const SupplyTable = observer(function SupplyTable({ beans }: { beans: DsFarmBeanCtl }) {
-  beans.watch();
   const rows = beans.supplyList.map((s): [string, string, string] => [
     s?.dtRecord ?? "",
     `${s?.supplyfeedWeight ?? ""} kg`,

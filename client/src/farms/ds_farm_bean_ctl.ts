@@ -2,8 +2,8 @@
 // information, stored settings, and adding or changing a bin. Every command names the farm
 // being viewed.
 
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { TevoException } from "../api/exceptions";
@@ -13,10 +13,9 @@ import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { isoDay } from "../platform/date_picker/date_picker";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
+import type { FarmChanges } from "../shared/farm_changes";
 import { Bean3Dinfo, BeanInfo, BeanStock, BeanSupply, FarmDetail } from "./bean_records";
 import { Farm } from "./farm_records";
 
@@ -49,11 +48,9 @@ function rowsOf(answer: JsonObject, mode: string): Json[] {
 }
 
 export interface DsFarmBeanDeps {
-  api?: ApiService;
-  /** The current farm's ID; the farm the farm home screen set. */
-  farmId?: () => string | undefined;
+  readonly api: ApiService;
   /** Where a write announces that the farm changed. */
-  changes?: FarmChanges;
+  readonly changes: FarmChanges;
 }
 
 export class DsFarmBeanCtl extends Ctl {
@@ -64,44 +61,26 @@ export class DsFarmBeanCtl extends Ctl {
   readonly stockList: Array<BeanStock | undefined> = observable.array([], { deep: false });
   readonly supplyList: Array<BeanSupply | undefined> = observable.array([], { deep: false });
 
-  private readonly deps: DsFarmBeanDeps;
+  private readonly api: ApiService;
+  private readonly changes: FarmChanges;
 
-  constructor(deps: DsFarmBeanDeps = {}) {
+  /** `farmId`: the farm every bin command concerns, the current farm when the screen was made. */
+  constructor(
+    readonly farmId: string | undefined,
+    deps: DsFarmBeanDeps,
+  ) {
     super();
-    this.deps = deps;
-    makeObservable(this, { loading: observable, detail: observableRef });
-  }
-
-  static get to(): DsFarmBeanCtl {
-    return CtlStore.find(DsFarmBeanCtl);
-  }
-
-  private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
-  }
-
-  /** The farm every bin command concerns. */
-  get farmId(): string | undefined {
-    return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
+    this.api = deps.api;
+    this.changes = deps.changes;
+    makeObservable(this, { loading: observable, detail: observableRef, setLoading: action });
   }
 
   setLoading(value: boolean): void {
-    runInAction(() => {
-      this.loading = value;
-    });
+    this.loading = value;
   }
 
   private send(op: "read" | "insert" | "update", form: CommandForm): Promise<Json> {
     return this.api[op](commandAddress(form.mode), form);
-  }
-
-  /** Runs a command and notifies the views however it ends. */
-  private async notifying<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } finally {
-      this.update();
-    }
   }
 
   /** Shows a detail and readings kept from an earlier visit, as if they had just arrived. */
@@ -110,23 +89,17 @@ export class DsFarmBeanCtl extends Ctl {
       this.detail = detail;
       this.stockList.splice(0, this.stockList.length, ...stock);
     });
-    this.update();
   }
 
   /** The bin's current figures and status tiles ("viewFarmBinDetail"). */
-  fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
-    return this.notifying(async () => {
-      const answer = await this.send(
-        "read",
-        formOf("viewFarmBinDetail", { id: this.farmId, binId }),
-      );
-      log(" [ FarmInfo ] ", answer);
-      const detail = FarmDetail.fromJson(judged("viewFarmBinDetail", answer));
-      runInAction(() => {
-        this.detail = detail;
-      });
-      return detail;
+  async fetch(binId: string | undefined): Promise<FarmDetail | undefined> {
+    const answer = await this.send("read", formOf("viewFarmBinDetail", { id: this.farmId, binId }));
+    log(" [ FarmInfo ] ", answer);
+    const detail = FarmDetail.fromJson(judged("viewFarmBinDetail", answer));
+    runInAction(() => {
+      this.detail = detail;
     });
+    return detail;
   }
 
   /** Stock and temperature from `sdt` to `edt`; a "msg" other than "ok" is no rows. */
@@ -137,75 +110,67 @@ export class DsFarmBeanCtl extends Ctl {
   ): Promise<Array<BeanStock | undefined> | undefined> {
     this.setLoading(true);
     try {
-      return await this.notifying(async () => {
-        const answer = await this.send(
-          "read",
-          formOf("viewFarmBinMassTemper", {
-            id: this.farmId,
-            binId,
-            sdt: isoDay(sdt),
-            edt: isoDay(edt),
-          }),
-        );
-        if (answer === null) return undefined;
-        const object = asObject(answer, "viewFarmBinMassTemper");
-        if (object.msg !== "ok") return [];
-        log(" [ FarmInfo ] ", answer);
-        const rows = rowsOf(object, "viewFarmBinMassTemper").map((row) =>
-          row === null ? undefined : BeanStock.fromJson(row),
-        );
-        runInAction(() => {
-          this.stockList.splice(0, this.stockList.length, ...rows);
-        });
-        return this.stockList;
+      const answer = await this.send(
+        "read",
+        formOf("viewFarmBinMassTemper", {
+          id: this.farmId,
+          binId,
+          sdt: isoDay(sdt),
+          edt: isoDay(edt),
+        }),
+      );
+      if (answer === null) return undefined;
+      const object = asObject(answer, "viewFarmBinMassTemper");
+      if (object.msg !== "ok") return [];
+      log(" [ FarmInfo ] ", answer);
+      const rows = rowsOf(object, "viewFarmBinMassTemper").map((row) =>
+        row === null ? undefined : BeanStock.fromJson(row),
+      );
+      runInAction(() => {
+        this.stockList.splice(0, this.stockList.length, ...rows);
       });
+      return this.stockList;
     } finally {
       this.setLoading(false);
     }
   }
 
   /** The bin's deliveries; a "msg" other than "ok" is no rows. */
-  fetchSupply(binId: string | undefined): Promise<Array<BeanSupply | undefined> | undefined> {
-    return this.notifying(async () => {
-      const answer = await this.send(
-        "read",
-        formOf("viewFarmBinSupplyList", { id: this.farmId, binId }),
-      );
-      if (answer === null) return undefined;
-      log(" [ Supply FarmInfo ] ", answer);
-      const object = asObject(answer, "viewFarmBinSupplyList");
-      if (object.msg !== "ok") return [];
-      const rows = rowsOf(object, "viewFarmBinSupplyList").map((row) =>
-        row === null ? undefined : BeanSupply.fromJson(row),
-      );
-      runInAction(() => {
-        this.supplyList.splice(0, this.supplyList.length, ...rows);
-      });
-      return this.supplyList;
+  async fetchSupply(binId: string | undefined): Promise<Array<BeanSupply | undefined> | undefined> {
+    const answer = await this.send(
+      "read",
+      formOf("viewFarmBinSupplyList", { id: this.farmId, binId }),
+    );
+    if (answer === null) return undefined;
+    log(" [ Supply FarmInfo ] ", answer);
+    const object = asObject(answer, "viewFarmBinSupplyList");
+    if (object.msg !== "ok") return [];
+    const rows = rowsOf(object, "viewFarmBinSupplyList").map((row) =>
+      row === null ? undefined : BeanSupply.fromJson(row),
+    );
+    runInAction(() => {
+      this.supplyList.splice(0, this.supplyList.length, ...rows);
     });
+    return this.supplyList;
   }
 
   /** The bin's model, feed, last delivery and last reading, for the 3D view's dialog. */
-  fetch3DInfo(binId: string | undefined): Promise<Bean3Dinfo | undefined> {
-    return this.notifying(async () => {
-      const answer = await this.send("read", formOf("view3DBinInfo", { id: this.farmId, binId }));
-      if (answer === null) return undefined;
-      log(" [ FarmInfo ] ", answer);
-      const object = asObject(answer, "view3DBinInfo");
-      return object.msg === "ok" ? Bean3Dinfo.fromJson(object) : undefined;
-    });
+  async fetch3DInfo(binId: string | undefined): Promise<Bean3Dinfo | undefined> {
+    const answer = await this.send("read", formOf("view3DBinInfo", { id: this.farmId, binId }));
+    if (answer === null) return undefined;
+    log(" [ FarmInfo ] ", answer);
+    const object = asObject(answer, "view3DBinInfo");
+    return object.msg === "ok" ? Bean3Dinfo.fromJson(object) : undefined;
   }
 
   /** The bin's stored settings; any "msg" but "ok" is an error. */
-  fetchBean(binId: string | undefined): Promise<BeanInfo | undefined> {
-    return this.notifying(async () => {
-      const answer = await this.send("read", formOf("viewBin", { id: this.farmId, binId }));
-      if (answer === null) return undefined;
-      log(" [ Supply FarmInfo ] ", answer);
-      const object = asObject(answer, "viewBin");
-      if (object.msg !== "ok") throw new TevoException("빈 정보 fetch 오류");
-      return BeanInfo.fromJson(object);
-    });
+  async fetchBean(binId: string | undefined): Promise<BeanInfo | undefined> {
+    const answer = await this.send("read", formOf("viewBin", { id: this.farmId, binId }));
+    if (answer === null) return undefined;
+    log(" [ Supply FarmInfo ] ", answer);
+    const object = asObject(answer, "viewBin");
+    if (object.msg !== "ok") throw new TevoException("빈 정보 fetch 오류");
+    return BeanInfo.fromJson(object);
   }
 
   /**
@@ -247,28 +212,42 @@ export class DsFarmBeanCtl extends Ctl {
     macAddress: string | undefined,
     stored: () => Promise<boolean>,
   ): Promise<true | undefined> {
-    const farmId = this.farmId;
-    const write = () =>
-      this.notifying(async () => {
-        const answer = await this.send(
-          op,
-          formOf(mode, {
-            id: this.farmId,
-            binId: bean.binId,
-            binName: bean.binName,
-            capacity: bean.capacity,
-            feedTypeCode: bean.feedTypeCode,
-            specieCode: bean.specieCode,
-            macAddress,
-          }),
-        );
-        const msg = (answer as JsonObject).msg;
-        if (msg === "ok") return true as const;
-        const refused = refusal(mode, typeof msg === "string" ? msg : "");
-        throw new TevoException(refused.kind === "refused" ? refused.message : "", refused);
-      });
+    const write = async () => {
+      const answer = await this.send(
+        op,
+        formOf(mode, {
+          id: this.farmId,
+          binId: bean.binId,
+          binName: bean.binName,
+          capacity: bean.capacity,
+          feedTypeCode: bean.feedTypeCode,
+          specieCode: bean.specieCode,
+          macAddress,
+        }),
+      );
+      const msg = (answer as JsonObject).msg;
+      if (msg === "ok") return true as const;
+      const refused = refusal(mode, typeof msg === "string" ? msg : "");
+      throw new TevoException(refused.kind === "refused" ? refused.message : "", refused);
+    };
     const written = confirmAfterTimeout(write, stored, true as const);
     // Whatever the answer, or none: the screens showing the farm read what the service holds.
-    return written.finally(() => (this.deps.changes ?? FarmChanges.to).announce(farmId));
+    return written.finally(() => this.changes.announce(this.farmId));
   }
+}
+
+/** What a screen that offers the bin data controller takes from the root. */
+export interface FarmBeanSource extends DsFarmBeanDeps {
+  readonly user: Pick<DsUserCtl, "farmList">;
+}
+
+/**
+ * Offers the controller store a bin data controller of the current farm. The store keeps one it
+ * already holds: the screens opened above the bin detail share the bin detail's, and it goes with
+ * the screen that put it first.
+ */
+export function offerFarmBeans(deps: FarmBeanSource): DsFarmBeanCtl {
+  return CtlStore.put(DsFarmBeanCtl, {
+    create: () => new DsFarmBeanCtl(deps.user.farmList?.id, deps),
+  });
 }

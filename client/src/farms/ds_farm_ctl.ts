@@ -54,10 +54,6 @@ export class DsFarmCtl extends Ctl {
     return CtlStore.find(DsFarmCtl);
   }
 
-  private get api(): ApiService {
-    return this.apiService;
-  }
-
   /** Shows a farm's answer kept from an earlier visit, as if it had just arrived. */
   restore(id: string, farm: Farm): void {
     runInAction(() => {
@@ -65,7 +61,6 @@ export class DsFarmCtl extends Ctl {
       this.farmId = id;
       this.farmAccount = this.accountOf();
     });
-    this.update();
   }
 
   /** The farm's bins in their groups; `kindSelect` "0" all, "7" or "3" those running out. */
@@ -76,7 +71,7 @@ export class DsFarmCtl extends Ctl {
     const account = this.accountOf();
     try {
       const standardDate = String(wholeNumber(kindSelect));
-      const answer = await this.api.read(
+      const answer = await this.apiService.read(
         commandAddress("viewFarmBinMainList"),
         formOf("viewFarmBinMainList", { id, standardDate }),
       );
@@ -92,7 +87,6 @@ export class DsFarmCtl extends Ctl {
       runInAction(() => {
         this.loading = false;
       });
-      this.update();
     }
   }
 }

@@ -35,6 +35,9 @@ beforeEach(async () => {
 });
 afterEach(() => stopTestbed(bed));
 
+/** The bin data of farm F1, announcing on the test's signal. */
+const farmBeans = () => new DsFarmBeanCtl("F1", { api: bed.root.api, changes });
+
 let seen = 0;
 /** The farm IDs of the farm loads and the bin keys of the bin loads since the screens stood. */
 const loads = () =>
@@ -50,9 +53,16 @@ async function openScreens() {
     new FarmCtl(FarmList.create({ id }), {
       farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
       changes,
+      kept: bed.user.keptAnswers(),
     });
-  const beans = new DsFarmBeanCtl({ changes });
-  const detail = new BeanCtl(BeanSilo.create({ seq: "b7" }), { beans, changes });
+  const beans = farmBeans();
+  const detail = new BeanCtl(BeanSilo.create({ seq: "b7" }), {
+    beans,
+    changes,
+    files: bed.fake.fileExport,
+    dates: bed.fake.datePicker,
+    kept: bed.user.keptAnswers(),
+  });
   const [home, other] = [farm("F1"), farm("F2")];
   await Promise.all([home.init("F1"), other.init("F2"), detail.init()]);
   seen = bed.server.received.length;
@@ -64,8 +74,8 @@ const bin = BeanInfo.create({ binId: "B-1", binName: "1번 빈" });
 
 describe("the farm's change signal", () => {
   it.each([
-    ["a bin added", "regBin", () => new DsFarmBeanCtl({ changes }).actAdd(bin)],
-    ["a bin modified", "modBin", () => new DsFarmBeanCtl({ changes }).actBeanUpdate(bin)],
+    ["a bin added", "regBin", () => farmBeans().actAdd(bin)],
+    ["a bin modified", "modBin", () => farmBeans().actBeanUpdate(bin)],
     ["a group added", "regGroup", () => groups().actInsert("사료A")],
     [
       "a bin put into a group",
@@ -163,7 +173,10 @@ describe("the group tabs on the change signal", () => {
     [
       "a bin added on another screen",
       "regBin",
-      () => new DsFarmBeanCtl({ changes }).actAdd(bin).then(() => undefined),
+      () =>
+        farmBeans()
+          .actAdd(bin)
+          .then(() => undefined),
     ],
   ] as const)("%s: both tabs list what the service holds", async (_, mode, write) => {
     bed.server.reply(mode, answers.ok());

@@ -9,10 +9,8 @@ import {
   stopTestbed,
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
-import { API_SERVICE } from "../api/api_service";
 import { LastKnownStore } from "../api/last_known";
 import { switchableApi } from "../api/test_support/switchable_api";
-import { serviceRegistry } from "../core/service_registry";
 import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
@@ -23,8 +21,13 @@ import { OrientationFake } from "../platform/orientation/orientation_fake";
 import { KeptLoader } from "../shared/kept_loader";
 import { FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
-import { AppointmentDataSource, appointmentsOf, BeanCalendarCtl } from "./bean_calendar_ctl";
-import { BeanCtl, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
+import {
+  AppointmentDataSource,
+  appointmentsOf,
+  BeanCalendarCtl,
+  openingMonth,
+} from "./bean_calendar_ctl";
+import { BeanCtl, type BeanCtlDeps, chartAddress, EXPORT_FAILED_TEXT } from "./bean_ctl";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl, type OpenScreen } from "./farm_ctl";
@@ -52,10 +55,23 @@ afterEach(() => stopTestbed(bed));
 
 const lastStandardDate = () => bed.server.lastFields().standardDate;
 
+/** The bin detail's controller over the test's root, on farm F1. */
+const binDeps = (more: Partial<BeanCtlDeps> = {}): BeanCtlDeps => ({
+  beans: new DsFarmBeanCtl("F1", bed.root),
+  changes: bed.root.changes,
+  files: bed.fake.fileExport,
+  dates: bed.fake.datePicker,
+  kept: bed.user.keptAnswers(),
+  open,
+  ...more,
+});
+
 describe("FarmCtl", () => {
   const make = () =>
     new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
       farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
+      changes: bed.root.changes,
+      kept: bed.user.keptAnswers(),
       open,
     });
 
@@ -163,7 +179,7 @@ describe("a visit without network", () => {
     const values = new KeyValueFake();
     const store = new LastKnownStore(() => values);
     const connectivity = new ConnectivityFake("wifi");
-    const { api, net } = switchableApi(serviceRegistry.get(API_SERVICE));
+    const { api, net } = switchableApi(bed.root.api);
     const farmOf = (allCnt: number) => ({
       farmInfo: { allCnt, standardCnt: 1 },
       binInfo: [{ groupName: "1동", binSilo: [{ seq: "7", binName: "1번 빈" }] }],
@@ -171,6 +187,7 @@ describe("a visit without network", () => {
     const make = (account = "farm@example.com") =>
       new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
         farms: new DsFarmCtl(api, () => undefined),
+        changes: bed.root.changes,
         open,
         kept: keptFor(store, connectivity, account),
       });
@@ -206,16 +223,18 @@ describe("a visit without network", () => {
     const values = new KeyValueFake();
     const store = new LastKnownStore(() => values);
     const connectivity = new ConnectivityFake("wifi");
-    const { api, net } = switchableApi(serviceRegistry.get(API_SERVICE));
+    const { api, net } = switchableApi(bed.root.api);
     const bin = BeanSilo.create({ seq: "7", binName: "1번 빈" });
     const now = new Date(2024, 2, 5, 14, 30);
     const make = () =>
-      new BeanCtl(bin, {
-        beans: new DsFarmBeanCtl({ api, farmId: () => "F1" }),
-        open,
-        now: () => now,
-        kept: keptFor(store, connectivity, "farm@example.com"),
-      });
+      new BeanCtl(
+        bin,
+        binDeps({
+          beans: new DsFarmBeanCtl("F1", { api, changes: bed.root.changes }),
+          now: () => now,
+          kept: keptFor(store, connectivity, "farm@example.com"),
+        }),
+      );
     bed.server.reply("viewFarmBinDetail", {
       body: { binInfo: { binName: "1번 빈", binCnt: "3647" } },
     });
@@ -260,7 +279,7 @@ describe("BeanCtl", () => {
     });
     bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now }));
     // the chart's address is whole from the start: its frame loads beside the detail
     const opening = ctl.chartUrl;
     expect(new URL(opening).search).toBe(
@@ -282,7 +301,7 @@ describe("BeanCtl", () => {
       body: { msg: "ok", data: [] },
       delayMs: RECEIVE_TIMEOUT_MS * 3,
     });
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open });
+    const ctl = new BeanCtl(bin, binDeps());
     const opening = ctl.chartUrl;
     await expect(ctl.init()).resolves.toBe(false);
     expect([ctl.load.phase, ctl.load.text]).toEqual(["failed", "시간이 초과되었습니다"]);
@@ -303,7 +322,7 @@ describe("BeanCtl", () => {
     [2, ["BeanModiSUB", bin.seq]],
   ])("bottom bar item %s", (index, target) => {
     let popped = 0;
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, pop: () => popped++ });
+    const ctl = new BeanCtl(bin, binDeps({ pop: () => popped++ }));
     ctl.onAction("버텀바_농장", "bottom_menu_tap", index);
     expect(opened).toEqual(target ? [target] : []);
     expect(popped).toBe(target ? 0 : 1);
@@ -316,7 +335,7 @@ describe("BeanCtl", () => {
     bed.server.reply("viewFarmBinDetail", answers.binDetail());
     bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now }));
     await ctl.init();
     // the opening start keeps the time of day; a picked day is its midnight
     ctl.setEndDate(end);
@@ -327,7 +346,7 @@ describe("BeanCtl", () => {
     bed.server.reply("viewFarmBinDetail", answers.binDetail());
     bed.server.reply("viewFarmBinMassTemper", answers.rows());
     const now = new Date(2024, 2, 5, 14, 30);
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now }));
     await ctl.init();
     const chart = ctl.chartUrl;
     ctl.setStartDate(new Date(2024, 2, 1));
@@ -351,7 +370,7 @@ describe("BeanCtl", () => {
       rows("2024-03-05 09:00:00", "2024-03-05 11:00:00", "2024-03-04 23:00:00"),
     );
     const now = new Date(2024, 2, 5, 14, 30);
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now }));
     expect(ctl.lastReading).toBeUndefined();
     await ctl.init();
     expect(ctl.lastReading).toBe("2024-03-05 11:00:00");
@@ -364,11 +383,11 @@ describe("BeanCtl", () => {
 
     // a week without readings: the main list's time when it has one, else none
     bed.server.reply("viewFarmBinMassTemper", answers.rows());
-    const quiet = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const quiet = new BeanCtl(bin, binDeps({ now: () => now }));
     await quiet.init();
     expect(quiet.lastReading).toBeNull();
     const listed = bin.copyWith({ lastMeasured: "2024-02-20 08:00:00" });
-    const known = new BeanCtl(listed, { beans: new DsFarmBeanCtl(), open, now: () => now });
+    const known = new BeanCtl(listed, binDeps({ now: () => now }));
     await known.init();
     expect(known.lastReading).toBe("2024-02-20 08:00:00");
   });
@@ -389,7 +408,7 @@ describe("BeanCtl", () => {
     files.result = result;
     files.failure = failure;
     const now = new Date(2024, 2, 5, 14, 30);
-    const ctl = new BeanCtl(bin, { beans: new DsFarmBeanCtl(), open, now: () => now, files });
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now, files }));
     await ctl.init();
     // dates picked but not applied do not name the file
     ctl.setStartDate(new Date(2024, 1, 1));
@@ -421,6 +440,8 @@ describe("BeanCtl", () => {
   });
 });
 
+const monthDeps = () => ({ api: bed.root.api, userId: () => bed.user.loginInfo?.id });
+
 describe("the calendar", () => {
   it("asks for the month with the signed-in user's ID and turns numbers into texts", async () => {
     bed.user.loginInfo = TevoLoginInfo.create({ msg: "ok", id: "me@example.com" });
@@ -438,9 +459,8 @@ describe("the calendar", () => {
         ],
       },
     });
-    const vm = new VmMonth("ab12", 2024, 3);
     const orientation = new OrientationFake();
-    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "ab12" }), { vmMonth: vm, orientation });
+    const ctl = new BeanCalendarCtl(new VmMonth("ab12", 2024, 3, monthDeps()), { orientation });
     await ctl.init();
     expect(bed.server.received.at(-1)?.fields).toEqual([
       ["mode", "viewFarmBinCalendar"],
@@ -462,8 +482,7 @@ describe("the calendar", () => {
 
   it("yields an empty month for err and fails on a day that does not parse", async () => {
     bed.server.reply("viewFarmBinCalendar", answers.refused("err"));
-    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "ab12" }), {
-      vmMonth: new VmMonth("ab12", 2024, 4),
+    const ctl = new BeanCalendarCtl(new VmMonth("ab12", 2024, 4, monthDeps()), {
       orientation: new OrientationFake(),
     });
     await ctl.init();
@@ -486,11 +505,8 @@ describe("the bin calendar on a phone in another time zone", () => {
 
   it("opens on the month of today in Seoul and keys the rows by their Seoul day", () => {
     expect(new Date(now).getDate()).toBe(31);
-    const ctl = new BeanCalendarCtl(BeanSilo.create({ seq: "zz" }), {
-      orientation: new OrientationFake(),
-      now: () => now,
-    });
-    expect([ctl.vmMonth.year, ctl.vmMonth.month]).toEqual([2027, 1]);
+    const month = openingMonth(BeanSilo.create({ seq: "zz" }), monthDeps(), now);
+    expect([month.seq, month.year, month.month]).toEqual(["zz", 2027, 1]);
     expect(seoulDay(now)).toEqual({ year: 2027, month: 1, day: 1 });
     const source = new AppointmentDataSource(
       appointmentsOf([
@@ -509,7 +525,6 @@ describe("the bin calendar on a phone in another time zone", () => {
       "",
     ]);
     expect(source.onDay(2026, 12, 31)).toEqual([]);
-    ctl.onClose();
   });
 
   it.each([
@@ -529,10 +544,17 @@ describe("the 3D view", () => {
     expect(new URL(viewerAddress("a&b=<x>")).searchParams.get("binname")).toBe("a&b=<x>");
     bed.server.reply("view3DBinInfo", { body: { msg: "err", Model: "T" } });
     let closed = 0;
-    const ctl = new ThreeDViewCtl({ beans: new DsFarmBeanCtl(), close: (n) => (closed = n) });
+    let shown = 0;
+    const ctl = new ThreeDViewCtl({
+      beans: new DsFarmBeanCtl("F1", bed.root),
+      showInfo: () => shown++,
+      close: (n) => (closed = n),
+    });
     await ctl.init("15");
     expect(ctl.info3D).toBeUndefined();
     ctl.onAction("버텀바_농장", "bottom_menu_tap", 0);
-    expect(closed).toBe(2);
+    expect([closed, shown]).toEqual([2, 0]);
+    ctl.onAction("버텀바_농장", "bottom_menu_tap", 1);
+    expect(shown).toBe(1);
   });
 });

@@ -9,11 +9,11 @@ import { log } from "../core/log";
 import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
 import { LoadState } from "../kit/load_state";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import type { KeptCodec, KeptLoader } from "../shared/kept_loader";
 import type { FarmList } from "../shared/list_records";
-import { DsFarmCtl } from "./ds_farm_ctl";
+import type { DsFarmCtl } from "./ds_farm_ctl";
+import type { FarmDeps } from "./farm_deps";
 import { BeanSilo, Farm } from "./farm_records";
 
 export const FARM_INSTANCE = "농장";
@@ -22,12 +22,13 @@ export const FARM_INSTANCE = "농장";
 export type { OpenScreen } from "../core/navi_helper";
 
 export interface FarmCtlDeps {
-  farms?: DsFarmCtl;
-  open?: OpenScreen;
+  readonly farms: DsFarmCtl;
   /** The farm's changes, on which the farm home reloads. */
-  changes?: FarmChanges;
+  readonly changes: FarmChanges;
   /** Keeps the farm's answer for a visit without network. */
-  kept?: KeptLoader;
+  readonly kept: KeptLoader;
+  /** The navigation helper's by default. */
+  readonly open?: OpenScreen;
 }
 
 const FARM_CODEC: KeptCodec<Farm> = { toJson: (f) => f.toJson(), fromJson: Farm.fromJson };
@@ -54,17 +55,15 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   readonly kept: KeptLoader;
   private readonly open: OpenScreen;
 
-  constructor(farmList?: FarmList, deps: FarmCtlDeps = {}) {
+  constructor(farmList: FarmList | undefined, deps: FarmCtlDeps) {
     super();
-    this.kept = deps.kept ?? DsUserCtl.to.keptAnswers();
+    this.kept = deps.kept;
     this.addDisposer(() => this.kept.close());
     this.farmList = farmList;
-    this.farms = deps.farms ?? DsFarmCtl.to;
+    this.farms = deps.farms;
     this.open = deps.open ?? openScreen;
     // A bin added or changed, a grouping changed: the farm home shows what the service holds.
-    this.addDisposer(
-      (deps.changes ?? FarmChanges.to).observe(farmList?.id, () => this.run(this.reload())),
-    );
+    this.addDisposer(deps.changes.observe(farmList?.id, () => this.run(this.reload())));
     makeObservable(this, {
       farm: observableRef,
       kind: observable,
@@ -83,15 +82,11 @@ export class FarmCtl extends AbsCtl<FarmAction> {
     registerLazyAbsCtl(FARM_INSTANCE, () => CtlStore.find(FarmCtl));
   }
 
-  /** The first load; true when the farm came. The views are told at the end in any case. */
+  /** The first load; true when the farm came. */
   async init(id: string | undefined): Promise<boolean> {
     if (id === undefined) throw new TypeError("FarmCtl.init: no farm ID");
     this.id = id;
-    try {
-      return await this.load.run(() => this.loadFarm(id));
-    } finally {
-      this.update();
-    }
+    return this.load.run(() => this.loadFarm(id));
   }
 
   /** Without network, the farm as the account's last visit received it, read only. */
@@ -111,7 +106,7 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   async reload(): Promise<void> {
     const id = this.id;
     if (id === undefined) throw new TypeError("FarmCtl.reload: no farm ID");
-    if (await this.load.run(() => this.loadFarm(id))) this.update();
+    await this.load.run(() => this.loadFarm(id));
   }
 
   /** Pull to refresh: the same load with the filter shown; the shown farm stays meanwhile. */
@@ -207,11 +202,21 @@ export class FarmCtl extends AbsCtl<FarmAction> {
   }
 }
 
-/** What making the farm home screen does before it is drawn: the controller, its name, the farm. */
-export function startFarmHome(farmList: FarmList, deps: FarmCtlDeps = {}): FarmCtl {
-  const ctl = CtlStore.put(FarmCtl, { create: () => new FarmCtl(farmList, deps) });
+/**
+ * What making the farm home screen does before it is drawn: the controller, its name, and the
+ * farm, which becomes the current farm of the session.
+ */
+export function startFarmHome(deps: FarmDeps, farmList: FarmList): FarmCtl {
+  const ctl = CtlStore.put(FarmCtl, {
+    create: () =>
+      new FarmCtl(farmList, {
+        farms: deps.farms,
+        changes: deps.changes,
+        kept: deps.user.keptAnswers(),
+      }),
+  });
   FarmCtl.registerLookup();
-  DsUserCtl.to.farmList = farmList;
+  deps.user.farmList = farmList;
   ctl.init(farmList.id).catch((e: unknown) => log("[ FARM ] ", e));
   return ctl;
 }

@@ -12,7 +12,6 @@ import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { TevoException } from "../api/exceptions";
 import { problemOf } from "../api/outcome";
 import { failureText } from "../kit/outcome_presenter";
-import { FarmList } from "../shared/list_records";
 import { BeanInfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
@@ -23,9 +22,8 @@ let beans: DsFarmBeanCtl;
 
 beforeEach(async () => {
   bed = await startTestbed();
-  bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
   farms = new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id);
-  beans = new DsFarmBeanCtl();
+  beans = new DsFarmBeanCtl("F1", bed.root);
 });
 afterEach(() => stopTestbed(bed));
 

@@ -12,6 +12,7 @@ import { KeptNotice } from "../shared/kept_notice";
 import { FarmList } from "../shared/list_records";
 import { farmBottomBar } from "./farm_bottom_bar";
 import { FARM_INSTANCE, type FarmCtl, startFarmHome } from "./farm_ctl";
+import type { FarmDeps } from "./farm_deps";
 import css from "./farm_home.module.css";
 import { GridViewPART } from "./grid_view_part";
 import { MenuRectCardPART } from "./menu_rect_card_part";
@@ -44,7 +45,6 @@ function farmParts(ctl: FarmCtl, weatherPart: FarmWeatherPart): ViewPieces[] {
 }
 
 const Body = observer(function Body({ ctl, parts }: { ctl: FarmCtl; parts: ViewPieces[] }) {
-  ctl.watch();
   return (
     <div className={css.body} data-screen="FarmHomeSUB">
       <IonRefresher
@@ -82,12 +82,14 @@ function FarmHomeSUB({
 }
 
 /** The farm home's builder, with the weather card it shows. */
-export function farmHomeBuilder(weatherPart: FarmWeatherPart): (farm?: FarmList) => ReactNode {
+export function farmHomeBuilder(
+  weatherPart: FarmWeatherPart,
+): (deps: FarmDeps, farm?: FarmList) => ReactNode {
   /** Makes the farm home screen for a farm list entry; its controller goes with the screen. */
-  return function buildFarmHomeSUB(farm?: FarmList): ReactNode {
+  return function buildFarmHomeSUB(deps: FarmDeps, farm?: FarmList): ReactNode {
     // The named route makes it without a farm.
     const farmList = farm ?? FarmList.create({});
-    const ctl = startFarmHome(farmList);
+    const ctl = startFarmHome(deps, farmList);
     return <FarmHomeSUB ctl={ctl} weatherPart={weatherPart} />;
   };
 }

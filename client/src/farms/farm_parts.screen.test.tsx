@@ -5,9 +5,9 @@ import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { ApiRestServiceImpl } from "../api/api_rest_service_impl";
-import { serviceRegistry } from "../core/service_registry";
 import { RecordingCtl } from "../kit/kit_test_support";
 import { FakeHttpClient } from "../platform/http/http_client_fake";
+import { FarmChanges } from "../shared/farm_changes";
 import { FarmDetail } from "./bean_records";
 import { ContainerBeanPART } from "./container_bean_part";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
@@ -15,10 +15,7 @@ import { DsFarmCtl } from "./ds_farm_ctl";
 import { Farm } from "./farm_records";
 import { GridViewPART } from "./grid_view_part";
 
-afterEach(() => {
-  cleanup();
-  serviceRegistry.reset();
-});
+afterEach(cleanup);
 
 function grid(json: unknown, host = new RecordingCtl()) {
   // The grid draws what the data controller holds; nothing is fetched.
@@ -125,7 +122,10 @@ describe("the bin grid", () => {
 
 describe("the bin overview", () => {
   function overview(json: unknown) {
-    const beans = new DsFarmBeanCtl();
+    const beans = new DsFarmBeanCtl("F1", {
+      api: new ApiRestServiceImpl(new FakeHttpClient()),
+      changes: new FarmChanges(),
+    });
     runInAction(() => {
       beans.detail = FarmDetail.fromJson(json);
     });

@@ -7,14 +7,17 @@ import { type NaviTarget, type OpenScreen, openScreen, type ScreenArgs } from ".
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
 import { BeanCtl } from "./bean_ctl";
-import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 
 export const SUPPLY_INSTANCE = "농장공급_상세";
 
 export interface FarmSupplyDetailDeps {
-  beans?: DsFarmBeanCtl;
-  open?: OpenScreen;
-  close?: (screens: number) => void;
+  /** The bin data, the bin detail's when it is underneath. */
+  readonly beans: DsFarmBeanCtl;
+  /** The navigation helper's by default. */
+  readonly open?: OpenScreen;
+  /** Closes that many screens; the navigator's by default. */
+  readonly close?: (screens: number) => void;
 }
 
 /** The action words the parts of FarmSupplyDetailCtl's screen send. */
@@ -24,25 +27,21 @@ export class FarmSupplyDetailCtl extends AbsCtl<FarmSupplyDetailAction> {
   private readonly deps: FarmSupplyDetailDeps;
 
   constructor(
-    readonly seq?: string,
-    deps: FarmSupplyDetailDeps = {},
+    readonly seq: string | undefined,
+    deps: FarmSupplyDetailDeps,
   ) {
     super();
     this.deps = deps;
   }
 
-  static registerLazy(deps: FarmSupplyDetailDeps = {}): void {
+  static registerLazy(deps: FarmSupplyDetailDeps): void {
     registerLazyAbsCtl(SUPPLY_INSTANCE, () => new FarmSupplyDetailCtl(undefined, deps));
-  }
-
-  private get beans(): DsFarmBeanCtl {
-    return this.deps.beans ?? CtlStore.put(DsFarmBeanCtl);
   }
 
   /** The deliveries; a receive time-out is told, other failures only logged. */
   async init(): Promise<void> {
     try {
-      await this.beans.fetchSupply(this.seq);
+      await this.deps.beans.fetchSupply(this.seq);
     } catch (e) {
       if (!AppHelper.showFailure(e)) log("[ SUPPLY ] ", e);
     }

@@ -6,8 +6,9 @@ import { LAY_ITEM, Lay, LayoutBody } from "../kit/comm_layer";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { ContainerBeanPART } from "./container_bean_part";
-import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import { offerFarmBeans } from "./ds_farm_bean_ctl";
 import { farmBottomBar } from "./farm_bottom_bar";
+import type { FarmDeps } from "./farm_deps";
 import type { BeanSilo } from "./farm_records";
 import css from "./farm_supply_detail.module.css";
 import { FarmSupplyDetailCtl, SUPPLY_INSTANCE } from "./farm_supply_detail_ctl";
@@ -23,12 +24,12 @@ const LAYS: readonly Lay[] = [
 ];
 
 /** Makes the supply detail of a bin; the optional ID is not used by the screen. */
-export function buildFarmSupplyDetailSUB(item: BeanSilo, _id?: string): ReactNode {
+export function buildFarmSupplyDetailSUB(deps: FarmDeps, item: BeanSilo, _id?: string): ReactNode {
+  const beans = offerFarmBeans(deps);
   const ctl = CtlStore.put(FarmSupplyDetailCtl, {
-    create: () => new FarmSupplyDetailCtl(item.seq),
+    create: () => new FarmSupplyDetailCtl(item.seq, { beans }),
   });
-  const beans = CtlStore.put(DsFarmBeanCtl);
-  FarmSupplyDetailCtl.registerLazy();
+  FarmSupplyDetailCtl.registerLazy({ beans });
   ctl.init().catch((e: unknown) => log("[ SUPPLY ] ", e));
   const parts = [
     new ContainerBeanPART("공급정보", beans, undefined, undefined, false),

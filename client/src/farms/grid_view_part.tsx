@@ -96,7 +96,6 @@ const GridBody = observer(function GridBody({
   keepWhileLoading,
   farmId,
 }: GridBodyProps) {
-  farms.watch();
   if (farms.loading && !keepWhileLoading()) {
     return (
       <div className={css.spinner} data-part={name}>

@@ -9,7 +9,6 @@ import {
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
 import type { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { NaviTarget } from "../core/screen_types";
@@ -20,6 +19,7 @@ import { Agency, FarmList } from "../shared/list_records";
 import { TevoLoginInfo } from "../shared/user_records";
 import { userTypeOf } from "../shared/user_type";
 import { VmFavoriteMain } from "../shared/vm_favorite_main";
+import { listDepsOf } from "../shared/vm_manager_lists";
 import { naviTargets } from "../shell/screen_table";
 import { HomeCtl } from "./home_ctl";
 
@@ -61,7 +61,10 @@ afterAll(async () => {
 let home: HomeCtl;
 function signIn(level: keyof typeof LOGINS): void {
   bed.user.loginInfo = LOGINS[level];
-  home = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userTypeOf(LOGINS[level])) });
+  home = new HomeCtl(userTypeOf(LOGINS[level]), {
+    user: bed.user,
+    favors: new VmFavoriteMain(listDepsOf(bed.root)),
+  });
 }
 
 beforeEach(() => {
@@ -72,8 +75,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   opened.length = 0;
-  CtlStore.delete(HomeCtl);
-  CtlStore.delete(VmFavoriteMain);
   appNavigator.clear();
 });
 
@@ -184,7 +185,6 @@ describe("HomeCtl.init", () => {
     await home.init();
     expect(home.vmFavors.items.map((f) => f.farmName)).toEqual(["가"]);
     expect(bed.server.lastFields()).toEqual({ id: "admin@example.com", mode: "viewFavoritMain" });
-    expect(CtlStore.find(VmFavoriteMain)).toBe(home.vmFavors);
   });
 
   it("shows the time-out message when the favourites are late", async () => {

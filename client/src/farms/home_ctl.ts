@@ -1,7 +1,6 @@
 // The home screen's controller: the menu's actions, the favourites' first fetch and logging out.
 
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import {
   NaviHelper,
@@ -11,12 +10,11 @@ import {
   type ScreenArgs,
 } from "../core/navi_helper";
 import { AppHelper } from "../kit/helper_app";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { Favorite } from "../shared/favorite_record";
 import { FarmList } from "../shared/list_records";
 import { isAdmin, isFarmUser, ownFarmListOf, type UserType } from "../shared/user_type";
-import { VmFavoriteMain } from "../shared/vm_favorite_main";
-import { defaultListDeps } from "../shared/vm_manager_lists";
+import type { VmFavoriteMain } from "../shared/vm_favorite_main";
 
 export const HOME_INSTANCE = "홈";
 
@@ -27,12 +25,13 @@ function judgeTransport(e: unknown): void {
   if (!AppHelper.showFailure(e)) throw e;
 }
 
-/** What the home controller uses; each has the product's default. */
+/** What the home controller uses. */
 export interface HomeDeps {
-  /** The session controller, looked up when needed. */
-  user?: () => DsUserCtl;
-  open?: OpenScreen;
-  favors?: VmFavoriteMain;
+  readonly user: DsUserCtl;
+  /** The favourite farms, the list model in the controller store. */
+  readonly favors: VmFavoriteMain;
+  /** The navigation helper's by default. */
+  readonly open?: OpenScreen;
 }
 
 /** The words the home screen's parts send. */
@@ -41,17 +40,15 @@ export type HomeAction = "tap";
 export class HomeCtl extends AbsCtl<HomeAction> {
   readonly userType: UserType | undefined;
   readonly vmFavors: VmFavoriteMain;
-  private readonly user: () => DsUserCtl;
+  private readonly user: DsUserCtl;
   private readonly openScreen: OpenScreen;
 
-  constructor(userType?: UserType, deps: HomeDeps = {}) {
+  constructor(userType: UserType | undefined, deps: HomeDeps) {
     super();
     this.userType = userType;
-    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.user = deps.user;
     this.openScreen = deps.open ?? openScreen;
-    this.vmFavors =
-      deps.favors ??
-      CtlStore.put(VmFavoriteMain, { create: () => new VmFavoriteMain(defaultListDeps()) });
+    this.vmFavors = deps.favors;
   }
 
   private open<K extends NaviTarget>(target: K, ...args: ScreenArgs[K]): void {
@@ -69,7 +66,7 @@ export class HomeCtl extends AbsCtl<HomeAction> {
 
   onAction(name: string, action: HomeAction, item?: unknown): void {
     if (action !== "tap") return;
-    const login = this.user().loginInfo;
+    const login = this.user.loginInfo;
     switch (name) {
       case "사용자_정보":
       case "내 정보":
@@ -115,9 +112,9 @@ export class HomeCtl extends AbsCtl<HomeAction> {
    * a login made after it.
    */
   async logout(): Promise<void> {
-    await this.user().actLogout();
+    await this.user.actLogout();
     try {
-      await this.user().accountDelete();
+      await this.user.accountDelete();
     } catch (e) {
       if (!AppHelper.showFailure(e)) {
         // Going on would leave the account to sign in again by itself at the next start.

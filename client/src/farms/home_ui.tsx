@@ -15,9 +15,12 @@ import { IonButton } from "../kit/ionic";
 import { ScfdKey, ScfdUI } from "../kit/scfd_ui";
 import { TilePART } from "../kit/tile_part";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { FavorListViewPART } from "../shared/favor_list_view_part";
 import { isAdmin, isFarmUser, USER_LEVEL, type UserType } from "../shared/user_type";
+import { VmFavoriteMain } from "../shared/vm_favorite_main";
+import { listDepsOf } from "../shared/vm_manager_lists";
+import type { FarmDeps } from "./farm_deps";
 import { HOME_INSTANCE, HomeCtl } from "./home_ctl";
 import css from "./home_ui.module.css";
 import { MenuRectCardPART } from "./menu_rect_card_part";
@@ -39,9 +42,9 @@ function homeLays(userLevel: string | undefined): readonly Lay[] {
   return favours ? [...BASE_LAYS, ...FAVOUR_LAYS] : BASE_LAYS;
 }
 
-function homeParts(ctl: HomeCtl): ViewPieces[] {
+function homeParts(ctl: HomeCtl, user: DsUserCtl): ViewPieces[] {
   return [
-    new UserInfoCardPART(DsUserCtl.to, "사용자_정보", ctl),
+    new UserInfoCardPART(user, "사용자_정보", ctl),
     new MenuRectCardPART("농장_리스트", ctl),
     new MenuRectCardPART("빈측정_설정", ctl),
     new TilePART(ctl, "즐겨찾기"),
@@ -94,15 +97,19 @@ function preloadNextScreen(login: Parameters<typeof isFarmUser>[0]): void {
 }
 
 /** Makes the home screen; runs while its page is built, so its controllers go with it. */
-export function buildHomeUI(userType?: UserType): ReactNode {
-  const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userType) });
+export function buildHomeUI(deps: FarmDeps, userType?: UserType): ReactNode {
+  const { user } = deps;
+  const favors = CtlStore.put(VmFavoriteMain, {
+    create: () => new VmFavoriteMain(listDepsOf(deps)),
+  });
+  const ctl = CtlStore.put(HomeCtl, { create: () => new HomeCtl(userType, { user, favors }) });
   ctl.register(HOME_INSTANCE);
   ctl.init().catch((e: unknown) => log("[ HOME ] ", e));
-  preloadNextScreen(DsUserCtl.to.loginInfo);
+  preloadNextScreen(user.loginInfo);
   return (
     <HomeUI
-      lays={homeLays(DsUserCtl.to.loginInfo?.userLevel)}
-      parts={homeParts(ctl)}
+      lays={homeLays(user.loginInfo?.userLevel)}
+      parts={homeParts(ctl, user)}
       scaffoldKey={new ScfdKey()}
       drawer={new DrawerPART(ctl)}
     />

@@ -2,11 +2,10 @@
 
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { AbsCtl, registerLazyAbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { settings } from "../core/settings";
 import type { Bean3Dinfo } from "./bean_records";
-import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 
 export const THREE_D_INSTANCE = "3d_view";
 
@@ -16,11 +15,12 @@ export function viewerAddress(binId: string | undefined): string {
 }
 
 export interface ThreeDViewDeps {
-  beans?: DsFarmBeanCtl;
-  /** Closes that many screens. */
-  close?: (screens: number) => void;
+  /** The bin data of the bin detail underneath. */
+  readonly beans: DsFarmBeanCtl;
   /** Opens the information dialog. */
-  showInfo?: () => void;
+  readonly showInfo: () => void;
+  /** Closes that many screens; the navigator's by default. */
+  readonly close?: (screens: number) => void;
 }
 
 /** The action words the parts of ThreeDViewCtl's screen send. */
@@ -30,14 +30,10 @@ export class ThreeDViewCtl extends AbsCtl<ThreeDViewAction> {
   info3D: Bean3Dinfo | undefined = undefined;
   private readonly deps: ThreeDViewDeps;
 
-  constructor(deps: ThreeDViewDeps = {}) {
+  constructor(deps: ThreeDViewDeps) {
     super();
     this.deps = deps;
     makeObservable(this, { info3D: observableRef });
-  }
-
-  static get to(): ThreeDViewCtl {
-    return CtlStore.find(ThreeDViewCtl);
   }
 
   /** Registers, under "3d_view", a controller made on first lookup for the bar and the arrow. */
@@ -45,12 +41,8 @@ export class ThreeDViewCtl extends AbsCtl<ThreeDViewAction> {
     registerLazyAbsCtl(THREE_D_INSTANCE, () => new ThreeDViewCtl(deps));
   }
 
-  private get beans(): DsFarmBeanCtl {
-    return this.deps.beans ?? CtlStore.put(DsFarmBeanCtl);
-  }
-
   async init(binId: string | undefined): Promise<void> {
-    const info = await this.beans.fetch3DInfo(binId);
+    const info = await this.deps.beans.fetch3DInfo(binId);
     runInAction(() => {
       this.info3D = info;
     });
@@ -59,6 +51,6 @@ export class ThreeDViewCtl extends AbsCtl<ThreeDViewAction> {
   onAction(_name: string, action: ThreeDViewAction, item?: unknown): void {
     if (action !== "bottom_menu_tap") return;
     if (item === 0) (this.deps.close ?? ((n) => appNavigator.popTimes(n)))(2);
-    else this.deps.showInfo?.();
+    else this.deps.showInfo();
   }
 }

@@ -12,7 +12,9 @@ import { palette } from "../kit/palette";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass, wb1, withColor } from "../kit/sty_global";
 import type { Bean3Dinfo } from "./bean_records";
+import { offerFarmBeans } from "./ds_farm_bean_ctl";
 import { farmBottomBar } from "./farm_bottom_bar";
+import type { FarmDeps } from "./farm_deps";
 import type { BeanSilo } from "./farm_records";
 import css from "./three_d_view.module.css";
 import { THREE_D_INSTANCE, ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
@@ -91,9 +93,8 @@ function InfoDialog({
   );
 }
 
-/** Opens the dialog with what the controller in the store holds at that moment. */
-function showInfo(): void {
-  const info = CtlStore.isRegistered(ThreeDViewCtl) ? ThreeDViewCtl.to.info3D : undefined;
+/** Opens the dialog with what the screen's controller holds at that moment. */
+function showInfo(info: Bean3Dinfo | undefined): void {
   appNavigator
     .showModal({
       name: "정보보기",
@@ -124,9 +125,14 @@ function ThreeDViewSUB({ item, ctl }: { item: BeanSilo; ctl: ThreeDViewCtl }): R
 }
 
 /** Makes the 3D view of a bin above its bin detail screen. */
-export function buildThreeDViewSUB(item: BeanSilo): ReactNode {
-  const ctl = CtlStore.put(ThreeDViewCtl, { create: () => new ThreeDViewCtl({ showInfo }) });
-  ThreeDViewCtl.registerLazy({ showInfo });
+export function buildThreeDViewSUB(deps: FarmDeps, item: BeanSilo): ReactNode {
+  const beans = offerFarmBeans(deps);
+  // The bar's controller, made on first lookup, holds no data: the dialog shows the screen's.
+  const showScreenInfo = () => showInfo(ctl.info3D);
+  const ctl = CtlStore.put(ThreeDViewCtl, {
+    create: () => new ThreeDViewCtl({ beans, showInfo: showScreenInfo }),
+  });
+  ThreeDViewCtl.registerLazy({ beans, showInfo: showScreenInfo });
   ctl.init(item.seq).catch((e: unknown) => log("[ 3d ] ", e));
   return <ThreeDViewSUB item={item} ctl={ctl} />;
 }

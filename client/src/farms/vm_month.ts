@@ -1,11 +1,9 @@
 // One bin's month for the calendar: a day per row with its supply, stock and intakes.
 
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
 import { defineRecord, type Json, type RecordOf, text } from "../api/record_kit";
-import { serviceRegistry } from "../core/service_registry";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import { VmAbsCtl } from "../shared/vm_abs_ctl";
 
 export const BeanMonth = defineRecord("BeanMonth", {
@@ -44,9 +42,9 @@ function beanMonthOf(row: Json): BeanMonth {
 }
 
 export interface VmMonthDeps {
-  api?: ApiService;
+  readonly api: ApiService;
   /** The signed-in user's ID: the calendar is asked for with it, not with the farm's. */
-  userId?: () => string | undefined;
+  readonly userId: () => string | undefined;
 }
 
 export class VmMonth extends VmAbsCtl<BeanMonth> {
@@ -58,7 +56,7 @@ export class VmMonth extends VmAbsCtl<BeanMonth> {
     readonly seq: string | undefined,
     year: number,
     month: number,
-    deps: VmMonthDeps = {},
+    deps: VmMonthDeps,
   ) {
     super(3000);
     this.year = year;
@@ -66,15 +64,11 @@ export class VmMonth extends VmAbsCtl<BeanMonth> {
     this.deps = deps;
   }
 
-  private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
-  }
-
   protected async getList(): Promise<BeanMonth[]> {
-    const rows = await this.api.list(
+    const rows = await this.deps.api.list(
       commandAddress("viewFarmBinCalendar"),
       formOf("viewFarmBinCalendar", {
-        id: this.deps.userId ? this.deps.userId() : DsUserCtl.to.loginInfo?.id,
+        id: this.deps.userId(),
         binId: this.seq,
         searchYear: String(this.year),
         searchMonth: String(this.month),

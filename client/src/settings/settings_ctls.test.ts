@@ -20,7 +20,7 @@ const sent = (mode: string) =>
 describe("the bin add screen", () => {
   function addScreen(pops: number[]): BeanAddCtl {
     return new BeanAddCtl(0, {
-      beans: new DsFarmBeanCtl({ farmId: () => "farm@example.com" }),
+      beans: new DsFarmBeanCtl("farm@example.com", bed.root),
       util: bed.root.registerUtil,
       popTimes: (n) => pops.push(n),
     });
