@@ -10,7 +10,9 @@ import { BEAN_ADD_INSTANCE, BeanAddCtl } from "./bean_add_ctl";
 import { BeanExtraFORM, BeanFORM, type BeanFormKind } from "./bean_form";
 import css from "./bean_form.module.css";
 import type { BeanFormCtl } from "./bean_form_ctl";
+import { offerFarmBeans } from "./ds_farm_bean_ctl";
 import { farmBottomBar } from "./farm_bottom_bar";
+import type { FarmDeps } from "./farm_deps";
 import { BEAN_MODI_INSTANCE, ModiBeanCtl } from "./modi_bean_ctl";
 
 const TITLE = textClass(appBarStyle);
@@ -56,16 +58,20 @@ function BeanEditSUB({
 }
 
 /** The add screen; `closeCount` is how many screens "빈리스트" closes (at least one). */
-export function buildBeanAddSUB(closeCount: number): ReactNode {
-  const ctl = CtlStore.put(BeanAddCtl, { create: () => new BeanAddCtl(closeCount) });
+export function buildBeanAddSUB(deps: FarmDeps, closeCount: number): ReactNode {
+  const ctl = CtlStore.put(BeanAddCtl, {
+    create: () => new BeanAddCtl(closeCount, { beans: offerFarmBeans(deps) }),
+  });
   BeanAddCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN ADD ] ", e));
   return <BeanEditSUB ctl={ctl} page={BEAN_ADD_INSTANCE} kind="add" title="빈 추가/작성" />;
 }
 
 /** The modify screen of the bin with that key. */
-export function buildBeanModiSUB(beanSeq?: string): ReactNode {
-  const ctl = CtlStore.put(ModiBeanCtl, { create: () => new ModiBeanCtl(beanSeq) });
+export function buildBeanModiSUB(deps: FarmDeps, beanSeq?: string): ReactNode {
+  const ctl = CtlStore.put(ModiBeanCtl, {
+    create: () => new ModiBeanCtl(beanSeq, { beans: offerFarmBeans(deps) }),
+  });
   ModiBeanCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN MODI ] ", e));
   return <BeanEditSUB ctl={ctl} page={BEAN_MODI_INSTANCE} kind="modi" title="빈 수정" />;

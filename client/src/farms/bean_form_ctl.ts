@@ -1,17 +1,13 @@
 // What the bin add and modify screens share: the form's boxes, messages and lists, the code lists'
 // load, and one save at a time.
 import { makeObservable, observable, runInAction } from "mobx";
-import { API_SERVICE } from "../api/api_service";
 import { TevoException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
-import { serviceRegistry } from "../core/service_registry";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { FeedCode, SpeciesCode } from "../shared/register_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
@@ -65,15 +61,7 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
   constructor(deps: BeanFormDeps = {}) {
     super();
     // Above the bin detail, the modify screen shares its data controller.
-    this.beans =
-      deps.beans ??
-      CtlStore.put(DsFarmBeanCtl, {
-        create: () =>
-          new DsFarmBeanCtl(DsUserCtl.to.farmList?.id, {
-            api: serviceRegistry.get(API_SERVICE),
-            changes: FarmChanges.to,
-          }),
-      });
+    this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
     this.util = deps.util ?? DsRegisterUtilCtl.to;
     this.popTimes = deps.popTimes ?? ((n) => appNavigator.popTimes(n));
     makeObservable(this, {

@@ -46,7 +46,7 @@ export function naviTargets(root: AppDependencies) {
     // Part of the first load (main.tsx): offline, its code could not be fetched any more.
     NetworkUI: screen("replace", async () => (await import("./network_ui")).buildNetworkUI),
     LoginUI: screen("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
-    HomeUI: screen("push", async () => (await import("../farms/home_ui")).buildHomeUI),
+    HomeUI: rooted("push", async () => (await import("../farms/home_ui")).buildHomeUI),
     RegisterUI: screen(
       "push",
       async () => (await import("../accounts/register_ui")).buildRegisterUI,
@@ -66,7 +66,7 @@ export function naviTargets(root: AppDependencies) {
     ),
     MySUB: screen("push", async () => (await import("../accounts/my_sub")).buildMySUB),
     // The farm home shows the weather feature's card, handed in here: features stay apart.
-    FarmHomeSUB: screen("push", async () => {
+    FarmHomeSUB: rooted("push", async () => {
       const [farm, weather] = await Promise.all([
         import("../farms/farm_home_sub"),
         import("../weather/weather_part"),
@@ -81,24 +81,24 @@ export function naviTargets(root: AppDependencies) {
       "push",
       async () => (await import("../managers/admin_home_ui")).buildAdminHomeUI,
     ),
-    BeanSUB: screen("push", async () => (await import("../farms/bean_sub")).buildBeanSUB),
-    BeanCalendarSUB: screen(
+    BeanSUB: rooted("push", async () => (await import("../farms/bean_sub")).buildBeanSUB),
+    BeanCalendarSUB: rooted(
       "push",
       async () => (await import("../farms/bean_calendar_sub")).buildBeanCalendarSUB,
     ),
-    ThreeDViewSUB: screen(
+    ThreeDViewSUB: rooted(
       "push",
       async () => (await import("../farms/three_d_view_sub")).buildThreeDViewSUB,
     ),
-    FarmSupplyDetailSUB: screen(
+    FarmSupplyDetailSUB: rooted(
       "push",
       async () => (await import("../farms/farm_supply_detail_sub")).buildFarmSupplyDetailSUB,
     ),
-    BeanModiSUB: screen(
+    BeanModiSUB: rooted(
       "push",
       async () => (await import("../farms/bean_edit_sub")).buildBeanModiSUB,
     ),
-    BeanAddSUB: screen(
+    BeanAddSUB: rooted(
       "push",
       async () => (await import("../farms/bean_edit_sub")).buildBeanAddSUB,
     ),
