@@ -23,7 +23,7 @@ export function listDepsOf(root: { readonly api: ApiService; readonly user: DsUs
 }
 
 /** The root's service and session, for the list models still made without them. */
-export function defaultListDeps(): ListDeps {
+function defaultListDeps(): ListDeps {
   return { api: serviceRegistry.get(API_SERVICE), login: () => DsUserCtl.to.loginInfo };
 }
 
