@@ -1,12 +1,11 @@
 // The manager lists: the organisations of each kind, the two farm searches and the farms of one
 // organisation. Each model loads the whole answer in one fetch (page sizes of 1000 and 3000).
 
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { type CommandForm, formOf } from "../api/forms";
 import type { Json } from "../api/record_kit";
-import { serviceRegistry } from "../core/service_registry";
-import { DsUserCtl } from "./ds_user_ctl";
+import type { DsUserCtl } from "./ds_user_ctl";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
 import type { TevoLoginInfo } from "./user_records";
 import { VmAbsCtl } from "./vm_abs_ctl";
@@ -20,11 +19,6 @@ export interface ListDeps {
 /** A list model's needs from the dependency root's API service and session. */
 export function listDepsOf(root: { readonly api: ApiService; readonly user: DsUserCtl }): ListDeps {
   return { api: root.api, login: () => root.user.loginInfo };
-}
-
-/** The root's service and session, for the list models still made without them. */
-function defaultListDeps(): ListDeps {
-  return { api: serviceRegistry.get(API_SERVICE), login: () => DsUserCtl.to.loginInfo };
 }
 
 interface RowType<T> {
