@@ -3,13 +3,13 @@
 // a change of another farm, or after the list closed, does not.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { FarmChanges } from "../shared/farm_changes";
 import { Agency } from "../shared/list_records";
 import { listDepsOf, VmFarms } from "../shared/vm_manager_lists";
 import { FarmListCtl } from "./farm_list_ctl";
 
-let bed: Testbed;
+let bed: CannedRoot;
 let changes: FarmChanges;
 let ctl: FarmListCtl;
 
@@ -27,7 +27,7 @@ const listFetches = () =>
   ).length;
 
 beforeEach(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
   changes = new FarmChanges();
   bed.server.reply("viewAgencyDetailList", farms("3"));
   const ui = { open: async () => undefined, transportFailure: () => false, toast: () => {} };
@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   ctl.onClose();
-  await stopTestbed(bed);
+  await bed.server.close();
 });
 
 describe("the farm list on the change signal", () => {

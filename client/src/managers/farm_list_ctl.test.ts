@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { LastKnownStore } from "../api/last_known";
 import { switchableApi } from "../api/test_support/switchable_api";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
@@ -11,11 +11,11 @@ import { VmFarms } from "../shared/vm_manager_lists";
 import { FarmListCtl } from "./farm_list_ctl";
 import { managerUi } from "./manager_deps";
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeEach(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterEach(() => stopTestbed(bed));
+afterEach(() => bed.server.close());
 
 const agency = Agency.create({ id: "ag@example.com", agencyCode: "AG1" });
 const farms = (...names: string[]) => ({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { UpdateException } from "../api/exceptions";
 import { AgencyCodeFind } from "../shared/register_records";
 import { TevoLoginInfo } from "../shared/user_records";
@@ -7,11 +7,11 @@ import { listDepsOf, VmFindAgency } from "../shared/vm_manager_lists";
 import type { ManagerUi } from "./manager_deps";
 import { type AgencyCodes, SAVED_TEXT, SettingAgencyCtl } from "./setting_agency_ctl";
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterAll(() => stopTestbed(bed));
+afterAll(() => bed.server.close());
 
 /** The code lists as the service would answer them; `refuse` makes the next change fail. */
 class FakeCodes implements AgencyCodes {
@@ -37,7 +37,7 @@ const farms = (...names: string[]) => ({
 });
 
 beforeEach(async () => {
-  bed.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
+  bed.root.user.loginInfo = TevoLoginInfo.create({ id: "admin@example.com", userLevel: "admin" });
   codes = new FakeCodes();
   toasts = [];
   ui = {

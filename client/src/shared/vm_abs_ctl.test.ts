@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
@@ -35,11 +35,11 @@ const rows = (...names: string[]) => ({
 });
 const names = (vm: VmTwoRows) => vm.items.map((a) => a.name);
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterAll(() => stopTestbed(bed));
+afterAll(() => bed.server.close());
 
 let vm: VmTwoRows;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import { startTestbed, stopTestbed, type Testbed } from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { Agency, FarmList, Feed, Sales } from "./list_records";
 import { TevoLoginInfo } from "./user_records";
 import type { VmAbsCtl } from "./vm_abs_ctl";
@@ -14,13 +14,13 @@ import {
   VmSale,
 } from "./vm_manager_lists";
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
-afterAll(() => stopTestbed(bed));
+afterAll(() => bed.server.close());
 beforeEach(() => {
-  bed.user.loginInfo = TevoLoginInfo.create({ id: "me@example.com", userLevel: "admin" });
+  bed.root.user.loginInfo = TevoLoginInfo.create({ id: "me@example.com", userLevel: "admin" });
 });
 
 /** The test root's service and session. */
@@ -128,7 +128,7 @@ describe("the manager list models", () => {
   });
 
   it("sends no ID or level when no one is signed in", async () => {
-    bed.user.loginInfo = undefined;
+    bed.root.user.loginInfo = undefined;
     bed.server.reply("viewAgencyList", answers.rows());
     await new VmAgency(deps()).fetchItems();
     expect(bed.server.received.at(-1)?.fields).toEqual([["mode", "viewAgencyList"]]);
