@@ -34,7 +34,7 @@ export class BeanSettingCtl extends AbsCtl<BeanSettingAction> {
     this.pop = deps.pop ?? (() => appNavigator.pop());
   }
 
-  /** The screen's controller in the controller store: what its instance name returns. */
+  /** The summary screen's controller, as the controller store holds it while the screen lives. */
   static get to(): BeanSettingCtl {
     return CtlStore.find(BeanSettingCtl);
   }
