@@ -37,7 +37,7 @@ const groupNames = async () =>
 
 describe("bin groups", () => {
   it("adds a group, puts a bin in it and deletes it: the bin is ungrouped again", async () => {
-    const groups = new DsBeanGroupCtl();
+    const groups = new DsBeanGroupCtl(FARM, session.root);
     const list = await groups.fetch();
     expect(list?.groupNameList?.map((g) => g?.groupName)).toEqual(await groupNames());
     expect(await groups.actInsert("신규 동")).toBe("ok");

@@ -5,7 +5,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { AppHelper } from "../kit/helper_app";
 import { isServiceFailure } from "../kit/outcome_presenter";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import { CommValidator } from "../shared/fields/validator";
 import { type BeanFormAction, BeanFormCtl, type BeanFormDeps, SAVED_TEXT } from "./bean_form_ctl";
 import { BeanInfo } from "./bean_records";
@@ -13,7 +13,7 @@ import { BeanInfo } from "./bean_records";
 export const BEAN_ADD_INSTANCE = "빈_추가";
 
 export interface BeanAddDeps extends BeanFormDeps {
-  changes?: FarmChanges;
+  readonly changes: FarmChanges;
 }
 
 export class BeanAddCtl extends BeanFormCtl {
@@ -24,14 +24,10 @@ export class BeanAddCtl extends BeanFormCtl {
   constructor(
     /** Screens "빈리스트" closes: back to the farm home. */
     readonly closeCount: number,
-    deps: BeanAddDeps = {},
+    deps: BeanAddDeps,
   ) {
     super(deps);
-    this.changes = deps.changes ?? FarmChanges.to;
-  }
-
-  static get to(): BeanAddCtl {
-    return CtlStore.find(BeanAddCtl);
+    this.changes = deps.changes;
   }
 
   static registerLookup(): void {

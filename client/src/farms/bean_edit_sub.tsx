@@ -26,7 +26,6 @@ const Body = observer(function Body({
   page: string;
   kind: BeanFormKind;
 }) {
-  ctl.watch();
   return (
     <div className={css.page} data-screen={kind === "add" ? "BeanAddSUB" : "BeanModiSUB"}>
       {new BeanFORM(ctl, kind, page).view()}
@@ -59,8 +58,10 @@ function BeanEditSUB({
 
 /** The add screen; `closeCount` is how many screens "빈리스트" closes (at least one). */
 export function buildBeanAddSUB(deps: FarmDeps, closeCount: number): ReactNode {
+  const beans = offerFarmBeans(deps);
   const ctl = CtlStore.put(BeanAddCtl, {
-    create: () => new BeanAddCtl(closeCount, { beans: offerFarmBeans(deps) }),
+    create: () =>
+      new BeanAddCtl(closeCount, { beans, util: deps.registerUtil, changes: deps.changes }),
   });
   BeanAddCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN ADD ] ", e));
@@ -69,8 +70,9 @@ export function buildBeanAddSUB(deps: FarmDeps, closeCount: number): ReactNode {
 
 /** The modify screen of the bin with that key. */
 export function buildBeanModiSUB(deps: FarmDeps, beanSeq?: string): ReactNode {
+  const beans = offerFarmBeans(deps);
   const ctl = CtlStore.put(ModiBeanCtl, {
-    create: () => new ModiBeanCtl(beanSeq, { beans: offerFarmBeans(deps) }),
+    create: () => new ModiBeanCtl(beanSeq, { beans, util: deps.registerUtil }),
   });
   ModiBeanCtl.registerLookup();
   ctl.init().catch((e: unknown) => log("[ BEAN MODI ] ", e));

@@ -171,19 +171,16 @@ function selectModel(ctl: BeanFormCtl, name: SelectName): SelectModel {
     hint: "축종을 선택하세요",
     items: ctl.speciesCode.map((c) => ({ value: c.spCode ?? "", text: c.spName ?? "" })),
     selected: ctl.selectedSpeciesCode,
-    choose: (value) => {
+    choose: (value) =>
       runInAction(() => {
         ctl.selectedSpeciesCode = value;
-      });
-      ctl.update();
-    },
+      }),
   };
 }
 
 // Options are keyed by position: the first entry is the empty one, which shows the hint.
 const SelectBeanView = observer(function SelectBeanView({ part }: { part: SelectBeanFIELD }) {
   const id = useId();
-  part.ctl.watch();
   const model = selectModel(part.ctl, part.name);
   const index =
     model.selected === "" ? -1 : model.items.findIndex((i) => i.value === model.selected);

@@ -3,14 +3,13 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { TevoException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { FeedCode, SpeciesCode } from "../shared/register_records";
-import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
+import type { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 
 export const SAVED_TEXT = "성공적으로 저장하엿습니다";
 
@@ -18,8 +17,10 @@ export const SAVED_TEXT = "성공적으로 저장하엿습니다";
 export type BeanFormAction = "bottom_menu_tap" | "select_tap";
 
 export interface BeanFormDeps {
-  beans?: DsFarmBeanCtl;
-  util?: DsRegisterUtilCtl;
+  /** The bin data controller the screen's builder offered the store (above the bin detail, its). */
+  readonly beans: DsFarmBeanCtl;
+  /** The feed and species code lists. */
+  readonly util: Pick<DsRegisterUtilCtl, "fetchFeedCode" | "fetchSpeciesCode">;
   /** Closes that many screens. */
   popTimes?: (n: number) => void;
 }
@@ -49,20 +50,14 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
     [SpeciesCode.create({ spCode: "", spName: "" })],
     { deep: false },
   );
-  /** True while a save is on its way: further taps on "완료" send nothing. */
-  get saving(): boolean {
-    return this.inFlight.isRunning();
-  }
-
   readonly beans: DsFarmBeanCtl;
-  private readonly util: DsRegisterUtilCtl;
+  private readonly util: BeanFormDeps["util"];
   protected readonly popTimes: (n: number) => void;
 
-  constructor(deps: BeanFormDeps = {}) {
+  constructor(deps: BeanFormDeps) {
     super();
-    // Above the bin detail, the modify screen shares its data controller.
-    this.beans = deps.beans ?? CtlStore.put(DsFarmBeanCtl);
-    this.util = deps.util ?? DsRegisterUtilCtl.to;
+    this.beans = deps.beans;
+    this.util = deps.util;
     this.popTimes = deps.popTimes ?? ((n) => appNavigator.popTimes(n));
     makeObservable(this, {
       beanValidStr: observable,
@@ -97,7 +92,6 @@ export abstract class BeanFormCtl extends AbsCtl<BeanFormAction> {
     runInAction(() => this.feedCode.push(...feeds));
     const species = await this.util.fetchSpeciesCode();
     runInAction(() => this.speciesCode.push(...species));
-    this.update();
   }
 
   /** Runs one save; a tap while one runs is dropped. */

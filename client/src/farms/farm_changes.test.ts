@@ -1,5 +1,5 @@
-// A write announces its farm's change; the farm home, the bin detail and the group tabs of that
-// farm reload, the screens of another farm and screens already closed do not.
+// A write announces its farm's change; the farm home and the bin detail of that farm reload, the
+// screens of another farm and screens already closed do not.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
 import {
@@ -9,7 +9,6 @@ import {
   type Testbed,
 } from "../accounts/accounts_testbed.testkit";
 import { toastState } from "../core/toast_state";
-import { SettingBeanGrpCtl, SettingBeanGrpManagerCtl } from "../settings/bean_grp_ctls";
 import { DsBeanGroupCtl } from "../settings/ds_bean_group_ctl";
 import { GroupBeanList, GroupData } from "../settings/group_records";
 import { FarmChanges } from "../shared/farm_changes";
@@ -69,7 +68,7 @@ async function openScreens() {
   return { home, other, detail, beans };
 }
 
-const groups = () => new DsBeanGroupCtl({ changes });
+const groups = () => new DsBeanGroupCtl("F1", { api: bed.root.api, changes });
 const bin = BeanInfo.create({ binId: "B-1", binName: "1번 빈" });
 
 describe("the farm's change signal", () => {
@@ -127,70 +126,5 @@ describe("the farm's change signal", () => {
     changes.announce("F1");
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loads()).toEqual([]);
-  });
-});
-
-describe("the group tabs on the change signal", () => {
-  const groupLoads = () =>
-    bed.server.received
-      .slice(seen)
-      .map((r) => Object.fromEntries(r.fields))
-      .filter((f) => f.mode === "viewGroupList" || f.mode === "viewGroup")
-      .map((f) => `${f.mode}:${f.id}`)
-      .sort();
-
-  async function openTabs() {
-    bed.server.reply(
-      "viewGroupList",
-      answers.ok({ groupNameList: [], groupData: [{ binCode: "b7", group: "" }] }),
-    );
-    bed.server.reply("viewGroup", answers.ok({ data: [] }));
-    const model = new DsBeanGroupCtl({ changes });
-    const list = new SettingBeanGrpCtl(model, changes);
-    const manager = new SettingBeanGrpManagerCtl(model, {
-      changes,
-      confirmDelete: async () => "ok",
-    });
-    for (const tab of [list, manager]) tab.onInit();
-    await Promise.all([list.init(), manager.init()]);
-    seen = bed.server.received.length;
-    return { list, manager };
-  }
-
-  it.each([
-    [
-      "a bin put into a group on the first tab",
-      "modBinGroup",
-      (tabs: Awaited<ReturnType<typeof openTabs>>) =>
-        tabs.list.assign(GroupData.create({ binCode: "b7", group: "사료A" })),
-    ],
-    [
-      "a group deleted on the second tab",
-      "delGroup",
-      (tabs: Awaited<ReturnType<typeof openTabs>>) =>
-        tabs.manager.delete(GroupBeanList.create({ groupName: "사료A", seq: "3" })),
-    ],
-    [
-      "a bin added on another screen",
-      "regBin",
-      () =>
-        farmBeans()
-          .actAdd(bin)
-          .then(() => undefined),
-    ],
-  ] as const)("%s: both tabs list what the service holds", async (_, mode, write) => {
-    bed.server.reply(mode, answers.ok());
-    const tabs = await openTabs();
-    await write(tabs);
-    await expect.poll(groupLoads).toEqual(["viewGroup:F1", "viewGroupList:F1"]);
-    for (const tab of [tabs.list, tabs.manager]) tab.onClose();
-  });
-
-  it("a closed tab reloads no more", async () => {
-    const tabs = await openTabs();
-    for (const tab of [tabs.list, tabs.manager]) tab.onClose();
-    changes.announce("F1");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(groupLoads()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // satisfies it as it is, and the screen table hands it to every farm screen's builder.
 import type { ApiService } from "../api/api_service";
 import type { Platform } from "../platform";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { FarmChanges } from "../shared/farm_changes";
 import type { DsFarmCtl } from "./ds_farm_ctl";
@@ -14,4 +15,6 @@ export interface FarmDeps {
   readonly farms: DsFarmCtl;
   /** "Farm X changed": writers announce, the farm home and the bin detail observe. */
   readonly changes: FarmChanges;
+  /** The feed and species code lists of the bin add and modify forms. */
+  readonly registerUtil: DsRegisterUtilCtl;
 }

@@ -19,14 +19,10 @@ export class ModiBeanCtl extends BeanFormCtl {
   constructor(
     /** The bin's key (`BeanSilo.seq`). */
     readonly beanSeq: string | undefined,
-    deps: BeanFormDeps = {},
+    deps: BeanFormDeps,
   ) {
     super(deps);
     makeObservable(this, { beanInfo: observableRef });
-  }
-
-  static get to(): ModiBeanCtl {
-    return CtlStore.find(ModiBeanCtl);
   }
 
   static registerLookup(): void {
@@ -47,7 +43,6 @@ export class ModiBeanCtl extends BeanFormCtl {
         this.selectedFeedCode = info?.feedTypeCode ?? "";
         this.selectedSpeciesCode = info?.specieCode ?? "";
       });
-      this.update();
     } catch (e) {
       if (AppHelper.showFailure(e)) return;
       AppHelper.showMessage(e instanceof TevoException ? failureText(e) : LOAD_FAILED, "long");

@@ -11,10 +11,10 @@ import { setActionIndex } from "../kit/action_index";
 import { DlgHelper, type DlgResult } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { problemText } from "../kit/outcome_presenter";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { showAddGroupDialog } from "./add_group_dialog";
-import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
+import type { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import { GroupBeanList, GroupData } from "./group_records";
 
 export const GRP_TAB = "빈그룹_설정";
@@ -37,13 +37,11 @@ function reloadOnChange(
 
 /** The assignment tab: every bin with its group. */
 export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
-  readonly dsBeanGroupCtl: DsBeanGroupCtl;
-  private readonly changes: FarmChanges;
-
-  constructor(groups?: DsBeanGroupCtl, changes?: FarmChanges) {
+  constructor(
+    readonly dsBeanGroupCtl: DsBeanGroupCtl,
+    private readonly changes: FarmChanges,
+  ) {
     super();
-    this.dsBeanGroupCtl = groups ?? CtlStore.put(DsBeanGroupCtl);
-    this.changes = changes ?? FarmChanges.to;
   }
 
   override onInit(): void {
@@ -57,7 +55,6 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
 
   async init(): Promise<void> {
     await this.dsBeanGroupCtl.fetch();
-    this.update();
   }
 
   onAction(_name: string, action: "select_tap", item?: unknown): void {
@@ -82,22 +79,23 @@ export class SettingBeanGrpCtl extends AbsCtl<"select_tap"> {
 }
 
 export interface GrpManagerDeps {
+  readonly changes: FarmChanges;
   confirmDelete?: (groupName: string | undefined) => Promise<DlgResult>;
-  changes?: FarmChanges;
 }
 
 /** The groups tab: each group with its bins; a tap on a group deletes it after asking. */
 export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
-  readonly dsBeanGroupCtl: DsBeanGroupCtl;
   private readonly confirmDelete: (groupName: string | undefined) => Promise<DlgResult>;
   private readonly changes: FarmChanges;
 
-  constructor(groups?: DsBeanGroupCtl, deps: GrpManagerDeps = {}) {
+  constructor(
+    readonly dsBeanGroupCtl: DsBeanGroupCtl,
+    deps: GrpManagerDeps,
+  ) {
     super();
-    this.dsBeanGroupCtl = groups ?? CtlStore.find(DsBeanGroupCtl);
     this.confirmDelete =
       deps.confirmDelete ?? ((name) => DlgHelper.showDG("빈그룹설정_삭제", name));
-    this.changes = deps.changes ?? FarmChanges.to;
+    this.changes = deps.changes;
   }
 
   override onInit(): void {
@@ -111,7 +109,6 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
 
   async init(): Promise<void> {
     await this.dsBeanGroupCtl.fetchGroup();
-    this.update();
   }
 
   onAction(name: string, action: "tap", item?: unknown): void {
@@ -134,11 +131,11 @@ export class SettingBeanGrpManagerCtl extends AbsCtl<"tap"> {
 }
 
 export interface BeanGrpTabDeps {
+  /** The groups the new name is checked against and added to. */
+  readonly groups: DsBeanGroupCtl;
   showAddDialog?: (ctl: BeanGrpTabCtl) => Promise<DlgResult>;
   pop?: () => void;
 }
-
-/** The service's refusal of a new group; its text form is the Korean reason alone. */
 
 /** The frame: the "그룹 추가" button with its dialog, and the back arrow. */
 export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
@@ -147,19 +144,13 @@ export class BeanGrpTabCtl extends AbsCtl<"bottom_menu_tap"> {
   readonly groupFocusNode = new FocusNode();
   private leaving = false;
   private readonly deps: BeanGrpTabDeps;
+  private readonly groups: DsBeanGroupCtl;
 
-  constructor(deps: BeanGrpTabDeps = {}) {
+  constructor(deps: BeanGrpTabDeps) {
     super();
     this.deps = deps;
+    this.groups = deps.groups;
     makeObservable(this, { groupValidStr: observable });
-  }
-
-  static get to(): BeanGrpTabCtl {
-    return CtlStore.find(BeanGrpTabCtl);
-  }
-
-  private get groups(): DsBeanGroupCtl {
-    return CtlStore.find(DsBeanGroupCtl);
   }
 
   setGroupValidStr(message: string): void {

@@ -13,8 +13,10 @@ import {
   SettingBeanGrpCtl,
   SettingBeanGrpManagerCtl,
 } from "./bean_grp_ctls";
+import { DsBeanGroupCtl } from "./ds_bean_group_ctl";
 import { ListViewSettingPART } from "./list_view_setting_part";
 import css from "./setting_alarm.module.css";
+import type { SettingsDeps } from "./settings_deps";
 
 const GRP_TABS = ["그룹 설정", "확인/삭제"] as const;
 
@@ -66,10 +68,19 @@ function BeanGrpTABSUB({
   );
 }
 
-/** Makes the group screen with new controllers; they go with its page. */
-export function buildBeanGrpTABSUB(): ReactNode {
-  const tab = CtlStore.put(BeanGrpTabCtl).register(GRP_TAB);
-  const list = CtlStore.put(SettingBeanGrpCtl).register(GRP_LIST);
-  const manager = CtlStore.put(SettingBeanGrpManagerCtl).register(GRP_MANAGE);
+/** Makes the group screen of the current farm with new controllers; they go with its page. */
+export function buildBeanGrpTABSUB(deps: SettingsDeps): ReactNode {
+  const groups = CtlStore.put(DsBeanGroupCtl, {
+    create: () => new DsBeanGroupCtl(deps.user.farmList?.id, deps),
+  });
+  const tab = CtlStore.put(BeanGrpTabCtl, {
+    create: () => new BeanGrpTabCtl({ groups }),
+  }).register(GRP_TAB);
+  const list = CtlStore.put(SettingBeanGrpCtl, {
+    create: () => new SettingBeanGrpCtl(groups, deps.changes),
+  }).register(GRP_LIST);
+  const manager = CtlStore.put(SettingBeanGrpManagerCtl, {
+    create: () => new SettingBeanGrpManagerCtl(groups, { changes: deps.changes }),
+  }).register(GRP_MANAGE);
   return <BeanGrpTABSUB tab={tab} list={list} manager={manager} />;
 }

@@ -1,7 +1,7 @@
 // The bin groups of the farm being viewed: the lists, and adding, assigning and deleting groups.
-// Every command names that farm; every operation notifies the views however it ends.
+// Every command names that farm, given when the controller is made; the views observe its lists.
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { API_SERVICE, type ApiService } from "../api/api_service";
+import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException } from "../api/exceptions";
@@ -9,11 +9,8 @@ import { type CommandForm, formOf } from "../api/forms";
 import { refusal } from "../api/outcome";
 import type { Json, JsonObject } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
-import { DsUserCtl } from "../shared/ds_user_ctl";
-import { FarmChanges } from "../shared/farm_changes";
+import type { FarmChanges } from "../shared/farm_changes";
 import { BeanGrpDelete, BeanGrpList, type GroupBeanList, type GroupData } from "./group_records";
 
 /** "ok" passes; any other code is the command's refusal, as a `DataErrorException`. */
@@ -31,49 +28,32 @@ function answerObject(answer: Json): JsonObject | undefined {
 }
 
 export interface DsBeanGroupDeps {
-  api?: ApiService;
-  /** The farm being viewed; the farm home set it. */
-  farmId?: () => string | undefined;
+  readonly api: ApiService;
   /** Where a write announces that the farm changed. */
-  changes?: FarmChanges;
+  readonly changes: FarmChanges;
 }
 
 export class DsBeanGroupCtl extends Ctl {
   beanGrpList: BeanGrpList | undefined = undefined;
   groupBeans: ReadonlyArray<GroupBeanList | undefined> | undefined = undefined;
 
-  constructor(private readonly deps: DsBeanGroupDeps = {}) {
+  private readonly api: ApiService;
+  private readonly changes: FarmChanges;
+
+  constructor(
+    /** The farm whose groups these are: the farm being viewed when the screen was made. */
+    readonly farmId: string | undefined,
+    deps: DsBeanGroupDeps,
+  ) {
     super();
+    this.api = deps.api;
+    this.changes = deps.changes;
     makeObservable(this, { beanGrpList: observableRef, groupBeans: observableRef });
-  }
-
-  static get to(): DsBeanGroupCtl {
-    return CtlStore.find(DsBeanGroupCtl);
-  }
-
-  private get api(): ApiService {
-    return this.deps.api ?? serviceRegistry.get(API_SERVICE);
-  }
-
-  /** The farm whose groups these are. */
-  get farmId(): string | undefined {
-    return this.deps.farmId ? this.deps.farmId() : DsUserCtl.to.farmList?.id;
-  }
-
-  private async notifying<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } finally {
-      this.update();
-    }
   }
 
   /** A group write; whatever its answer, or none, the screens showing the farm reload. */
   private writing<T>(work: () => Promise<T>): Promise<T> {
-    const farmId = this.farmId;
-    return this.notifying(work).finally(() =>
-      (this.deps.changes ?? FarmChanges.to).announce(farmId),
-    );
+    return work().finally(() => this.changes.announce(this.farmId));
   }
 
   private send(op: "read" | "insert" | "update" | "delete", form: CommandForm): Promise<Json> {
@@ -81,35 +61,29 @@ export class DsBeanGroupCtl extends Ctl {
   }
 
   /** Every group and every bin's group; any answer object is taken. */
-  fetch(): Promise<BeanGrpList | undefined> {
-    return this.notifying(async () => {
-      const object = answerObject(
-        await this.send("read", formOf("viewGroupList", { id: this.farmId })),
-      );
-      if (object === undefined) return undefined;
-      const list = BeanGrpList.fromJson(object);
-      runInAction(() => {
-        this.beanGrpList = list;
-      });
-      return list;
+  async fetch(): Promise<BeanGrpList | undefined> {
+    const object = answerObject(
+      await this.send("read", formOf("viewGroupList", { id: this.farmId })),
+    );
+    if (object === undefined) return undefined;
+    const list = BeanGrpList.fromJson(object);
+    runInAction(() => {
+      this.beanGrpList = list;
     });
+    return list;
   }
 
   /** The groups with their bins; only an "ok" answer replaces what is held. */
-  fetchGroup(): Promise<ReadonlyArray<GroupBeanList | undefined> | undefined> {
-    return this.notifying(async () => {
-      const object = answerObject(
-        await this.send("read", formOf("viewGroup", { id: this.farmId })),
-      );
-      if (object === undefined) return [];
-      if (object.msg !== "ok") return undefined;
-      const groups = BeanGrpDelete.fromJson(object).groupBeanList;
-      log("[ Group Bean ] ", String(groups));
-      runInAction(() => {
-        this.groupBeans = groups;
-      });
-      return groups;
+  async fetchGroup(): Promise<ReadonlyArray<GroupBeanList | undefined> | undefined> {
+    const object = answerObject(await this.send("read", formOf("viewGroup", { id: this.farmId })));
+    if (object === undefined) return [];
+    if (object.msg !== "ok") return undefined;
+    const groups = BeanGrpDelete.fromJson(object).groupBeanList;
+    log("[ Group Bean ] ", String(groups));
+    runInAction(() => {
+      this.groupBeans = groups;
     });
+    return groups;
   }
 
   /** Shows the bin in its new group at once, before the service is told. */
@@ -123,7 +97,6 @@ export class DsBeanGroupCtl extends Ctl {
     runInAction(() => {
       this.beanGrpList = list.copyWith({ groupData: changed });
     });
-    this.update();
     return true;
   }
 

@@ -108,7 +108,6 @@ const AssignList = observer(function AssignList({
   part: ListViewSettingPART;
   groups: DsBeanGroupCtl;
 }) {
-  groups.watch();
   const list = groups.beanGrpList;
   if (!list) return null;
   const names = (list.groupNameList ?? []).map((g) => g?.groupName ?? "");
@@ -130,7 +129,6 @@ const GroupList = observer(function GroupList({
   part: ListViewSettingPART;
   groups: DsBeanGroupCtl;
 }) {
-  groups.watch();
   const list = groups.groupBeans;
   if (!list) return null;
   return (

@@ -3,11 +3,14 @@
 import type { ApiService } from "../api/api_service";
 import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
+import type { FarmChanges } from "../shared/farm_changes";
 
 export interface SettingsDeps {
   readonly api: ApiService;
-  /** The session, for the signed-in user's ID and level. */
+  /** The session: the signed-in user's ID and level, and in `farmList` the current farm. */
   readonly user: DsUserCtl;
   /** The summary settings' two commands. */
   readonly registerUtil: DsRegisterUtilCtl;
+  /** "Farm X changed": writers announce, the screens showing the farm observe. */
+  readonly changes: FarmChanges;
 }

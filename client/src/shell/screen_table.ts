@@ -102,7 +102,7 @@ export function naviTargets(root: AppDependencies) {
       "push",
       async () => (await import("../farms/bean_edit_sub")).buildBeanAddSUB,
     ),
-    BeanGrpTABSUB: screen(
+    BeanGrpTABSUB: rooted(
       "push",
       async () => (await import("../settings/bean_grp_tab_sub")).buildBeanGrpTABSUB,
     ),
