@@ -27,7 +27,7 @@ describe("the summary settings", () => {
   ];
 
   it("a tap flips the first entry of the name, a second tap restores it, nothing is sent", async () => {
-    bed.server.reply("viewSumUpBin", { body: { msg: "ok", data: JSON.stringify(buttons) } });
+    bed.server.reply("viewSumUpBin", answers.ok({ data: JSON.stringify(buttons) }));
     const ctl = new BeanSettingCtl({ util: bed.root.registerUtil });
     await ctl.init();
     const before = bed.server.received.length;
@@ -40,7 +40,7 @@ describe("the summary settings", () => {
   });
 
   it("two taps on 확인 ask once and save once, the whole list in order", async () => {
-    bed.server.reply("viewSumUpBin", { body: { msg: "ok", data: JSON.stringify(buttons) } });
+    bed.server.reply("viewSumUpBin", answers.ok({ data: JSON.stringify(buttons) }));
     let asked = 0;
     let pops = 0;
     const ctl = new BeanSettingCtl({

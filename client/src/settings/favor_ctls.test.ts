@@ -74,7 +74,7 @@ describe("the favourites controllers", () => {
   });
 
   it("a farm added twice before the answers lists each favourite once", async () => {
-    bed.server.reply("regFavorit", { body: { msg: "ok" }, delayMs: 20 });
+    bed.server.reply("regFavorit", answers.late(answers.ok(), 20));
     bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("7")]));
     const farm = Favorite.fromJson(fav("7"));
     await Promise.all([finder.add(farm), finder.add(farm)]);
@@ -83,7 +83,7 @@ describe("the favourites controllers", () => {
 
   it.each([
     ["a failing service", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
-    ["a refusal", { body: { msg: "err" } }, "즐겨찾기에 추가할 수 없는 농장입니다."],
+    ["a refusal", answers.refused("err"), "즐겨찾기에 추가할 수 없는 농장입니다."],
   ])("a failed addition (%s) says why and leaves the tab as it was", async (_what, reply, text) => {
     bed.server.reply("regFavorit", reply);
     await finder.add(Favorite.fromJson(fav("7")));

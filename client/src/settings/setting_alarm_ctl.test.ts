@@ -30,9 +30,12 @@ const row = (seq: string, alarmStatus: boolean | null) => ({
   alarmStatus,
 });
 
-async function alarmScreen(kinds: object, rows: object[]): Promise<SettingAlarmCtl> {
-  bed.server.reply("viewAlarmEach", { body: { msg: "ok", ...kinds } });
-  bed.server.reply("viewAlarmBin", { body: { msg: "ok", data: rows } });
+async function alarmScreen(
+  kinds: Record<string, string>,
+  rows: Array<ReturnType<typeof row>>,
+): Promise<SettingAlarmCtl> {
+  bed.server.reply("viewAlarmEach", answers.ok(kinds));
+  bed.server.reply("viewAlarmBin", answers.rows(rows));
   const lists = listDepsOf(bed.root);
   const ctl = new SettingAlarmCtl({ alarms: new DsAlarmCtl(lists), vm: new VmAlarm(lists) });
   await ctl.init();
@@ -81,7 +84,7 @@ describe("the alarm settings", () => {
   });
 
   it.each([
-    ["an unknown code", { body: { msg: "busy" } }, UNKNOWN_REFUSAL_TEXT],
+    ["an unknown code", answers.refused("busy"), UNKNOWN_REFUSAL_TEXT],
     ["JSON null", { body: "null" }, PROBLEM_TEXTS.badData],
     ["no code", { body: {} }, PROBLEM_TEXTS.badData],
     ["HTTP 500", { status: 500, body: "" }, PROBLEM_TEXTS.serverError],
@@ -91,9 +94,7 @@ describe("the alarm settings", () => {
     async (_case, answer, text) => {
       const ctl = await alarmScreen({ set1: "ON", set2: "ON", set3: "ON" }, []);
       bed.server.reply("regAlarmEach", answer);
-      bed.server.reply("viewAlarmEach", {
-        body: { msg: "ok", set1: "ON", set2: "OFF", set3: "ON" },
-      });
+      bed.server.reply("viewAlarmEach", answers.ok({ set1: "ON", set2: "OFF", set3: "ON" }));
       const reads = sent("viewAlarmEach").length;
       ctl.flipKind(0);
       ctl.onAction("받을알림_선택", "tap", 0);
@@ -106,14 +107,12 @@ describe("the alarm settings", () => {
 
   it.each([
     ["refused", answers.refused("err")],
-    ["answered with an unknown status", { body: { msg: "busy" } }],
+    ["answered with an unknown status", answers.refused("busy")],
     ["failed", { status: 500, body: "" }],
   ])("a bin save %s shows the list the service holds", async (_case, answer) => {
     const ctl = await alarmScreen({}, [row("1", true), row("2", true)]);
     bed.server.reply("regAlarmBin", answer);
-    bed.server.reply("viewAlarmBin", {
-      body: { msg: "ok", data: [row("1", true), row("2", false)] },
-    });
+    bed.server.reply("viewAlarmBin", answers.rows([row("1", true), row("2", false)]));
     ctl.onAction("세팅알림_리스트", "tap", ctl.vmAlarm.items[0]);
     expect(ctl.vmAlarm.items[0]?.alarmsStatus).toBe(false);
     await ctl.whenSaved();

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answers } from "../../test/canned_answers";
 import { type CannedRoot, startCannedRoot } from "../../test/canned_root";
 import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { DataErrorException } from "../api/exceptions";
@@ -30,7 +31,7 @@ const fav = (seq: string, farmName = `농장${seq}`) => ({
 
 describe("VmFavoriteMain", () => {
   it("sends the user's ID before the mode to the settings script and loads every favourite at once", async () => {
-    bed.server.reply("viewFavoritMain", { body: { msg: "ok", data: [fav("1"), fav("2")] } });
+    bed.server.reply("viewFavoritMain", answers.rows([fav("1"), fav("2")]));
     await vm.fetchItems({ term: "무시됨" });
     const sent = bed.server.received.at(-1);
     expect(sent?.path).toBe("/api/v4/MCsetup.php");
@@ -44,7 +45,7 @@ describe("VmFavoriteMain", () => {
   });
 
   it("tells what an unknown code means, never a class name, and passes the failure on", async () => {
-    bed.server.reply("viewFavoritMain", { body: { msg: "err09" } });
+    bed.server.reply("viewFavoritMain", answers.refused("err09"));
     await expect(vm.fetchItems()).rejects.toBeInstanceOf(DataErrorException);
     expect(toastState.current?.text).toBe(UNKNOWN_REFUSAL_TEXT);
   });
@@ -56,9 +57,10 @@ describe("VmFavoriteMain", () => {
   });
 
   it("deleteItem drops every row of the favourite's seq, sends nothing and notifies", async () => {
-    bed.server.reply("viewFavoritMain", {
-      body: { msg: "ok", data: [fav("1"), fav("2"), fav("1", "같은 농장 다른 이름")] },
-    });
+    bed.server.reply(
+      "viewFavoritMain",
+      answers.rows([fav("1"), fav("2"), fav("1", "같은 농장 다른 이름")]),
+    );
     await vm.fetchItems();
     const sentBefore = bed.server.received.length;
     const seen: string[][] = [];

@@ -1,8 +1,8 @@
 // The signed-in manager's favourite farms: one fetch loads the whole list.
 
 import { commandAddress } from "../api/commands";
-import { formOf } from "../api/forms";
 import { DataErrorException } from "../api/exceptions";
+import { formOf } from "../api/forms";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
 import { Favorite } from "./favorite_record";
