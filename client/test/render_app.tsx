@@ -33,13 +33,15 @@ export function renderApp(
   const fake = options.platform ?? createFakePlatform();
   setPlatform(fake);
   serviceRegistry.allowReassignment = true;
-  useScreensOf(options.root ?? createTestRoot(fake));
+  const root = options.root ?? createTestRoot(fake);
+  useScreensOf(root);
   detachBack = appNavigator.attachBackButton(
     (handler) => fake.backButton.subscribe(handler),
     () => fake.backButton.exitApp(),
   );
   const view = render(
     <MyApp
+      root={root}
       {...(options.firstScreen ? { firstScreen: options.firstScreen } : {})}
       {...(options.firstSetup ? { firstSetup: options.firstSetup } : {})}
     />,

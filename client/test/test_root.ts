@@ -4,8 +4,7 @@ import { API_SERVICE } from "../src/api/api_service";
 import { CtlStore } from "../src/core/ctl_store";
 import { NaviHelper } from "../src/core/navi_helper";
 import { appNavigator } from "../src/core/navigator";
-import { serviceRegistry } from "../src/core/service_registry";
-import { AppConcreteState } from "../src/kit/app_concrete_state";
+import { ServiceRegistry, serviceRegistry } from "../src/core/service_registry";
 import { createFakePlatform, type FakePlatform } from "../src/platform";
 import type { HttpClient } from "../src/platform/http/http_client";
 import { FakeHttpClient } from "../src/platform/http/http_client_fake";
@@ -21,8 +20,7 @@ export function createTestRoot(
   platform: FakePlatform = createFakePlatform(),
   http: HttpClient = unanswered(),
 ): AppDependencies {
-  const state = new AppConcreteState({ platform: () => platform, registry: serviceRegistry });
-  return createAppDependencies({ platform, state, http });
+  return createAppDependencies({ platform, registry: new ServiceRegistry(), http });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LoginDelayedException, LoginException } from "../api/exceptions";
+import { ServiceRegistry } from "../core/service_registry";
 import { AppConcreteState } from "../kit/app_concrete_state";
 import { createFakePlatform } from "../platform";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
@@ -11,7 +12,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function watched(kind: ConnectivityFake["kind"]) {
   const connectivity = new ConnectivityFake(kind);
   const fake = createFakePlatform({ connectivity });
-  const state = new AppConcreteState({ platform: () => fake });
+  const state = new AppConcreteState({
+    platform: fake,
+    registry: new ServiceRegistry(),
+    positionTarget: { position: undefined, getAddress: async () => {}, fetch: async () => {} },
+  });
   const shown: string[] = [];
   const ctl = new LoginCtl({
     user: () => {

@@ -1,7 +1,6 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { TOAST_DURATION_MS, toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
@@ -15,7 +14,6 @@ import {
   startSignin,
   stopSignin,
 } from "../shell/signin.testkit";
-import { LoginCtl } from "./login_ctl";
 
 afterEach(() => stopSignin());
 
@@ -113,7 +111,7 @@ describe("LoginUI", () => {
     });
     expect(bed.routeNames()).toEqual(["/login", "HomeUI"]);
     expect(bed.homeArgs[0]).toMatchObject({ id: "feed@example.com", sId: "feed@example.com" });
-    expect(CtlStore.find(LoginCtl).loading).toBe(false);
+    expect(bed.root.login.loading).toBe(false);
   });
 
   it("removes an account saved earlier when the login succeeds unticked", async () => {
@@ -157,7 +155,7 @@ describe("LoginUI", () => {
     await tick();
     await submit();
     await expect.poll(() => bed.logins().length).toBe(1);
-    await expect.poll(() => CtlStore.find(LoginCtl).loading).toBe(false);
+    await expect.poll(() => bed.root.login.loading).toBe(false);
     if (toast) expect(toastState.current).toMatchObject(toast);
     else expect(toastState.current).toBeUndefined();
     expect(bed.routeNames()).toEqual(["/login"]);
@@ -179,21 +177,21 @@ describe("LoginUI", () => {
   ])(
     "unticks 자동 로그인 ($how) with a toast while a box is empty: $toast",
     async ({ id, pswd, toast, tap }) => {
-      await openLogin();
+      const bed = await openLogin();
       await type(id, pswd);
       await tap();
       await expect.poll(() => toastState.current?.text).toBe(toast);
-      expect(CtlStore.find(LoginCtl).isSave).toBe(false);
+      expect(bed.root.login.isSave).toBe(false);
       // the box the user sees is unticked too
       await expect.poll(() => box()?.checked).toBe(false);
     },
   );
 
   it("keeps the tick when both boxes are filled", async () => {
-    await openLogin();
+    const bed = await openLogin();
     await type("farm@example.com", "demo1234");
     await tick();
-    expect(CtlStore.find(LoginCtl).isSave).toBe(true);
+    expect(bed.root.login.isSave).toBe(true);
     expect(toastState.current).toBeUndefined();
   });
 

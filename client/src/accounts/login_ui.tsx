@@ -15,7 +15,8 @@ import { palette } from "../kit/palette";
 import { TxtButtonPART } from "../kit/txt_button_part";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { WideButtonPART } from "../kit/wide_button_part";
-import { LOGIN_INSTANCE, LoginCtl } from "./login_ctl";
+import type { AccountsDeps } from "./accounts_deps";
+import { LOGIN_INSTANCE, type LoginCtl } from "./login_ctl";
 import { LoginFORM } from "./login_form";
 import { LoginIntroPART } from "./login_intro_part";
 
@@ -85,9 +86,9 @@ function LoginUI({
 }
 
 /** Makes the login screen; runs while its page is built. */
-export function buildLoginUI(): ReactNode {
-  // The permanent controller stays in force; the put only matters where start-up did not run.
-  const ctl = LoginCtl.to;
+export function buildLoginUI(deps: Pick<AccountsDeps, "login">): ReactNode {
+  // The root's permanent controller: the typed texts and the tick outlive the screen.
+  const ctl = deps.login;
   ctl.register(LOGIN_INSTANCE);
   return <LoginUI parts={loginParts(ctl)} watchConnection={() => ctl.watchConnection()} />;
 }

@@ -11,8 +11,8 @@ import { reportAppbar } from "../kit/report_appbar";
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, baseStyle, textClass, wb1 } from "../kit/sty_global";
 import { UserInfoCardPART } from "../kit/user_info_card_part";
-import { DsUserCtl } from "../shared/ds_user_ctl";
 import type { TevoUserInfo } from "../shared/user_records";
+import type { AccountsDeps } from "./accounts_deps";
 import css from "./my_sub.module.css";
 import { MY_INSTANCE, MySubCtl } from "./my_sub_ctl";
 
@@ -43,8 +43,7 @@ function myFields(info: TevoUserInfo | undefined, now: Date): Array<[string, str
 }
 
 const MyBody = observer(function MyBody({ ctl, card }: { ctl: MySubCtl; card: UserInfoCardPART }) {
-  ctl.watch();
-  const info = DsUserCtl.to.userInfo;
+  const info = ctl.user.userInfo;
   const fields = myFields(info, new Date());
   return (
     <div data-screen="MySUB" className={css.body}>
@@ -80,14 +79,16 @@ function MySUB({ ctl }: { ctl: MySubCtl }): ReactNode {
         </IonButton>
       }
     >
-      <MyBody ctl={ctl} card={new UserInfoCardPART(DsUserCtl.to, "내_정보", ctl)} />
+      <MyBody ctl={ctl} card={new UserInfoCardPART(ctl.user, "내_정보", ctl)} />
     </ScfdSub>
   );
 }
 
 /** Makes the my page; runs while its page is built, so its controller goes with it. */
-export function buildMySUB(): ReactNode {
-  const ctl = CtlStore.put(MySubCtl);
+export function buildMySUB(deps: Pick<AccountsDeps, "user" | "registerUtil">): ReactNode {
+  const ctl = CtlStore.put(MySubCtl, {
+    create: () => new MySubCtl({ user: deps.user, util: deps.registerUtil }),
+  });
   ctl.init().catch((e: unknown) => log("[ MySubCtl ] ", e));
   return <MySUB ctl={ctl} />;
 }

@@ -1,5 +1,5 @@
 // The my page's controller: refreshes the account details and the two code lists once.
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AbsCtl } from "../core/abs_ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -7,11 +7,18 @@ import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { AppbarAction } from "../core/part_action";
 import { AppHelper } from "../kit/helper_app";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { AgencyCode, SpeciesCode } from "../shared/register_records";
 
 export const MY_INSTANCE = "내_정보";
+
+/** What the my page's controller uses. */
+export interface MySubDeps {
+  user: DsUserCtl;
+  util: DsRegisterUtilCtl;
+  open?: OpenScreen;
+}
 
 export class MySubCtl extends AbsCtl {
   agencyCode: AgencyCode[] | undefined = undefined;
@@ -19,18 +26,21 @@ export class MySubCtl extends AbsCtl {
   /** True until the start-up has finished, well or not: the page shows its progress meanwhile. */
   starting = true;
 
-  private readonly user: () => DsUserCtl;
-  private readonly util: () => DsRegisterUtilCtl;
+  /** The session, whose account details the page shows. */
+  readonly user: DsUserCtl;
+  private readonly util: DsRegisterUtilCtl;
   private readonly open: OpenScreen;
 
-  constructor(
-    deps: { user?: () => DsUserCtl; util?: () => DsRegisterUtilCtl; open?: OpenScreen } = {},
-  ) {
+  constructor(deps: MySubDeps) {
     super();
-    this.user = deps.user ?? (() => DsUserCtl.to);
-    this.util = deps.util ?? (() => DsRegisterUtilCtl.to);
+    this.user = deps.user;
+    this.util = deps.util;
     this.open = deps.open ?? openScreen;
-    makeObservable(this, { starting: observable });
+    makeObservable(this, {
+      agencyCode: observableRef,
+      speciesCode: observableRef,
+      starting: observable,
+    });
   }
 
   static get to(): MySubCtl {
@@ -40,11 +50,15 @@ export class MySubCtl extends AbsCtl {
   /** On any failure the views are left as they were: the page keeps what it showed. */
   async init(): Promise<void> {
     try {
-      await this.user().actUserInfo();
-      const util = this.util();
-      this.agencyCode = await util.fetchAgencyCode();
-      this.speciesCode = await util.fetchSpeciesCode();
-      this.update();
+      await this.user.actUserInfo();
+      const agencies = await this.util.fetchAgencyCode();
+      runInAction(() => {
+        this.agencyCode = agencies;
+      });
+      const species = await this.util.fetchSpeciesCode();
+      runInAction(() => {
+        this.speciesCode = species;
+      });
     } catch (e) {
       if (!AppHelper.showFailure(e)) log("[ MySubCtl ] ", e);
     } finally {

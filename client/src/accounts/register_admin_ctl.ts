@@ -1,16 +1,11 @@
 // A manager adds a member, from the manager tabs or the agency setting.
 import { DlgUserHelper } from "../kit/dlg_user_helper";
-import {
-  RegisterBaseCtl,
-  type RegisterDeps,
-  type RegisterScrollItems,
-  registerDeps,
-} from "./register_base_ctl";
+import { RegisterBaseCtl, type RegisterDeps, type RegisterScrollItems } from "./register_base_ctl";
 
 export const REGISTER_ADMIN_INSTANCE = "회원가입_관리자";
 
 export class RegisterAdminCtl extends RegisterBaseCtl {
-  constructor(deps: RegisterDeps = registerDeps()) {
+  constructor(deps: RegisterDeps) {
     super(deps);
   }
 

@@ -7,14 +7,14 @@ import { AbsCtl } from "../core/abs_ctl";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
 import { AppHelper } from "../kit/helper_app";
-import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl, firstWord } from "../shared/ds_user_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import { type DsUserCtl, firstWord } from "../shared/ds_user_ctl";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { CommValidator } from "../shared/fields/validator";
 import { AgencyCode, type SpeciesCode } from "../shared/register_records";
 import { TevoUserRegi } from "../shared/user_records";
+import type { AccountsDeps } from "./accounts_deps";
 import { ScrollToItem } from "./scroll_to_item";
 
 const REGISTER_TEXTS = {
@@ -34,10 +34,11 @@ export interface RegisterDeps {
   postcode: PostcodeSearch;
 }
 
-export function registerDeps(): RegisterDeps {
-  // The permanent code-list controller stays in force; the put only matters where start-up did not run.
-  const util = DsRegisterUtilCtl.to;
-  return { user: DsUserCtl.to, util, postcode: platform().postcode };
+/** A registration controller's deps from the root's part the account screens take. */
+export function registerDeps(
+  root: Pick<AccountsDeps, "user" | "registerUtil" | "platform">,
+): RegisterDeps {
+  return { user: root.user, util: root.registerUtil, postcode: root.platform.postcode };
 }
 
 /** The positions in the screen's list that the checks scroll to. */
@@ -107,6 +108,8 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
       pswd02Visible: observable,
       selectedAgencyCode: observable,
       agencyCode: observableRef,
+      speciesCode: observableRef,
+      selectedSpeciesCode: observable,
       setLoading: action,
     });
   }
@@ -126,8 +129,10 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
       runInAction(() => {
         this.agencyCode = [...this.agencyCode, ...agencies];
       });
-      this.speciesCode = await this.deps.util.fetchSpeciesCode();
-      this.update();
+      const species = await this.deps.util.fetchSpeciesCode();
+      runInAction(() => {
+        this.speciesCode = species;
+      });
     } catch (e) {
       if (!AppHelper.showFailure(e)) log("[ join ] ", e);
     }
@@ -153,7 +158,10 @@ export abstract class RegisterBaseCtl extends AbsCtl<RegisterAction> {
   }
 
   protected onSelect(name: string, item: unknown): void {
-    if (name === "축종_필드") this.selectedSpeciesCode = String(item ?? "");
+    if (name !== "축종_필드") return;
+    runInAction(() => {
+      this.selectedSpeciesCode = String(item ?? "");
+    });
   }
 
   override onClose(): void {

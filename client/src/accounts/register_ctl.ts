@@ -4,12 +4,7 @@ import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { DlgHelper } from "../kit/dlg_helper";
 import { DlgUserHelper } from "../kit/dlg_user_helper";
-import {
-  RegisterBaseCtl,
-  type RegisterDeps,
-  type RegisterScrollItems,
-  registerDeps,
-} from "./register_base_ctl";
+import { RegisterBaseCtl, type RegisterDeps, type RegisterScrollItems } from "./register_base_ctl";
 import { SelectBtnCtl } from "./select_btn_ctl";
 
 export const REGISTER_INSTANCE = "회원가입";
@@ -18,7 +13,7 @@ export class RegisterCtl extends RegisterBaseCtl {
   /** The index last received from the member class buttons. */
   memberClass = 0;
 
-  constructor(deps: RegisterDeps = registerDeps()) {
+  constructor(deps: RegisterDeps) {
     super(deps);
   }
 

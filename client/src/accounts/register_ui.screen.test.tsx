@@ -38,6 +38,10 @@ describe("RegisterAdminUI", () => {
     await bed.go("RegisterAdminUI");
     await expect.element(page.getByText("회원 추가", { exact: true })).toBeVisible();
     expect(document.querySelector('[data-part="가입_회원분류_선택"]')).toBeNull();
+    // The species list arrives after the screen is drawn: the drop-down follows it.
+    const species = page.getByRole("combobox", { name: "축종" });
+    await expect.poll(() => species.element().textContent).toContain("한우");
+    await userEvent.selectOptions(species, "한우");
     await fillForm();
     await userEvent.click(page.getByRole("button", { name: "회원추가" }));
     const notice = page.getByRole("alertdialog", { name: "관리자 회원가입" });
@@ -56,6 +60,7 @@ describe("RegisterAdminUI", () => {
       id: "member@example.com",
       zip: "48058",
       deriCode: "",
+      spicies: "02",
     });
     expectNoPageErrors();
   });

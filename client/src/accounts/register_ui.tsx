@@ -1,6 +1,5 @@
 // The two registration screens: a farm user's own ("회원 가입", with the member class) and a
 // manager's ("회원 추가"). Both are a scrolling list of the forms and the button at the foot.
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -8,10 +7,11 @@ import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { WideButtonPART } from "../kit/wide_button_part";
+import type { AccountsDeps } from "./accounts_deps";
 import css from "./account_screens.module.css";
 import { RegiExtraFORM, RegiFORM } from "./regi_form";
 import { REGISTER_ADMIN_INSTANCE, RegisterAdminCtl } from "./register_admin_ctl";
-import type { RegisterBaseCtl } from "./register_base_ctl";
+import { type RegisterBaseCtl, registerDeps } from "./register_base_ctl";
 import { REGISTER_INSTANCE, RegisterCtl } from "./register_ctl";
 import { SelectedPART } from "./selected_part";
 
@@ -39,14 +39,13 @@ interface RegisterScreen {
   parts: readonly ViewPieces[];
 }
 
-const RegisterBody = observer(function RegisterBody({ screen }: { screen: RegisterScreen }) {
-  screen.ctl.watch();
+function RegisterBody({ screen }: { screen: RegisterScreen }): ReactNode {
   return (
     <div ref={screen.ctl.scroll.attach} data-screen={screen.screen} className={css.registerList}>
       <LayoutBody lays={screen.lays} parts={screen.parts} />
     </div>
   );
-});
+}
 
 function RegisterFrame({ screen }: { screen: RegisterScreen }): ReactNode {
   return (
@@ -64,9 +63,12 @@ function start(ctl: RegisterBaseCtl): void {
   ctl.init().catch((e: unknown) => log("[ join ] ", e));
 }
 
+/** What the registration screens take from the root. */
+type RegisterRoot = Pick<AccountsDeps, "user" | "registerUtil" | "platform">;
+
 /** Makes the farm user's registration with a new controller; runs while its page is built. */
-export function buildRegisterUI(): ReactNode {
-  const ctl = CtlStore.put(RegisterCtl);
+export function buildRegisterUI(deps: RegisterRoot): ReactNode {
+  const ctl = CtlStore.put(RegisterCtl, { create: () => new RegisterCtl(registerDeps(deps)) });
   start(ctl);
   const id = REGISTER_INSTANCE;
   return (
@@ -89,8 +91,10 @@ export function buildRegisterUI(): ReactNode {
 }
 
 /** Makes the manager's member registration with a new controller; runs while its page is built. */
-export function buildRegisterAdminUI(): ReactNode {
-  const ctl = CtlStore.put(RegisterAdminCtl);
+export function buildRegisterAdminUI(deps: RegisterRoot): ReactNode {
+  const ctl = CtlStore.put(RegisterAdminCtl, {
+    create: () => new RegisterAdminCtl(registerDeps(deps)),
+  });
   start(ctl);
   const id = REGISTER_ADMIN_INSTANCE;
   return (

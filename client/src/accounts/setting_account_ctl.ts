@@ -12,14 +12,14 @@ import type { PartAction } from "../core/part_action";
 import { DlgHelper } from "../kit/dlg_helper";
 import { AppHelper } from "../kit/helper_app";
 import { failureText } from "../kit/outcome_presenter";
-import { platform } from "../platform";
 import type { PostcodeSearch } from "../platform/postcode/postcode";
-import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { PswdFieldHost } from "../shared/fields/field_hosts";
 import { PSWD_MISMATCH } from "../shared/fields/pswd_twice_field_part";
 import { FocusNode, TextEditingController } from "../shared/fields/text_controller";
 import { AgencyCode } from "../shared/register_records";
+import type { AccountsDeps } from "./accounts_deps";
 import { MySubCtl } from "./my_sub_ctl";
 import { showPswdChangeDialog } from "./pswd_change_dialog";
 
@@ -48,12 +48,14 @@ export interface AccountDeps {
   openAlone: OpenScreen;
 }
 
-export function accountDeps(): AccountDeps {
-  const util = DsRegisterUtilCtl.to;
+/** An account controller's deps from the root's part the account screens take. */
+export function accountDeps(
+  root: Pick<AccountsDeps, "user" | "registerUtil" | "platform">,
+): AccountDeps {
   return {
-    user: DsUserCtl.to,
-    util,
-    postcode: platform().postcode,
+    user: root.user,
+    util: root.registerUtil,
+    postcode: root.platform.postcode,
     myPage: () => (CtlStore.isRegistered(MySubCtl) ? MySubCtl.to : undefined),
     open: openScreen,
     openAlone,
@@ -113,7 +115,7 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
 
   /** One save, one password change, one address search at a time. */
 
-  constructor(protected readonly deps: AccountDeps = accountDeps()) {
+  constructor(protected readonly deps: AccountDeps) {
     super();
     makeObservable(this, {
       pswdValidStr: observable,
@@ -144,7 +146,6 @@ export class SettingAccountCtl<A extends PartAction = never> extends AbsCtl<
         this.agencyCode = [...this.agencyCode, ...agencies];
         this.selectedAgencyCode = this.deps.user.userInfo?.agency ?? "";
       });
-      this.update();
     } catch (e) {
       if (!AppHelper.showFailure(e)) log("[ account ] ", e);
     }

@@ -9,7 +9,6 @@ import { showAccountDeleteDialog } from "./account_delete_dialog";
 import {
   type AccountDeps,
   SettingAccountCtl as AccountSettingsCtl,
-  accountDeps,
   type SettingAccountAction,
 } from "./setting_account_ctl";
 
@@ -20,7 +19,7 @@ const DELETE_TEXTS = {
 } as const;
 
 export class SettingAccountCtl extends AccountSettingsCtl<"account_delete"> {
-  constructor(deps: AccountDeps = accountDeps()) {
+  constructor(deps: AccountDeps) {
     super(deps);
   }
 

@@ -9,9 +9,9 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, b1, textClass, wb1, withColor } from "../kit/sty_global";
 import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
 import css from "./account_screens.module.css";
-import { ACCOUNT_INSTANCE } from "./setting_account_ctl";
+import { ACCOUNT_INSTANCE, accountDeps } from "./setting_account_ctl";
 import { SettingAccountCtl } from "./setting_account_delete_ctl";
-import { AccountBody } from "./setting_account_sub";
+import { type AccountRoot, AccountBody } from "./setting_account_sub";
 
 const DELETE_NOTICE =
   "* 안내\n회원 탈퇴 후 데이타 복구는\n불가능합니다.\n또한 탈퇴한 아이디로 재가입도\n불가능합니다.";
@@ -72,14 +72,16 @@ function SettingAccountDeleteSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode
       name={ACCOUNT_INSTANCE}
       title={<span className={textClass(appBarStyle)}>계정 정보</span>}
     >
-      <AccountBody ctl={ctl} screen="SettingAccountDeleteSUB" lays={LAYS} parts={parts} />
+      <AccountBody screen="SettingAccountDeleteSUB" lays={LAYS} parts={parts} />
     </ScfdSub>
   );
 }
 
 /** Makes the deletion screen with a new controller; runs while its page is built. */
-export function buildSettingAccountDeleteSUB(): ReactNode {
-  const ctl = CtlStore.put(SettingAccountCtl);
+export function buildSettingAccountDeleteSUB(deps: AccountRoot): ReactNode {
+  const ctl = CtlStore.put(SettingAccountCtl, {
+    create: () => new SettingAccountCtl(accountDeps(deps)),
+  });
   ctl.register(ACCOUNT_INSTANCE);
   return <SettingAccountDeleteSUB ctl={ctl} />;
 }

@@ -1,6 +1,5 @@
 // The account settings screen ("계정 정보"): the ID, the password button and the form, with
 // "확인" and "취소" at the foot.
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CtlStore } from "../core/ctl_store";
 import { BottomBarPART } from "../kit/bottom_bar_part";
@@ -9,9 +8,10 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
 import { PswdButtonFieldPART } from "../shared/fields/pswd_button_field_part";
+import type { AccountsDeps } from "./accounts_deps";
 import { AccountFORM } from "./account_form";
 import css from "./account_screens.module.css";
-import { ACCOUNT_INSTANCE, SettingAccountCtl } from "./setting_account_ctl";
+import { ACCOUNT_INSTANCE, accountDeps, SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [
   new Lay("이메일_필드", LAY_ITEM.CONTAINER, 0),
@@ -20,25 +20,22 @@ const LAYS: readonly Lay[] = [
   new Lay("여백", LAY_ITEM.SPACE, 20),
 ];
 
-/** The account screens' body: a list inset 22 at the sides, rebuilt when the controller notifies. */
-export const AccountBody = observer(function AccountBody({
-  ctl,
+/** The account screens' body: a list inset 22 at the sides; each field follows its controller. */
+export function AccountBody({
   screen,
   lays,
   parts,
 }: {
-  ctl: { watch(): number };
   screen: string;
   lays: readonly Lay[];
   parts: readonly ViewPieces[];
-}) {
-  ctl.watch();
+}): ReactNode {
   return (
     <div data-screen={screen} className={css.accountList}>
       <LayoutBody lays={lays} parts={parts} />
     </div>
   );
-});
+}
 
 function SettingAccountSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
   const parts = [
@@ -53,14 +50,19 @@ function SettingAccountSUB({ ctl }: { ctl: SettingAccountCtl }): ReactNode {
       title={<span className={textClass(appBarStyle)}>계정 정보</span>}
       bottomBar={bar.view()}
     >
-      <AccountBody ctl={ctl} screen="SettingAccountSUB" lays={LAYS} parts={parts} />
+      <AccountBody screen="SettingAccountSUB" lays={LAYS} parts={parts} />
     </ScfdSub>
   );
 }
 
+/** What the account settings and the account deletion take from the root. */
+export type AccountRoot = Pick<AccountsDeps, "user" | "registerUtil" | "platform">;
+
 /** Makes the account settings with a new controller; runs while its page is built. */
-export function buildSettingAccountSUB(): ReactNode {
-  const ctl = CtlStore.put(SettingAccountCtl);
+export function buildSettingAccountSUB(deps: AccountRoot): ReactNode {
+  const ctl = CtlStore.put(SettingAccountCtl, {
+    create: () => new SettingAccountCtl(accountDeps(deps)),
+  });
   ctl.register(ACCOUNT_INSTANCE);
   return <SettingAccountSUB ctl={ctl} />;
 }

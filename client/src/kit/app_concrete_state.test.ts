@@ -6,18 +6,35 @@ import { CtlStore } from "../core/ctl_store";
 import { ServiceRegistry } from "../core/service_registry";
 import { type ConnectionKind, createFakePlatform, type FakePlatform } from "../platform";
 import { FakeHttpClient } from "../platform/http/http_client_fake";
-import { AppConcreteState, DEVICE_POSITION_TARGET } from "./app_concrete_state";
+import { AppConcreteState } from "./app_concrete_state";
 import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "./noti_messaging_service";
 
-// Each case has its own state over a fake platform and a registry of its own.
+/** Where the position goes, recording what the launch path asks of it. */
+function positionTarget() {
+  const calls: string[] = [];
+  const t = {
+    position: undefined as { latitude: number; longitude: number } | undefined,
+    getAddress: async () => {
+      calls.push(`address ${t.position?.latitude}`);
+    },
+    fetch: async () => {
+      calls.push("weather");
+    },
+  };
+  return { t, calls };
+}
+
+// Each case has its own state over a fake platform, a registry and a position target of its own.
 let fake: FakePlatform;
 let registry: ServiceRegistry;
+let target: ReturnType<typeof positionTarget>;
 let state: AppConcreteState;
 
 beforeEach(() => {
   fake = createFakePlatform();
   registry = new ServiceRegistry();
-  state = new AppConcreteState({ platform: () => fake, registry });
+  target = positionTarget();
+  state = new AppConcreteState({ platform: fake, registry, positionTarget: target.t });
 });
 
 afterEach(() => {
@@ -26,10 +43,6 @@ afterEach(() => {
 });
 
 describe("AppConcreteState start-up steps", () => {
-  it("is one object for the process", () => {
-    expect(AppConcreteState.instance()).toBe(AppConcreteState.instance());
-  });
-
   it("registers the API service at once and makes the notification service on first lookup", () => {
     const service: NotiMessagingService = { show: async () => {} };
     const make = vi.fn(() => service);
@@ -82,21 +95,6 @@ describe("AppConcreteState.getConnectState", () => {
 });
 
 describe("AppConcreteState.getPosition", () => {
-  function target() {
-    const calls: string[] = [];
-    const t = {
-      position: undefined as { latitude: number; longitude: number } | undefined,
-      getAddress: async () => {
-        calls.push(`address ${t.position?.latitude}`);
-      },
-      fetch: async () => {
-        calls.push("weather");
-      },
-    };
-    registry.registerSingleton(DEVICE_POSITION_TARGET, t);
-    return { t, calls };
-  }
-
   it.each([
     ["granted while in use", "granted-while-in-use", undefined, 0],
     ["granted always", "granted-always", undefined, 0],
@@ -106,7 +104,7 @@ describe("AppConcreteState.getPosition", () => {
     async (_c, perm, after, asked) => {
       fake.position.permission = perm;
       fake.position.afterRequest = after;
-      const { t, calls } = target();
+      const { t, calls } = target;
       await state.getPosition();
       expect(t.position).toEqual(fake.position.position);
       expect(calls).toEqual([`address ${fake.position.position.latitude}`, "weather"]);
@@ -120,7 +118,7 @@ describe("AppConcreteState.getPosition", () => {
   ] as const)("%s: does nothing", async (_c, perm, after) => {
     fake.position.permission = perm;
     fake.position.afterRequest = after;
-    const { t, calls } = target();
+    const { t, calls } = target;
     await state.getPosition();
     expect(t.position).toBeUndefined();
     expect(calls).toEqual([]);
@@ -129,7 +127,7 @@ describe("AppConcreteState.getPosition", () => {
 
   it("ends silently when the position service fails", async () => {
     fake.position.failure = new Error("no GPS");
-    const { calls } = target();
+    const { calls } = target;
     await expect(state.getPosition()).resolves.toBeUndefined();
     expect(calls).toEqual([]);
   });

@@ -21,7 +21,6 @@ function show(name: string, part: ViewPieces) {
 
 const login = (info: { id?: string; name?: string } | undefined) => ({
   loginInfo: info,
-  watch: () => 0,
 });
 
 describe("BottomBarPART", () => {

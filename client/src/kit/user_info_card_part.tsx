@@ -10,10 +10,9 @@ import { palette } from "./palette";
 import { b1, textClass, wb1, withColor } from "./sty_global";
 import css from "./user_info_card_part.module.css";
 
-/** What the card reads of the session (`DsUserCtl`). */
+/** What the card reads of the session (`DsUserCtl`, whose `loginInfo` is observable). */
 export interface LoginSource {
   readonly loginInfo: { readonly id?: string; readonly name?: string } | undefined;
-  watch(): number;
 }
 
 const ID_STYLE = b1;
@@ -26,7 +25,6 @@ function lines(source: LoginSource): [string, string] {
 }
 
 const HomeCard = observer(function HomeCard({ part }: { part: UserInfoCardPART }) {
-  part.user.watch();
   const [id, name] = lines(part.user);
   return (
     <button
@@ -47,7 +45,6 @@ const HomeCard = observer(function HomeCard({ part }: { part: UserInfoCardPART }
 });
 
 const MyCard = observer(function MyCard({ part }: { part: UserInfoCardPART }) {
-  part.user.watch();
   const [id, name] = lines(part.user);
   return (
     <div data-part={part.name} className={`${css.card} ${css.mine}`}>

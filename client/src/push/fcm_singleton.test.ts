@@ -1,14 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { configureLog } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
-import { NOTI_MESSAGING_SERVICE } from "../kit/noti_messaging_service";
-import {
-  createFakePlatform,
-  type FakePlatform,
-  type OsKind,
-  type PushMessage,
-  setPlatform,
-} from "../platform";
+import { createFakePlatform, type FakePlatform, type OsKind, type PushMessage } from "../platform";
 import { FcmSingleton, PUSH_TOKEN_KEY } from "./fcm_singleton";
 import { NotiMessageingAwersomeImpl } from "./noti_messaging_awersome_impl";
 
@@ -20,32 +12,24 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function useFake(os: OsKind = "android"): void {
   fake = createFakePlatform({ os, isNative: os !== "web" });
-  setPlatform(fake);
+}
+
+/** The messaging client over the fake device, showing messages on its local notifications. */
+function fcm(): FcmSingleton {
+  return new FcmSingleton({
+    platform: fake,
+    messagingService: new NotiMessageingAwersomeImpl(fake.localNotifications),
+  });
 }
 
 beforeEach(() => {
   useFake();
-  serviceRegistry.reset();
-  serviceRegistry.registerLazySingleton(
-    NOTI_MESSAGING_SERVICE,
-    () => new NotiMessageingAwersomeImpl(),
-  );
-  FcmSingleton.reset();
   lines = [];
   configureLog({ enabled: true, sink: (line) => lines.push(line) });
 });
 
 afterAll(() => {
-  serviceRegistry.reset();
   configureLog({ sink: (line) => console.log(line) });
-});
-
-describe("FcmSingleton", () => {
-  it("is one object, holding the registry's notification service", () => {
-    const fcm = FcmSingleton.instance();
-    expect(FcmSingleton.instance()).toBe(fcm);
-    expect(fcm.messagingService).toBe(serviceRegistry.get(NOTI_MESSAGING_SERVICE));
-  });
 });
 
 describe("FcmSingleton foreground messages", () => {
@@ -68,7 +52,7 @@ describe("FcmSingleton foreground messages", () => {
     ["a data-only message", { data: { bin: "3" } }, "android", false],
   ])("%s: shown and logged = %s", async (_case, message, os, shown) => {
     useFake(os);
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     fake.push.receive(message);
     await settle();
     expect(fake.localNotifications.shown.length).toBe(shown ? 1 : 0);
@@ -78,7 +62,7 @@ describe("FcmSingleton foreground messages", () => {
   });
 
   it("posts on the basic channel with the notification's title and body", async () => {
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     fake.push.receive(withAndroid);
     await settle();
     expect(fake.localNotifications.shown).toEqual([
@@ -99,7 +83,7 @@ describe("FcmSingleton foreground messages", () => {
     [undefined, "basic"],
     ["something else", "basic"],
   ])("a message naming the channel %s posts on %s", async (named, channel) => {
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     const android = named === undefined ? {} : { channelId: named };
     fake.push.receive({ data: {}, notification: { title: "재고량 긴급 알림", android } });
     await settle();
@@ -107,7 +91,7 @@ describe("FcmSingleton foreground messages", () => {
   });
 
   it("posts a notification without title or body, leaving them absent", async () => {
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     fake.push.receive({ data: {}, notification: { android: {} } });
     await settle();
     const [shown] = fake.localNotifications.shown;
@@ -115,7 +99,7 @@ describe("FcmSingleton foreground messages", () => {
   });
 
   it("gives two messages with the same title and body two ids", async () => {
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     fake.push.receive({ data: {}, notification: { title: "a", body: "b", android: {} } });
     fake.push.receive({ data: {}, notification: { title: "a", body: "b", android: {} } });
     await settle();
@@ -126,7 +110,7 @@ describe("FcmSingleton foreground messages", () => {
   });
 
   it("a rejected notification is not reported and later messages still show", async () => {
-    await FcmSingleton.instance().initOnMessage();
+    await fcm().initOnMessage();
     fake.localNotifications.showFailure = new Error("posting refused");
     fake.push.receive(withAndroid);
     await settle();
@@ -140,20 +124,20 @@ describe("FcmSingleton foreground messages", () => {
 describe("FcmSingleton launch and background taps", () => {
   it("logs the data of the message that launched the client", async () => {
     fake.push.initialMessage = { data: { farm: "F1" }, notification: { title: "t" } };
-    await FcmSingleton.instance().init();
+    await fcm().init();
     await settle();
     expect(lines).toEqual(['[FCM][ onClosed ]{"farm":"F1"}']);
     expect(fake.localNotifications.shown).toEqual([]);
   });
 
   it("writes nothing when the client was not launched from a message", async () => {
-    await FcmSingleton.instance().init();
+    await fcm().init();
     await settle();
     expect(lines).toEqual([]);
   });
 
   it("logs the data of every message tapped in the background, and shows none", async () => {
-    await FcmSingleton.instance().init();
+    await fcm().init();
     fake.push.open({ data: { bin: "1" }, notification: { android: {} } });
     fake.push.open({ data: { bin: "2" } });
     expect(lines).toEqual(['[FCM][ onBackground ]{"bin":"1"}', '[FCM][ onBackground ]{"bin":"2"}']);
@@ -170,7 +154,7 @@ describe("FcmSingleton.getToken", () => {
     if (stored !== undefined) fake.keyValue.data.set(PUSH_TOKEN_KEY, stored);
     fake.push.token = "new-token";
     const received: string[] = [];
-    await FcmSingleton.instance().getToken(async (t) => {
+    await fcm().getToken(async (t) => {
       received.push(t);
     });
     await settle();
@@ -181,7 +165,7 @@ describe("FcmSingleton.getToken", () => {
 
   it("awaits onToken before it resolves", async () => {
     let done = false;
-    await FcmSingleton.instance().getToken(async () => {
+    await fcm().getToken(async () => {
       await settle();
       done = true;
     });
@@ -191,7 +175,7 @@ describe("FcmSingleton.getToken", () => {
   it("without a token stores nothing and does not call onToken", async () => {
     fake.push.tokenFailure = new Error("SERVICE_NOT_AVAILABLE");
     const received: string[] = [];
-    await FcmSingleton.instance().getToken((t) => {
+    await fcm().getToken((t) => {
       received.push(t);
     });
     await settle();
@@ -202,7 +186,7 @@ describe("FcmSingleton.getToken", () => {
   it("an unreadable store still hands the token on", async () => {
     fake.keyValue.failWith(new Error("storage unavailable"));
     const received: string[] = [];
-    await FcmSingleton.instance().getToken((t) => {
+    await fcm().getToken((t) => {
       received.push(t);
     });
     expect(received).toEqual(["fake-push-token"]);

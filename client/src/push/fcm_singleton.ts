@@ -1,30 +1,28 @@
 // Firebase Cloud Messaging: the device's push token and the three message streams.
 
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
-import { NOTI_MESSAGING_SERVICE, type NotiMessagingService } from "../kit/noti_messaging_service";
-import { platform } from "../platform";
+import type { NotiMessagingService } from "../kit/noti_messaging_service";
+import type { Platform } from "../platform";
 import type { PushMessage } from "../platform/push/push";
 
 export const PUSH_TOKEN_KEY = "push_token";
 
-let single: FcmSingleton | undefined;
+/** What the messaging client works with. */
+export interface FcmDeps {
+  /** The device's messaging client, its key-value store and its system. */
+  platform: Pick<Platform, "push" | "keyValue" | "os">;
+  /** Shows a message received in the foreground. */
+  messagingService: NotiMessagingService;
+}
 
+/** One per process: the root's first set-up makes it, once (`startAppFirstSetup`). */
 export class FcmSingleton {
   readonly messagingService: NotiMessagingService;
+  private readonly platform: FcmDeps["platform"];
 
-  private constructor() {
-    this.messagingService = serviceRegistry.get(NOTI_MESSAGING_SERVICE);
-  }
-
-  static instance(): FcmSingleton {
-    single ??= new FcmSingleton();
-    return single;
-  }
-
-  /** Forgets the instance so that the next one takes the registry's service again; for tests. */
-  static reset(): void {
-    single = undefined;
+  constructor(deps: FcmDeps) {
+    this.messagingService = deps.messagingService;
+    this.platform = deps.platform;
   }
 
   /**
@@ -34,12 +32,12 @@ export class FcmSingleton {
   async getToken(onToken: (token: string) => void | Promise<void>): Promise<void> {
     let token: string;
     try {
-      token = await platform().push.getToken();
+      token = await this.platform.push.getToken();
     } catch (e) {
       log("[FCM] token ", e);
       return;
     }
-    const store = platform().keyValue;
+    const store = this.platform.keyValue;
     try {
       const stored = await store.get(PUSH_TOKEN_KEY);
       if (stored !== token) {
@@ -66,7 +64,7 @@ export class FcmSingleton {
    * it. Everything else is dropped unlogged.
    */
   async initOnMessage(): Promise<void> {
-    const p = platform();
+    const p = this.platform;
     p.push.onMessage((message) => {
       if (message.notification?.android === undefined || p.os === "ios") return;
       void this.messagingService.show(message).catch((e: unknown) => log("[FCM] show failed ", e));
@@ -77,8 +75,8 @@ export class FcmSingleton {
   /** The message whose notification launched the client; only logged, once it is known. */
   async initOnClosed(): Promise<void> {
     // Not awaited: on a device the launch message is known only after the bridge has settled.
-    void platform()
-      .push.getInitialMessage()
+    void this.platform.push
+      .getInitialMessage()
       .then((message) => {
         if (message) log("[FCM][ onClosed ]", message.data);
       })
@@ -86,7 +84,7 @@ export class FcmSingleton {
   }
 
   async initOnBackground(): Promise<void> {
-    platform().push.onMessageOpenedApp((message: PushMessage) => {
+    this.platform.push.onMessageOpenedApp((message: PushMessage) => {
       log("[FCM][ onBackground ]", message.data);
     });
   }

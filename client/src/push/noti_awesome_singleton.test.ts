@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { configureLog } from "../core/log";
-import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform";
 import { AwesomeNotificationSingleton } from "./noti_awesome_singleton";
 
 let fake: FakePlatform;
@@ -8,13 +8,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
-  AwesomeNotificationSingleton.reset();
 });
 
 describe("AwesomeNotificationSingleton.init", () => {
   it("creates the two channels, in order, exactly as the client names them", async () => {
-    await AwesomeNotificationSingleton.instance().init();
+    await new AwesomeNotificationSingleton(fake.localNotifications).init();
     await settle();
     expect(fake.localNotifications.channels).toEqual([
       {
@@ -43,7 +41,7 @@ describe("AwesomeNotificationSingleton.init", () => {
   ])("%s", async (_case, allowed, grant, requests) => {
     fake.localNotifications.allowed = allowed;
     fake.localNotifications.grantOnRequest = grant;
-    await AwesomeNotificationSingleton.instance().init();
+    await new AwesomeNotificationSingleton(fake.localNotifications).init();
     await settle();
     expect(fake.localNotifications.requestCount).toBe(requests);
     expect(fake.localNotifications.channels).toHaveLength(2);
@@ -57,7 +55,7 @@ describe("AwesomeNotificationSingleton.init", () => {
       created++;
       await new Promise<void>(() => {});
     };
-    await AwesomeNotificationSingleton.instance().init();
+    await new AwesomeNotificationSingleton(fake.localNotifications).init();
     // Started (the first channel is on its way), but not finished.
     expect(created).toBe(1);
   });
@@ -71,7 +69,9 @@ describe("AwesomeNotificationSingleton.init", () => {
     fake.localNotifications.createChannel = async () => {
       throw new Error("unimplemented");
     };
-    await expect(AwesomeNotificationSingleton.instance().init()).resolves.toBeUndefined();
+    await expect(
+      new AwesomeNotificationSingleton(fake.localNotifications).init(),
+    ).resolves.toBeUndefined();
     await settle();
     configureLog({ sink: (line) => console.log(line) });
     expect(lines.map((l) => l.split(" Error")[0])).toEqual([

@@ -2,7 +2,7 @@
 
 import { log } from "../core/log";
 import { palette } from "../kit/palette";
-import { type LocalNotificationService, type NotificationChannel, platform } from "../platform";
+import type { LocalNotificationService, NotificationChannel } from "../platform";
 
 /**
  * Created in this order. Only "basic" is posted to by the client; the server may use either. Each
@@ -27,24 +27,9 @@ const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   },
 ];
 
-let single: AwesomeNotificationSingleton | undefined;
-
+/** One per process: start-up makes it over the device's local notifications. */
 export class AwesomeNotificationSingleton {
-  readonly awesomeNotifications: LocalNotificationService;
-
-  private constructor() {
-    this.awesomeNotifications = platform().localNotifications;
-  }
-
-  static instance(): AwesomeNotificationSingleton {
-    single ??= new AwesomeNotificationSingleton();
-    return single;
-  }
-
-  /** Forgets the instance so that the next one takes the platform in use; for tests. */
-  static reset(): void {
-    single = undefined;
-  }
+  constructor(readonly awesomeNotifications: LocalNotificationService) {}
 
   /** Starts the permission check and the channel set-up; waits for neither. */
   async init(): Promise<void> {

@@ -2,7 +2,7 @@
 // "emergency" when the service's message names it.
 
 import type { NotiMessagingService } from "../kit/noti_messaging_service";
-import { platform } from "../platform";
+import type { LocalNotificationService } from "../platform";
 import { toNotificationId } from "../platform/local_notifications/local_notifications";
 import type { PushMessage } from "../platform/push/push";
 
@@ -40,10 +40,12 @@ function payloadOf(message: PushMessage): Record<string, string> | undefined {
 }
 
 export class NotiMessageingAwersomeImpl implements NotiMessagingService {
+  constructor(private readonly notifications: LocalNotificationService) {}
+
   async show(message: PushMessage): Promise<void> {
     const n = message.notification;
     const payload = payloadOf(message);
-    await platform().localNotifications.show({
+    await this.notifications.show({
       id: messageHashCode(message),
       channelId: channelOf(message),
       ...(n?.title !== undefined && { title: n.title }),

@@ -16,6 +16,7 @@ import { type CommandForm, formOf } from "../api/forms";
 import type { LastKnownStore } from "../api/last_known";
 import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
@@ -90,11 +91,16 @@ export class DsUserCtl extends Ctl {
   loginInfo: TevoLoginInfo | undefined = undefined;
   /** The account details of the last successful "viewUserLnfo". */
   userInfo: TevoUserInfo | undefined = undefined;
-  /** The farm being viewed; its `id` is what bin and bin group commands send. */
+  /**
+   * The farm being viewed, set by the farm home; not observable: the data controllers take its
+   * `id` as a value when they are made.
+   */
   farmList: FarmList | undefined = undefined;
 
   constructor(private readonly deps: DsUserDeps) {
     super();
+    // The user's card and the my page show them.
+    makeObservable(this, { loginInfo: observableRef, userInfo: observableRef });
   }
 
   static get to(): DsUserCtl {
@@ -147,7 +153,9 @@ export class DsUserCtl extends Ctl {
       throw new LoginException("로그인에 실패했습니다", problem);
     }
     if (info.msg !== "ok") throw new PlainException(refusal("loginCheck", info.msg ?? ""));
-    this.loginInfo = info;
+    runInAction(() => {
+      this.loginInfo = info;
+    });
     log(" [ actionLogin] ", info);
     return info;
   }
@@ -199,7 +207,9 @@ export class DsUserCtl extends Ctl {
       return msgOf(answer) === "ok" ? TevoUserInfo.fromJson(answer) : FAILED;
     });
     if (info === FAILED) return undefined;
-    this.userInfo = info;
+    runInAction(() => {
+      this.userInfo = info;
+    });
     return true;
   }
 

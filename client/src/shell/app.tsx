@@ -5,11 +5,13 @@ import { IonApp } from "../kit/ionic";
 import { NavigatorView } from "../kit/navigator_view";
 import { OfflineNotice } from "../kit/offline_notice";
 import { useScreenMeasures } from "../kit/use_screen_measures";
-import { startAppFirstSetup } from "../push/push_startup";
-import { buildSplashUI } from "./splash_ui";
+import { type PushStartDeps, startAppFirstSetup, startPush } from "../push/push_startup";
+import { buildSplashUI, type SplashRoot } from "./splash_ui";
 
 export interface MyAppProps {
-  /** The first screen; the splash screen in the product. */
+  /** The root the first screen, the splash, and the push start are built over. */
+  root: SplashRoot & PushStartDeps;
+  /** The first screen in place of the splash; for tests. */
   firstScreen?: () => ReactNode;
   /** Runs once the root is first set up; the push start in the product. */
   firstSetup?: () => void;
@@ -17,8 +19,9 @@ export interface MyAppProps {
 
 /** The application root: the frame in the 360 x 640 design space, Korean, over the navigator. */
 export function MyApp({
-  firstScreen = buildSplashUI,
-  firstSetup = startAppFirstSetup,
+  root,
+  firstScreen,
+  firstSetup = () => startAppFirstSetup(() => startPush(root)),
 }: MyAppProps): ReactNode {
   useScreenMeasures();
   // The first screen is the frame's home, not a route: it shows at once, without a transition.
@@ -26,10 +29,10 @@ export function MyApp({
     if (appNavigator.routes.length === 0) {
       appNavigator.replaceAll({
         name: "SplashUI",
-        build: firstScreen,
+        build: firstScreen ?? (() => buildSplashUI(root)),
         transition: "none",
         // Back never returns to the splash: from a home above it, back leaves the app.
-        backStop: firstScreen === buildSplashUI,
+        backStop: firstScreen === undefined,
       });
     }
     return true;

@@ -4,7 +4,6 @@ import type { Ctl } from "../core/ctl";
 import { type CtlClass, CtlStore } from "../core/ctl_store";
 import { ServiceRegistry } from "../core/service_registry";
 import { DsFarmCtl } from "../farms/ds_farm_ctl";
-import { AppConcreteState } from "../kit/app_concrete_state";
 import { createFakePlatform } from "../platform";
 import { FakeHttpClient } from "../platform/http/http_client_fake";
 import { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
@@ -19,8 +18,7 @@ afterEach(() => CtlStore.reset());
 function build() {
   const platform = createFakePlatform();
   const http = new FakeHttpClient(() => JSON.stringify({ msg: "ok", data: [] }));
-  const state = new AppConcreteState({ platform: () => platform, registry: new ServiceRegistry() });
-  return { http, root: createAppDependencies({ platform, state, http }) };
+  return { http, root: createAppDependencies({ platform, registry: new ServiceRegistry(), http }) };
 }
 
 const field = (fields: ReadonlyArray<readonly [string, string]>, key: string) =>
@@ -29,11 +27,7 @@ const field = (fields: ReadonlyArray<readonly [string, string]>, key: string) =>
 describe("the dependency root", () => {
   it("puts the permanent controllers and the farm change signal at start-up in their order, each the root's own", async () => {
     const { root } = build();
-    const state = new AppConcreteState({
-      platform: () => root.platform,
-      registry: new ServiceRegistry(),
-    });
-    await state.initControllers(permanentControllers(root));
+    await root.state.initControllers(permanentControllers(root));
     const order: CtlClass<Ctl>[] = [
       PushCtl,
       WeatherCtl,

@@ -10,9 +10,10 @@ import type { Ctl } from "../core/ctl";
 import type { CtlClass } from "../core/ctl_store";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
+import type { ServiceRegistry } from "../core/service_registry";
 import { settings } from "../core/settings";
 import { DsFarmCtl } from "../farms/ds_farm_ctl";
-import type { AppConcreteState } from "../kit/app_concrete_state";
+import { AppConcreteState } from "../kit/app_concrete_state";
 import { connectionState } from "../kit/connection_state";
 import type { Platform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
@@ -26,6 +27,10 @@ import { SessionWatch } from "./session_watch";
 
 export interface AppDependencies {
   readonly platform: Platform;
+  /** The service registry start-up fills (the API service, the notification service). */
+  readonly registry: ServiceRegistry;
+  /** The start-up steps and the connection and position questions of the first screens. */
+  readonly state: AppConcreteState;
   readonly api: ApiService;
   /** The answers the screens keep per account for a visit without network. */
   readonly lastKnown: LastKnownStore;
@@ -41,8 +46,8 @@ export interface AppDependencies {
 
 export interface RootOptions {
   platform: Platform;
-  /** The start-up state, for the login controller's connection and position questions. */
-  state: Pick<AppConcreteState, "getConnectState" | "getPosition">;
+  /** The service registry that start-up fills (the API service, the notification service). */
+  registry: ServiceRegistry;
   /** The API service's transport; by default one with the configured time-outs. */
   http?: HttpClient;
 }
@@ -71,6 +76,13 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
     pushToken: () => push.token,
     lastKnown,
   });
+  const weather = new WeatherCtl({ geocoder: platform.geocoder });
+  // The launch path's device position goes to the weather controller.
+  const state = new AppConcreteState({
+    platform,
+    registry: options.registry,
+    positionTarget: weather,
+  });
   sessions = new SessionWatch({
     user: () => user,
     routes: () => appNavigator.routes,
@@ -79,16 +91,18 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
   });
   return {
     platform,
+    registry: options.registry,
+    state,
     api,
     lastKnown,
     push,
-    weather: new WeatherCtl({ geocoder: platform.geocoder }),
+    weather,
     user,
     farms: new DsFarmCtl(api, () => user.loginInfo?.id),
     login: new LoginCtl({
       user: () => user,
       connectivity: platform.connectivity,
-      state: options.state,
+      state,
     }),
     registerUtil: new DsRegisterUtilCtl({ api, user: () => user }),
     changes: new FarmChanges(),

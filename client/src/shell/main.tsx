@@ -3,12 +3,11 @@ import { log } from "../core/log";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import { serviceRegistry } from "../core/service_registry";
-import { AppConcreteState } from "../kit/app_concrete_state";
 import { closeTopLayer } from "../kit/back_layers";
 import { connectionState } from "../kit/connection_state";
 import { setupIonic } from "../kit/ionic";
 import { showScreenLoadFailure } from "../kit/screen_load_notice";
-import { createCapacitorPlatform, platform, setPlatform } from "../platform";
+import { createCapacitorPlatform, setPlatform } from "../platform";
 import { initNotifications, makeNotiMessagingService } from "../push/push_startup";
 import { MyApp } from "./app";
 // The network screen comes with the first load: offline, its code could not be fetched later.
@@ -23,44 +22,48 @@ export async function main(): Promise<void> {
   window.addEventListener("error", (e) => log("[ ERROR ] uncaught ", e.error ?? e.message));
   window.addEventListener("unhandledrejection", (e) => log("[ ERROR ] unhandled ", e.reason));
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
-  setPlatform(createCapacitorPlatform());
+  const device = createCapacitorPlatform();
+  // Until every service is handed its part of the device, some still read it from here.
+  setPlatform(device);
   setupIonic({ mode: "md", hardwareBackButton: false });
   appNavigator.loadFailureNotice = showScreenLoadFailure;
   // 2. The messaging client's default application is made by the push adapter on its first use
   //    (in a browser build only when it is configured).
   // 3. Screens register their controllers again each time they are built.
   serviceRegistry.allowReassignment = true;
-  // 4.
-  const state = AppConcreteState.instance();
-  const dependencies = createAppDependencies({ platform: platform(), state });
+  // 4. The start-up state is the root's: made with it, over the device's platform.
+  const dependencies = createAppDependencies({ platform: device, registry: serviceRegistry });
+  const { state } = dependencies;
   // The screens are built over the root: what each uses is handed in, never looked up.
   const targets = naviTargets(dependencies);
   appNavigator.useRoutes(namedRoutes(targets));
   NaviHelper.useTargets(targets);
   // 5.
-  state.setupServiceLocator(dependencies.api, makeNotiMessagingService);
+  state.setupServiceLocator(dependencies.api, () =>
+    makeNotiMessagingService(device.localNotifications),
+  );
   // 6.
   await state.initControllers(permanentControllers(dependencies));
   // 7.
-  await platform().orientation.lockPortrait();
+  await device.orientation.lockPortrait();
   // 8.
-  await initNotifications();
+  await initNotifications(device.localNotifications);
   startNotificationTaps({
-    notifications: platform().localNotifications,
+    notifications: device.localNotifications,
     session: () => dependencies.user,
     open: NaviHelper.goOver,
   });
   // The connection as one observable, for the offline notice and the retries on its return.
-  connectionState.follow(platform().connectivity);
+  connectionState.follow(device.connectivity);
   // 9.
   appNavigator.attachBackButton(
-    (handler) => platform().backButton.subscribe(handler),
-    () => platform().backButton.exitApp(),
+    (handler) => device.backButton.subscribe(handler),
+    () => device.backButton.exitApp(),
     () => closeTopLayer(),
   );
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element in the page");
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp root={dependencies} />);
 }
 
 main().catch((e: unknown) => {

@@ -6,11 +6,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { log } from "../core/log";
 import { appNavigator } from "../core/navigator";
-import { AppConcreteState } from "../kit/app_concrete_state";
 import { IonContent, IonSpinner } from "../kit/ionic";
 import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
-import { type ConnectivityMonitor, type DeviceSettingsLauncher, platform } from "../platform";
+import type { ConnectivityMonitor, DeviceSettingsLauncher } from "../platform";
+import type { AppDependencies } from "./app_dependencies";
 import css from "./network_ui.module.css";
 
 const NETWORK_TEXTS = {
@@ -60,11 +60,11 @@ function NetworkDlg({
   );
 }
 
-/** What the network screen uses; each has the product's default, read when used. */
+/** What the network screen uses; the restart has the product's default. */
 interface NetworkDeps {
-  connectivity?: ConnectivityMonitor;
-  deviceSettings?: DeviceSettingsLauncher;
-  state?: Pick<AppConcreteState, "getConnectState">;
+  connectivity: ConnectivityMonitor;
+  deviceSettings: DeviceSettingsLauncher;
+  state: Pick<AppDependencies["state"], "getConnectState">;
   /** Starts the client again from the splash screen. */
   restart?: () => void;
 }
@@ -77,7 +77,7 @@ class NetworkState {
   private disposed = false;
   private readonly restart: () => void;
 
-  constructor(private readonly deps: NetworkDeps = {}) {
+  constructor(private readonly deps: NetworkDeps) {
     this.restart = deps.restart ?? restart;
     makeObservable<NetworkState, "setChecking">(this, {
       checking: observable,
@@ -87,7 +87,7 @@ class NetworkState {
 
   start(): void {
     void this.check();
-    this.unsubscribe = (this.deps.connectivity ?? platform().connectivity).onChange((kind) => {
+    this.unsubscribe = this.deps.connectivity.onChange((kind) => {
       if (kind !== "wifi" && kind !== "mobile") return;
       this.setChecking(true);
       this.restart();
@@ -118,7 +118,7 @@ class NetworkState {
     this.closeDialog?.();
     this.setChecking(true);
     try {
-      await (this.deps.deviceSettings ?? platform().deviceSettings).open();
+      await this.deps.deviceSettings.open();
     } catch (e) {
       // The screen keeps checking: a Wi-Fi or mobile event still restarts the client.
       log("[ NETWORK ] settings ", e);
@@ -133,8 +133,7 @@ class NetworkState {
 
   private async check(): Promise<void> {
     try {
-      const state = this.deps.state ?? AppConcreteState.instance();
-      if (await state.getConnectState()) this.restart();
+      if (await this.deps.state.getConnectState()) this.restart();
       this.setChecking(false);
     } catch (e) {
       log("[ error ] Couldn't check connectivity status ", e);
@@ -148,8 +147,18 @@ class NetworkState {
 
 const CHECKING_STYLE = styleWith(baseStyle, { size: 14, color: palette.grey700 });
 
-const NetworkPART = observer(function NetworkPART(): ReactNode {
-  const [state] = useState(() => new NetworkState());
+/** What the network screen takes from the root. */
+type NetworkRoot = Pick<AppDependencies, "platform" | "state">;
+
+const NetworkPART = observer(function NetworkPART({ deps }: { deps: NetworkRoot }): ReactNode {
+  const [state] = useState(
+    () =>
+      new NetworkState({
+        connectivity: deps.platform.connectivity,
+        deviceSettings: deps.platform.deviceSettings,
+        state: deps.state,
+      }),
+  );
   useEffect(() => {
     state.start();
     const frame = requestAnimationFrame(() => state.showDialog());
@@ -167,14 +176,14 @@ const NetworkPART = observer(function NetworkPART(): ReactNode {
   );
 });
 
-function NetworkUI(): ReactNode {
+function NetworkUI({ deps }: { deps: NetworkRoot }): ReactNode {
   return (
     <IonContent data-screen="NetworkUI" className={css.content}>
-      <NetworkPART />
+      <NetworkPART deps={deps} />
     </IonContent>
   );
 }
 
-export function buildNetworkUI(): ReactNode {
-  return <NetworkUI />;
+export function buildNetworkUI(deps: NetworkRoot): ReactNode {
+  return <NetworkUI deps={deps} />;
 }

@@ -42,36 +42,36 @@ export function naviTargets(root: AppDependencies) {
     });
   }
   return {
-    SplashUI: screen("replace", async () => (await import("./splash_ui")).buildSplashUI),
+    SplashUI: rooted("replace", async () => (await import("./splash_ui")).buildSplashUI),
     // Part of the first load (main.tsx): offline, its code could not be fetched any more.
-    NetworkUI: screen("replace", async () => (await import("./network_ui")).buildNetworkUI),
-    LoginUI: screen("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
+    NetworkUI: rooted("replace", async () => (await import("./network_ui")).buildNetworkUI),
+    LoginUI: rooted("replace", async () => (await import("../accounts/login_ui")).buildLoginUI),
     HomeUI: rooted("push", async () => (await import("../farms/home_ui")).buildHomeUI),
-    RegisterUI: screen(
+    RegisterUI: rooted(
       "push",
       async () => (await import("../accounts/register_ui")).buildRegisterUI,
     ),
-    RegisterAdminUI: screen(
+    RegisterAdminUI: rooted(
       "push",
       async () => (await import("../accounts/register_ui")).buildRegisterAdminUI,
     ),
-    SettingAccountSUB: screen(
+    SettingAccountSUB: rooted(
       "push",
       async () => (await import("../accounts/setting_account_sub")).buildSettingAccountSUB,
     ),
-    SettingAccountDeleteSUB: screen(
+    SettingAccountDeleteSUB: rooted(
       "push",
       async () =>
         (await import("../accounts/setting_account_delete_sub")).buildSettingAccountDeleteSUB,
     ),
-    MySUB: screen("push", async () => (await import("../accounts/my_sub")).buildMySUB),
+    MySUB: rooted("push", async () => (await import("../accounts/my_sub")).buildMySUB),
     // The farm home shows the weather feature's card, handed in here: features stay apart.
     FarmHomeSUB: rooted("push", async () => {
       const [farm, weather] = await Promise.all([
         import("../farms/farm_home_sub"),
         import("../weather/weather_part"),
       ]);
-      return farm.farmHomeBuilder(weather.farmWeatherPART);
+      return farm.farmHomeBuilder((address) => weather.farmWeatherPART(root, address));
     }),
     FarmListSUB: rooted(
       "push",

@@ -1,11 +1,12 @@
 // The wiring of the splash, network and login screen tests: the real application root and
-// navigator over the fake platform, the real API service over a recording transport, the
-// session controllers, and a stand-in home screen that shows what it was opened with.
+// navigator over the fake platform, a dependency root of the test's own with the real API
+// service over a recording transport, and a stand-in home screen that shows what it was opened
+// with.
 
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { installTestRoot } from "../../test/test_root";
+import { createTestRoot } from "../../test/test_root";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { ScreenTable } from "../core/screen_types";
@@ -73,12 +74,13 @@ export function startSignin(options: SigninOptions = {}): SigninBed {
     return mode === "loginCheck" ? login(request) : new Error(`no answer for ${mode}`);
   });
   const homeArgs: unknown[] = [];
+  // The test's own root: the screens are built over it, nothing is installed anywhere.
+  const root = createTestRoot(fake, http);
   const app = renderApp({
     platform: fake,
+    root,
     ...(options.blankFirstScreen ? { firstScreen: (): ReactNode => null } : {}),
   });
-  // The splash decides after two seconds: the session is in place long before.
-  const root = installTestRoot(fake, http);
   const targets: ScreenTable = {
     ...naviTargets(root),
     HomeUI: {

@@ -7,24 +7,24 @@ import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/screen_types";
-import { AppConcreteState } from "../kit/app_concrete_state";
+import type { AppConcreteState } from "../kit/app_concrete_state";
 import { loadBundledFonts, loadFullFaces } from "../kit/fonts";
-import { type ConnectionKind, type ConnectivityMonitor, platform } from "../platform";
-import { DsUserCtl } from "../shared/ds_user_ctl";
+import type { ConnectionKind, ConnectivityMonitor } from "../platform";
+import type { DsUserCtl } from "../shared/ds_user_ctl";
 import type { LoginAccount } from "../shared/user_records";
 import { userTypeOf } from "../shared/user_type";
 
 /** The two start-up questions the splash asks. */
 export type SplashStartState = Pick<AppConcreteState, "getConnectState" | "getPosition">;
 
-/** What the splash uses; each has the product's default. */
+/** What the splash uses; the navigation has the product's default. */
 export interface SplashDeps {
   /** Whether the splash is the screen on top (not covered by the home screen). */
   isOnTop?: () => boolean;
-  connectivity?: ConnectivityMonitor;
-  state?: SplashStartState;
-  /** The permanent session controller, looked up when needed. */
-  user?: () => DsUserCtl;
+  connectivity: ConnectivityMonitor;
+  state: SplashStartState;
+  /** The permanent session controller. */
+  user: DsUserCtl;
   open?: OpenScreen;
   replaceNamed?: (route: RouteName) => Promise<unknown>;
   /** Fetches the login screen's code ahead of the decision. */
@@ -81,16 +81,16 @@ export class SplashCtl {
   private readonly isOnTop: () => boolean;
   private readonly connectivity: ConnectivityMonitor;
   private readonly state: SplashStartState;
-  private readonly user: () => DsUserCtl;
+  private readonly user: DsUserCtl;
   private readonly open: OpenScreen;
   private readonly replaceNamed: (route: RouteName) => Promise<unknown>;
   private readonly preloadLogin: () => Promise<unknown>;
 
-  constructor(deps: SplashDeps = {}) {
+  constructor(deps: SplashDeps) {
     this.isOnTop = deps.isOnTop ?? (() => true);
-    this.connectivity = deps.connectivity ?? platform().connectivity;
-    this.state = deps.state ?? AppConcreteState.instance();
-    this.user = deps.user ?? (() => DsUserCtl.to);
+    this.connectivity = deps.connectivity;
+    this.state = deps.state;
+    this.user = deps.user;
     this.open = deps.open ?? openScreen;
     this.replaceNamed = deps.replaceNamed ?? ((route) => appNavigator.replaceNamed(route));
     // The login screen's code, and the faces of the screens after the splash.
@@ -180,7 +180,7 @@ export class SplashCtl {
     this.stopAnimation();
     // A decision started while the next screen was still loading finds the splash covered by it.
     if (!this.isOnTop()) return;
-    const account = await this.user().accountRead();
+    const account = await this.user.accountRead();
     if (this.disposed) return;
     action(() => {
       this.savedAccount = account;
@@ -206,7 +206,7 @@ export class SplashCtl {
     void loadFullFaces();
     let info: Awaited<ReturnType<DsUserCtl["actLogin"]>>;
     try {
-      info = await this.user().actLogin(account.email, account.pswd);
+      info = await this.user.actLogin(account.email, account.pswd);
       // An answer without a login record is no sign-in.
       if (!info) throw new Error("no login record");
     } catch (e) {

@@ -15,6 +15,7 @@ import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { HOME_BARS, useSystemBars } from "../kit/use_system_bars";
+import type { AppDependencies } from "./app_dependencies";
 import { SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
 import css from "./splash_ui.module.css";
 
@@ -67,12 +68,20 @@ const SplashContent = observer(function SplashContent({ state }: { state: Splash
   );
 });
 
-const SplashUI = observer(function SplashUI(): ReactNode {
+/** What the splash takes from the root. */
+export type SplashRoot = Pick<AppDependencies, "platform" | "state" | "user">;
+
+const SplashUI = observer(function SplashUI({ deps }: { deps: SplashRoot }): ReactNode {
   useScreenMeasures();
   const [state] = useState(() => {
     // The page is on top when it is first drawn; later it may lie beneath the home screen.
     const mine: Route | undefined = appNavigator.top;
-    return new SplashCtl({ isOnTop: () => appNavigator.top === mine });
+    return new SplashCtl({
+      isOnTop: () => appNavigator.top === mine,
+      connectivity: deps.platform.connectivity,
+      state: deps.state,
+      user: deps.user,
+    });
   });
   // Started before the first paint rather than after it: the content shows once connected.
   useLayoutEffect(() => {
@@ -94,6 +103,6 @@ const SplashUI = observer(function SplashUI(): ReactNode {
   );
 });
 
-export function buildSplashUI(): ReactNode {
-  return <SplashUI />;
+export function buildSplashUI(deps: SplashRoot): ReactNode {
+  return <SplashUI deps={deps} />;
 }

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NoConnectionException } from "../api/exceptions";
 import {
@@ -7,12 +8,10 @@ import {
   reply,
   startLocalServer,
 } from "../api/test_support/local_http_server";
-import { CtlStore } from "../core/ctl_store";
+import { createTestRoot } from "../../test/test_root";
 import { configureLog } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { configureSettings, type Settings, settings } from "../core/settings";
-import { AppConcreteState, DEVICE_POSITION_TARGET } from "../kit/app_concrete_state";
-import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform";
 import { GeocoderFake } from "../platform/geocoder/geocoder_fake";
 import { expandedAddress, iconKeyOf, realText, WeatherCtl } from "./weather_ctl";
 
@@ -66,7 +65,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
   server.requests.length = 0;
   server.handle(services(reply(200, GEOCODE_OK), reply(200, weatherBody())));
   configureSettings({
@@ -85,8 +83,17 @@ afterEach(() => {
     expect(line).not.toContain(GOOGLE_KEY);
     expect(line).not.toContain(OWM_ID);
   }
-  CtlStore.reset();
-  serviceRegistry.reset();
+});
+
+/** The values a view reading `read` is shown, one entry per change, until the case ends. */
+function observed<T>(read: () => T): () => T[] {
+  const values: T[] = [];
+  stops.push(reaction(read, (value) => values.push(value)));
+  return () => values;
+}
+const stops: Array<() => void> = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
 });
 
 function ctlAt(latitude: number, longitude: number): WeatherCtl {
@@ -127,13 +134,13 @@ describe("coordinates and icon keys", () => {
 describe("WeatherCtl.getAddress", () => {
   it("asks for the position in Korean and keeps the first formatted address", async () => {
     const ctl = ctlAt(37, 127.1);
-    const before = ctl.revision;
+    const seen = observed(() => ctl.address);
     await ctl.getAddress();
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([
       ["GET", `/maps/api/geocode/json?latlng=37.0,127.1&key=${GOOGLE_KEY}&language=ko`],
     ]);
     expect(ctl.address).toBe("대한민국 서울특별시 중구 세종대로 110");
-    expect(ctl.revision).toBeGreaterThan(before);
+    expect(seen()).toEqual(["대한민국 서울특별시 중구 세종대로 110"]);
     expect(lines).toContain("[ Address ]: 대한민국 서울특별시 중구 세종대로 110");
     // The request is logged, without the key's value.
     expect(lines.some((l) => /latlng=37\.0,127\.1&key=(\*+)?&language=ko/.test(l))).toBe(true);
@@ -163,7 +170,7 @@ describe("WeatherCtl.getAddress", () => {
 describe("WeatherCtl.fetch", () => {
   it("asks in metric units and keeps condition, temperature, wind and icon", async () => {
     const ctl = ctlAt(37, 127.1);
-    const before = ctl.revision;
+    const seen = observed(() => [ctl.iconKey, ctl.weatherData, ctl.windData]);
     await ctl.fetch();
     expect(server.requests.map((r) => r.path)).toEqual([
       `/data/2.5/weather?lat=37.0&lon=127.1&units=metric&appid=${OWM_ID}`,
@@ -171,7 +178,10 @@ describe("WeatherCtl.fetch", () => {
     expect(ctl.weatherData).toEqual({ condition: 800, temperature: 21.16 });
     expect(ctl.windData).toEqual({ speed: 3.6, deg: 250 });
     expect(ctl.iconKey).toBe("post_weather_sunny");
-    expect(ctl.revision).toBeGreaterThan(before);
+    // One change that a view sees, with the three together.
+    expect(seen()).toEqual([
+      ["post_weather_sunny", { condition: 800, temperature: 21.16 }, { speed: 3.6, deg: 250 }],
+    ]);
   });
 
   it("keeps the whole code (not its hundred) and takes its integer part", async () => {
@@ -220,15 +230,12 @@ describe("WeatherCtl.fetch", () => {
   });
 });
 
-describe("the launch path through AppConcreteState.getPosition", () => {
-  const state = AppConcreteState.instance();
-
-  function putCtl(): WeatherCtl {
+describe("the launch path through the root's AppConcreteState.getPosition", () => {
+  /** The root's weather controller, which its start-up state hands the position to. */
+  function rootAt(): { state: { getPosition(): Promise<void> }; ctl: WeatherCtl } {
     fake.position.position = { latitude: 37, longitude: 127.1 };
-    return CtlStore.put(WeatherCtl, {
-      permanent: true,
-      create: () => new WeatherCtl({ geocoder: fake.geocoder }),
-    });
+    const root = createTestRoot(fake);
+    return { state: root.state, ctl: root.weather };
   }
 
   it.each([
@@ -237,7 +244,7 @@ describe("the launch path through AppConcreteState.getPosition", () => {
   ] as const)("%s: position, then address, then weather", async (_c, perm, after, asked) => {
     fake.position.permission = perm;
     fake.position.afterRequest = after;
-    const ctl = putCtl();
+    const { state, ctl } = rootAt();
     await state.getPosition();
     expect(ctl.position).toEqual({ latitude: 37, longitude: 127.1 });
     expect(server.requests.map((r) => r.path.split("?")[0])).toEqual([
@@ -255,7 +262,7 @@ describe("the launch path through AppConcreteState.getPosition", () => {
   ] as const)("%s: no position, no request", async (_c, perm, after, asked) => {
     fake.position.permission = perm;
     fake.position.afterRequest = after;
-    const ctl = putCtl();
+    const { state, ctl } = rootAt();
     await state.getPosition();
     expect(ctl.position).toBeUndefined();
     expect(server.requests).toEqual([]);
@@ -264,18 +271,11 @@ describe("the launch path through AppConcreteState.getPosition", () => {
 
   it("a failed address look-up ends the path silently, before the weather", async () => {
     server.handle(services(reply(500, "{}"), reply(200, weatherBody())));
-    const ctl = putCtl();
+    const { state, ctl } = rootAt();
     await expect(state.getPosition()).resolves.toBeUndefined();
     expect(ctl.position).toEqual({ latitude: 37, longitude: 127.1 });
     expect(server.requests.map((r) => r.path.split("?")[0])).toEqual(["/maps/api/geocode/json"]);
     expect(ctl.iconKey).toBeUndefined();
-  });
-
-  it("the controller leaves the registry when it is closed", () => {
-    const ctl = putCtl();
-    expect(serviceRegistry.get(DEVICE_POSITION_TARGET)).toBe(ctl);
-    CtlStore.delete(WeatherCtl);
-    expect(serviceRegistry.isRegistered(DEVICE_POSITION_TARGET)).toBe(false);
   });
 });
 

@@ -6,9 +6,8 @@ import { GenericHttpException, NoConnectionException } from "../api/exceptions";
 import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
-import { serviceRegistry } from "../core/service_registry";
 import { settings } from "../core/settings";
-import { DEVICE_POSITION_TARGET, type DevicePositionTarget } from "../kit/app_concrete_state";
+import type { DevicePositionTarget } from "../kit/app_concrete_state";
 import type { LatLng } from "../platform";
 import type { Geocoder } from "../platform/geocoder/geocoder";
 import { type HttpClient, isTransportError } from "../platform/http/http_client";
@@ -153,19 +152,6 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
     return this.httpClient;
   }
 
-  override onInit(): void {
-    // The shell's launch path reaches this controller through the registry, not an import.
-    serviceRegistry.unregister(DEVICE_POSITION_TARGET);
-    serviceRegistry.registerSingleton(DEVICE_POSITION_TARGET, this);
-  }
-
-  override onClose(): void {
-    if (serviceRegistry.holds(DEVICE_POSITION_TARGET, this)) {
-      serviceRegistry.unregister(DEVICE_POSITION_TARGET);
-    }
-    super.onClose();
-  }
-
   /** Reverse look-up of `position`: sets `address`. Every failure ends as NoConnectionException. */
   async getAddress(): Promise<void> {
     try {
@@ -184,7 +170,6 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
         this.address = formatted;
       });
       log("[ Address ]: ", formatted);
-      this.update();
     } catch (e) {
       log("[ error ] ", e);
       throw new NoConnectionException();
@@ -246,7 +231,6 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
       this.weatherData = data;
       this.iconKey = iconKeyOf(answer.code);
     });
-    this.update();
   }
 
   /** A refused or broken connection fails at once; anything else is logged first. */

@@ -10,7 +10,7 @@ import type { ViewPieces } from "../kit/comm_layer";
 import { KitIcon } from "../kit/icon";
 import { palette } from "../kit/palette";
 import { h2, textClass, wb1, withColor } from "../kit/sty_global";
-import { realText, WeatherCtl, type WeatherIconKey } from "./weather_ctl";
+import { realText, type WeatherCtl, type WeatherIconKey } from "./weather_ctl";
 import css from "./weather_part.module.css";
 
 /** The card's icons by key; "undefined" has none. */
@@ -97,14 +97,12 @@ const WeatherCard = observer(function WeatherCard({
       .then((next) => {
         if (!live) return;
         setState(next);
-        ctl.update();
       })
       .catch((e: unknown) => log("[ WEATHER ] ", e));
     return () => {
       live = false;
     };
   }, [ctl, address]);
-  ctl.watch();
   const key = ctl.iconKey ?? "undefined";
   const icon = state.icon[key];
   return (
@@ -148,7 +146,10 @@ const Address = observer(function Address({ part }: { part: WeatherPART }) {
   return <WeatherCard ctl={part.ctl} address={part.address()} />;
 });
 
-/** The card of the farm home, over the permanent weather controller. */
-export function farmWeatherPART(address: () => string | undefined): WeatherPART {
-  return new WeatherPART(WeatherCtl.to, address);
+/** The card of the farm home, over the root's weather controller. */
+export function farmWeatherPART(
+  deps: { readonly weather: WeatherCtl },
+  address: () => string | undefined,
+): WeatherPART {
+  return new WeatherPART(deps.weather, address);
 }

@@ -112,23 +112,30 @@ describe("SelectFieldPART", () => {
 
   it("lists no species while the list is absent, then stores the spCode and rebuilds", async () => {
     const host = new FormHost();
-    host.selectedSpeciesCode = "S9";
+    runInAction(() => {
+      host.selectedSpeciesCode = "S9";
+    });
     const part = new SelectFieldPART(host, "축종", "축종");
     showFields([["축종_필드", part]]);
     expect(Array.from(select("축종_필드").options, (o) => o.textContent)).toEqual([
       "축종을 선택하세요",
     ]);
 
-    host.speciesCode = [
-      SpeciesCode.create({ spCode: "S1", spName: "양돈" }),
-      SpeciesCode.create({ spCode: "S2", spName: "양계" }),
-    ];
-    host.selectedSpeciesCode = undefined;
-    // What the registration controller does once the list has arrived.
-    act(() => host.update());
+    // What the registration controller does once the list has arrived: the field follows.
+    act(() =>
+      runInAction(() => {
+        host.speciesCode = [
+          SpeciesCode.create({ spCode: "S1", spName: "양돈" }),
+          SpeciesCode.create({ spCode: "S2", spName: "양계" }),
+        ];
+        host.selectedSpeciesCode = undefined;
+      }),
+    );
+    await expect
+      .poll(() => Array.from(select("축종_필드").options, (o) => o.textContent))
+      .toEqual(["축종을 선택하세요", "양돈", "양계"]);
     await userEvent.selectOptions(select("축종_필드"), "양계");
     expect(host.selectedSpeciesCode).toBe("S2");
-    expect(host.updates).toBe(2);
     expect(host.actions).toEqual([["축종_필드", "select_tap", "S2"]]);
     expect(select("축종_필드").selectedOptions[0]?.textContent).toBe("양계");
   });

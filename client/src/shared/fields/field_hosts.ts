@@ -82,12 +82,7 @@ export interface SpeciesSelectHost {
   kindValidStr: string;
   /** Absent until the list has been fetched. */
   speciesCode?: readonly SpeciesCode[];
-  /** A plain field: the field tells the views to rebuild after setting it. */
   selectedSpeciesCode?: string;
-  /** Tells the controller's views to rebuild. */
-  update(): void;
-  /** Read by a view that must rebuild on `update()`. */
-  watch(): number;
 }
 
 export interface AgencySelectHost {

@@ -40,7 +40,6 @@ export class FormHost extends RecordingCtl {
   selectedSpeciesCode: string | undefined = undefined;
   agencyCode: AgencyCode[] = [];
   selectedAgencyCode: string | undefined = undefined;
-  updates = 0;
 
   constructor() {
     super();
@@ -60,12 +59,9 @@ export class FormHost extends RecordingCtl {
       isPrivate: observable,
       agencyCode: observableRef,
       selectedAgencyCode: observable,
+      speciesCode: observableRef,
+      selectedSpeciesCode: observable,
     });
-  }
-
-  override update(): void {
-    this.updates += 1;
-    super.update();
   }
 }
 

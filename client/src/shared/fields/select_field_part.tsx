@@ -29,8 +29,6 @@ interface SelectModel {
 }
 
 function speciesModel(ctl: SelectFieldHostOf<"축종">): SelectModel {
-  // The species fields are plain: the view follows the controller's revision instead.
-  ctl.watch();
   const list = ctl.speciesCode;
   return {
     host: ctl,
@@ -42,8 +40,6 @@ function speciesModel(ctl: SelectFieldHostOf<"축종">): SelectModel {
       runInAction(() => {
         ctl.selectedSpeciesCode = value;
       });
-      // A plain field: the views learn of it only when told.
-      ctl.update();
     },
   };
 }
