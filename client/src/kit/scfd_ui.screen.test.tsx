@@ -53,6 +53,23 @@ describe("ScfdUI", () => {
     await userEvent.click(page.getByRole("button", { name: "닫기" }));
     await expect.poll(() => key.isEndDrawerOpen()).toBe(false);
   });
+
+  it("closes a drawer asked to close while it still slides in", async () => {
+    const key = new ScfdKey();
+    render(
+      <div style={{ position: "relative", width: 360, height: 640 }}>
+        <ScfdUI scaffoldKey={key} title={<span>로고</span>} drawer={<Drawer />}>
+          <p>본문</p>
+        </ScfdUI>
+      </div>,
+    );
+    await expect.element(page.getByText("본문")).toBeVisible();
+    const opening = key.openEndDrawer();
+    await key.closeEndDrawer();
+    await opening;
+    expect(await key.isEndDrawerOpen()).toBe(false);
+    await expect.element(page.getByText("메뉴")).not.toBeVisible();
+  });
 });
 
 describe("ScfdUI and the system bars", () => {

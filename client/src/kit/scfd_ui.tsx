@@ -10,6 +10,9 @@ import css from "./scfd.module.css";
 import { useScreenMeasures } from "./use_screen_measures";
 import { HOME_BARS, useSystemBars } from "./use_system_bars";
 
+const CLOSE_TRIES = 40;
+const CLOSE_RETRY_MS = 50;
+
 /** The handle by which a screen opens and closes its frame's drawer. */
 export class ScfdKey {
   private menu: HTMLIonMenuElement | null = null;
@@ -22,12 +25,29 @@ export class ScfdKey {
     return this.menu !== null;
   }
 
+  private opening: Promise<unknown> | undefined;
+
   async openEndDrawer(): Promise<void> {
-    await this.menu?.open();
+    const opening = this.menu?.open();
+    this.opening = opening;
+    try {
+      await opening;
+    } finally {
+      if (this.opening === opening) this.opening = undefined;
+    }
   }
 
   async closeEndDrawer(): Promise<void> {
-    await this.menu?.close();
+    const menu = this.menu;
+    if (!menu) return;
+    // Ionic refuses a close while the drawer still slides in: a tap that early (a busy phone) is
+    // asked again once the drawer is open, so the drawer never stays over the screen it opens.
+    await this.opening;
+    for (let tries = 0; tries < CLOSE_TRIES; tries += 1) {
+      if (await menu.close()) return;
+      if (!menu.classList.contains("show-menu")) return;
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_RETRY_MS));
+    }
   }
 
   async isEndDrawerOpen(): Promise<boolean> {
