@@ -1,18 +1,10 @@
-import { action, makeObservable, observable } from "mobx";
-
 /**
- * The base of every controller. Subclasses declare their observable fields with `makeObservable`
- * in their own constructor; plain fields change silently until `update()` tells the views.
+ * The base of every controller. Views hear of changes one way: subclasses declare the fields their
+ * views read as MobX observables (`makeObservable` in their own constructor) and change them in
+ * actions; views are `observer` components.
  */
 export abstract class Ctl {
-  /** Bumped by `update()`; `observer` views that read it re-render. */
-  revision = 0;
-
   private disposers: Array<() => void> = [];
-
-  constructor() {
-    makeObservable<Ctl, "bump">(this, { revision: observable, bump: action });
-  }
 
   /** Called once when the controller store takes the controller. */
   onInit(): void {}
@@ -30,22 +22,8 @@ export abstract class Ctl {
     }
   }
 
-  /** Notifies the views of this controller. */
-  update(): void {
-    this.bump();
-  }
-
   /** Keeps a clean-up (an unsubscribe, a timer's clear) to run on `onClose`. */
   protected addDisposer(dispose: () => void): void {
     this.disposers.push(dispose);
-  }
-
-  /** Reads the revision so that a view re-renders on `update()`. */
-  watch(): number {
-    return this.revision;
-  }
-
-  private bump(): void {
-    this.revision += 1;
   }
 }

@@ -1,4 +1,3 @@
-import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LongLivedCtl, lifecycle, OtherPageCtl, PageCtl } from "../../test/recording_ctls";
 import { CtlStore } from "./ctl_store";
@@ -52,25 +51,20 @@ describe("CtlStore", () => {
 });
 
 describe("Ctl", () => {
-  it("re-runs views on update and releases subscriptions on close", () => {
+  it("releases its subscriptions once, newest first, however often it is closed", () => {
+    const released: string[] = [];
     class Subscribing extends PageCtl {
-      unsubscribed = 0;
-      subscribe(): void {
+      subscribe(name: string): void {
         this.addDisposer(() => {
-          this.unsubscribed += 1;
+          released.push(name);
         });
       }
     }
     const ctl = new Subscribing();
-    const seen: number[] = [];
-    const stop = autorun(() => seen.push(ctl.watch()));
-    ctl.update();
-    ctl.update();
-    stop();
-    expect(seen).toEqual([0, 1, 2]);
-    ctl.subscribe();
+    ctl.subscribe("a");
+    ctl.subscribe("b");
     ctl.onClose();
     ctl.onClose();
-    expect(ctl.unsubscribed).toBe(1);
+    expect(released).toEqual(["b", "a"]);
   });
 });
