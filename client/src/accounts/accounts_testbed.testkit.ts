@@ -1,11 +1,11 @@
 // The wiring the accounts tests share: a canned service, the real API service over fetch with
-// short time-outs, the fake platform, the permanent controllers and a captured debug log.
+// short time-outs, the fake platform, a dependency root of the test's own and a captured debug log.
 
-import { installTestRoot } from "../../test/test_root";
+import { createTestRoot } from "../../test/test_root";
 import { CtlStore } from "../core/ctl_store";
 import { configureLog } from "../core/log";
 import { configureSettings } from "../core/settings";
-import { createFakePlatform, type FakePlatform, setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform";
 import type { HttpClient } from "../platform/http/http_client";
 import { FetchHttpClient } from "../platform/http/http_client_web";
 import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
@@ -33,8 +33,8 @@ export interface Testbed extends AccountsWiring {
 }
 
 /**
- * Registers the real API service over the transport, the fake platform, a captured debug log
- * and the three permanent controllers the account operations use; the service host is set first.
+ * A root of the test's own with the real API service over the transport and the fake platform,
+ * and a captured debug log; the service host is set first.
  */
 export function wireAccounts(serviceHost: string, http: HttpClient): AccountsWiring {
   configureSettings({ serviceHost });
@@ -42,9 +42,8 @@ export function wireAccounts(serviceHost: string, http: HttpClient): AccountsWir
   configureLog({ enabled: true, sink: (line) => logLines.push(line) });
   const fake = createFakePlatform();
   CtlStore.reset();
-  // The screen controllers under test still find them and the platform the product's way.
-  const root = installTestRoot(fake, http);
-  setPlatform(fake);
+  // The test's own root: a controller under test is handed what it uses, nothing is installed.
+  const root = createTestRoot(fake, http);
   return {
     fake,
     logLines,

@@ -111,7 +111,7 @@ export function buildHomeUI(deps: FarmDeps, userType?: UserType): ReactNode {
       lays={homeLays(user.loginInfo?.userLevel)}
       parts={homeParts(ctl, user)}
       scaffoldKey={new ScfdKey()}
-      drawer={new DrawerPART(ctl)}
+      drawer={new DrawerPART(ctl, deps.platform.storeLauncher)}
     />
   );
 }

@@ -1,11 +1,11 @@
 import { log } from "../core/log";
-import { platform } from "../platform";
+import type { StoreLauncher } from "../platform/store_launcher/store_launcher";
 
 export const AppCntHelper = {
   /** Opens the app's own page in the platform's store; a failure is only logged. */
-  async goNewVersion(): Promise<void> {
+  async goNewVersion(store: StoreLauncher): Promise<void> {
     try {
-      await platform().storeLauncher.openStorePage();
+      await store.openStorePage();
     } catch (e) {
       log("[ STORE ] ", e);
     }

@@ -4,6 +4,7 @@ import { alarm, close, informationCircle, logOut, person, trash } from "ionicons
 import type { ReactNode } from "react";
 import { log } from "../core/log";
 import type { ActionHost } from "../core/part_action";
+import type { StoreLauncher } from "../platform/store_launcher/store_launcher";
 import { AppCntHelper } from "./app_cnt_helper";
 import css from "./drawer_part.module.css";
 import { KitIcon } from "./icon";
@@ -34,11 +35,11 @@ async function closeThen(key: ScfdKey | null, then: () => void | Promise<void>):
   await then();
 }
 
-function DrawerView({ host }: { host: ActionHost<"tap"> }) {
+function DrawerView({ host, store }: { host: ActionHost<"tap">; store: StoreLauncher }) {
   const key = useScfdKey();
   const send = (entry: DrawerEntry) =>
     void closeThen(key, () => host.onAction(entry.name, "tap", entry.item));
-  const gotoMarket = () => void closeThen(key, () => AppCntHelper.goNewVersion());
+  const gotoMarket = () => void closeThen(key, () => AppCntHelper.goNewVersion(store));
   return (
     <div data-part="drawer" className={css.drawer}>
       <div className={css.top}>
@@ -75,9 +76,11 @@ export class DrawerPART {
   constructor(
     /** The controller of the screen that holds the drawer (the home screen's), to which it reports. */
     readonly host: ActionHost<"tap">,
+    /** The device's store page, behind "NEW Version". */
+    readonly store: StoreLauncher,
   ) {}
 
   view(): ReactNode {
-    return <DrawerView host={this.host} />;
+    return <DrawerView host={this.host} store={this.store} />;
   }
 }

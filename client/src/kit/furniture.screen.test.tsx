@@ -2,7 +2,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { serviceRegistry } from "../core/service_registry";
-import { createFakePlatform, setPlatform } from "../platform";
+import { createFakePlatform } from "../platform";
 import { BottomBarPART } from "./bottom_bar_part";
 import { Lay, LayoutBody, type ViewPieces, WrapPCS } from "./comm_layer";
 import { DrawerPART } from "./drawer_part";
@@ -115,10 +115,9 @@ describe("UserInfoCardPART", () => {
 describe("DrawerPART", () => {
   function openDrawer() {
     const fake = createFakePlatform();
-    setPlatform(fake);
     const key = new ScfdKey();
     const ctl = new RecordingCtl();
-    const drawer = new DrawerPART(ctl);
+    const drawer = new DrawerPART(ctl, fake.storeLauncher);
     render(
       <div style={{ position: "relative", width: 360, height: 640 }}>
         <ScfdUI scaffoldKey={key} drawer={drawer.view()}>

@@ -21,7 +21,7 @@ import { Ctl } from "../core/ctl";
 import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { isServiceFailure } from "../kit/outcome_presenter";
-import type { OsKind, SecureStore } from "../platform";
+import type { ConnectivityMonitor, OsKind, SecureStore } from "../platform";
 import { KeptLoader } from "./kept_loader";
 import type { FarmList } from "./list_records";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, type TevoUserRegi } from "./user_records";
@@ -84,6 +84,8 @@ export interface DsUserDeps {
   pushToken: () => string | undefined;
   /** The answers the screens keep per account for a visit without network. */
   lastKnown: LastKnownStore;
+  /** The device's connection, for the screens that show a kept answer while it is gone. */
+  connectivity: ConnectivityMonitor;
 }
 
 export class DsUserCtl extends Ctl {
@@ -120,7 +122,11 @@ export class DsUserCtl extends Ctl {
    * shown, and they go with his session (logout) and his account (deletion).
    */
   keptAnswers(): KeptLoader {
-    return new KeptLoader({ store: this.deps.lastKnown, account: () => this.loginInfo?.id });
+    return new KeptLoader({
+      store: this.deps.lastKnown,
+      account: () => this.loginInfo?.id,
+      connectivity: () => this.deps.connectivity,
+    });
   }
 
   /** The signed-in account's kept answers go with its session and with the account itself. */

@@ -5,7 +5,6 @@ import type { Json } from "../api/record_kit";
 import { AppHelper } from "../kit/helper_app";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import type { ConnectivityMonitor } from "../platform";
-import { platform } from "../platform";
 import { OfflineState } from "./offline_state";
 
 /** How a screen's answer is written to the store and read back. */
@@ -19,7 +18,8 @@ export interface KeptLoaderDeps {
   /** The signed-in account, whose answers alone are kept and shown. */
   account: () => string | undefined;
   store: LastKnownStore;
-  connectivity?: () => ConnectivityMonitor;
+  /** The device's connection, whose return reloads a screen showing a kept answer. */
+  connectivity: () => ConnectivityMonitor;
 }
 
 export class KeptLoader {
@@ -28,7 +28,7 @@ export class KeptLoader {
 
   constructor(private readonly deps: KeptLoaderDeps) {
     this.store = deps.store;
-    this.offline = new OfflineState(deps.connectivity ?? (() => platform().connectivity));
+    this.offline = new OfflineState(deps.connectivity);
   }
 
   /**

@@ -75,6 +75,7 @@ export function createAppDependencies(options: RootOptions): AppDependencies {
     device: platform,
     pushToken: () => push.token,
     lastKnown,
+    connectivity: platform.connectivity,
   });
   const weather = new WeatherCtl({ geocoder: platform.geocoder });
   // The launch path's device position goes to the weather controller.
