@@ -3,7 +3,7 @@
 // the root's parts to what it builds.
 
 import { type CannedServer, startCannedServer } from "../src/accounts/canned_server.testkit";
-import { createFakePlatform } from "../src/platform";
+import { createFakePlatform, type FakePlatform } from "../src/platform";
 import { FetchHttpClient } from "../src/platform/http/http_client_web";
 import type { AppDependencies } from "../src/shell/app_dependencies";
 import { createTestRoot } from "./test_root";
@@ -11,19 +11,25 @@ import { createTestRoot } from "./test_root";
 export interface CannedRoot {
   server: CannedServer;
   root: AppDependencies;
+  /** The root's platform, with the fakes' controls. */
+  platform: FakePlatform;
 }
+
+/** The wait after which a held-back answer counts as a receive time-out. */
+export const RECEIVE_TIMEOUT_MS = 1000;
 
 /** A root whose every command goes to the canned service; nobody is signed in yet. */
 export async function startCannedRoot(): Promise<CannedRoot> {
   const server = await startCannedServer();
   const http = new FetchHttpClient({
     connectTimeoutMs: 5000,
-    receiveTimeoutMs: 1000,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     // The commands name the configured host; the canned service takes them at the same path.
     fetch: (input, init) => fetch(`${server.host}${new URL(String(input)).pathname}`, init),
   });
-  const root = createTestRoot(createFakePlatform(), http);
-  return { server, root };
+  const platform = createFakePlatform();
+  const root = createTestRoot(platform, http);
+  return { server, root, platform };
 }
 
 /** The forms the service received for the mode, in order. */

@@ -3,12 +3,7 @@
 // server with canned answers; screens are opened through a recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answers } from "../../test/canned_answers";
-import {
-  RECEIVE_TIMEOUT_MS,
-  startTestbed,
-  stopTestbed,
-  type Testbed,
-} from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, RECEIVE_TIMEOUT_MS, startCannedRoot } from "../../test/canned_root";
 import { LastKnownStore } from "../api/last_known";
 import { switchableApi } from "../api/test_support/switchable_api";
 import { toastState } from "../core/toast_state";
@@ -36,7 +31,7 @@ import { monthCells, seoulDay } from "./seoul_day";
 import { ThreeDViewCtl, viewerAddress } from "./three_d_view_ctl";
 import { BeanMonth, VmMonth } from "./vm_month";
 
-let bed: Testbed;
+let bed: CannedRoot;
 let opened: Array<[string, unknown]>;
 const open: OpenScreen = async (target, ...args) => {
   opened.push([target, args[0]]);
@@ -46,12 +41,12 @@ const open: OpenScreen = async (target, ...args) => {
 const FARM = answers.farm({ allCnt: 3, standardCnt: 1 });
 
 beforeEach(async () => {
-  bed = await startTestbed();
-  bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
+  bed = await startCannedRoot();
+  bed.root.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
   opened = [];
   toastState.current = undefined;
 });
-afterEach(() => stopTestbed(bed));
+afterEach(() => bed.server.close());
 
 const lastStandardDate = () => bed.server.lastFields().standardDate;
 
@@ -59,9 +54,9 @@ const lastStandardDate = () => bed.server.lastFields().standardDate;
 const binDeps = (more: Partial<BeanCtlDeps> = {}): BeanCtlDeps => ({
   beans: new DsFarmBeanCtl("F1", bed.root),
   changes: bed.root.changes,
-  files: bed.fake.fileExport,
-  dates: bed.fake.datePicker,
-  kept: bed.user.keptAnswers(),
+  files: bed.platform.fileExport,
+  dates: bed.platform.datePicker,
+  kept: bed.root.user.keptAnswers(),
   open,
   ...more,
 });
@@ -69,9 +64,9 @@ const binDeps = (more: Partial<BeanCtlDeps> = {}): BeanCtlDeps => ({
 describe("FarmCtl", () => {
   const make = () =>
     new FarmCtl(FarmList.create({ id: "F1", farmName: "행복농장" }), {
-      farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
+      farms: new DsFarmCtl(bed.root.api, () => bed.root.user.loginInfo?.id),
       changes: bed.root.changes,
-      kept: bed.user.keptAnswers(),
+      kept: bed.root.user.keptAnswers(),
       open,
     });
 
@@ -440,11 +435,11 @@ describe("BeanCtl", () => {
   });
 });
 
-const monthDeps = () => ({ api: bed.root.api, userId: () => bed.user.loginInfo?.id });
+const monthDeps = () => ({ api: bed.root.api, userId: () => bed.root.user.loginInfo?.id });
 
 describe("the calendar", () => {
   it("asks for the month with the signed-in user's ID and turns numbers into texts", async () => {
-    bed.user.loginInfo = TevoLoginInfo.create({ msg: "ok", id: "me@example.com" });
+    bed.root.user.loginInfo = TevoLoginInfo.create({ msg: "ok", id: "me@example.com" });
     bed.server.reply("viewFarmBinCalendar", {
       body: {
         msg: "ok",

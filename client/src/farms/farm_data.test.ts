@@ -2,12 +2,7 @@
 // they send and how they judge each kind of answer.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import {
-  RECEIVE_TIMEOUT_MS,
-  startTestbed,
-  stopTestbed,
-  type Testbed,
-} from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, RECEIVE_TIMEOUT_MS, startCannedRoot } from "../../test/canned_root";
 import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
 import { TevoException } from "../api/exceptions";
 import { problemOf } from "../api/outcome";
@@ -16,16 +11,16 @@ import { BeanInfo } from "./bean_records";
 import { DsFarmBeanCtl } from "./ds_farm_bean_ctl";
 import { DsFarmCtl } from "./ds_farm_ctl";
 
-let bed: Testbed;
+let bed: CannedRoot;
 let farms: DsFarmCtl;
 let beans: DsFarmBeanCtl;
 
 beforeEach(async () => {
-  bed = await startTestbed();
-  farms = new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id);
+  bed = await startCannedRoot();
+  farms = new DsFarmCtl(bed.root.api, () => bed.root.user.loginInfo?.id);
   beans = new DsFarmBeanCtl("F1", bed.root);
 });
-afterEach(() => stopTestbed(bed));
+afterEach(() => bed.server.close());
 
 const fieldsOf = (i = -1) => bed.server.received.at(i)?.fields;
 

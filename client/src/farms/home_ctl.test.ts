@@ -1,13 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
+import { type CannedRoot, RECEIVE_TIMEOUT_MS, startCannedRoot } from "../../test/canned_root";
 import { recordingTable } from "../../test/recording_screens";
 import { createTestRoot, useScreensOf } from "../../test/test_root";
-import {
-  RECEIVE_TIMEOUT_MS,
-  startTestbed,
-  stopTestbed,
-  type Testbed,
-} from "../accounts/accounts_testbed.testkit";
 import type { AbsCtl } from "../core/abs_ctl";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
@@ -49,20 +44,20 @@ const LOGINS = {
   feed: TevoLoginInfo.create({ id: "feed@example.com", name: "사료", userLevel: "feed" }),
 };
 
-let bed: Testbed;
+let bed: CannedRoot;
 beforeAll(async () => {
-  bed = await startTestbed();
+  bed = await startCannedRoot();
 });
 afterAll(async () => {
   useScreensOf(createTestRoot());
-  await stopTestbed(bed);
+  await bed.server.close();
 });
 
 let home: HomeCtl;
 function signIn(level: keyof typeof LOGINS): void {
-  bed.user.loginInfo = LOGINS[level];
+  bed.root.user.loginInfo = LOGINS[level];
   home = new HomeCtl(userTypeOf(LOGINS[level]), {
-    user: bed.user,
+    user: bed.root.user,
     favors: new VmFavoriteMain(listDepsOf(bed.root)),
   });
 }
@@ -140,13 +135,13 @@ describe("HomeCtl.onAction", () => {
 
   it("logs out: ends the session on the service, removes the saved account, then the login screen replaces every screen", async () => {
     signIn("farm");
-    await bed.user.accountSave("farm@example.com", "demo1234");
+    await bed.root.user.accountSave("farm@example.com", "demo1234");
     void NaviHelper.go("MySUB");
     await settle();
     await tap("로그아웃");
     await expect.poll(routeNames).toEqual(["LoginUI"]);
     expect(bed.server.received.map((r) => r.fields)).toContainEqual([["mode", "logout"]]);
-    expect(bed.fake.secureStore.data.has("login_account")).toBe(false);
+    expect(bed.platform.secureStore.data.has("login_account")).toBe(false);
   });
 
   it("logs out just the same when the service does not know the logout", async () => {
@@ -158,12 +153,12 @@ describe("HomeCtl.onAction", () => {
 
   it("stays on the home screen with a message when the saved account cannot be removed", async () => {
     signIn("farm");
-    bed.fake.secureStore.failWith(new Error("keystore locked"));
+    bed.platform.secureStore.failWith(new Error("keystore locked"));
     try {
       await tap("로그아웃");
       await expect.poll(() => toastState.current?.text).toMatch(/로그아웃하지 못했습니다/);
     } finally {
-      bed.fake.secureStore.failWith(undefined);
+      bed.platform.secureStore.failWith(undefined);
     }
     expect(routeNames()).toEqual(["Home"]);
   });
