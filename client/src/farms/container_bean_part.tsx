@@ -42,7 +42,7 @@ function thousands(text: string | undefined): string {
   return /^\d+$/.test(text) ? text.replace(/\B(?=(\d{3})+(?!\d))/g, ",") : text;
 }
 
-function Overview({
+const Overview = observer(function Overview({
   beans,
   host,
   readings,
@@ -50,7 +50,7 @@ function Overview({
   beans: DsFarmBeanCtl;
   host: BeanHost | undefined;
   readings: LastReadingSource | undefined;
-}): ReactNode {
+}) {
   const detail = beans.detail;
   const info = detail?.binInfo;
   const tiles = (detail?.binStatus ?? []).filter((s): s is BeanStatus => s !== undefined);
@@ -98,7 +98,7 @@ function Overview({
       ) : null}
     </div>
   );
-}
+});
 
 const DateRange = observer(function DateRange({ ctl }: { ctl: BeanCtl }) {
   const pick = (which: "start" | "end") => {

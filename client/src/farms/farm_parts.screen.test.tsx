@@ -166,3 +166,74 @@ describe("the bin overview", () => {
     expect(tiles[1]?.querySelector("script")).toBeNull();
   });
 });
+
+describe("the sections follow their data controllers", () => {
+  /** A service answering each mode with its canned body, recording the modes asked for. */
+  function apiAnswering(bodies: Record<string, unknown>) {
+    return new ApiRestServiceImpl(
+      new FakeHttpClient((request) => {
+        const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
+        return JSON.stringify(bodies[mode] ?? null);
+      }),
+    );
+  }
+  const cards = () => document.querySelectorAll("[data-bean-card]").length;
+
+  it("the grid draws the farm a fetch brings after it stood, and the next one", async () => {
+    let bins = [{ seq: "a1", binName: "1번" }];
+    const api = new ApiRestServiceImpl(
+      new FakeHttpClient(() =>
+        JSON.stringify({
+          farmInfo: { allCnt: bins.length },
+          binInfo: [{ ...GROUP, binSilo: bins }],
+        }),
+      ),
+    );
+    const farms = new DsFarmCtl(api, () => undefined);
+    render(new GridViewPART("그룹_빈_그리드", new RecordingCtl(), farms, () => "F1").view());
+    expect(cards()).toBe(0);
+    await farms.fetch("F1");
+    await expect.poll(cards).toBe(1);
+    bins = [...bins, { seq: "a2", binName: "2번" }];
+    await farms.fetch("F1", "7");
+    await expect.poll(cards).toBe(2);
+  });
+
+  it("the overview, the readings and the supply draw what the bin's fetches bring", async () => {
+    const beans = new DsFarmBeanCtl("F1", {
+      api: apiAnswering({
+        viewFarmBinDetail: { binInfo: { binName: "1번 빈", binCnt: "3647" }, binStatus: [] },
+        viewFarmBinMassTemper: {
+          msg: "ok",
+          data: [{ date: "2024-03-05 11:00:00", feedWeight: "3647", Temperature: "5" }],
+        },
+        viewFarmBinSupplyList: {
+          msg: "ok",
+          data: [{ date: "2024-03-01", feedWeight: "5000", supplyfeedWeight: 2000 }],
+        },
+      }),
+      changes: new FarmChanges(),
+    });
+    render(
+      <div>
+        {["빈정보_개요", "재고정보_리스트", "공급정보_리스트"].map((name) => (
+          <div key={name}>{new ContainerBeanPART(name, beans, new RecordingCtl()).view()}</div>
+        ))}
+      </div>,
+    );
+    const figures = () => document.querySelector("[data-figures]")?.textContent;
+    const table = (name: string) =>
+      document.querySelector(`table[data-part="${name}"] tbody`)?.textContent;
+    expect([figures(), table("재고정보_리스트"), table("공급정보_리스트")]).toEqual([
+      " kg /  % /  °C",
+      undefined,
+      undefined,
+    ]);
+    await beans.fetch("7");
+    await expect.poll(figures).toBe("3,647 kg /  % /  °C");
+    await beans.fetchStock("7", new Date(2024, 1, 28), new Date(2024, 2, 5));
+    await expect.poll(() => table("재고정보_리스트")).toBe("2024-03-05 11:00:003647 kg5 ℃");
+    await beans.fetchSupply("7");
+    await expect.poll(() => table("공급정보_리스트")).toBe("2024-03-012000 kg5000 Kg");
+  });
+});
