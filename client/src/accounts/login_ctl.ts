@@ -2,7 +2,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { LoginDelayedException } from "../api/exceptions";
 import { AbsCtl } from "../core/abs_ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { type OpenScreen, openScreen } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
@@ -104,10 +103,6 @@ export class LoginCtl extends AbsCtl<LoginAction> {
       setLoading: action,
       onAction: action,
     });
-  }
-
-  static get to(): LoginCtl {
-    return CtlStore.find(LoginCtl);
   }
 
   /** The login screen's connection watch, for as long as it lives; returns the unsubscribe. */

@@ -6,7 +6,6 @@ import { commandAddress } from "../api/commands";
 import { formOf } from "../api/forms";
 import { judged } from "../api/outcome";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { Farm } from "./farm_records";
 
@@ -48,10 +47,6 @@ export class DsFarmCtl extends Ctl {
    */
   farmOf(id: string | undefined): Farm | undefined {
     return this.farmId === id && this.farmAccount === this.accountOf() ? this.farm : undefined;
-  }
-
-  static get to(): DsFarmCtl {
-    return CtlStore.find(DsFarmCtl);
   }
 
   /** Shows a farm's answer kept from an earlier visit, as if it had just arrived. */

@@ -10,7 +10,6 @@ import { refusal } from "../api/outcome";
 import { AnswerShapeError } from "../api/problem";
 import type { Json, JsonObject, RecordValue } from "../api/record_kit";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import type { DsUserCtl } from "./ds_user_ctl";
 import { AgencyCode, AgencyCodeFind, BeanButton, FeedCode, SpeciesCode } from "./register_records";
 
@@ -49,10 +48,6 @@ export interface DsRegisterUtilDeps {
 export class DsRegisterUtilCtl extends Ctl {
   constructor(private readonly deps: DsRegisterUtilDeps) {
     super();
-  }
-
-  static get to(): DsRegisterUtilCtl {
-    return CtlStore.find(DsRegisterUtilCtl);
   }
 
   private get api(): ApiService {

@@ -18,7 +18,6 @@ import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { isServiceFailure } from "../kit/outcome_presenter";
 import type { ConnectivityMonitor, OsKind, SecureStore } from "../platform";
@@ -103,10 +102,6 @@ export class DsUserCtl extends Ctl {
     super();
     // The user's card and the my page show them.
     makeObservable(this, { loginInfo: observableRef, userInfo: observableRef });
-  }
-
-  static get to(): DsUserCtl {
-    return CtlStore.find(DsUserCtl);
   }
 
   private get api(): ApiService {

@@ -3,7 +3,6 @@
 // no screen calls into another's controller. The dependency root owns the one instance.
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 
 export class FarmChanges extends Ctl {
   private readonly revisions = observable.map<string, number>();
@@ -13,11 +12,6 @@ export class FarmChanges extends Ctl {
   constructor() {
     super();
     makeObservable<FarmChanges, "latest">(this, { announce: action, latest: observableRef });
-  }
-
-  /** The root's signal, for controllers a screen builds without one. */
-  static get to(): FarmChanges {
-    return CtlStore.find(FarmChanges);
   }
 
   /** The farm's bins or groups may have changed (a write ended, or went unanswered). */

@@ -39,12 +39,17 @@ describe("the dependency root", () => {
     ];
     expect(permanentControllers(root).map(([Cls]) => Cls)).toEqual(order);
     expect(order.every((Cls) => CtlStore.isPermanent(Cls))).toBe(true);
-    expect([DsUserCtl.to, DsFarmCtl.to, LoginCtl.to, FarmChanges.to]).toEqual([
+    // The store holds the root's own instances, none made anew.
+    const own = [
+      root.push,
+      root.weather,
       root.user,
       root.farms,
       root.login,
+      root.registerUtil,
       root.changes,
-    ]);
+    ];
+    expect(order.map((Cls, i) => CtlStore.find(Cls) === own[i])).toEqual(order.map(() => true));
   });
 
   it("hands the session its push token and every data controller the root's transport", async () => {

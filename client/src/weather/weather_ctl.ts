@@ -4,7 +4,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { GenericHttpException, NoConnectionException } from "../api/exceptions";
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import { log } from "../core/log";
 import { settings } from "../core/settings";
 import type { DevicePositionTarget } from "../kit/app_concrete_state";
@@ -138,10 +137,6 @@ export class WeatherCtl extends Ctl implements DevicePositionTarget {
       windData: observableRef,
       address: observable,
     });
-  }
-
-  static get to(): WeatherCtl {
-    return CtlStore.find(WeatherCtl);
   }
 
   private get http(): HttpClient {
