@@ -1,18 +1,12 @@
 // A test's own dependency root over its fakes, built like start-up's, and the product's screen
 // table over it: a test hands the root (or the part a screen uses) to what it builds.
-import { API_SERVICE } from "../src/api/api_service";
-import { CtlStore } from "../src/core/ctl_store";
 import { NaviHelper } from "../src/core/navi_helper";
 import { appNavigator } from "../src/core/navigator";
-import { ServiceRegistry, serviceRegistry } from "../src/core/service_registry";
+import { ServiceRegistry } from "../src/core/service_registry";
 import { createFakePlatform, type FakePlatform } from "../src/platform";
 import type { HttpClient } from "../src/platform/http/http_client";
 import { FakeHttpClient } from "../src/platform/http/http_client_fake";
-import {
-  type AppDependencies,
-  createAppDependencies,
-  permanentControllers,
-} from "../src/shell/app_dependencies";
+import { type AppDependencies, createAppDependencies } from "../src/shell/app_dependencies";
 import { type NaviTargets, namedRoutes, naviTargets } from "../src/shell/screen_table";
 
 /** A root over the fakes; nothing is registered or put anywhere. */
@@ -32,21 +26,6 @@ export function useScreensOf(root: AppDependencies): NaviTargets {
   appNavigator.useRoutes(namedRoutes(targets));
   NaviHelper.useTargets(targets);
   return targets;
-}
-
-/**
- * The root as start-up installs it: its permanent controllers in the store, its API service
- * registered, its screens in the navigator. For screens whose controllers still look them up.
- */
-export function installTestRoot(platform: FakePlatform, http: HttpClient): AppDependencies {
-  const root = createTestRoot(platform, http);
-  for (const [Cls, ctl] of permanentControllers(root)) {
-    CtlStore.put(Cls, { permanent: true, create: () => ctl });
-  }
-  serviceRegistry.allowReassignment = true;
-  serviceRegistry.registerSingleton(API_SERVICE, root.api);
-  useScreensOf(root);
-  return root;
 }
 
 /** A transport that a test did not expect to be used: every request fails, naming its command. */

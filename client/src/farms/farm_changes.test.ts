@@ -2,12 +2,7 @@
 // screens of another farm and screens already closed do not.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { answers } from "../../test/canned_answers";
-import {
-  RECEIVE_TIMEOUT_MS,
-  startTestbed,
-  stopTestbed,
-  type Testbed,
-} from "../accounts/accounts_testbed.testkit";
+import { type CannedRoot, RECEIVE_TIMEOUT_MS, startCannedRoot } from "../../test/canned_root";
 import { toastState } from "../core/toast_state";
 import { DsBeanGroupCtl } from "../settings/ds_bean_group_ctl";
 import { GroupBeanList, GroupData } from "../settings/group_records";
@@ -20,19 +15,18 @@ import { DsFarmCtl } from "./ds_farm_ctl";
 import { FarmCtl } from "./farm_ctl";
 import { BeanSilo } from "./farm_records";
 
-let bed: Testbed;
+let bed: CannedRoot;
 let changes: FarmChanges;
 
 beforeEach(async () => {
-  bed = await startTestbed();
-  bed.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
+  bed = await startCannedRoot();
   changes = new FarmChanges();
   toastState.current = undefined;
   bed.server.reply("viewFarmBinMainList", answers.farm({ allCnt: 1 }));
   bed.server.reply("viewFarmBinDetail", answers.binDetail());
   bed.server.reply("viewFarmBinMassTemper", answers.rows());
 });
-afterEach(() => stopTestbed(bed));
+afterEach(() => bed.server.close());
 
 /** The bin data of farm F1, announcing on the test's signal. */
 const farmBeans = () => new DsFarmBeanCtl("F1", { api: bed.root.api, changes });
@@ -50,17 +44,17 @@ const loads = () =>
 async function openScreens() {
   const farm = (id: string) =>
     new FarmCtl(FarmList.create({ id }), {
-      farms: new DsFarmCtl(bed.root.api, () => bed.user.loginInfo?.id),
+      farms: new DsFarmCtl(bed.root.api, () => bed.root.user.loginInfo?.id),
       changes,
-      kept: bed.user.keptAnswers(),
+      kept: bed.root.user.keptAnswers(),
     });
   const beans = farmBeans();
   const detail = new BeanCtl(BeanSilo.create({ seq: "b7" }), {
     beans,
     changes,
-    files: bed.fake.fileExport,
-    dates: bed.fake.datePicker,
-    kept: bed.user.keptAnswers(),
+    files: bed.platform.fileExport,
+    dates: bed.platform.datePicker,
+    kept: bed.root.user.keptAnswers(),
   });
   const [home, other] = [farm("F1"), farm("F2")];
   await Promise.all([home.init("F1"), other.init("F2"), detail.init()]);

@@ -5,11 +5,12 @@
 import { act } from "@testing-library/react";
 import { recordingTable } from "../../test/recording_screens";
 import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { installTestRoot } from "../../test/test_root";
+import { createTestRoot } from "../../test/test_root";
 import { configureLog } from "../core/log";
 import { NaviHelper } from "../core/navi_helper";
 import { appNavigator } from "../core/navigator";
 import type { NaviTarget, ScreenArgs } from "../core/screen_types";
+import { createFakePlatform } from "../platform";
 import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
 import type { DsUserCtl } from "../shared/ds_user_ctl";
 import { TevoLoginInfo } from "../shared/user_records";
@@ -55,12 +56,13 @@ export function startHomeBed(
   resetShell();
   configureLog({ sink: () => undefined });
   const opened: HomeBed["opened"] = [];
-  const app = renderApp({ firstScreen: () => <div data-screen="blank" /> });
   const http = new FakeHttpClient((request) => {
     const mode = request.fields.find(([key]) => key === "mode")?.[1] ?? "";
     return answers[mode] ?? JSON.stringify({ msg: "ok", data: [] });
   });
-  const root = installTestRoot(app.platform, http);
+  const platform = createFakePlatform();
+  const root = createTestRoot(platform, http);
+  const app = renderApp({ platform, root, firstScreen: () => <div data-screen="blank" /> });
   const { user } = root;
   NaviHelper.useTargets(
     recordingTable(
