@@ -43,7 +43,7 @@ function OrganisationTab({ ctl, name }: { ctl: ListCtl; name: string }): ReactNo
   );
 }
 
-function FindTab({ ctl }: { ctl: AdminFindCtl }): ReactNode {
+function FindTab({ ctl, field }: { ctl: AdminFindCtl; field: FindDelegateCtl }): ReactNode {
   ctl.register(ADMIN_FIND);
   const scope = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -52,7 +52,7 @@ function FindTab({ ctl }: { ctl: AdminFindCtl }): ReactNode {
   return (
     <div ref={scope} className={css.fill}>
       <div className={css.blank4} />
-      <div className={css.search}>{new FindFieldPART("관리자_검색", ctl).view()}</div>
+      <div className={css.search}>{new FindFieldPART("관리자_검색", ctl, field).view()}</div>
       <div className={css.blank4} />
       <div className={css.list}>{new AdminListViewPART("검색_리스트", ctl).view()}</div>
     </div>
@@ -90,7 +90,7 @@ function AdminHomeUI({ tabCtl, field, agencies, feeds, sales, find }: AdminHomeU
           <OrganisationTab key="agency" ctl={agencies} name={AGENCY_LIST} />,
           <OrganisationTab key="feed" ctl={feeds} name={FEED_LIST} />,
           <OrganisationTab key="sales" ctl={sales} name={SALES_LIST} />,
-          <FindTab key="find" ctl={find} />,
+          <FindTab key="find" ctl={find} field={field} />,
         ]}
         bottomBar={new BottomBarPART(tabCtl, "버텀바_1", ["회원 추가"]).view()}
       />

@@ -15,7 +15,13 @@ import { AGENCY_SETTING, SettingAgencyCtl } from "./setting_agency_ctl";
 
 const TITLE = textClass(appBarStyle);
 
-function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
+function AgnecySettingSUB({
+  ctl,
+  field,
+}: {
+  ctl: SettingAgencyCtl;
+  field: FindDelegateCtl;
+}): ReactNode {
   ctl.register(AGENCY_SETTING);
   const scope = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -30,7 +36,7 @@ function AgnecySettingSUB({ ctl }: { ctl: SettingAgencyCtl }): ReactNode {
     >
       <div ref={scope} data-screen="AgnecySettingSUB" className={css.fill}>
         <div className={css.blank4} />
-        <div className={css.search}>{new FindFieldPART("검색", ctl).view()}</div>
+        <div className={css.search}>{new FindFieldPART("검색", ctl, field).view()}</div>
         <div className={css.blank4} />
         <div className={css.list}>
           {new AdminListViewPART("대리점검색_리스트", ctl, ctl).view()}
@@ -50,7 +56,7 @@ export function buildAgnecySettingSUB(deps: ManagerDeps): ReactNode {
         CtlStore.put(VmFindAgency, { create: () => new VmFindAgency(listDepsOf(deps)) }),
       ),
   });
-  CtlStore.put(FindDelegateCtl);
+  const field = CtlStore.put(FindDelegateCtl);
   ctl.init().catch((e: unknown) => log("[ AGENCY ] ", e));
-  return <AgnecySettingSUB ctl={ctl} />;
+  return <AgnecySettingSUB ctl={ctl} field={field} />;
 }

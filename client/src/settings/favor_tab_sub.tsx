@@ -24,12 +24,18 @@ import type { SettingsDeps } from "./settings_deps";
 
 const FAVOR_TABS = ["즐겨찾기 추가", "확인/삭제"] as const;
 
-function SettingFavorTABVW({ ctl }: { ctl: SettingFavorCtl }): ReactNode {
+function SettingFavorTABVW({
+  ctl,
+  field,
+}: {
+  ctl: SettingFavorCtl;
+  field: FindDelegateCtl;
+}): ReactNode {
   ctl.register(FAVOR_FIND);
   return (
     <div className={css.fill}>
       <div className={css.blank8} />
-      <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", ctl).view()}</div>
+      <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", ctl, field).view()}</div>
       <div className={css.list}>
         {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", ctl).view()}
       </div>
@@ -52,9 +58,11 @@ function SettingFavorManagerTABVW({ ctl }: { ctl: SettingFavorManagerCtl }): Rea
 
 function FavorTABSUB({
   find,
+  field,
   manager,
 }: {
   find: SettingFavorCtl;
+  field: FindDelegateCtl;
   manager: SettingFavorManagerCtl;
 }): ReactNode {
   CtlStore.find(FavorTabCtl).register(FAVOR_TAB);
@@ -65,7 +73,7 @@ function FavorTABSUB({
         title="즐겨찾기 설정"
         tabMenu={FAVOR_TABS}
         tabViews={[
-          <SettingFavorTABVW key="find" ctl={find} />,
+          <SettingFavorTABVW key="find" ctl={find} field={field} />,
           <SettingFavorManagerTABVW key="manage" ctl={manager} />,
         ]}
       />
@@ -89,6 +97,6 @@ export function buildFavorTABSUB(deps: SettingsDeps): ReactNode {
   const find = CtlStore.put(SettingFavorCtl, {
     create: () => new SettingFavorCtl(favor, found, manager),
   });
-  CtlStore.put(FindDelegateCtl);
-  return <FavorTABSUB find={find} manager={manager} />;
+  const field = CtlStore.put(FindDelegateCtl);
+  return <FavorTABSUB find={find} field={field} manager={manager} />;
 }

@@ -2,15 +2,10 @@
 // drawn again and can be emptied from outside (a tap beside every control).
 
 import { Ctl } from "../core/ctl";
-import { CtlStore } from "../core/ctl_store";
 import { TextEditingController } from "./fields/text_controller";
 
 export class FindDelegateCtl extends Ctl {
   readonly inController = new TextEditingController();
-
-  static get to(): FindDelegateCtl {
-    return CtlStore.find(FindDelegateCtl);
-  }
 
   override onClose(): void {
     this.inController.dispose();

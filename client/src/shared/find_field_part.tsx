@@ -8,7 +8,7 @@ import type { ActionHost } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonIcon } from "../kit/ionic";
 import { baseStyle, textClass, withSize } from "../kit/sty_global";
-import { FindDelegateCtl, SEARCH_TERM_MISSING } from "./find_delegate_ctl";
+import { type FindDelegateCtl, SEARCH_TERM_MISSING } from "./find_delegate_ctl";
 import css from "./find_field_part.module.css";
 
 const FIND_NAMES: ReadonlySet<string> = new Set(["검색", "관리자_검색", "즐겨찾기_검색"]);
@@ -16,7 +16,7 @@ const INPUT_TEXT = textClass(withSize(baseStyle, 15));
 const FIND_HINT = SEARCH_TERM_MISSING;
 
 const SearchField = observer(function SearchField({ part }: { part: FindFieldPART }) {
-  const holder = FindDelegateCtl.to.inController;
+  const holder = part.field.inController;
   const find = (e?: FormEvent) => {
     e?.preventDefault();
     part.host.onAction(part.name, "find", holder.text);
@@ -45,6 +45,8 @@ export class FindFieldPART implements ViewPieces {
     public name: string,
     /** The screen's controller, which receives "find" with the text. */
     readonly host: ActionHost<"find">,
+    /** The screen's holder of the text, which outlives the field being drawn again. */
+    readonly field: FindDelegateCtl,
   ) {}
 
   view(): ReactNode {
