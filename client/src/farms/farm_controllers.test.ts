@@ -10,6 +10,7 @@ import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { ConnectivityFake } from "../platform/connectivity/connectivity_fake";
 import { isoDay as isoDayOf } from "../platform/date_picker/date_picker";
+import { DatePickerFake } from "../platform/date_picker/date_picker_fake";
 import { FileExportFake } from "../platform/file_export/file_export_fake";
 import { KeyValueFake } from "../platform/key_value/key_value_fake";
 import { OrientationFake } from "../platform/orientation/orientation_fake";
@@ -335,6 +336,25 @@ describe("BeanCtl", () => {
     // the opening start keeps the time of day; a picked day is its midnight
     ctl.setEndDate(end);
     expect(ctl.rangeReversed()).toBe(refused);
+  });
+
+  it("a date button sets the day picked on its end of the range, and a cancel keeps it", async () => {
+    const dates = new DatePickerFake();
+    const now = new Date(2024, 2, 5, 14, 30);
+    const ctl = new BeanCtl(bin, binDeps({ now: () => now, dates }));
+    dates.next = new Date(2024, 1, 20);
+    await ctl.pickDay("start");
+    dates.next = undefined;
+    await ctl.pickDay("end");
+    expect([isoDayOf(ctl.startDate), isoDayOf(ctl.endDate)]).toEqual(["2024-02-20", "2024-03-05"]);
+    dates.next = new Date(2024, 1, 25);
+    await ctl.pickDay("end");
+    expect([isoDayOf(ctl.startDate), isoDayOf(ctl.endDate)]).toEqual(["2024-02-20", "2024-02-25"]);
+    expect(dates.opened.map((o) => [o.min?.getFullYear(), o.max?.getFullYear()])).toEqual([
+      [2000, 2130],
+      [2000, 2130],
+      [2000, 2130],
+    ]);
   });
 
   it("refreshes the applied range, not dates only picked", async () => {
