@@ -3,16 +3,14 @@
 // before the page does). The first screen removes both once it draws the same picture itself (or
 // another one, when it moves on), so the change cannot be seen.
 import { log } from "../core/log";
-import { platform } from "../platform";
+import type { LaunchScreen } from "../platform/launch_screen/launch_screen";
 
 const LAUNCH_FRAME_ID = "launch-frame";
 
 /** Removes the launch frame and the native launch screen; does nothing once they are gone. */
-export function dismissLaunchFrame(): void {
+export function dismissLaunchFrame(launchScreen: LaunchScreen): void {
   const frame = document.getElementById(LAUNCH_FRAME_ID);
   if (!frame) return;
   frame.remove();
-  platform()
-    .launchScreen.hide()
-    .catch((e: unknown) => log("[ LAUNCH ] ", e));
+  launchScreen.hide().catch((e: unknown) => log("[ LAUNCH ] ", e));
 }

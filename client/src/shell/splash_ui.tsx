@@ -15,6 +15,7 @@ import { palette } from "../kit/palette";
 import { baseStyle, styleWith, textClass } from "../kit/sty_global";
 import { useScreenMeasures } from "../kit/use_screen_measures";
 import { HOME_BARS, useSystemBars } from "../kit/use_system_bars";
+import type { LaunchScreen } from "../platform/launch_screen/launch_screen";
 import type { AppDependencies } from "./app_dependencies";
 import { SPLASH_TEXTS, SplashCtl, splashStatusText } from "./splash_ctl";
 import css from "./splash_ui.module.css";
@@ -51,9 +52,15 @@ function SplashLogo({ state }: { state: SplashCtl }): ReactNode {
 
 // The content shows whatever the network does: a slow or missing connection must not leave a
 // blank page (the network screen follows when there is none).
-const SplashContent = observer(function SplashContent({ state }: { state: SplashCtl }) {
+const SplashContent = observer(function SplashContent({
+  state,
+  launchScreen,
+}: {
+  state: SplashCtl;
+  launchScreen: LaunchScreen;
+}) {
   // Before this frame is painted: the launch frame above it shows the same picture.
-  useLayoutEffect(() => dismissLaunchFrame(), []);
+  useLayoutEffect(() => dismissLaunchFrame(launchScreen), [launchScreen]);
   useEffect(() => {
     void markPainted(PAINT_MARKS.firstScreen).then(() => state.contentPainted());
   }, [state]);
@@ -83,14 +90,15 @@ const SplashUI = observer(function SplashUI({ deps }: { deps: SplashRoot }): Rea
       user: deps.user,
     });
   });
+  const { launchScreen } = deps.platform;
   // Started before the first paint rather than after it: the content shows once connected.
   useLayoutEffect(() => {
     state.start();
     return () => {
       state.dispose();
-      dismissLaunchFrame();
+      dismissLaunchFrame(launchScreen);
     };
-  }, [state]);
+  }, [state, launchScreen]);
   useSystemBars(HOME_BARS, true);
   return (
     <IonContent
@@ -98,7 +106,7 @@ const SplashUI = observer(function SplashUI({ deps }: { deps: SplashRoot }): Rea
       data-status={splashStatusText(state.status)}
       style={cssVars({ "--background": palette.white })}
     >
-      <SplashContent state={state} />
+      <SplashContent state={state} launchScreen={launchScreen} />
     </IonContent>
   );
 });
