@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { LOGIN_OF, startHomeBed, stopHomeBed } from "../farms/home_testbed.testkit";
@@ -50,6 +51,20 @@ describe("MySUB", () => {
     ]);
     const card = document.querySelector('[data-part="내_정보"]');
     expect(card?.textContent).toBe("farm@example.com[김농부]");
+  });
+
+  it("follows the session's account details when they are read again", async () => {
+    const bed = await openMyPage({ ...USER, date: "2024-03-05 07:08:09" });
+    await expect.element(page.getByText("행복농장")).toBeVisible();
+    runInAction(() => {
+      bed.user.userInfo = bed.user.userInfo?.copyWith({ name: "박농부", farmName: "가을농장" });
+    });
+    await expect
+      .poll(() => fieldValues().slice(1, 3))
+      .toEqual([
+        ["이름", "박농부"],
+        ["농장명", "가을농장"],
+      ]);
   });
 
   it("writes the current date and time when the account has no join date", async () => {
