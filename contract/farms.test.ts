@@ -6,7 +6,6 @@ import { DsFarmBeanCtl } from "../client/src/farms/ds_farm_bean_ctl";
 import type { BeanSilo, Farm } from "../client/src/farms/farm_records";
 import { VmMonth } from "../client/src/farms/vm_month";
 import { isoDay } from "../client/src/platform/date_picker/date_picker";
-import { FarmList } from "../client/src/shared/list_records";
 import { sql } from "../server/src/db/statements";
 import { chartData } from "../server/src/figures/chart_data";
 import { DEMO_ACCOUNTS, type ServiceSession, signIn, startServiceSession } from "./service_session";
@@ -20,10 +19,6 @@ const binsOf = (f: Farm | undefined): BeanSilo[] =>
 beforeAll(async () => {
   session = await startServiceSession();
   await signIn(session, DEMO_ACCOUNTS.farm);
-  session.user.farmList = FarmList.create({
-    id: DEMO_ACCOUNTS.farm,
-    farmName: session.user.loginInfo?.farmName,
-  });
   const answer = await session.root.farms.fetch(DEMO_ACCOUNTS.farm);
   if (!answer) throw new Error("no farm");
   farm = answer;
