@@ -1,11 +1,9 @@
 // The account commands as the client sends them and the reference service reads them.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { API_SERVICE } from "../client/src/api/api_service";
 import { commandAddress } from "../client/src/api/commands";
 import { LoginException, PswdChangeException, SignupException } from "../client/src/api/exceptions";
 import { formOf } from "../client/src/api/forms";
-import { serviceRegistry } from "../client/src/core/service_registry";
 import { Agency, Feed, Sales } from "../client/src/shared/list_records";
 import { TevoUserInfo, TevoUserRegi } from "../client/src/shared/user_records";
 import { userTypeOf } from "../client/src/shared/user_type";
@@ -126,9 +124,10 @@ describe("logout", () => {
 describe("user information", () => {
   it.each(Object.values(DEMO_ACCOUNTS))("%s reads every field the service sends", async (id) => {
     await signIn(session, id);
-    const raw = await serviceRegistry
-      .get(API_SERVICE)
-      .read(commandAddress("viewUserLnfo"), formOf("viewUserLnfo", { id }));
+    const raw = await session.root.api.read(
+      commandAddress("viewUserLnfo"),
+      formOf("viewUserLnfo", { id }),
+    );
     const info = session.user.userInfo as TevoUserInfo;
     expect(TevoUserInfo.is(info)).toBe(true);
     // every key the service sends is one the record reads, with the same value back; the date
