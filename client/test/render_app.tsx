@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { CtlStore } from "../src/core/ctl_store";
 import { appNavigator, type PageDef } from "../src/core/navigator";
 import { serviceRegistry } from "../src/core/service_registry";
-import { createFakePlatform, type FakePlatform, setPlatform } from "../src/platform";
+import { createFakePlatform, type FakePlatform } from "../src/platform";
 import { MyApp } from "../src/shell/app";
 import type { AppDependencies } from "../src/shell/app_dependencies";
 import { createTestRoot, useScreensOf } from "./test_root";
@@ -31,7 +31,6 @@ export function renderApp(
 ): RenderedApp {
   resetShell();
   const fake = options.platform ?? createFakePlatform();
-  setPlatform(fake);
   serviceRegistry.allowReassignment = true;
   const root = options.root ?? createTestRoot(fake);
   useScreensOf(root);

@@ -1,9 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { createFakePlatform, setPlatform } from "../platform";
+import { createFakePlatform } from "../platform";
 import { ScfdKey, ScfdUI, useScfdKey } from "./scfd_ui";
-import { HOME_BARS } from "./use_system_bars";
+import { HOME_BARS, SystemBarsContext } from "./use_system_bars";
 
 function Drawer() {
   const key = useScfdKey();
@@ -75,8 +75,11 @@ describe("ScfdUI", () => {
 describe("ScfdUI and the system bars", () => {
   it("asks once for a transparent status bar and a white navigation bar when shown", async () => {
     const fake = createFakePlatform();
-    setPlatform(fake);
-    render(<ScfdUI title={<span>로고</span>} />);
+    render(
+      <SystemBarsContext.Provider value={fake.systemBars}>
+        <ScfdUI title={<span>로고</span>} />
+      </SystemBarsContext.Provider>,
+    );
     await expect.poll(() => fake.systemBars.requests).toEqual([HOME_BARS]);
     expect(HOME_BARS).toEqual({
       statusBar: "transparent-dark-icons",

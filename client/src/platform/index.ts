@@ -57,7 +57,7 @@ import { SystemBarsWeb } from "./system_bars/system_bars_web";
 
 export type OsKind = "android" | "ios" | "web";
 
-/** One of each device service. Controllers reach them through `platform()`, never directly. */
+/** One of each device service. Start-up makes it and the root hands each user its part. */
 export interface Platform {
   keyValue: KeyValueStore;
   secureStore: SecureStore;
@@ -168,19 +168,6 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     os: "android",
     ...overrides,
   };
-}
-
-let current: Platform | undefined;
-
-/** The platform in use; made from the real services on first use unless one was set. */
-export function platform(): Platform {
-  current ??= createCapacitorPlatform();
-  return current;
-}
-
-/** Binds the platform for the process (main at start-up, tests before each case). */
-export function setPlatform(p: Platform): void {
-  current = p;
 }
 
 export type { ConnectionKind } from "./connectivity/connectivity";

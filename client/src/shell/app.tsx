@@ -5,6 +5,7 @@ import { IonApp } from "../kit/ionic";
 import { NavigatorView } from "../kit/navigator_view";
 import { OfflineNotice } from "../kit/offline_notice";
 import { useScreenMeasures } from "../kit/use_screen_measures";
+import { SystemBarsContext } from "../kit/use_system_bars";
 import { type PushStartDeps, startAppFirstSetup, startPush } from "../push/push_startup";
 import { buildSplashUI, type SplashRoot } from "./splash_ui";
 
@@ -42,11 +43,13 @@ export function MyApp({
     firstSetup();
   }, [firstSetup]);
   return (
-    <IonApp>
-      <ErrorBoundary>
-        <NavigatorView />
-        <OfflineNotice />
-      </ErrorBoundary>
-    </IonApp>
+    <SystemBarsContext.Provider value={root.platform.systemBars}>
+      <IonApp>
+        <ErrorBoundary>
+          <NavigatorView />
+          <OfflineNotice />
+        </ErrorBoundary>
+      </IonApp>
+    </SystemBarsContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import { closeTopLayer } from "../kit/back_layers";
 import { connectionState } from "../kit/connection_state";
 import { setupIonic } from "../kit/ionic";
 import { showScreenLoadFailure } from "../kit/screen_load_notice";
-import { createCapacitorPlatform, setPlatform } from "../platform";
+import { createCapacitorPlatform } from "../platform";
 import { initNotifications, makeNotiMessagingService } from "../push/push_startup";
 import { MyApp } from "./app";
 // The network screen comes with the first load: offline, its code could not be fetched later.
@@ -23,8 +23,6 @@ export async function main(): Promise<void> {
   window.addEventListener("unhandledrejection", (e) => log("[ ERROR ] unhandled ", e.reason));
   // 1. The toolkit's binding to the platform. The navigator answers the back button itself.
   const device = createCapacitorPlatform();
-  // Until every service is handed its part of the device, some still read it from here.
-  setPlatform(device);
   setupIonic({ mode: "md", hardwareBackButton: false });
   appNavigator.loadFailureNotice = showScreenLoadFailure;
   // 2. The messaging client's default application is made by the push adapter on its first use
