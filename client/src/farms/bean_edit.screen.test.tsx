@@ -48,6 +48,8 @@ async function openModify(): Promise<FakeHttpClient> {
   const root = createTestRoot(platform, http);
   root.user.farmList = FarmList.create({ id: "F1", farmName: "행복농장" });
   renderApp({ platform, root, firstScreen: () => <div data-screen="blank" /> });
+  // The screen's module is fetched first: on a busy machine that alone can outlast a poll.
+  await NaviHelper.preload("BeanModiSUB");
   await act(async () => {
     void NaviHelper.go("BeanModiSUB", "7");
   });

@@ -35,6 +35,8 @@ async function open<K extends NaviTarget>(
   const root = createTestRoot(platform, http);
   root.user.loginInfo = TevoLoginInfo.create({ id: "user@example.com", userLevel: "agency" });
   renderApp({ platform, root, firstScreen: () => <div data-screen="blank" /> });
+  // The screen's module is fetched first: on a busy machine that alone can outlast a poll.
+  await NaviHelper.preload(target);
   await act(async () => {
     void NaviHelper.go(target, ...args);
     await new Promise((r) => setTimeout(r, 20));
