@@ -1,7 +1,7 @@
-// The one way commands reach the service. Data controllers look it up in the service registry
-// under API_SERVICE, build the form with `formOf` (forms.ts), and judge the answer's own codes
-// themselves; every other failure arrives as a problem (outcome.ts), so an answer is always a
-// JSON object.
+// The one way commands reach the service. Data controllers are handed it by the dependency root
+// (start-up also registers it under API_SERVICE), build the form with `formOf` (forms.ts), and
+// judge the answer's own codes themselves; every other failure arrives as a problem (outcome.ts),
+// so an answer is always a JSON object.
 
 import { createToken } from "../core/service_registry";
 import type { CommandForm } from "./forms";
