@@ -1,12 +1,8 @@
 // The client's real data layer wired to the real reference service: the API service over fetch
 // with a cookie jar, the fake platform and the permanent account controllers.
 
-import {
-  type AccountsWiring,
-  unwireAccounts,
-  wireAccounts,
-} from "../client/src/accounts/accounts_testbed.testkit";
 import { FetchHttpClient } from "../client/src/platform/http/http_client_web";
+import { type AccountsWiring, unwireAccounts, wireAccounts } from "../client/test/accounts_testbed";
 import { startTestServer, type TestServer } from "../server/src/testing";
 
 /** The seeded demo accounts, one per level; all share `DEMO_PASSWORD`. */

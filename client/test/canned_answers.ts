@@ -1,6 +1,6 @@
 // Canned answers of the service, in its own keys, built from the few values a test is about:
 // the rest of an answer is what a plain one carries. A test names what it checks, not the shape.
-import type { CannedReply } from "../src/accounts/canned_server.testkit";
+import type { CannedReply } from "./canned_server";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 

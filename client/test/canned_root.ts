@@ -2,10 +2,10 @@
 // data and screen controllers' tests. Nothing is installed or registered anywhere: a test hands
 // the root's parts to what it builds.
 
-import { type CannedServer, startCannedServer } from "../src/accounts/canned_server.testkit";
 import { createFakePlatform, type FakePlatform } from "../src/platform";
 import { FetchHttpClient } from "../src/platform/http/http_client_web";
 import type { AppDependencies } from "../src/shell/app_dependencies";
+import { type CannedServer, startCannedServer } from "./canned_server";
 import { createTestRoot } from "./test_root";
 
 export interface CannedRoot {

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { LOGIN_OF, startHomeBed, stopHomeBed } from "../farms/home_testbed.testkit";
+import { LOGIN_OF, startHomeBed, stopHomeBed } from "../../test/home_testbed";
 import { joinDateText } from "./my_sub";
 
 const USER = {

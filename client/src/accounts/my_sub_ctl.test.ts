@@ -1,14 +1,14 @@
 import { reaction, runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { toastState } from "../core/toast_state";
-import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
-import { TevoLoginInfo } from "../shared/user_records";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "./accounts_testbed.testkit";
+} from "../../test/accounts_testbed";
+import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
+import { TevoLoginInfo } from "../shared/user_records";
 import { MySubCtl } from "./my_sub_ctl";
 
 let bed: Testbed;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestbed, stopTestbed, type Testbed } from "../../test/accounts_testbed";
 import { CtlStore } from "../core/ctl_store";
 import { appNavigator } from "../core/navigator";
 import { toastState } from "../core/toast_state";
 import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
-import { startTestbed, stopTestbed, type Testbed } from "./accounts_testbed.testkit";
 import { RegisterAdminCtl } from "./register_admin_ctl";
 import type { RegisterBaseCtl } from "./register_base_ctl";
 import { RegisterCtl } from "./register_ctl";

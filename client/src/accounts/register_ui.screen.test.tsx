@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { LOGIN_OF, startHomeBed, stopHomeBed } from "../../test/home_testbed";
 import { expectNoPageErrors, watchPageErrors } from "../../test/page_errors";
-import { LOGIN_OF, startHomeBed, stopHomeBed } from "../farms/home_testbed.testkit";
 
 const CODES = {
   viewAgencyCode: JSON.stringify({

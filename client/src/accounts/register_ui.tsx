@@ -7,8 +7,8 @@ import { LAY_ITEM, Lay, LayoutBody, type ViewPieces, WrapPCS } from "../kit/comm
 import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { WideButtonPART } from "../kit/wide_button_part";
-import type { AccountsDeps } from "./accounts_deps";
 import css from "./account_screens.module.css";
+import type { AccountsDeps } from "./accounts_deps";
 import { RegiExtraFORM, RegiFORM } from "./regi_form";
 import { REGISTER_ADMIN_INSTANCE, RegisterAdminCtl } from "./register_admin_ctl";
 import { type RegisterBaseCtl, registerDeps } from "./register_base_ctl";

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
-import { appNavigator } from "../core/navigator";
-import { toastState } from "../core/toast_state";
-import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "./accounts_testbed.testkit";
+} from "../../test/accounts_testbed";
+import { UNKNOWN_REFUSAL_TEXT } from "../api/command_codes";
+import { appNavigator } from "../core/navigator";
+import { toastState } from "../core/toast_state";
+import { PROBLEM_TEXTS } from "../kit/outcome_presenter";
 import { type AccountDeps, SettingAccountCtl } from "./setting_account_ctl";
 import { SettingAccountCtl as DeletionCtl } from "./setting_account_delete_ctl";
 

@@ -11,7 +11,7 @@ import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_fiel
 import css from "./account_screens.module.css";
 import { ACCOUNT_INSTANCE, accountDeps } from "./setting_account_ctl";
 import { SettingAccountCtl } from "./setting_account_delete_ctl";
-import { type AccountRoot, AccountBody } from "./setting_account_sub";
+import { AccountBody, type AccountRoot } from "./setting_account_sub";
 
 const DELETE_NOTICE =
   "* 안내\n회원 탈퇴 후 데이타 복구는\n불가능합니다.\n또한 탈퇴한 아이디로 재가입도\n불가능합니다.";

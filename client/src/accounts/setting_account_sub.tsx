@@ -8,9 +8,9 @@ import { ScfdSub } from "../kit/scfd_sub";
 import { appBarStyle, textClass } from "../kit/sty_global";
 import { EmailidReadonlyFieldPART } from "../shared/fields/emailid_readonly_field_part";
 import { PswdButtonFieldPART } from "../shared/fields/pswd_button_field_part";
-import type { AccountsDeps } from "./accounts_deps";
 import { AccountFORM } from "./account_form";
 import css from "./account_screens.module.css";
+import type { AccountsDeps } from "./accounts_deps";
 import { ACCOUNT_INSTANCE, accountDeps, SettingAccountCtl } from "./setting_account_ctl";
 
 const LAYS: readonly Lay[] = [

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { type HomeBed, LOGIN_OF, startHomeBed, stopHomeBed } from "../../test/home_testbed";
 import { FarmList } from "../shared/list_records";
 import { userTypeOf } from "../shared/user_type";
-import { type HomeBed, LOGIN_OF, startHomeBed, stopHomeBed } from "./home_testbed.testkit";
 
 const FAVOURITES = JSON.stringify({
   msg: "ok",

@@ -4,9 +4,9 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../core/log";
 import { type AppNavigator, appNavigator } from "../core/navigator";
-import { dp } from "../kit/my_size";
-import { palette } from "../kit/palette";
-import { baseStyle, styleWith, textCss } from "../kit/sty_global";
+import { dp } from "./my_size";
+import { palette } from "./palette";
+import { baseStyle, styleWith, textCss } from "./sty_global";
 
 const ERROR_TEXTS = {
   title: "문제가 발생했습니다",

@@ -4,7 +4,7 @@ import {
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "../accounts/accounts_testbed.testkit";
+} from "../../test/accounts_testbed";
 import { DataErrorException, UpdateException } from "../api/exceptions";
 import { problemOf } from "../api/outcome";
 import { type DsRegisterUtilCtl, isIdFree } from "./ds_register_util_ctl";

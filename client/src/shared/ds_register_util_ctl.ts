@@ -3,9 +3,9 @@
 
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
-import { formOf } from "../api/forms";
 import { confirmAfterTimeout } from "../api/confirmed_write";
 import { DataErrorException, UpdateException } from "../api/exceptions";
+import { formOf } from "../api/forms";
 import { refusal } from "../api/outcome";
 import { AnswerShapeError } from "../api/problem";
 import type { Json, JsonObject, RecordValue } from "../api/record_kit";

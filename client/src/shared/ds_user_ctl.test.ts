@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Json } from "../api/record_kit";
 import {
   RECEIVE_TIMEOUT_MS,
   startTestbed,
   stopTestbed,
   type Testbed,
-} from "../accounts/accounts_testbed.testkit";
+} from "../../test/accounts_testbed";
 import {
   GenericHttpException,
   LoginDelayedException,
@@ -17,6 +16,7 @@ import {
 } from "../api/exceptions";
 import { problemOf } from "../api/outcome";
 import type { ApiProblem } from "../api/problem";
+import type { Json } from "../api/record_kit";
 import type { DsUserCtl } from "./ds_user_ctl";
 import { LoginAccount, TevoLoginInfo, TevoUserInfo, TevoUserRegi } from "./user_records";
 

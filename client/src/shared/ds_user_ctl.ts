@@ -1,6 +1,7 @@
 // The session: who is signed in, which farm is being viewed, the account kept for automatic
 // login, and every command about the user's own account.
 
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { ApiService } from "../api/api_service";
 import { commandAddress } from "../api/commands";
 import { confirmAfterTimeout } from "../api/confirmed_write";
@@ -16,7 +17,6 @@ import { type CommandForm, formOf } from "../api/forms";
 import type { LastKnownStore } from "../api/last_known";
 import { refusal } from "../api/outcome";
 import type { Json } from "../api/record_kit";
-import { makeObservable, observableRef, runInAction } from "mobx";
 import { Ctl } from "../core/ctl";
 import { log } from "../core/log";
 import { isServiceFailure } from "../kit/outcome_presenter";

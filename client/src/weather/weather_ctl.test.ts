@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createTestRoot } from "../../test/test_root";
 import { NoConnectionException } from "../api/exceptions";
 import {
   closedPortUrl,
@@ -8,7 +9,6 @@ import {
   reply,
   startLocalServer,
 } from "../api/test_support/local_http_server";
-import { createTestRoot } from "../../test/test_root";
 import { configureLog } from "../core/log";
 import { configureSettings, type Settings, settings } from "../core/settings";
 import { createFakePlatform, type FakePlatform } from "../platform";

@@ -1,18 +1,18 @@
 // The wiring the accounts tests share: a canned service, the real API service over fetch with
 // short time-outs, the fake platform, a dependency root of the test's own and a captured debug log.
 
-import { createTestRoot } from "../../test/test_root";
-import { CtlStore } from "../core/ctl_store";
-import { configureLog } from "../core/log";
-import { configureSettings } from "../core/settings";
-import { createFakePlatform, type FakePlatform } from "../platform";
-import type { HttpClient } from "../platform/http/http_client";
-import { FetchHttpClient } from "../platform/http/http_client_web";
-import type { DsRegisterUtilCtl } from "../shared/ds_register_util_ctl";
-import type { DsUserCtl } from "../shared/ds_user_ctl";
-import type { PushCtl } from "../shared/push_ctl";
-import type { AppDependencies } from "../shell/app_dependencies";
-import { type CannedServer, startCannedServer } from "./canned_server.testkit";
+import { CtlStore } from "../src/core/ctl_store";
+import { configureLog } from "../src/core/log";
+import { configureSettings } from "../src/core/settings";
+import { createFakePlatform, type FakePlatform } from "../src/platform";
+import type { HttpClient } from "../src/platform/http/http_client";
+import { FetchHttpClient } from "../src/platform/http/http_client_web";
+import type { DsRegisterUtilCtl } from "../src/shared/ds_register_util_ctl";
+import type { DsUserCtl } from "../src/shared/ds_user_ctl";
+import type { PushCtl } from "../src/shared/push_ctl";
+import type { AppDependencies } from "../src/shell/app_dependencies";
+import { type CannedServer, startCannedServer } from "./canned_server";
+import { createTestRoot } from "./test_root";
 
 /** The wait after which a held-back answer counts as a receive time-out. */
 export const RECEIVE_TIMEOUT_MS = 1000;

@@ -3,18 +3,18 @@
 // screen is not under test.
 
 import { act } from "@testing-library/react";
-import { recordingTable } from "../../test/recording_screens";
-import { type RenderedApp, renderApp, resetShell } from "../../test/render_app";
-import { createTestRoot } from "../../test/test_root";
-import { configureLog } from "../core/log";
-import { NaviHelper } from "../core/navi_helper";
-import { appNavigator } from "../core/navigator";
-import type { NaviTarget, ScreenArgs } from "../core/screen_types";
-import { createFakePlatform } from "../platform";
-import { type FakeHttpAnswer, FakeHttpClient } from "../platform/http/http_client_fake";
-import type { DsUserCtl } from "../shared/ds_user_ctl";
-import { TevoLoginInfo } from "../shared/user_records";
-import { naviTargets } from "../shell/screen_table";
+import { configureLog } from "../src/core/log";
+import { NaviHelper } from "../src/core/navi_helper";
+import { appNavigator } from "../src/core/navigator";
+import type { NaviTarget, ScreenArgs } from "../src/core/screen_types";
+import { createFakePlatform } from "../src/platform";
+import { type FakeHttpAnswer, FakeHttpClient } from "../src/platform/http/http_client_fake";
+import type { DsUserCtl } from "../src/shared/ds_user_ctl";
+import { TevoLoginInfo } from "../src/shared/user_records";
+import { naviTargets } from "../src/shell/screen_table";
+import { recordingTable } from "./recording_screens";
+import { type RenderedApp, renderApp, resetShell } from "./render_app";
+import { createTestRoot } from "./test_root";
 
 export interface HomeBed {
   app: RenderedApp;
