@@ -17,6 +17,17 @@ export type FormValue = string | number | undefined | null;
 
 type FieldKind = typeof text | typeof maybe;
 
+/** A bin's settings, as both the add and the modify send them. */
+const BIN_FIELDS = {
+  id: maybe,
+  binId: maybe,
+  binName: maybe,
+  capacity: maybe,
+  feedTypeCode: maybe,
+  specieCode: maybe,
+  macAddress: maybe,
+} as const;
+
 const FORMS = {
   // accounts and registration code lists
   loginCheck: { id: text, password: text, token: maybe, oskind: text },
@@ -74,24 +85,8 @@ const FORMS = {
   // settings
   viewSumUpBin: { id: maybe },
   regSumUpBin: { id: maybe, data: text },
-  regBin: {
-    id: maybe,
-    binId: maybe,
-    binName: maybe,
-    capacity: maybe,
-    feedTypeCode: maybe,
-    specieCode: maybe,
-    macAddress: maybe,
-  },
-  modBin: {
-    id: maybe,
-    binId: maybe,
-    binName: maybe,
-    capacity: maybe,
-    feedTypeCode: maybe,
-    specieCode: maybe,
-    macAddress: maybe,
-  },
+  regBin: BIN_FIELDS,
+  modBin: BIN_FIELDS,
   viewBin: { id: maybe, binId: maybe },
   viewGroup: { id: maybe, mode: here },
   viewGroupList: { id: maybe, mode: here },
