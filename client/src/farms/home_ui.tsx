@@ -48,7 +48,7 @@ function homeParts(ctl: HomeCtl, user: DsUserCtl): ViewPieces[] {
     new MenuRectCardPART("농장_리스트", ctl),
     new MenuRectCardPART("빈측정_설정", ctl),
     new TilePART(ctl, "즐겨찾기"),
-    new FavorListViewPART("즐겨찾기_메인_리스트", ctl),
+    new FavorListViewPART("즐겨찾기_메인_리스트", ctl, ctl.vmFavors),
   ];
 }
 

@@ -37,7 +37,7 @@ function SettingFavorTABVW({
       <div className={css.blank8} />
       <div className={css.search}>{new FindFieldPART("즐겨찾기_검색", ctl, field).view()}</div>
       <div className={css.list}>
-        {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", ctl).view()}
+        {new FavorListViewPART("즐겨찾기_세팅_검색결과_리스트", ctl, ctl.vmFind).view()}
       </div>
     </div>
   );
@@ -51,7 +51,7 @@ function SettingFavorManagerTABVW({ ctl }: { ctl: SettingFavorManagerCtl }): Rea
   return (
     <div className={css.scroll}>
       <div className={css.blank28} />
-      {new FavorListViewPART("즐겨찾기_관리_리스트", ctl).view()}
+      {new FavorListViewPART("즐겨찾기_관리_리스트", ctl, ctl.vmFavor).view()}
     </div>
   );
 }

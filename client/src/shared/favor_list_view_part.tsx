@@ -2,7 +2,6 @@
 // screen's list with delete buttons, both over the home screen's model; and the farms found to add.
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
-import { CtlStore } from "../core/ctl_store";
 import type { ActionHost, WordsFor } from "../core/part_action";
 import type { ViewPieces } from "../kit/comm_layer";
 import { IonSpinner } from "../kit/ionic";
@@ -12,14 +11,19 @@ import { textClass, wb1, wh1, withColor } from "../kit/sty_global";
 import css from "./favor_list_view_part.module.css";
 import type { Favorite } from "./favorite_record";
 import { OrvListView } from "./orv_list_view";
-import { VmFavoriteMain } from "./vm_favorite_main";
-import { VmFindFavor } from "./vm_find_favor";
+import type { VmFavoriteMain } from "./vm_favorite_main";
+import type { VmFindFavor } from "./vm_find_favor";
 
 const NAME_STYLE = textClass(wb1);
 const GO_STYLE = textClass(withColor(wh1, palette.accentBlue));
 const DELETE_STYLE = textClass(withColor(wh1, palette.redText));
 const ADD_STYLE = textClass(withColor(wh1, palette.indigo));
 const DENSE = { left: 12, top: 8, right: 12, bottom: 8 };
+
+/** The model each list shows: the farms found, or the favourites. */
+type FavorListModel<N extends string> = N extends "즐겨찾기_세팅_검색결과_리스트"
+  ? VmFindFavor
+  : VmFavoriteMain;
 
 /** The words each list sends. */
 interface FavorListWords {
@@ -60,12 +64,13 @@ const managerRow: RowBuilder = (favorite, part) => (
 
 const PlainList = observer(function PlainList({
   part,
+  model,
   row,
 }: {
   part: FavorListViewPART;
+  model: VmFavoriteMain;
   row: RowBuilder;
 }) {
-  const model = CtlStore.find(VmFavoriteMain);
   if (model.loading && model.items.length === 0) {
     return (
       <div data-part={part.name} className={css.progress}>
@@ -104,8 +109,13 @@ function FoundRow({ favorite, part }: { favorite: Favorite; part: FavorListViewP
   );
 }
 
-const FoundList = observer(function FoundList({ part }: { part: FavorListViewPART }) {
-  const model = CtlStore.find(VmFindFavor);
+const FoundList = observer(function FoundList({
+  part,
+  model,
+}: {
+  part: FavorListViewPART;
+  model: VmFindFavor;
+}) {
   return (
     <OrvListView
       model={model}
@@ -118,23 +128,26 @@ const FoundList = observer(function FoundList({ part }: { part: FavorListViewPAR
 export class FavorListViewPART<N extends string = string> implements ViewPieces {
   /** Takes the words of the list it was made as; the rows send those of its current name. */
   readonly host: FavorListHost<string>;
+  private readonly model: VmFavoriteMain | VmFindFavor;
 
-  /** `name`: the list, which types the controller. */
+  /** `name`: the list, which types the controller and the model the screen hands in. */
   constructor(
     public name: N,
     host: FavorListHost<NoInfer<N>>,
+    model: FavorListModel<NoInfer<N>>,
   ) {
     this.host = host as FavorListHost<string>;
+    this.model = model;
   }
 
   view(): ReactNode {
     switch (this.name) {
       case "즐겨찾기_메인_리스트":
-        return <PlainList part={this} row={mainRow} />;
+        return <PlainList part={this} model={this.model as VmFavoriteMain} row={mainRow} />;
       case "즐겨찾기_관리_리스트":
-        return <PlainList part={this} row={managerRow} />;
+        return <PlainList part={this} model={this.model as VmFavoriteMain} row={managerRow} />;
       case "즐겨찾기_세팅_검색결과_리스트":
-        return <FoundList part={this} />;
+        return <FoundList part={this} model={this.model as VmFindFavor} />;
       default:
         return null;
     }
