@@ -11,11 +11,11 @@ import type { DsRegisterUtilCtl } from "../src/shared/ds_register_util_ctl";
 import type { DsUserCtl } from "../src/shared/ds_user_ctl";
 import type { PushCtl } from "../src/shared/push_ctl";
 import type { AppDependencies } from "../src/shell/app_dependencies";
+import { RECEIVE_TIMEOUT_MS } from "./canned_root";
 import { type CannedServer, startCannedServer } from "./canned_server";
 import { createTestRoot } from "./test_root";
 
-/** The wait after which a held-back answer counts as a receive time-out. */
-export const RECEIVE_TIMEOUT_MS = 1000;
+export { RECEIVE_TIMEOUT_MS };
 
 /** The account side of the client over a transport: what the controllers under test need. */
 export interface AccountsWiring {
